@@ -1,0 +1,47 @@
+/**
+ * Ports and addresses of the demo server, shared by the server itself, the app's build-time defaults,
+ * the test set-up and the browser suite. Every port can be moved with an environment variable so two
+ * checkouts can run side by side.
+ */
+export const demoRoles = ['api', 'publicApi', 'alb', 'waitingRoom', 'analytics', 'checking', 'web'] as const;
+export type DemoRole = (typeof demoRoles)[number];
+
+const defaultPorts: Record<DemoRole, number> = {
+  api: 4711,
+  publicApi: 4712,
+  alb: 4713,
+  waitingRoom: 4714,
+  analytics: 4715,
+  checking: 4716,
+  web: 4717,
+};
+
+const envNames: Record<DemoRole, string> = {
+  api: 'TXL_DEMO_API_PORT',
+  publicApi: 'TXL_DEMO_PUBLIC_API_PORT',
+  alb: 'TXL_DEMO_ALB_PORT',
+  waitingRoom: 'TXL_DEMO_WAITING_ROOM_PORT',
+  analytics: 'TXL_DEMO_ANALYTICS_PORT',
+  checking: 'TXL_DEMO_CHECKING_PORT',
+  web: 'TXL_DEMO_WEB_PORT',
+};
+
+export const demoHost = '127.0.0.1';
+
+/** The port the built app is served on (vite preview). */
+export function appPort(env: Record<string, string | undefined> = process.env): number {
+  return Number(env.TXL_APP_PORT ?? 4710);
+}
+
+export function demoPorts(env: Record<string, string | undefined> = process.env): Record<DemoRole, number> {
+  const ports = { ...defaultPorts };
+  for (const role of demoRoles) {
+    const value = env[envNames[role]];
+    if (value !== undefined && /^\d+$/.test(value)) ports[role] = Number(value);
+  }
+  return ports;
+}
+
+export function demoBaseUrl(role: DemoRole, env: Record<string, string | undefined> = process.env): string {
+  return `http://${demoHost}:${demoPorts(env)[role]}`;
+}

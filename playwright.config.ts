@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+// The browser suite has its own ports so it can run beside `npm start` and the unit suites.
+const e2ePorts: Record<string, string> = {
+  TXL_APP_PORT: '4910',
+  TXL_DEMO_API_PORT: '4911',
+  TXL_DEMO_PUBLIC_API_PORT: '4912',
+  TXL_DEMO_ALB_PORT: '4913',
+  TXL_DEMO_WAITING_ROOM_PORT: '4914',
+  TXL_DEMO_ANALYTICS_PORT: '4915',
+  TXL_DEMO_CHECKING_PORT: '4916',
+  TXL_DEMO_WEB_PORT: '4917',
+};
+for (const [name, value] of Object.entries(e2ePorts)) process.env[name] ??= value;
+process.env.TZ ??= 'Asia/Hong_Kong';
+
+/** Chromium from a setting, else the one on PATH; the suite never downloads a browser. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: appUrl,
+    locale: 'zh-HK',
+    timezoneId: 'Asia/Hong_Kong',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: 'npx tsx demo/main.ts',
+      url: `http://127.0.0.1:${process.env.TXL_DEMO_API_PORT}/__health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e',
+      url: appUrl,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

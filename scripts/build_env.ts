@@ -1,0 +1,30 @@
+import { demoBaseUrl } from '../demo/demo_config.ts';
+
+/**
+ * The app's build-time environment as `define` entries. Every address defaults to the demo server so a
+ * fresh clone runs with no set-up; a deployment sets the TXL_* variables of the same names.
+ */
+export function buildEnv(env: Record<string, string | undefined> = process.env): Record<string, string> {
+  const defaults: Record<string, string> = {
+    TXL_PUBLIC_API_URL: demoBaseUrl('publicApi', env),
+    TXL_API_URL: demoBaseUrl('api', env),
+    TXL_ALB_API_URL: demoBaseUrl('alb', env),
+    TXL_REFERER: demoBaseUrl('web', env),
+    TXL_ANALYTICS_URL: `${demoBaseUrl('analytics', env)}/analytics`,
+    TXL_MPAY_MERCHANT_PAY_URL: `${demoBaseUrl('web', env)}/MPayMobi/MerchantPay.jsp`,
+    TXL_WAITING_ROOM_API_URL: demoBaseUrl('waitingRoom', env),
+    TXL_CHECKING_URL: `${demoBaseUrl('checking', env)}/checking`,
+    TXL_WHATSAPP_HOST: 'https://api.whatsapp.com',
+    TXL_DISPLAY_NAME: '泰莎里',
+    TXL_APP_ID: 'hk.tessaly.shopper',
+    TXL_APP_VERSION_NAME: env.npm_package_version ?? '0.1.0',
+    TXL_APP_VERSION_CODE: '1',
+    // JSON of the push/analytics/crash project options; empty means those services stay off.
+    TXL_FIREBASE_OPTIONS: '',
+  };
+  const out: Record<string, string> = {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    out[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? fallback);
+  }
+  return out;
+}

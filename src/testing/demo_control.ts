@@ -1,0 +1,35 @@
+import { demoBaseUrl, type DemoRole } from '../../demo/demo_config';
+import type { DemoFault } from '../../demo/server/demo_faults';
+import type { LoggedRequest } from '../../demo/server/demo_types';
+
+/** Test-side handle on the demo server's control endpoint. */
+export const demo = {
+  url(role: DemoRole): string {
+    return demoBaseUrl(role);
+  },
+  async reset(scenario = 'default'): Promise<void> {
+    await call('POST', '/__control/reset', { scenario });
+  },
+  async fault(fault: DemoFault): Promise<void> {
+    await call('POST', '/__control/faults', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await call('DELETE', '/__control/faults');
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return (await call('GET', '/__control/log')) as LoggedRequest[];
+  },
+  async clearLog(): Promise<void> {
+    await call('DELETE', '/__control/log');
+  },
+};
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(demoBaseUrl('api') + path, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`demo control ${method} ${path} answered ${res.status}`);
+  return res.status === 204 ? undefined : res.json();
+}
