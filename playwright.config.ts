@@ -1,16 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-// The browser suite has its own ports so it can run beside `npm start` and the unit suites.
+// The browser suite has its own ports so it can run beside `npm start` and the unit suites;
+// TXL_E2E_PORT_BASE moves them.
+const base = Number(process.env.TXL_E2E_PORT_BASE ?? 4910);
 const e2ePorts: Record<string, string> = {
-  TXL_APP_PORT: '4910',
-  TXL_DEMO_API_PORT: '4911',
-  TXL_DEMO_PUBLIC_API_PORT: '4912',
-  TXL_DEMO_ALB_PORT: '4913',
-  TXL_DEMO_WAITING_ROOM_PORT: '4914',
-  TXL_DEMO_ANALYTICS_PORT: '4915',
-  TXL_DEMO_CHECKING_PORT: '4916',
-  TXL_DEMO_WEB_PORT: '4917',
+  TXL_APP_PORT: String(base),
+  TXL_DEMO_API_PORT: String(base + 1),
+  TXL_DEMO_PUBLIC_API_PORT: String(base + 2),
+  TXL_DEMO_ALB_PORT: String(base + 3),
+  TXL_DEMO_WAITING_ROOM_PORT: String(base + 4),
+  TXL_DEMO_ANALYTICS_PORT: String(base + 5),
+  TXL_DEMO_CHECKING_PORT: String(base + 6),
+  TXL_DEMO_WEB_PORT: String(base + 7),
 };
 for (const [name, value] of Object.entries(e2ePorts)) process.env[name] ??= value;
 process.env.TZ ??= 'Asia/Hong_Kong';
@@ -36,7 +38,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
   use: {
     ...devices['Pixel 7'],
     baseURL: appUrl,
@@ -64,7 +66,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e',
+      command: `npx vite build --outDir dist-e2e-${base} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${base}`,
       url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
