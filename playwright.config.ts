@@ -16,6 +16,7 @@ const e2ePorts: Record<string, string> = {
 };
 for (const [name, value] of Object.entries(e2ePorts)) process.env[name] ??= value;
 process.env.TZ ??= 'Asia/Hong_Kong';
+process.env.TXL_E2E_HARNESS = '1';
 
 /** Chromium from a setting, else the one on PATH; the suite never downloads a browser. */
 function chromiumPath(): string | undefined {

@@ -8,5 +8,12 @@ export default defineConfig({
   define: buildEnv(),
   server: { host: demoHost, port: appPort() + 100, strictPort: true },
   preview: { host: demoHost, port: appPort(), strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The browser suite's harness pages are a second entry, built only when the suite asks for them.
+    rollupOptions: process.env.TXL_E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'harness/index.html' } }
+      : undefined,
+  },
 });

@@ -1,0 +1,6 @@
+import { expect, test } from '@playwright/test';
+
+test('the harness mounts a scenario by name', async ({ page }) => {
+  await page.goto('/harness/index.html?scenario=hello');
+  await expect(page.getByTestId('hello')).toHaveText('你好');
+});
