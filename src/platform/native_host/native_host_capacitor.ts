@@ -1,0 +1,40 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { onceRemovable, PlatformError, type ListenerHandle, type NativeHost } from './native_host';
+
+/** Our Capacitor plugin: the Android side implements it natively, a browser gets `TxlChannelWeb`. */
+export interface TxlChannelPlugin {
+  invoke(options: { method: string; arguments?: Record<string, unknown> }): Promise<{ value?: unknown }>;
+  addListener(eventName: string, listener: (event: { payload?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+export const TxlChannelPlugin = registerPlugin<TxlChannelPlugin>('TxlChannel', {
+  web: () => import('./native_host_web').then((m) => new m.TxlChannelWeb()),
+});
+
+function asPlatformError(error: unknown): unknown {
+  if (error instanceof PlatformError) return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const e = error as { code?: unknown; message?: unknown; data?: unknown };
+    return new PlatformError(typeof e.code === 'string' ? e.code : 'ERROR', String(e.message), e.data);
+  }
+  return error;
+}
+
+/** The native host reached through the Capacitor plugin (the web implementation in a browser). */
+export class CapacitorNativeHost implements NativeHost {
+  constructor(private readonly plugin: TxlChannelPlugin = TxlChannelPlugin) {}
+
+  async invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    try {
+      const result = await this.plugin.invoke(args === undefined ? { method } : { method, arguments: args });
+      return result?.value ?? null;
+    } catch (error) {
+      throw asPlatformError(error);
+    }
+  }
+
+  async listen(channel: string, handler: (payload: unknown) => void): Promise<ListenerHandle> {
+    const handle = await this.plugin.addListener(channel, (event) => handler(event?.payload ?? null));
+    return onceRemovable(() => handle.remove());
+  }
+}

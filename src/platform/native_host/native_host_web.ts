@@ -1,0 +1,165 @@
+import { WebPlugin } from '@capacitor/core';
+import { unavailableOnThisPlatform } from './native_host';
+import type { TxlChannelPlugin } from './native_host_capacitor';
+
+declare global {
+  interface Window {
+    /** Lets the browser suite deliver host events (deep links, notification taps) as the device would. */
+    txlWebHost?: { emit(channel: string, payload: unknown): void };
+  }
+}
+
+const appId = import.meta.env.TXL_APP_ID ?? 'hk.tessaly.shopper';
+const vendorIdKey = 'txl.web.vendorId';
+
+type Handler = (args: Record<string, unknown>) => unknown;
+
+/**
+ * What a browser can do of the native host. Payment apps are unavailable (the call fails with a clear
+ * error); the live room and its floating window answer false; everything else is done with web APIs.
+ * Start-up parameters `txl_deeplink` (the launch link) and `txl_notification` (a tapped notification's
+ * payload) let a browser session begin the way a device would.
+ */
+export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
+  #startParams = new URLSearchParams(globalThis.location?.search ?? '');
+  #pendingNotification = this.#startParams.get('txl_notification');
+
+  constructor() {
+    super();
+    if (typeof window !== 'undefined') {
+      window.txlWebHost = { emit: (channel, payload) => this.notifyListeners(channel, { payload }) };
+    }
+  }
+
+  override async addListener(eventName: string, listener: (event: { payload?: unknown }) => void) {
+    const handle = await super.addListener(eventName, listener);
+    if (eventName === `${appId}/notification` && this.#pendingNotification !== null) {
+      const payload = this.#pendingNotification;
+      this.#pendingNotification = null;
+      setTimeout(() => this.notifyListeners(eventName, { payload }), 0);
+    }
+    return handle;
+  }
+
+  async invoke(options: { method: string; arguments?: Record<string, unknown> }): Promise<{ value?: unknown }> {
+    const handler = this.#handlers[options.method];
+    if (handler === undefined) throw unavailableOnThisPlatform(options.method);
+    return { value: (await handler(options.arguments ?? {})) ?? null };
+  }
+
+  #handlers: Record<string, Handler> = {
+    leaveLiveRoom: () => false,
+    openExternalBrowser: ({ url }) => {
+      if (typeof url !== 'string' || !/^https?:/i.test(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    isNotificationEnabled: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    goNotificationSetting: async () => {
+      if (typeof Notification === 'undefined') return false;
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    bocAlipayOpenApp: () => Promise.reject(unavailableOnThisPlatform('bocAlipayOpenApp')),
+    bocAlipayInstallApp: () => Promise.reject(unavailableOnThisPlatform('bocAlipayInstallApp')),
+    payMePay: () => Promise.reject(unavailableOnThisPlatform('payMePay')),
+    bocPay: () => Promise.reject(unavailableOnThisPlatform('bocPay')),
+    octopusPay: () => Promise.reject(unavailableOnThisPlatform('octopusPay')),
+    sortListByChineseStrokeOrder: ({ list }) => {
+      const texts = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+      return [...texts].sort(new Intl.Collator('zh-Hant-u-co-stroke').compare);
+    },
+    getIdfa: () => null,
+    getIdfv: () => {
+      let id = localStorage.getItem(vendorIdKey);
+      if (id === null) {
+        id = crypto.randomUUID();
+        localStorage.setItem(vendorIdKey, id);
+      }
+      return id;
+    },
+    isOtherAudioPlaying: () => false,
+    checkInitialLink: () => this.#startParams.get('txl_deeplink'),
+    setWindowNavigationTranslucent: () => null,
+    goLiveStreaming: () => false,
+    isSameLiveStream: () => false,
+    isInLiveRoom: () => false,
+    checkLivePermission: () => false,
+    requestManageOverLayPermission: () => false,
+    showLiveFloatingWindow: () => false,
+    isSameLiveFloatingWindow: () => false,
+    showNotification: (args) => this.#showNotification(args),
+    shareTo: (args) => this.#shareTo(args),
+    convertAndOpenFile: (args) => this.#download(args),
+    getDisplayMetrics: () => ({
+      fontScale: parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
+      screenScale: window.devicePixelRatio,
+      logicalWidth: window.innerWidth,
+      logicalHeight: window.innerHeight,
+    }),
+  };
+
+  #showNotification({ title, body, payload }: Record<string, unknown>): null {
+    const tap = () => this.notifyListeners(`${appId}/notification`, { payload });
+    const heading = typeof title === 'string' ? title : '';
+    const text = typeof body === 'string' ? body : '';
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      const notification = new Notification(heading, { body: text });
+      notification.onclick = () => {
+        window.focus();
+        tap();
+      };
+      return null;
+    }
+    // Without the browser's permission the notification shows as a banner at the top of the page.
+    const banner = document.createElement('button');
+    banner.type = 'button';
+    banner.className = 'txl-web-notification';
+    banner.style.cssText =
+      'position:fixed;top:8px;left:8px;right:8px;z-index:20000;padding:12px;border:0;border-radius:12px;' +
+      'background:#fff;box-shadow:0 4px 16px rgba(0,0,0,.2);text-align:left;font:inherit;';
+    const strong = document.createElement('strong');
+    strong.textContent = heading;
+    const line = document.createElement('div');
+    line.textContent = text;
+    banner.append(strong, line);
+    banner.onclick = () => {
+      banner.remove();
+      tap();
+    };
+    document.body.append(banner);
+    setTimeout(() => banner.remove(), 8000);
+    return null;
+  }
+
+  async #shareTo({ shareMedia, shareText }: Record<string, unknown>): Promise<null> {
+    const textToShare = typeof shareText === 'string' ? shareText : '';
+    const link = /https?:\/\/\S+/.exec(textToShare)?.[0] ?? '';
+    const address =
+      shareMedia === 'whatsapp'
+        ? `https://api.whatsapp.com/send?text=${encodeURIComponent(textToShare)}`
+        : `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`;
+    window.open(address, '_blank', 'noopener,noreferrer');
+    return null;
+  }
+
+  #download({ base64Str, fileName, mimeType }: Record<string, unknown>): null {
+    const bytes = Uint8Array.from(atob(typeof base64Str === 'string' ? base64Str : ''), (c) => c.charCodeAt(0));
+    const url = URL.createObjectURL(new Blob([bytes], { type: typeof mimeType === 'string' ? mimeType : '' }));
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.download = safeBaseName(typeof fileName === 'string' ? fileName : '');
+    anchor.click();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return null;
+  }
+}
+
+/** A server-given file name reduced to a plain base name (no folders, no control characters). */
+export function safeBaseName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const cleaned = [...base]
+    .filter((ch) => ch.charCodeAt(0) >= 0x20 && !'<>:"|?*'.includes(ch))
+    .join('')
+    .trim();
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'download.pdf' : cleaned;
+}
