@@ -25,6 +25,8 @@ export default defineConfig({
   test: {
     env: { TZ: process.env.TZ },
     restoreMocks: true,
+    // One demo server for the whole run, shared by every project.
+    globalSetup: ['src/testing/global_setup_demo.ts'],
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
     projects: [
       {
@@ -33,7 +35,6 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
-          globalSetup: ['src/testing/global_setup_demo.ts'],
         },
       },
       {
@@ -43,7 +44,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/setup_view.ts'],
-          globalSetup: ['src/testing/global_setup_demo.ts'],
         },
       },
     ],

@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+/**
+ * Build-time deployment values, filled in by scripts/build_env.ts (demo-server addresses unless the
+ * TXL_* variables of the build say otherwise).
+ */
+interface ImportMetaEnv {
+  readonly TXL_PUBLIC_API_URL: string;
+  readonly TXL_API_URL: string;
+  readonly TXL_ALB_API_URL: string;
+  /** The product's web site: scheme and host, no trailing "/". */
+  readonly TXL_REFERER: string;
+  readonly TXL_ANALYTICS_URL: string;
+  readonly TXL_MPAY_MERCHANT_PAY_URL: string;
+  readonly TXL_WAITING_ROOM_API_URL: string;
+  readonly TXL_CHECKING_URL: string;
+  /** The click-to-chat web host, scheme and host only. */
+  readonly TXL_WHATSAPP_HOST: string;
+  readonly TXL_DISPLAY_NAME: string;
+  readonly TXL_APP_ID: string;
+  readonly TXL_APP_VERSION_NAME: string;
+  readonly TXL_APP_VERSION_CODE: string;
+  /** JSON of the push/analytics/crash project options, or empty when those services stay off. */
+  readonly TXL_FIREBASE_OPTIONS: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
