@@ -9,5 +9,7 @@ test('the app starts with its title and no uncaught error', async ({ page }) => 
   await page.goto('/');
   await expect(page).toHaveTitle('泰莎里');
   await expect(page.getByTestId('app-root')).toBeVisible();
+  // The launch screen is released once the root is up.
+  await expect(page.locator('#launch-screen')).toBeHidden();
   expect(errors).toEqual([]);
 });

@@ -1,16 +1,68 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { Application } from './app/application';
+import { TxlChannel } from './app/channel/txl_channel';
+import { FirebaseCrashlyticsUtil, WebFirebaseServices } from './app/firebase/firebase_services';
+import { RemoteMessage } from './app/firebase/remote_message';
+import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
+import { startUp } from './app/start_up';
+import { RecordingCrashReporter } from './platform/crash/crash_port';
+import { CapacitorDevice } from './platform/device/device_capacitor';
+import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
+import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
+import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
+import { WebSystemUi } from './platform/system_ui/system_ui_web';
+import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
+import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 
-function RootPlaceholder() {
-  return <main data-testid="app-root">泰莎里</main>;
+const crash = new RecordingCrashReporter();
+const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
+const container = document.getElementById('root')!;
+let root: Root | undefined;
+
+// Errors the view toolkit catches or cannot recover from reach crash reporting; none ends the app.
+function reactRoot(): Root {
+  root ??= createRoot(container, {
+    onUncaughtError: (error, info) => FirebaseCrashlyticsUtil.recordToolkitError(error, info.componentStack),
+    onCaughtError: (error, info) => FirebaseCrashlyticsUtil.recordToolkitError(error, info.componentStack),
+    onRecoverableError: (error, info) => FirebaseCrashlyticsUtil.recordToolkitError(error, info.componentStack),
+  });
+  return root;
 }
 
-const container = document.getElementById('root');
-if (container !== null) {
-  createRoot(container).render(
-    <StrictMode>
-      <RootPlaceholder />
-    </StrictMode>,
-  );
-  document.getElementById('launch-screen')?.classList.add('released');
-}
+void startUp({
+  crash,
+  systemUi,
+  window,
+  createApplication: () => {
+    const app = new Application(pendingRepoRegistry(), {
+      systemUi,
+      device: new CapacitorDevice(),
+      preferences: new WebPreferencesBackend(),
+      firebase: new WebFirebaseServices(),
+      configureRoutes: () => undefined,
+      appVersionProvider: {
+        checkAppVersion: () => Promise.reject(new Error('the app-version check is not available in this build')),
+      },
+    });
+    TxlChannel.setUp({
+      applicationId: import.meta.env.TXL_APP_ID,
+      host: new CapacitorNativeHost(),
+      events: {
+        notifyDeepLink: (link) => app.notifyDeepLink(link),
+        notifyLiveStreamingLogger: (line) => app.notifyLiveStreamingLogger(line),
+        notifyLiveStreamingState: (state) => app.notifyLiveStreamingState(state),
+        openNotificationAction: (message) => app.openPushNavigation(RemoteMessage.fromMap(message)),
+      },
+    });
+    return app;
+  },
+  renderRoot: () =>
+    reactRoot().render(
+      <StrictMode>
+        <MainAppPlaceholder onMounted={() => void systemUi.releaseLaunchScreen()} />
+      </StrictMode>,
+    ),
+  renderFailure: () => reactRoot().render(<StartUpFailedView onRetry={() => location.reload()} />),
+});

@@ -152,3 +152,31 @@ describe('events', () => {
     );
   });
 });
+
+describe('host contract', () => {
+  it('holds for the test host scripted like a device', async () => {
+    const { runNativeHostContract } = await import('../../platform/native_host/native_host_contract');
+    for (const method of ['leaveLiveRoom', 'isOtherAudioPlaying', 'isSameLiveStream', 'isInLiveRoom']) {
+      host.setDefault(method, () => false);
+    }
+    for (const method of ['checkLivePermission', 'requestManageOverLayPermission', 'showLiveFloatingWindow']) {
+      host.setDefault(method, () => true);
+    }
+    host.setDefault('isSameLiveFloatingWindow', () => false);
+    host.setDefault('sortListByChineseStrokeOrder', (args) => args?.list);
+    host.setDefault('getDisplayMetrics', () => ({
+      fontScale: 1,
+      screenScale: 3,
+      logicalWidth: 412,
+      logicalHeight: 915,
+    }));
+    const channel = TxlChannel.instance;
+    await flush();
+    const results = await runNativeHostContract(
+      channel,
+      (payload) => host.emit(`${appId}/deeplink`, payload),
+      () => events.notifyDeepLink.mock.calls.length,
+    );
+    expect(results.filter((r) => !r.ok)).toEqual([]);
+  });
+});

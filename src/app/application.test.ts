@@ -1,0 +1,202 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice } from '../platform/device/device_fake';
+import { FakeNativeHost } from '../platform/native_host/native_host_fake';
+import { FakePreferencesBackend } from '../platform/storage/preferences_backend_fake';
+import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
+import { fakeRepoRegistry } from '../testing/fake_repo_registry';
+import { Application, type ApplicationPorts } from './application';
+import { TxlChannel } from './channel/txl_channel';
+import { AppEnv, FirebaseEnv } from './config/app_env';
+import type { FirebaseServices } from './firebase/firebase_services';
+import { AppPreferences } from './util/app_preferences';
+import { LateInitializationError } from './util/late_initialization_error';
+
+function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServices>; host?: FakeNativeHost } = {}) {
+  const calls: string[] = [];
+  const systemUi = new FakeSystemUi();
+  const device = options.device ?? new FakeDevice();
+  const host = options.host ?? new FakeNativeHost();
+  host.setDefault('getDisplayMetrics', () => ({ fontScale: 1, screenScale: 2.75 }));
+  host.setDefault('getIdfv', () => 'vendor-id-1');
+  const preferences = new FakePreferencesBackend();
+  const firebase: FirebaseServices = {
+    initializeApp: async () => void calls.push('firebase.initializeApp'),
+    initCrashlytics: async () => void calls.push('firebase.initCrashlytics'),
+    initMessaging: async () => void calls.push('firebase.initMessaging'),
+    ...options.firebase,
+  };
+  const { registry, calls: repoCalls } = fakeRepoRegistry();
+  const ports: ApplicationPorts = {
+    systemUi,
+    device,
+    preferences,
+    firebase,
+    configureRoutes: () => void calls.push('configureRoutes'),
+    appVersionProvider: { checkAppVersion: async () => [] },
+    displayMetricsTimeoutMs: 50,
+  };
+  const app = new Application(registry, ports);
+  TxlChannel.setUp({ applicationId: 'hk.test', host, events: app as never });
+  return { app, calls, systemUi, host, preferences, repoCalls, device };
+}
+
+describe('set-once environment', () => {
+  it('fails a read before the assignment and a second assignment, keeping the first record', () => {
+    expect(() => Application.appEnv).toThrow(LateInitializationError);
+    const first = AppEnv.fromBuild();
+    Application.appEnv = first;
+    expect(() => (Application.appEnv = AppEnv.fromBuild())).toThrow("Field 'appEnv' has already been initialized.");
+    expect(Application.appEnv).toBe(first);
+    Application.firebaseEnv = FirebaseEnv.fromJsonText('');
+    expect(() => (Application.firebaseEnv = FirebaseEnv.fromJsonText(''))).toThrow(/firebaseEnv/);
+  });
+});
+
+describe('streams', () => {
+  it('seeds the replaying streams and gives late listeners of publishing streams nothing', async () => {
+    const { app } = setUp();
+    expect(await firstValueFrom(app.liveStreamingStateStream)).toEqual({});
+    expect(await firstValueFrom(app.liveFloatingWindowAvailableStream)).toBe(false);
+
+    app.notifyDeepLink({ url: 'a' });
+    app.notifyApiError(new Error('x'));
+    const late: unknown[] = [];
+    app.deeplinkUriStream.subscribe((v) => late.push(v));
+    app.apiErrorStream.subscribe((v) => late.push(v));
+    app.forceUpdateStream.subscribe((v) => late.push(v));
+    expect(late).toEqual([]);
+  });
+
+  it('replays the push message, including a null that clears it, but nothing before the first', () => {
+    const { app } = setUp();
+    const seen: unknown[] = [];
+    app.pushNotificationStream.subscribe((v) => seen.push(v)).unsubscribe();
+    expect(seen).toEqual([]);
+    app.openPushNavigation(null);
+    app.pushNotificationStream.subscribe((v) => seen.push(v));
+    expect(seen).toEqual([null]);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{}, false],
+    [{ isFloatingWindowVisible: true }, true],
+    [{ isFloatingWindowVisible: false }, false],
+  ])('isLiveFloatingWindowVisible for %j is %s', (state, visible) => {
+    const { app } = setUp();
+    app.notifyLiveStreamingState(state);
+    expect(app.isLiveFloatingWindowVisible).toBe(visible);
+  });
+});
+
+describe('init', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('runs its steps in order and builds the device description', async () => {
+    const { app, calls, systemUi, host } = setUp();
+    await app.init();
+    expect(systemUi.calls.slice(0, 2)).toEqual(['statusBar', 'lockPortrait']);
+    expect(calls).toEqual([
+      'firebase.initializeApp',
+      'firebase.initCrashlytics',
+      'firebase.initMessaging',
+      'configureRoutes',
+    ]);
+    expect(host.calls.map((c) => c.method)).toEqual(['getDisplayMetrics', 'getIdfv']);
+    expect(app.deviceInfo.toJson()).toEqual({
+      lang: 'zh_Hant_HK',
+      device_brand: 'Google',
+      device_model: 'Pixel 7',
+      os_version: '34',
+      platform: 'Android',
+      app_version_name: '1.2.3',
+      app_version_code: '123',
+      display_metrics: { fontScale: 1, screenScale: 2.75 },
+    });
+    expect((await firstValueFrom(app.applicationConfigStream)).locale.languageCode).toBe('zh');
+    expect(AppPreferences.getCid()).toBe('vendor-id-1');
+    expect(AppPreferences.getIsGoogleServiceAvailable()).toBe(true);
+  });
+
+  it.each<[string | null, string, string]>([
+    [null, 'en_US', 'en'],
+    ['zh-Hant-HK', 'zh_Hant_HK', 'zh'],
+    ['en-US#u-nu', 'en_USu_nu', 'en'],
+  ])('reads the locale tag %j as lang %j', async (tag, lang, language) => {
+    const device = new FakeDevice();
+    device.locale = tag;
+    const { app } = setUp({ device });
+    await app.init();
+    expect(app.deviceInfo.lang).toBe(lang);
+    expect(app.applicationConfig.locale.languageCode).toBe(language);
+  });
+
+  it('continues when a push service step fails, skipping the steps after it', async () => {
+    const { app, calls } = setUp({
+      firebase: {
+        initCrashlytics: async () => {
+          throw new Error('no crash service');
+        },
+      },
+    });
+    await app.init();
+    expect(calls).toEqual(['firebase.initializeApp', 'configureRoutes']);
+  });
+
+  it.each<[string, (d: FakeDevice) => void]>([
+    ['missing', (d) => (d.playServices = 'serviceMissing')],
+    ['failing', (d) => (d.failPlayServices = true)],
+  ])('stores false for Play services when the check is %s', async (_name, change) => {
+    const device = new FakeDevice();
+    change(device);
+    const { app } = setUp({ device });
+    await app.init();
+    expect(AppPreferences.getIsGoogleServiceAvailable()).toBe(false);
+  });
+
+  it('goes on without display metrics when the host never answers', async () => {
+    const host = new FakeNativeHost();
+    const { app } = setUp({ host });
+    host.setDefault('getDisplayMetrics', () => new Promise(() => undefined));
+    await app.init();
+    expect(app.deviceInfo.displayMetrics.toJson()).toEqual({});
+  });
+
+  it('refuses a second device description', async () => {
+    const { app } = setUp();
+    await app.init();
+    await expect(app.init()).rejects.toThrow("Field '_deviceInfo' has already been initialized.");
+  });
+});
+
+describe('cart loading', () => {
+  it('makes every load of prepareCarts in order even with an empty cart map', async () => {
+    const { registry, calls } = fakeRepoRegistry();
+    const app = new Application(registry, {} as ApplicationPorts);
+    expect(await app.prepareCarts()).toEqual([]);
+    expect(calls).toEqual([
+      'dealsRepo.getDealGroupsListByIds [[],{"isUpdateExistingDealGroup":true}]',
+      'dealsRepo.getCartRedemptionDealGroupList',
+      'couponRepo.getCoupons',
+      'userRepo.getUserInfo',
+      'settingsRepo.getSettings [{"filterPayment":true}]',
+      'paymentInfoRepo.getPaymentInfos',
+      'cartRepo.getCarts',
+    ]);
+  });
+
+  it('loads the reward preview only for a signed-in user with a rank, and passes clearAllCarts on', async () => {
+    const line = { deal: { dealGroupId: 'g7' } };
+    const { registry, calls } = fakeRepoRegistry({ cartLines: { '1': line }, user: { rankCode: 'GOLD' } });
+    const app = new Application(registry, {} as ApplicationPorts);
+    expect(await app.prepareCarts()).toEqual([line]);
+    expect(calls.at(-1)).toBe('cartRepo.getCartRewards');
+    calls.length = 0;
+    await app.updateDealGroupsAndCarts({ clearAllCarts: false });
+    expect(calls).toEqual([
+      'dealsRepo.getDealGroupsListByIds [["g7"],{"isUpdateExistingDealGroup":true}]',
+      'dealsRepo.getDealUserInfos',
+      'cartRepo.getCarts [{"clearAllCarts":false}]',
+    ]);
+  });
+});

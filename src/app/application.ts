@@ -1,0 +1,316 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import type { DevicePort } from '../platform/device/device_port';
+import type { PreferencesBackend } from '../platform/storage/preferences_backend';
+import type { SystemUi } from '../platform/system_ui/system_ui';
+import { ApplicationConfig } from './application_config';
+import { TxlChannel } from './channel/txl_channel';
+import type { AppEnv, FirebaseEnv } from './config/app_env';
+import type { FirebaseServices } from './firebase/firebase_services';
+import { PushLandingContext } from './firebase/push_landing_context';
+import type { RemoteMessage } from './firebase/remote_message';
+import { DataTrackingQueueManager } from './manager/data_tracking_queue_manager';
+import { FileStorageManager } from './manager/file_storage_manager';
+import { DeviceInfo } from './model/device_info/device_info';
+import { DisplayMetrics } from './model/device_info/display_metrics';
+import type { ForceUpdate } from './model/response/server_string/force_update';
+import type { AppVersionProviderLike, CartLineLike, RepoRegistry } from './repo/repo_registry';
+import { AppPreferences } from './util/app_preferences';
+import { debugPrint } from './util/debug_print';
+import { LateField } from './util/late_initialization_error';
+import { OLogger } from './util/o_logger';
+import { Replaying } from './util/replaying';
+
+/** The host facilities start-up needs; `main` passes the device or browser ones, tests pass fakes. */
+export interface ApplicationPorts {
+  systemUi: SystemUi;
+  device: DevicePort;
+  preferences: PreferencesBackend;
+  firebase: FirebaseServices;
+  /** Fills the route table; the shell's route list. */
+  configureRoutes: () => void;
+  /** The forced-update check of the public API host. */
+  appVersionProvider: AppVersionProviderLike;
+  /** How long start-up waits for the host's display metrics before going on without them. */
+  displayMetricsTimeoutMs?: number;
+}
+
+const defaultDisplayMetricsTimeoutMs = 3000;
+
+/**
+ * The one object everything outside a single screen hangs off: the environment, the device description,
+ * the repositories and the application-wide event streams. `main` builds it once and registers it as
+ * `Application.instance`; tests build their own from fakes.
+ */
+export class Application<Line extends CartLineLike = CartLineLike> {
+  static readonly #appEnv = new LateField<AppEnv>('appEnv', true);
+  static readonly #firebaseEnv = new LateField<FirebaseEnv>('firebaseEnv', true);
+  static #instance: Application | undefined;
+
+  static get appEnv(): AppEnv {
+    return Application.#appEnv.value;
+  }
+  static set appEnv(env: AppEnv) {
+    Application.#appEnv.value = env;
+  }
+  static get firebaseEnv(): FirebaseEnv {
+    return Application.#firebaseEnv.value;
+  }
+  static set firebaseEnv(env: FirebaseEnv) {
+    Application.#firebaseEnv.value = env;
+  }
+
+  static get instance(): Application {
+    if (Application.#instance === undefined) throw new Error('Application.instance is used before start-up made it');
+    return Application.#instance;
+  }
+
+  /** Registers the process's application object; done once by `main`. */
+  static register(app: Application): void {
+    Application.#instance = app;
+  }
+
+  isClipboardDeeplinkChecked = false;
+  /** True until the splash page ends the cold start; while true every route resolves to the splash page. */
+  isColdStart = true;
+
+  readonly #deviceInfo = new LateField<DeviceInfo>('_deviceInfo', true);
+  readonly #applicationConfigSubject = new LateField<Replaying<ApplicationConfig>>('_applicationConfigSubject', true);
+
+  readonly #deeplinkUriSubject = new Subject<Record<string, unknown>>();
+  readonly #liveStreamingLoggerSubject = new Subject<string>();
+  readonly #liveStreamingStateSubject = new BehaviorSubject<Record<string, unknown>>({});
+  readonly #liveFloatingWindowAvailableSubject = new BehaviorSubject<boolean>(false);
+  readonly #apiErrorSubject = new Subject<unknown>();
+  readonly #forceUpdateSubject = new Subject<ForceUpdate>();
+  readonly #pushNotificationSubject = new Replaying<RemoteMessage | null>();
+  readonly #deepLinkQueryParamsSubject = new Replaying<Record<string, unknown>>();
+
+  readonly repos: RepoRegistry<Line>;
+  readonly #ports: ApplicationPorts;
+
+  constructor(repos: RepoRegistry<Line>, ports: ApplicationPorts) {
+    this.repos = repos;
+    this.#ports = ports;
+  }
+
+  // ---- repositories, by the names blocs reach them through ----
+  get userRepo() {
+    return this.repos.userRepo;
+  }
+  get dealsRepo() {
+    return this.repos.dealsRepo;
+  }
+  get cartRepo() {
+    return this.repos.cartRepo;
+  }
+  get couponRepo() {
+    return this.repos.couponRepo;
+  }
+  get settingsRepo() {
+    return this.repos.settingsRepo;
+  }
+  get paymentInfoRepo() {
+    return this.repos.paymentInfoRepo;
+  }
+
+  // ---- application-wide streams ----
+  get deeplinkUriStream(): Observable<Record<string, unknown>> {
+    return this.#deeplinkUriSubject.asObservable();
+  }
+  get liveStreamingLoggerStream(): Observable<string> {
+    return this.#liveStreamingLoggerSubject.asObservable();
+  }
+  get liveStreamingStateStream(): Observable<Record<string, unknown>> {
+    return this.#liveStreamingStateSubject.asObservable();
+  }
+  get liveFloatingWindowAvailableStream(): Observable<boolean> {
+    return this.#liveFloatingWindowAvailableSubject.asObservable();
+  }
+  get apiErrorStream(): Observable<unknown> {
+    return this.#apiErrorSubject.asObservable();
+  }
+  get forceUpdateStream(): Observable<ForceUpdate> {
+    return this.#forceUpdateSubject.asObservable();
+  }
+  get pushNotificationStream(): Observable<RemoteMessage | null> {
+    return this.#pushNotificationSubject.stream;
+  }
+  get deepLinkQueryParamsStream(): Observable<Record<string, unknown>> {
+    return this.#deepLinkQueryParamsSubject.stream;
+  }
+  get applicationConfigStream(): Observable<ApplicationConfig> {
+    return this.#applicationConfigSubject.value.stream;
+  }
+  get applicationConfig(): ApplicationConfig {
+    return this.#applicationConfigSubject.value.value;
+  }
+
+  get deviceInfo(): DeviceInfo {
+    return this.#deviceInfo.value;
+  }
+
+  notifyApiError(error: unknown): void {
+    this.#apiErrorSubject.next(error);
+  }
+  notifyNeedForceUpdate(update: ForceUpdate): void {
+    this.#forceUpdateSubject.next(update);
+  }
+  /** Publishes a push message; null clears the replayed one once it was handled. */
+  openPushNavigation(message: RemoteMessage | null): void {
+    this.#pushNotificationSubject.next(message);
+  }
+  notifyDeepLink(link: Record<string, unknown>): void {
+    this.#deeplinkUriSubject.next(link);
+  }
+  notifyDeepLinkQueryParams(params: Record<string, unknown>): void {
+    this.#deepLinkQueryParamsSubject.next(params);
+  }
+  notifyLiveStreamingLogger(line: string): void {
+    this.#liveStreamingLoggerSubject.next(line);
+  }
+  notifyLiveStreamingState(state: Record<string, unknown>): void {
+    this.#liveStreamingStateSubject.next(state);
+  }
+  notifyLiveFloatingWindowAvailable(): void {
+    this.#liveFloatingWindowAvailableSubject.next(true);
+  }
+
+  get liveStreamingStateMap(): Record<string, unknown> {
+    return this.#liveStreamingStateSubject.value;
+  }
+  get liveFloatingWindowAvailable(): boolean {
+    return this.#liveFloatingWindowAvailableSubject.value;
+  }
+  get isLiveFloatingWindowVisible(): boolean {
+    return this.liveStreamingStateMap.isFloatingWindowVisible === true;
+  }
+
+  updateColdStart(): void {
+    this.isColdStart = false;
+  }
+
+  /**
+   * Brings the core up, in order; awaited steps finish before the next starts. The guarded steps (the
+   * push, analytics and crash services, the Play services check) never fail start-up; any other failing
+   * step fails `init`, and `main` then shows its start-up failure page.
+   */
+  async init(): Promise<void> {
+    const { systemUi } = this.#ports;
+    await systemUi.setTransparentStatusBarWithDarkIcons();
+    void systemUi
+      .lockPortrait()
+      .catch((error: unknown) => OLogger.application.warning(`lockPortrait: ${String(error)}`));
+    await AppPreferences.init(this.#ports.preferences);
+    this.#deviceInfo.value = await this.#getDeviceInfo();
+    const locale = await AppPreferences.getLanguageSettings(this.deviceInfo.lang);
+    const config = new Replaying<ApplicationConfig>();
+    config.next(new ApplicationConfig(locale));
+    this.#applicationConfigSubject.value = config;
+    await this.#initFirebaseServices();
+    await this.#checkGoogleApiAvailability();
+    this.#ports.configureRoutes();
+    PushLandingContext.clear();
+    DataTrackingQueueManager.instance.channel = () => TxlChannel.instance;
+    await DataTrackingQueueManager.instance.init();
+    await FileStorageManager.instance.init();
+  }
+
+  async #getDeviceInfo(): Promise<DeviceInfo> {
+    const { device } = this.#ports;
+    const lang = ((await device.localeTag()) ?? 'en_US').replaceAll('-', '_').replaceAll('#', '');
+    const packageInfo = await device.packageInfo();
+    const displayMetrics = await this.#displayMetrics();
+    const details = await device.deviceDetails();
+    return new DeviceInfo({
+      lang,
+      deviceBrand: details.manufacturer,
+      deviceModel: details.model,
+      osVersion: String(details.apiLevel),
+      appVersionName: packageInfo.versionName,
+      appVersionCode: packageInfo.buildNumber,
+      displayMetrics,
+    });
+  }
+
+  /**
+   * The host's screen figures. A host that fails, answers something unreadable or never answers must not
+   * hold start-up: after the time-out the device description goes on without them.
+   */
+  async #displayMetrics(): Promise<DisplayMetrics> {
+    const empty = () =>
+      DisplayMetrics.fromJson({ fontScale: null, screenScale: null, logicalWidth: null, logicalHeight: null });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), this.#ports.displayMetricsTimeoutMs ?? defaultDisplayMetricsTimeoutMs);
+    });
+    try {
+      const answer = await Promise.race([TxlChannel.instance.getDisplayMetrics(), timeout]);
+      if (answer === null) {
+        OLogger.application.warning('getDisplayMetrics: no answer from the host in time');
+        return empty();
+      }
+      return DisplayMetrics.fromJson(answer);
+    } catch (error) {
+      OLogger.application.warning(`getDisplayMetrics failed: ${String(error)}`);
+      return empty();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async #initFirebaseServices(): Promise<void> {
+    const { firebase } = this.#ports;
+    try {
+      await firebase.initializeApp(Application.firebaseEnv);
+      await firebase.initCrashlytics();
+      await firebase.initMessaging();
+    } catch (error) {
+      OLogger.application.fine(`Firebase service init error: ${String(error)}`);
+    }
+  }
+
+  async #checkGoogleApiAvailability(): Promise<void> {
+    let available = false;
+    try {
+      available = (await this.#ports.device.playServicesAvailability()) === 'success';
+      debugPrint(`GooglePlayServicesAvailability : ${available}`);
+    } catch (error) {
+      OLogger.application.fine(`Firebase service init error: ${String(error)}`);
+    }
+    await AppPreferences.setIsGoogleServiceAvailable(available);
+  }
+
+  /** The forced-update records for this app version; any record at all means the app must be updated. */
+  checkAppVersion(): Promise<ForceUpdate[]> {
+    return this.#ports.appVersionProvider.checkAppVersion(this.deviceInfo.appVersionCode);
+  }
+
+  #cartDealGroupIds(): string[] {
+    const map = this.repos.cartRepo.cartMap;
+    const lines = map instanceof Map ? [...map.values()] : Object.values(map as Record<string, Line>);
+    return lines.map((line) => line.deal.dealGroupId);
+  }
+
+  /** Reloads what the cart page needs, in order; a failing step ends it with that failure. */
+  async prepareCarts(): Promise<Line[]> {
+    const r = this.repos;
+    await r.dealsRepo.getDealGroupsListByIds(this.#cartDealGroupIds(), { isUpdateExistingDealGroup: true });
+    await r.dealsRepo.getCartRedemptionDealGroupList();
+    await r.couponRepo.getCoupons();
+    await r.userRepo.getUserInfo();
+    await r.settingsRepo.getSettings({ filterPayment: true });
+    await r.paymentInfoRepo.getPaymentInfos();
+    const carts = await r.cartRepo.getCarts();
+    const user = r.userRepo.currentUser;
+    if (user !== null && typeof user.rankCode === 'string') await r.cartRepo.getCartRewards();
+    return carts;
+  }
+
+  /** Reloads the cart's deal groups, the per-user deal counters and the carts. */
+  async updateDealGroupsAndCarts({ clearAllCarts = true }: { clearAllCarts?: boolean } = {}): Promise<void> {
+    const r = this.repos;
+    await r.dealsRepo.getDealGroupsListByIds(this.#cartDealGroupIds(), { isUpdateExistingDealGroup: true });
+    await r.dealsRepo.getDealUserInfos();
+    await r.cartRepo.getCarts({ clearAllCarts });
+  }
+}

@@ -1,0 +1,24 @@
+import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry';
+
+/**
+ * The registry start-up uses for repositories whose classes are not part of the app yet: each call fails
+ * with a clear error instead of doing nothing, so a screen that reaches one shows its error dialog.
+ */
+export function pendingRepoRegistry(): RepoRegistry {
+  const pending = (name: string): object =>
+    new Proxy(
+      {},
+      {
+        get: (_target, member) =>
+          member === 'then' || typeof member === 'symbol'
+            ? undefined
+            : member === 'cartMap'
+              ? {}
+              : member === 'currentUser'
+                ? null
+                : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
+      },
+    );
+  const factories = Object.fromEntries(repoOrder.map((name) => [name, () => pending(name)]));
+  return buildRepoRegistry(factories as { [K in keyof RepoRegistry]: () => RepoRegistry[K] });
+}

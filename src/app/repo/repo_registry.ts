@@ -1,0 +1,119 @@
+import type { ForceUpdate } from '../model/response/server_string/force_update';
+
+/**
+ * The repositories the application object owns, by the members the core itself calls. Each later
+ * repository class satisfies its interface here, so it drops in without touching `Application`; tests
+ * build the registry from fakes. Members the core does not call are left to each repository's own type.
+ */
+
+/** A cart line as the core reads it: the deal's group id. */
+export interface CartLineLike {
+  readonly deal: { readonly dealGroupId: string };
+}
+
+export interface UserRepoLike {
+  /** The signed-in user (null or absent for a guest). */
+  readonly currentUser: { readonly rankCode?: string | null } | null;
+  getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
+}
+
+export interface DealsRepoLike {
+  getDealGroupsListByIds(ids: readonly string[], options?: { isUpdateExistingDealGroup?: boolean }): Promise<unknown>;
+  getCartRedemptionDealGroupList(): Promise<unknown>;
+  getDealUserInfos(): Promise<unknown>;
+}
+
+export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
+  /** The latest cart map from cart-line key to line; empty when none was published yet. */
+  readonly cartMap: ReadonlyMap<string, Line> | Readonly<Record<string, Line>>;
+  getCarts(options?: { clearAllCarts?: boolean }): Promise<Line[]>;
+  getCartRewards(): Promise<unknown>;
+}
+
+export interface CouponRepoLike {
+  getCoupons(): Promise<unknown>;
+}
+
+export interface SettingsRepoLike {
+  getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
+}
+
+export interface PaymentInfoRepoLike {
+  getPaymentInfos(): Promise<unknown>;
+}
+
+/** The forced-update check of the public API host. */
+export interface AppVersionProviderLike {
+  checkAppVersion(appVersionCode: string): Promise<ForceUpdate[]>;
+}
+
+/** The 28 repositories in the order the application object creates them. */
+export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
+  readonly userRepo: UserRepoLike;
+  readonly dealsRepo: DealsRepoLike;
+  readonly bannerRepo: object;
+  readonly shippingRepo: object;
+  readonly cartRepo: CartRepoLike<Line>;
+  readonly orderRepo: object;
+  readonly couponRepo: CouponRepoLike;
+  readonly redemptionRepo: object;
+  readonly paymentInfoRepo: PaymentInfoRepoLike;
+  readonly checkInRepo: object;
+  readonly settingsRepo: SettingsRepoLike;
+  readonly stringDisplaysRepo: object;
+  readonly messageRepo: object;
+  readonly announcementBarRepo: object;
+  readonly liveBannerRepo: object;
+  readonly tDollarRepo: object;
+  readonly logRepo: object;
+  readonly visaRepo: object;
+  readonly initialRepo: object;
+  readonly urlRepo: object;
+  readonly pickupNotificationRepo: object;
+  readonly thematicPromotionRepo: object;
+  readonly promotionSectionRepo: object;
+  readonly searchRepo: object;
+  readonly abTestRepo: object;
+  readonly promotionSelectionRepo: object;
+  readonly passwordSecurityRepo: object;
+  readonly paymentCryptoRepo: object;
+}
+
+/** The creation order, which is also the order the registry factory must build them in. */
+export const repoOrder = [
+  'userRepo',
+  'dealsRepo',
+  'bannerRepo',
+  'shippingRepo',
+  'cartRepo',
+  'orderRepo',
+  'couponRepo',
+  'redemptionRepo',
+  'paymentInfoRepo',
+  'checkInRepo',
+  'settingsRepo',
+  'stringDisplaysRepo',
+  'messageRepo',
+  'announcementBarRepo',
+  'liveBannerRepo',
+  'tDollarRepo',
+  'logRepo',
+  'visaRepo',
+  'initialRepo',
+  'urlRepo',
+  'pickupNotificationRepo',
+  'thematicPromotionRepo',
+  'promotionSectionRepo',
+  'searchRepo',
+  'abTestRepo',
+  'promotionSelectionRepo',
+  'passwordSecurityRepo',
+  'paymentCryptoRepo',
+] as const satisfies readonly (keyof RepoRegistry)[];
+
+/** Builds each repository in creation order through its factory. */
+export function buildRepoRegistry<R extends RepoRegistry>(factories: { [K in keyof R]: () => R[K] }): R {
+  const registry = {} as R;
+  for (const name of repoOrder) (registry as Record<string, unknown>)[name] = factories[name as keyof R]();
+  return registry;
+}
