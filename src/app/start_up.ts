@@ -24,7 +24,7 @@ export interface StartUpSteps {
  * and a page with a retry takes its place.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
-  FirebaseCrashlyticsUtil.use(steps.crash);
+  FirebaseCrashlyticsUtil.setReporter(steps.crash);
   steps.window.addEventListener('error', (event) => {
     const e = event as ErrorEvent;
     FirebaseCrashlyticsUtil.logError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined);

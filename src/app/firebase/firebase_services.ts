@@ -22,7 +22,7 @@ export class WebFirebaseServices implements FirebaseServices {
 export class FirebaseCrashlyticsUtil {
   static #port: CrashPort | undefined;
 
-  static use(port: CrashPort): void {
+  static setReporter(port: CrashPort): void {
     FirebaseCrashlyticsUtil.#port = port;
   }
 
