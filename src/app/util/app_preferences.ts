@@ -3,6 +3,7 @@ import type { PreferenceValue, PreferencesBackend } from '../../platform/storage
 import { isJsonMap, RecordReadError } from '../model/codec';
 import { DataTrackingPage } from '../model/request/data_tracking/data_tracking_page';
 import { LateField } from './late_initialization_error';
+import { SettingValues } from '../model/response/setting/setting';
 import { OLogger } from './o_logger';
 
 /** The persistent preference keys. Their texts are stored data: never change one. */
@@ -271,19 +272,9 @@ export class AppPreferences {
   static #isExcluded(address: string): boolean {
     const setting = AppPreferences.#settingLookup?.(excludePatternsSetting);
     if (setting === null || setting === undefined) return false;
-    return setting.split(',').some((pattern) => {
-      let expression: RegExp;
-      try {
-        expression = new RegExp(pattern.replaceAll('*', '.*'));
-      } catch {
-        OLogger.util.warning(`Skipped the landing-page exclude pattern "${pattern}": not a valid regular expression`);
-        return false;
-      }
-      return expression.test(address);
-    });
+    return SettingValues.isExcludedPage(setting.split(','), address);
   }
 
-  /** A stored value that cannot be read is reported once and removed, so it reads as absent from now on. */
   static #dropUnreadable(key: string, error: unknown): void {
     OLogger.util.warning(`Dropped the unreadable preference "${key}" (${describeFailure(error)})`);
     void AppPreferences.#p.remove(key);
