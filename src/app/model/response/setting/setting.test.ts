@@ -207,4 +207,3 @@ describe('SettingValues over the plain-text settings', () => {
     expect(SettingValues.isExcludedPage(['/login', ''], 'https://shop.example/deal/1')).toBe(true);
   });
 });
-});
