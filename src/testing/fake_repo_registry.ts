@@ -28,7 +28,7 @@ export function fakeRepoRegistry(
     }),
     cartRepo: () => ({
       cartMap,
-      getCarts: log('cartRepo.getCarts', Object.values(cartMap)),
+      getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
       getCartRewards: log('cartRepo.getCartRewards'),
     }),
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),

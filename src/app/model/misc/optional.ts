@@ -4,6 +4,9 @@
  * of its own so a raw value can never be passed where the copy wants an `Optional`.
  */
 export class Optional<T> {
+  // A private member makes the type nominal: an object literal `{ value }` is not an `Optional`.
+  private readonly optionalBrand?: never;
+
   private constructor(readonly value: T | null) {}
 
   static of<T>(value: T | null): Optional<T> {
@@ -17,6 +20,6 @@ export class Optional<T> {
 }
 
 /** The member's new value when an `Optional` was given, otherwise the current one. */
-export function applyOptional<T>(current: T | null, change: Optional<T> | undefined): T | null {
-  return change === undefined ? current : change.value;
+export function applyOptional<T>(current: T | null, change: Optional<T> | null | undefined): T | null {
+  return change === undefined || change === null ? current : change.value;
 }
