@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import type { Observable } from 'rxjs';
+import type { BlocBase } from './bloc_base';
+import { pageDialogs } from './page_dialogs';
+
+/**
+ * A page's bloc: created once for the life of the page view (never again on a re-render or on the
+ * development double render), and `start` (its first loads) called once after the page is shown. The
+ * shared loading listener is attached. Put the bloc in a `BlocProvider`, which disposes it.
+ */
+export function usePageBloc<T extends BlocBase>(create: () => T, start?: (bloc: T) => void): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = create();
+  // Read during render on purpose: a lazily set ref is the one store React keeps across the development
+  // double render (a state initialiser runs twice there), so the bloc is created exactly once.
+  // eslint-disable-next-line react-hooks/refs
+  const bloc = ref.current;
+  const started = useRef<T | null>(null);
+  useEffect(() => {
+    if (started.current === bloc) return;
+    started.current = bloc;
+    start?.(bloc);
+    // Only the first start counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  useLoadingListener(bloc);
+  return bloc;
+}
+
+/**
+ * Calls `listener` with every value of `stream`, one of `bloc`'s own streams, from the first time the view
+ * is shown for as long as the bloc lives: the subscription ends when the bloc's dispose closes the stream.
+ * It is made once per bloc, so a replaying stream's latest value (an error, say) is not handed over twice.
+ * The latest `listener` given is the one called.
+ */
+export function useBlocListener<V>(bloc: BlocBase, stream: Observable<V>, listener: (value: V) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  const subscribed = useRef<Observable<V> | null>(null);
+  useEffect(() => {
+    if (subscribed.current === stream) return;
+    subscribed.current = stream;
+    stream.subscribe((value) => latest.current(value));
+  }, [bloc, stream]);
+}
+
+/** The shared loading listener: true shows the loading overlay, false dismisses it. */
+export function useLoadingListener(bloc: BlocBase): void {
+  useBlocListener(bloc, bloc.isLoadingStream, (loading) =>
+    loading ? pageDialogs().showLoadingDialog() : pageDialogs().dismissLoadingDialog(),
+  );
+}
+
+/** Shows each error of the bloc in the shared error dialog, unless the page handles it itself. */
+export function useErrorListener(bloc: BlocBase, onError?: (error: unknown) => void): void {
+  useBlocListener(bloc, bloc.errorStream, (error) =>
+    onError === undefined ? pageDialogs().showErrorAlertDialog(error) : onError(error),
+  );
+}

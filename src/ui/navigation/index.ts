@@ -1,0 +1,3 @@
+export * from './route_name';
+export * from './route_params';
+export * from './router';
