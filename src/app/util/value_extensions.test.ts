@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import {
+  groupBy,
+  isNumeric,
+  isValidUrl,
+  preciseDivide,
+  preciseMinus,
+  preciseMultiply,
+  removeAllWhiteSpace,
+  toBoolean,
+} from './value_extensions';
+
+describe('decimal arithmetic', () => {
+  it.each([
+    ['multiply', preciseMultiply, 0.1, 3, 0.3],
+    ['multiply', preciseMultiply, 0.29, 100, 29],
+    ['multiply', preciseMultiply, 1.1, 1.1, 1.21],
+    ['multiply', preciseMultiply, 19.99, 3, 59.97],
+    ['divide', preciseDivide, 0.3, 0.1, 3],
+    ['divide', preciseDivide, 1234, 100, 12.34],
+    ['divide', preciseDivide, 1, 3, 1 / 3],
+    ['minus', preciseMinus, 0.3, 0.1, 0.2],
+    ['minus', preciseMinus, 100, 99.9, 0.1],
+  ])('%s %d and %d is exactly %d', (_name, op, a, b, expected) => {
+    expect(op(a, b)).toBe(expected);
+  });
+
+  it('differs from binary arithmetic where that is off', () => {
+    expect(0.1 * 3).not.toBe(0.3);
+    expect(0.3 - 0.1).not.toBe(0.2);
+  });
+});
+
+describe('text tests', () => {
+  it.each([
+    ['', false],
+    ['12', true],
+    ['-12.5', true],
+    ['.5', true],
+    ['5.', true],
+    ['1e3', true],
+    [' 7 ', true],
+    ['NaN', true],
+    ['abc', false],
+    ['0x10', false],
+    ['12abc', false],
+    [' ', false],
+  ])('isNumeric(%j) is %s', (text, expected) => {
+    expect(isNumeric(text)).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['0', false],
+    ['yes', false],
+    ['', false],
+  ])('toBoolean(%j) is %s', (text, expected) => {
+    expect(toBoolean(text)).toBe(expected);
+  });
+
+  it('removes blanks only, and tells https links', () => {
+    expect(removeAllWhiteSpace(' 1 2\t3\n ')).toBe('12\t3\n');
+    expect(isValidUrl('https://x.test')).toBe(true);
+    expect(isValidUrl('http://x.test')).toBe(false);
+  });
+});
+
+describe('groupBy', () => {
+  it('keeps the order of first keys and of the elements', () => {
+    const groups = groupBy(['apple', 'bob', 'avocado', 'cat', 'banana'], (w) => w[0]);
+    expect([...groups.entries()]).toEqual([
+      ['a', ['apple', 'avocado']],
+      ['b', ['bob', 'banana']],
+      ['c', ['cat']],
+    ]);
+  });
+});
