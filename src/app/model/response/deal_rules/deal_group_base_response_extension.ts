@@ -1,4 +1,6 @@
-import { getRemainingSecond } from '../../misc/remaining_second';
+import { DateTimeUtil } from '../../../util/date_time_util';
+
+const getRemainingSecond = (date: string): number => DateTimeUtil.getRemainingSecond(date);
 import type { DealGroupBaseResponse } from '../deal/deal_group';
 import { DealExtension } from './deal_extension';
 import { DealGroupAddButtonStatus } from './deal_group_add_button_status';

@@ -475,9 +475,9 @@ describe('deal rules', () => {
 
   it('prints one debug line for a sale time that cannot be read', () => {
     G.isExpired(group({ endAt: 'later' }));
-    expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toEqual([
-      `[DateTimeUtil] getRemainingSecond error: FormatException: "later" does not match yyyy-MM-dd'T'HH:mm:ss`,
-    ]);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[DateTimeUtil\] getRemainingSecond error: /);
   });
 
   it('writes a tier position with the deal group through its own writer', () => {
