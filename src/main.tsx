@@ -1,3 +1,4 @@
+import './ui/theme/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

@@ -17,7 +17,7 @@ import {
   type RecordCodec,
   type RecordReader,
 } from '../../codec';
-import { dealGroupBaseFields, DealGroupBaseResponse } from './deal_group';
+import { dealGroupBaseFields, dealGroupBaseReadOrderHead, DealGroupBaseResponse } from './deal_group';
 import type { DealGroupBuyingRebate } from './deal_group_buying_rebate';
 import { DealGroupImage } from './deal_group_image';
 import { DropShippingInfo } from './drop_shipping_info';
@@ -66,24 +66,7 @@ export class DealDetails extends recordClass(dealDetailsFields, DealGroupBaseRes
     (v) => new DealDetails(v),
     {
       readOrder: [
-        'id',
-        'type',
-        'name',
-        'highlight',
-        'label',
-        'price',
-        'standardPrice',
-        'startAt',
-        'endAt',
-        'urlKey',
-        'remainingQty',
-        'remainingQtyText',
-        'quotaPerUser',
-        'pickupDateText',
-        'supportShippings',
-        'deals',
-        'dealGroupBuyingRebates',
-        'isCartRedemption',
+        ...dealGroupBaseReadOrderHead,
         'description',
         'images',
         'zoomImages',

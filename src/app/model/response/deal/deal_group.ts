@@ -67,6 +67,28 @@ export const dealGroupBaseFields = {
   listPrice: field('listPrice', optionalReal, omitNull),
 };
 
+/** Both shapes of a deal group read their shared keys first, in this order. */
+export const dealGroupBaseReadOrderHead = [
+  'id',
+  'type',
+  'name',
+  'highlight',
+  'label',
+  'price',
+  'standardPrice',
+  'startAt',
+  'endAt',
+  'urlKey',
+  'remainingQty',
+  'remainingQtyText',
+  'quotaPerUser',
+  'pickupDateText',
+  'supportShippings',
+  'deals',
+  'dealGroupBuyingRebates',
+  'isCartRedemption',
+] as const satisfies readonly (keyof typeof dealGroupBaseFields)[];
+
 /**
  * What the list shape `DealGroup` and the detail shape `DealDetails` share; the deal-group rules are
  * written against it. It is never read or written by itself.
@@ -97,24 +119,7 @@ const dealGroupFields = {
 export class DealGroup extends recordClass(dealGroupFields, DealGroupBaseResponse) {
   static readonly codec: RecordCodec<DealGroup> = defineRecord('DealGroup', dealGroupFields, (v) => new DealGroup(v), {
     readOrder: [
-      'id',
-      'type',
-      'name',
-      'highlight',
-      'label',
-      'price',
-      'standardPrice',
-      'startAt',
-      'endAt',
-      'urlKey',
-      'remainingQty',
-      'remainingQtyText',
-      'quotaPerUser',
-      'pickupDateText',
-      'supportShippings',
-      'deals',
-      'dealGroupBuyingRebates',
-      'isCartRedemption',
+      ...dealGroupBaseReadOrderHead,
       'tabs',
       'dealListImg',
       'dealListTaglineImg',
