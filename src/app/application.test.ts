@@ -10,6 +10,7 @@ import { TxlChannel } from './channel/txl_channel';
 import { AppEnv, FirebaseEnv } from './config/app_env';
 import type { FirebaseServices } from './firebase/firebase_services';
 import { AppPreferences } from './util/app_preferences';
+import { OLogger } from './util/o_logger';
 import { LateInitializationError } from './util/late_initialization_error';
 
 function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServices>; host?: FakeNativeHost } = {}) {
@@ -132,6 +133,7 @@ describe('init', () => {
   });
 
   it('continues when a push service step fails, skipping the steps after it', async () => {
+    OLogger.init();
     const { app, calls } = setUp({
       firebase: {
         initCrashlytics: async () => {
@@ -141,6 +143,10 @@ describe('init', () => {
     });
     await app.init();
     expect(calls).toEqual(['firebase.initializeApp', 'configureRoutes']);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.endsWith('[application] - Firebase service init error: Error: no crash service'))).toBe(
+      true,
+    );
   });
 
   it.each<[string, (d: FakeDevice) => void]>([
