@@ -157,13 +157,13 @@ describe('UserCartExtension', () => {
       prompt,
     ],
     [
-      // Ids that are not decimal integers sort after the decimal ones of their field type, in answer order.
-      'non-decimal ids after decimal ones, keeping their order',
+      // mend: ids that are not decimal integers sort after the decimal ones of their field type, by text.
+      'mend: non-decimal ids after decimal ones, by their text',
       {
         questions: [question('b', 'text'), question('12', 'text'), question('a', 'text'), question('3', 'text')],
         answers: [answer('b', 'B'), answer('12', 'T12'), answer('a', 'A'), answer('3', 'T3')],
       },
-      'T3, T12, B, A',
+      'T3, T12, A, B',
     ],
     [
       'ids beyond the safe integer range compare exactly',

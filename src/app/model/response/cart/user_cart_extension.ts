@@ -4,6 +4,7 @@ import { ShippingType } from '../deal/shipping_type';
 import { DealDetailsExtension } from '../deal_rules/deal_details_extension';
 import type { CartCustomRemark } from './cart_custom_remark';
 import type { UserCart } from './user_cart';
+import { compareDecimalIds } from '../../misc/compare_decimal_ids';
 
 /** Drop-shipping kinds whose address is taken from the delivery place, not asked as a custom question. */
 const dropShippingTypesWithoutAddressQuestion = new Set([2, 3]);
@@ -15,22 +16,6 @@ const fieldTypeRank = new Map<CustomRemarkFieldType, number>([
   [CustomRemarkFieldType.text, 2],
 ]);
 const lastRank = 3;
-
-const decimalInteger = /^[+-]?\d+$/;
-
-/**
- * Compares question ids as decimal integers. The server sends decimal ids; an id that is not one sorts
- * after every decimal id and keeps its place among the others (the sort is stable).
- */
-function compareQuestionIds(a: string, b: string): number {
-  const aDecimal = decimalInteger.test(a);
-  const bDecimal = decimalInteger.test(b);
-  if (aDecimal && bDecimal) {
-    const [x, y] = [BigInt(a), BigInt(b)];
-    return x < y ? -1 : x > y ? 1 : 0;
-  }
-  return aDecimal === bDecimal ? 0 : aDecimal ? -1 : 1;
-}
 
 function rankOf(answer: CartCustomRemark): number {
   return answer.fieldType === null ? lastRank : (fieldTypeRank.get(answer.fieldType) ?? lastRank);
@@ -85,7 +70,7 @@ export const UserCartExtension = {
     const ids = new Set(questionIds);
     const answers = line.cartCustomRemarks
       .filter((answer) => ids.has(answer.dealCustomRemarksId))
-      .sort((a, b) => rankOf(a) - rankOf(b) || compareQuestionIds(a.dealCustomRemarksId, b.dealCustomRemarksId));
+      .sort((a, b) => rankOf(a) - rankOf(b) || compareDecimalIds(a.dealCustomRemarksId, b.dealCustomRemarksId));
     if (answers.length < questionIds.length) return texts.inputBookingInfo;
     return answers.map((answer) => answer.values).join(', ');
   },
