@@ -2,12 +2,19 @@ import './ui/theme/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { ApiProviderBase } from './app/api/api_provider_base';
+import { loadWebAsset } from './app/api/asset_loader_web';
+import { AxiosTransport } from './app/api/http/transport_axios';
 import { Application } from './app/application';
 import { TxlChannel } from './app/channel/txl_channel';
 import { FirebaseCrashlyticsUtil, WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
 import { startUp } from './app/start_up';
+import { AppPreferences } from './app/util/app_preferences';
+import { NetworkUtil } from './app/util/network_util';
+import { ServerTimeHelper } from './app/util/server_time_helper';
+import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
@@ -18,6 +25,7 @@ import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 
 const crash = new RecordingCrashReporter();
+NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const container = document.getElementById('root')!;
 let root: Root | undefined;
@@ -58,6 +66,22 @@ void startUp({
       },
     });
     return app;
+  },
+  afterInit: (app) => {
+    const env = Application.appEnv;
+    ApiProviderBase.configure({
+      hosts: env,
+      getUserToken: () => AppPreferences.getUserToken(),
+      getCid: () => AppPreferences.getCid(),
+      appVersionName: app.deviceInfo.appVersionName,
+      appVersionCode: app.deviceInfo.appVersionCode,
+      platform: app.deviceInfo.platform,
+      isNetworkAvailable: () => NetworkUtil.isNetworkAvailable(),
+      setServerTime: (date) => ServerTimeHelper.setServerTime(date),
+      notifyApiError: (error) => app.notifyApiError(error),
+      transport: new AxiosTransport(),
+      loadAsset: (path) => loadWebAsset(path),
+    });
   },
   renderRoot: () =>
     reactRoot().render(

@@ -1,5 +1,15 @@
 import type { DemoRouteModule } from '../server/demo_types';
+import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
+import { routesChecking } from './routes_checking';
+import { routesHttp } from './routes_http';
+import { routesPaymentCrypto } from './routes_payment_crypto';
 
 /** Every feature's routes; each module owns its own paths. */
-export const routeModules: DemoRouteModule[] = [routesBasics];
+export const routeModules: DemoRouteModule[] = [
+  routesBasics,
+  routesAnalytics,
+  routesHttp,
+  routesPaymentCrypto,
+  routesChecking,
+];

@@ -83,3 +83,16 @@ describe('demo server', () => {
     await expect(demo.reset('no-such-scenario')).rejects.toThrow(/500|400/);
   });
 });
+
+describe('analytics endpoint', () => {
+  it('takes a JSON envelope and refuses anything else', async () => {
+    const post = (body: string) =>
+      fetch(`${demo.url('analytics')}/analytics`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+    expect((await post('{"cid":"c"}')).status).toBe(200);
+    expect((await post('not json')).status).toBe(400);
+  });
+});

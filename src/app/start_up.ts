@@ -12,6 +12,8 @@ export interface StartUpSteps {
   window: Pick<Window, 'addEventListener'>;
   /** Builds the application object once the environment is set. */
   createApplication: () => Application;
+  /** Connects the services that need the initialised application (the request layer). */
+  afterInit?: (app: Application) => void;
   /** Starts the view toolkit with the root view. */
   renderRoot: () => void;
   /** Shows the start-up failure page in place of the root view. */
@@ -41,6 +43,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     const app = steps.createApplication();
     Application.register(app);
     await app.init();
+    steps.afterInit?.(app);
     HttpOverridesHelper.install();
     steps.renderRoot();
   } catch (error) {

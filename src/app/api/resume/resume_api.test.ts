@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../model/codec';
+import { startIsolatedDemo, type IsolatedDemo } from '../test_support/isolated_demo';
+import { ApiError, errorKind } from '../api_error';
+import { ApiProviderBase } from '../api_provider_base';
+import type { ApiResponse } from '../api_response';
+import { fakeApiWorld, type FakeApiWorld } from '../test_support/fake_api_context';
+import { maxParkedTrackingCalls } from './parked_calls';
+import { Method } from './resume_api';
+
+let world: FakeApiWorld;
+
+let demo: IsolatedDemo;
+
+beforeAll(async () => {
+  demo = await startIsolatedDemo();
+});
+
+afterAll(() => demo.close());
+
+beforeEach(async () => {
+  await demo.reset();
+  world = fakeApiWorld(demo.urls);
+  ApiProviderBase.configure(world.context);
+});
+
+/** Watches a parked caller's wait without ending it. */
+function watch(promise: Promise<ApiResponse>) {
+  const state: { settled: boolean; value?: ApiResponse; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { settled: true, value }),
+    (error: unknown) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('offline parking and resume', () => {
+  it('parks an offline GET with one no-network error, then hands the replay to the waiting caller', async () => {
+    world.online = false;
+    const wait = watch(ApiProviderBase.get('http-test/cart-line'));
+    await flush();
+    expect(wait.settled).toBe(false);
+    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
+    expect(world.transportCalls).toEqual([]);
+    expect(ApiProviderBase.resumeApiList.map((c) => [c.path, String(c.method)])).toEqual([
+      ['http-test/cart-line', 'Method.get'],
+    ]);
+
+    await ApiProviderBase.batchResumeApi();
+    expect(wait.settled).toBe(false);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect((wait.value!.data as JsonMap).id).toBe('c-1');
+    expect(ApiProviderBase.resumeApiList).toEqual([]);
+    expect(world.errors).toHaveLength(1);
+  });
+
+  it('keeps distinct calls (verb, query, body) apart and replays them in order; the same call is shared', async () => {
+    world.online = false;
+    const get = watch(ApiProviderBase.get('http-test/echo', { queryParams: { a: 1 } }));
+    const post = watch(ApiProviderBase.post('http-test/echo', { params: { type: 'echoes', n: 1 } }));
+    const otherBody = watch(ApiProviderBase.post('http-test/echo', { params: { type: 'echoes', n: 2 } }));
+    const sameAsFirst = watch(ApiProviderBase.post('http-test/echo', { params: { type: 'echoes', n: 1 } }));
+    const publicGet = watch(
+      ApiProviderBase.get('http-test/cart-line', { isPublicApi: true, decodeToDocumentFlattener: false }),
+    );
+    await flush();
+    expect(ApiProviderBase.resumeApiList).toHaveLength(4);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    const log = await demo.log();
+    expect(log.map((e) => [e.role, e.method, e.path, e.query])).toEqual([
+      ['api', 'GET', '/api/v1/http-test/echo', '?a=1'],
+      ['api', 'POST', '/api/v1/http-test/echo', ''],
+      ['api', 'POST', '/api/v1/http-test/echo', ''],
+      ['publicApi', 'GET', '/api/v1/http-test/cart-line', ''],
+    ]);
+    // No GET route for echo: that replay fails and its caller gets the published error.
+    expect(get.error).toBeInstanceOf(ApiError);
+    expect(((post.value!.data as JsonMap).body as JsonMap).data).toEqual({ type: 'echoes', attributes: { n: 1 } });
+    expect(sameAsFirst.value).toBe(post.value);
+    expect(((otherBody.value!.data as JsonMap).body as JsonMap).data).toEqual({ type: 'echoes', attributes: { n: 2 } });
+    expect((publicGet.value!.data as JsonMap).attributes).toBeDefined();
+    expect(world.errors.map(errorKind)).toEqual([
+      'noNetwork',
+      'noNetwork',
+      'noNetwork',
+      'noNetwork',
+      'noNetwork',
+      'apiError',
+    ]);
+  });
+
+  it('leaves a replay that finds the device offline again parked, and settles it on the next resume', async () => {
+    // Connectivity answers in turn: the resume's own check, then the first replay's check.
+    const answers: boolean[] = [];
+    world = fakeApiWorld(demo.urls, { isNetworkAvailable: async () => answers.shift() ?? world.online });
+    ApiProviderBase.configure(world.context);
+    world.online = false;
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    const patch = watch(ApiProviderBase.patch('http-test/echo/1', { type: 'echoes' }));
+    await flush();
+    answers.push(true, false);
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect([get.settled, patch.settled]).toEqual([false, false]);
+    expect(ApiProviderBase.resumeApiList.map((c) => c.method)).toEqual([Method.get, Method.patch]);
+    // The replay ran its whole road: one more no-network error, and nothing was sent.
+    expect(world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork', 'noNetwork']);
+    expect(world.transportCalls).toEqual([]);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect((get.value!.data as JsonMap).id).toBe('c-1');
+    expect((patch.value!.data as JsonMap).method).toBe('PATCH');
+    expect(ApiProviderBase.resumeApiList).toEqual([]);
+  });
+
+  it('replays calls parked while a replay runs in the same run, and only new calls in a later episode', async () => {
+    world.online = false;
+    const first = watch(ApiProviderBase.get('http-test/cart-line'));
+    await flush();
+    world.online = true;
+    await demo.fault({ path: '/api/v1/http-test/cart-line', delayMs: 100, times: 1 });
+    const resumed = ApiProviderBase.batchResumeApi();
+    await flush();
+    world.online = false;
+    const late = watch(ApiProviderBase.get('http-test/documents'));
+    await flush();
+    world.online = true;
+    await resumed;
+    await flush();
+    expect([first.settled, late.settled]).toEqual([true, true]);
+    world.online = false;
+    const next = watch(ApiProviderBase.delete('http-test/echo/9'));
+    await flush();
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect(next.value!.data).toEqual({ meta: { deleted: '9' } });
+    expect((await demo.log()).map((e) => e.path)).toEqual([
+      '/api/v1/http-test/cart-line',
+      '/api/v1/http-test/documents',
+      '/api/v1/http-test/echo/9',
+    ]);
+  });
+
+  it('parks analytics and checking posts silently, keeping only the newest tracking posts', async () => {
+    world.online = false;
+    const copies = watch(ApiProviderBase.postChecking({ 'x-data-value': 'v1' }));
+    const posts = Array.from({ length: maxParkedTrackingCalls + 2 }, (_, i) =>
+      watch(ApiProviderBase.postDataTracking({ seq: i })),
+    );
+    await flush();
+    expect(world.errors).toEqual([]);
+    expect(posts.slice(0, 2).map((p) => p.value?.toJson())).toEqual([{}, {}]);
+    expect(ApiProviderBase.resumeApiList).toHaveLength(maxParkedTrackingCalls + 1);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect(copies.settled && posts.every((p) => p.settled)).toBe(true);
+    const log = await demo.log();
+    expect(log[0]!.headers['x-data-value']).toBe('v1');
+    expect(JSON.parse(log[1]!.body)).toEqual({ seq: 2 });
+    expect(log).toHaveLength(maxParkedTrackingCalls + 1);
+    expect(world.errors).toEqual([]);
+  });
+
+  it('ends every parked call on signing out, publishing nothing', async () => {
+    world.token = 'tok';
+    world.online = false;
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
+    await flush();
+    world.errors.length = 0;
+    world.token = '';
+    ApiProviderBase.noteUserTokenChanged();
+    await flush();
+    expect(errorKind(get.error)).toBe('generic');
+    expect(tracking.value!.toJson()).toEqual({});
+    expect(ApiProviderBase.resumeApiList).toEqual([]);
+    expect(world.errors).toEqual([]);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    expect(await demo.log()).toEqual([]);
+  });
+
+  it('never parks a body with card fields: it is sent once, even offline', async () => {
+    world.online = false;
+    await demo.fault({ path: '/api/v1/http-test/echo', status: 503, times: 1 });
+    const error = await ApiProviderBase.post('http-test/echo', { params: { card_number: '4111', type: 'x' } }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect(world.transportCalls).toHaveLength(1);
+    expect(ApiProviderBase.resumeApiList).toEqual([]);
+    expect(world.errors).toEqual([error]);
+  });
+});
