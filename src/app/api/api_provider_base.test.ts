@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../model/codec';
-import { startIsolatedDemo, type IsolatedDemo } from './test_support/isolated_demo';
+import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
 import { ApiError, errorKind } from './api_error';
 import { ApiProviderBase } from './api_provider_base';
-import { fakeApiWorld, type FakeApiWorld } from './test_support/fake_api_context';
+import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
 
 let world: FakeApiWorld;
 

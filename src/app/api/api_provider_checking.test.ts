@@ -1,10 +1,10 @@
 import { createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startIsolatedDemo, type IsolatedDemo } from './test_support/isolated_demo';
+import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
 import { ApiProviderBase } from './api_provider_base';
 import { ApiProviderChecking, defaultCheckingKeyAsset } from './api_provider_checking';
-import { fakeApiWorld, type FakeApiWorld } from './test_support/fake_api_context';
+import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
 
 const shippedKey = readFileSync(new URL('../../../public/assets/key/public_key.pem', import.meta.url), 'utf8');
 const envelope = { cid: 'cid-1', page: 'main', hits: [{ hit: 'impression', grp: 'deal', id: '101', name: '和牛' }] };

@@ -6,12 +6,12 @@ import {
   CreateOrderWithNewCreditCardArgs,
 } from '../../model/request/create_order_args';
 import { PaymentCryptoKey } from '../../model/response/payment/payment_crypto_key';
-import { startIsolatedDemo, type IsolatedDemo } from '../test_support/isolated_demo';
+import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
 import { ApiError, errorKind } from '../api_error';
 import { ApiProviderBase } from '../api_provider_base';
 import { ApiProviderPaymentCrypto, parsePaymentCryptoKey } from '../api_provider_payment_crypto';
 import type { ApiResponse } from '../api_response';
-import { fakeApiWorld, type FakeApiWorld } from '../test_support/fake_api_context';
+import { fakeApiWorld, type FakeApiWorld } from '../../../testing/api/fake_api_context';
 import {
   buildPaymentCryptoAad,
   cardFieldKeys,

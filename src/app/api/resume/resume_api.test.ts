@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../model/codec';
-import { startIsolatedDemo, type IsolatedDemo } from '../test_support/isolated_demo';
+import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
 import { ApiError, errorKind } from '../api_error';
 import { ApiProviderBase } from '../api_provider_base';
 import type { ApiResponse } from '../api_response';
-import { fakeApiWorld, type FakeApiWorld } from '../test_support/fake_api_context';
+import { fakeApiWorld, type FakeApiWorld } from '../../../testing/api/fake_api_context';
 import { maxParkedTrackingCalls } from './parked_calls';
 import { Method } from './resume_api';
 

@@ -1,10 +1,10 @@
 // Test-only (never imported by app code): a demo server of the suite's own on ephemeral loopback ports,
 // so suites that reset it, inject faults and read its request log do not disturb each other when test
 // files run in parallel.
-import { demoRoles, type DemoRole } from '../../../../demo/demo_config';
-import type { DemoFault } from '../../../../demo/server/demo_faults';
-import { startDemoServer, type DemoServer } from '../../../../demo/server/demo_server';
-import type { LoggedRequest } from '../../../../demo/server/demo_types';
+import { demoRoles, type DemoRole } from '../../../demo/demo_config';
+import type { DemoFault } from '../../../demo/server/demo_faults';
+import { startDemoServer, type DemoServer } from '../../../demo/server/demo_server';
+import type { LoggedRequest } from '../../../demo/server/demo_types';
 
 export interface IsolatedDemo {
   readonly urls: Record<DemoRole, string>;

@@ -1,10 +1,10 @@
 // Test-only (never imported by app code): builds the request layer's context from fakes, pointed at a demo server.
-import type { DemoRole } from '../../../../demo/demo_config';
-import type { ApiContext } from '../api_context';
-import type { BaseError } from '../api_error';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../http/http_transport';
-import type { CacheEvent } from '../http/response_cache';
-import { AxiosTransport, type SentRecord } from '../http/transport_axios';
+import type { DemoRole } from '../../../demo/demo_config';
+import type { ApiContext } from '../../app/api/api_context';
+import type { BaseError } from '../../app/api/api_error';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../app/api/http/http_transport';
+import type { CacheEvent } from '../../app/api/http/response_cache';
+import { AxiosTransport, type SentRecord } from '../../app/api/http/transport_axios';
 
 export interface FakeApiWorld {
   context: ApiContext;
