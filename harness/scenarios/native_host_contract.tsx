@@ -17,7 +17,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     },
   });
   const channel = TxlChannel.instance;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await channel.whenListening();
   const results = await runNativeHostContract(
     channel,
     (payload) => window.txlWebHost?.emit(`${appId}/deeplink`, payload),

@@ -123,6 +123,11 @@ export class TxlChannel {
     }
   }
 
+  /** Settles once the host has taken the newest registration of every event channel. */
+  async whenListening(): Promise<void> {
+    await Promise.all(this.#handles.values());
+  }
+
   #onEvent(channel: EventChannel, name: string, payload: unknown): void {
     switch (channel) {
       case 'liveStreamingState':

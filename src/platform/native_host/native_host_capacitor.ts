@@ -7,8 +7,12 @@ export interface TxlChannelPlugin {
   addListener(eventName: string, listener: (event: { payload?: unknown }) => void): Promise<PluginListenerHandle>;
 }
 
+// Capacitor asks for the web implementation on every call until the first load settles, so concurrent
+// first calls would each build one; the memo makes them share a single instance (and its listeners).
+let webImplementation: Promise<TxlChannelPlugin> | undefined;
+
 export const TxlChannelPlugin = registerPlugin<TxlChannelPlugin>('TxlChannel', {
-  web: () => import('./native_host_web').then((m) => new m.TxlChannelWeb()),
+  web: () => (webImplementation ??= import('./native_host_web').then((m) => new m.TxlChannelWeb())),
 });
 
 function asPlatformError(error: unknown): unknown {
