@@ -5,6 +5,20 @@
 export const textsZhHant = {
   /** The tag in front of a newly introduced feature's name. */
   newFeature: (value: string): string => `新功能! ${value}`,
+  /** The default button of the error dialog; also the back arrow's accessible name. */
+  dialogBack: '返回',
+  /** The button of the connection error dialogs. */
+  dialogRetry: '重試',
+  /** The error dialog without connectivity. */
+  noNetworkErrorMessage: '未能連線到網絡，請檢查網絡連線。',
+  /** The error dialog when the server could not be reached. */
+  serverConnectionErrorMessage: '未能成功連接伺服器，請稍後再試。',
+  /** The footer of a list that can load more items. */
+  loadMore: '查看更多',
+  /** The acknowledge button of a reminder card. */
+  reminderAcknowledge: '我知道了',
+  /** The footer of the top-deal board sheet. */
+  backToHome: '返回首頁',
 };
 
 export type AppTexts = typeof textsZhHant;

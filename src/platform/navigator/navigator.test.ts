@@ -181,6 +181,26 @@ describe('Navigator route status and drawing', () => {
     expect([route.status, route.hasEntered]).toEqual(['entered', true]);
   });
 
+  it('a route with its own transition length enters and exits over that length', () => {
+    const nav = new Navigator({ initialRoute: page('/home') });
+    const route = new PageRoute({
+      settings: { name: '/a' },
+      transition: 'slide',
+      transitionDurationMs: 500,
+      builder: () => null,
+    });
+    nav.push(route);
+    vi.advanceTimersByTime(499);
+    expect(route.status).toBe('entering');
+    vi.advanceTimersByTime(1);
+    expect(route.status).toBe('entered');
+    nav.pop();
+    vi.advanceTimersByTime(499);
+    expect(route.status).toBe('exiting');
+    vi.advanceTimersByTime(1);
+    expect(route.status).toBe('exited');
+  });
+
   it('a route without a transition is entered as soon as it is pushed, and gone as soon as it is popped', () => {
     const nav = new Navigator({ initialRoute: page('/home') });
     const route = page('/a', 'none');

@@ -1,4 +1,4 @@
-import { type Route, type RouteSettings, transitionDurations } from './route';
+import type { Route, RouteSettings } from './route';
 
 /** Told of every change of the stack, after it has happened. */
 export interface NavigatorObserver {
@@ -204,7 +204,7 @@ export class Navigator {
     route._attach(this);
     const entry: Entry = { route, presence: 'present' };
     this.#entries.push(entry);
-    const duration = transitionDurations[route.transition];
+    const duration = route.transitionDuration;
     if (duration === 0) {
       route._setStatus('entered');
       this.#afterEntered(entry);
@@ -236,7 +236,7 @@ export class Navigator {
     clearTimeout(entry.timer);
     entry.presence = 'exiting';
     route._complete(result);
-    const duration = transitionDurations[route.transition];
+    const duration = route.transitionDuration;
     if (duration === 0) {
       this.#dispose(entry);
     } else {

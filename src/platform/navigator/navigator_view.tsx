@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, RenderedRoute } from './navigator';
-import { ModalRoute, transitionDurations } from './route';
+import { ModalRoute } from './route';
 import { NavigatorContext, RouteContext, type RouteScope } from './route_context';
 import './navigator.css';
 
@@ -41,7 +41,7 @@ const RouteLayer = memo(function RouteLayer({
   const { route, presence, hidden, inert } = rendered;
   const scope = useMemo<RouteScope>(() => ({ route, navigator }), [route, navigator]);
   const phase = presence === 'exiting' ? 'exit' : route.status === 'entering' ? 'enter' : undefined;
-  const style = { '--txl-route-duration': `${transitionDurations[route.transition]}ms` } as CSSProperties;
+  const style = { '--txl-route-duration': `${route.transitionDuration}ms` } as CSSProperties;
   const content = <RouteContext value={scope}>{route.build()}</RouteContext>;
   const modal = route instanceof ModalRoute ? route : null;
   return (

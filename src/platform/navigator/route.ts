@@ -36,6 +36,8 @@ export type PopListener = (result: unknown) => void;
 export interface RouteOptions {
   readonly settings?: RouteSettings;
   readonly transition?: TransitionKind;
+  /** Entrance and exit length in milliseconds, where the route's own motion differs from its kind's. */
+  readonly transitionDurationMs?: number;
 }
 
 let nextRouteId = 1;
@@ -45,6 +47,8 @@ export abstract class Route<R = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   readonly transition: TransitionKind;
+  /** Entrance and exit length in milliseconds. */
+  readonly transitionDuration: number;
   /** Whether the route covers the routes below it completely (pages) or lets them show through (modals). */
   abstract readonly opaque: boolean;
   /** Settles when the route leaves the stack: with the popped result, or undefined when it was removed. */
@@ -63,6 +67,8 @@ export abstract class Route<R = unknown> {
   protected constructor(options: RouteOptions = {}) {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? 'standard';
+    this.transitionDuration =
+      this.transition === 'none' ? 0 : (options.transitionDurationMs ?? transitionDurations[this.transition]);
     this.popped = new Promise<R | undefined>((resolve) => {
       this.#complete = resolve as (result: unknown) => void;
     });

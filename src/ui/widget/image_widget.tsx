@@ -1,0 +1,148 @@
+import { type CSSProperties, useState } from 'react';
+import { Color } from '../../app/util/hex_color';
+import { circularRadii, type CornerRadii, radiiToCss } from './widget_css';
+import './common_views.css';
+
+/** How an image fills its box. */
+export type BoxFit = 'cover' | 'fill' | 'contain' | 'none' | 'scaleDown';
+
+/** Where an image sits in its box when it does not fill it. */
+export type Alignment =
+  | 'center'
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const objectPosition: Record<Alignment, string> = {
+  center: 'center',
+  topLeft: 'left top',
+  topCenter: 'center top',
+  topRight: 'right top',
+  centerLeft: 'left center',
+  centerRight: 'right center',
+  bottomLeft: 'left bottom',
+  bottomCenter: 'center bottom',
+  bottomRight: 'right bottom',
+};
+
+/** The usual tint: dims a white product background slightly. */
+export const kImageTint = new Color(0xfff8f8f8);
+/** An image loaded without the cache is drawn at this scale. */
+const kUncachedScale = 0.9;
+
+export interface ImageWidgetProps {
+  readonly url: string;
+  readonly fit?: BoxFit;
+  /** Through the image cache (the browser's, here) with fades; otherwise loaded directly. */
+  readonly useCache?: boolean;
+  /** Radius of every corner. */
+  readonly radius?: number;
+  /** Above 0: only the top corners are rounded, with this radius. */
+  readonly topRadius?: number;
+  readonly width?: number;
+  readonly height?: number;
+  /** The decoded size; reserves the image's proportions before it has loaded when no size is given. */
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
+  /** Replaces `radius` for an image loaded without the cache. */
+  readonly borderRadius?: CornerRadii;
+  readonly alignment?: Alignment;
+  /** Multiplied into the image; white or transparent leave it unchanged. */
+  readonly color?: Color | null;
+}
+
+/**
+ * A network image over a light placeholder, which also stands in when the image fails. Cached images fade
+ * in over 300 ms while the placeholder fades out over 400 ms.
+ */
+export function ImageWidget(props: ImageWidgetProps) {
+  // A new address starts again from the placeholder.
+  return <LoadedImage key={props.url} {...props} />;
+}
+
+type LoadState = { readonly phase: 'loading' | 'failed' } | { readonly phase: 'loaded'; width: number; height: number };
+
+function LoadedImage({
+  url,
+  fit = 'cover',
+  useCache = true,
+  radius = 0,
+  topRadius = 0,
+  width,
+  height,
+  cacheWidth,
+  cacheHeight,
+  borderRadius,
+  alignment = 'center',
+  color = kImageTint,
+}: ImageWidgetProps) {
+  const [load, setLoad] = useState<LoadState>({ phase: url === '' ? 'failed' : 'loading' });
+  const imageRadii = useCache
+    ? topRadius > 0
+      ? { topLeft: topRadius, topRight: topRadius, bottomRight: 0, bottomLeft: 0 }
+      : circularRadii(radius)
+    : (borderRadius ?? circularRadii(radius));
+  const loaded = load.phase === 'loaded';
+  let boxWidth: number | undefined = width;
+  let boxHeight: number | undefined = height;
+  if (!useCache && loaded && width === undefined && height === undefined) {
+    boxWidth = load.width / kUncachedScale;
+    boxHeight = load.height / kUncachedScale;
+  }
+  const tint = color !== null && color.alpha > 0 && color.value !== 0xffffffff ? color : null;
+  const clip = { borderRadius: radiiToCss(imageRadii), overflow: 'hidden' as const };
+  return (
+    <div
+      className="txl-image"
+      data-testid="image-widget"
+      data-state={load.phase}
+      style={{ width: boxWidth, height: boxHeight }}
+    >
+      <div
+        className="txl-image__placeholder"
+        data-testid="image-placeholder"
+        style={{
+          borderRadius: `${radius}px`,
+          opacity: loaded ? 0 : 1,
+          transitionDuration: useCache ? undefined : '0ms',
+        }}
+      />
+      {load.phase !== 'failed' && (
+        <img
+          className="txl-image__img"
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          width={width ?? cacheWidth}
+          height={height ?? cacheHeight}
+          onLoad={(e) =>
+            setLoad({ phase: 'loaded', width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+          }
+          onError={() => setLoad({ phase: 'failed' })}
+          style={{
+            ...clip,
+            objectFit: objectFit[fit],
+            objectPosition: objectPosition[alignment],
+            opacity: loaded ? 1 : 0,
+            transitionDuration: useCache ? undefined : '0ms',
+          }}
+        />
+      )}
+      {loaded && tint !== null && <div className="txl-image__tint" style={{ ...clip, background: tint.toCss() }} />}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Color } from '../../app/util/hex_color';
+import type { EdgeInsets } from '../theme/theme_txl';
+import { insetsToCss } from './widget_css';
+
+export interface TagBackgroundWidgetProps {
+  readonly children?: ReactNode;
+  readonly color?: Color;
+  readonly borderColor?: Color;
+  readonly radius?: number;
+  readonly margin?: EdgeInsets;
+  readonly padding?: EdgeInsets;
+  /** A CSS gradient; fills the box in place of `color`. */
+  readonly gradient?: string;
+  readonly width?: number;
+  readonly height?: number;
+  /** CSS size limits of the box. */
+  readonly constraints?: Pick<CSSProperties, 'minWidth' | 'maxWidth' | 'minHeight' | 'maxHeight'>;
+  readonly onTap?: () => void;
+}
+
+/** The box of tags and chips: a 1-wide border, rounded corners, a colour or a gradient. */
+export function TagBackgroundWidget({
+  children,
+  color,
+  borderColor,
+  radius = 0,
+  margin,
+  padding,
+  gradient,
+  width,
+  height,
+  constraints,
+  onTap,
+}: TagBackgroundWidgetProps) {
+  return (
+    <div
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        width,
+        height,
+        ...constraints,
+        margin: insetsToCss(margin),
+        padding: insetsToCss(padding),
+        border: `1px solid ${borderColor?.toCss() ?? 'transparent'}`,
+        borderRadius: radius,
+        background: gradient ?? color?.toCss(),
+        cursor: onTap === undefined ? undefined : 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
