@@ -15,22 +15,17 @@ import {
   recordClass,
   recordElement,
   text,
-  type Converter,
   type FieldValues,
   type JsonMap,
   type RecordCodec,
 } from '../../codec';
 import { DealAttributeValue } from '../deal/deal_attribute_value';
 import { DropShippingInfo } from '../deal/drop_shipping_info';
-import { shippingOfAnyKind, type Shipping } from '../shipping/shipping';
+import { optionalShippingOfAnyKind } from '../shipping/shipping';
 import { DelayCompensation } from './delay_compensation';
 import { OrderDealCustomRemark } from './order_deal_custom_remark';
 
 // Typed apart so the table's type does not run through the delivery place's own tables.
-function placeConverter(): Converter<Shipping | null> {
-  return optionalNested(() => shippingOfAnyKind);
-}
-
 const orderDealFields = {
   ...baseResponseFields,
   dealId: field('deal-id', text),
@@ -67,8 +62,8 @@ const orderDealFields = {
   pickupFrom: field('pickup_from', optionalText, omitNull),
   pickupTo: field('pickup_to', optionalText, omitNull),
   /** The delivery place, of its own kind. */
-  shipping: field('shipping', placeConverter(), omitNull),
-  backupShipping: field('backupShipping', placeConverter(), omitNull),
+  shipping: field('shipping', optionalShippingOfAnyKind(), omitNull),
+  backupShipping: field('backupShipping', optionalShippingOfAnyKind(), omitNull),
   dropShippingInfo: field(
     'dropshippingInfo',
     optionalNested(() => DropShippingInfo.codec),

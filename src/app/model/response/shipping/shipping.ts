@@ -108,6 +108,14 @@ export const shippingOfAnyKind: RecordCodecLike<Shipping> = {
   write: (shipping) => shipping.toJson(),
 };
 
+/**
+ * A nullable place of any kind nested in another record. Typed explicitly so the holder's table type does
+ * not run through the places' own tables.
+ */
+export function optionalShippingOfAnyKind(): Converter<Shipping | null> {
+  return optionalNested(() => shippingOfAnyKind);
+}
+
 // ---- IntangibleShipping -------------------------------------------------------------------------------------
 
 const intangibleShippingFields = {

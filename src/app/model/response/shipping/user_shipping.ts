@@ -2,23 +2,16 @@ import {
   defineRecord,
   field,
   omitNull,
-  optionalNested,
   optionalText,
   recordClass,
   requiredText,
   text,
-  type Converter,
   type JsonMap,
   type RecordCodec,
 } from '../../codec';
 import { BaseResponse, baseResponseFields } from '../base_response';
-import { shippingOfAnyKind, type Shipping } from './shipping';
+import { optionalShippingOfAnyKind } from './shipping';
 import { userShippingTypeDecoder } from './shipping_type_decoders';
-
-// Declared with an explicit type so the table's type does not run through the places' tables.
-function shippingConverter(): Converter<Shipping | null> {
-  return optionalNested(() => shippingOfAnyKind);
-}
 
 const userShippingFields = {
   ...baseResponseFields,
@@ -27,7 +20,7 @@ const userShippingFields = {
   createdAt: field('createdAt', requiredText),
   lastActionAt: field('lastActionAt', optionalText, omitNull),
   lastBackupActionAt: field('lastBackupActionAt', optionalText, omitNull),
-  shipping: field('shipping', shippingConverter(), omitNull),
+  shipping: field('shipping', optionalShippingOfAnyKind(), omitNull),
 };
 
 /** A saved delivery choice of the shopper, with the place of whatever kind it names. */

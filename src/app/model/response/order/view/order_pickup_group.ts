@@ -9,19 +9,14 @@ import {
   recordClass,
   recordElement,
   text,
-  type Converter,
   type JsonMap,
   type RecordCodec,
 } from '../../../codec';
-import { DropShipping, Locker, Pickup, shippingOfAnyKind, type Shipping } from '../../shipping/shipping';
+import { DropShipping, Locker, Pickup, optionalShippingOfAnyKind, type Shipping } from '../../shipping/shipping';
 import { DelayCompensation } from '../delay_compensation';
 import { OrderDeal } from '../order_deal';
 
 // Groups the order-deal lists build for their screens; written, never read back.
-
-function placeConverter(): Converter<Shipping | null> {
-  return optionalNested(() => shippingOfAnyKind);
-}
 
 const orderPickupFields = {
   /** The pickup point's id when the place is a pickup point (a suggestion included), else "". */
@@ -29,8 +24,8 @@ const orderPickupFields = {
   /** The place's opening hours for a pickup point or locker, its delivery note for an address, else "". */
   description: field('description', text),
   orderDeals: field('orderDeals', list(recordElement(() => OrderDeal.codec))),
-  shipping: field('shipping', placeConverter(), omitNull),
-  backupShipping: field('backupShipping', placeConverter(), omitNull),
+  shipping: field('shipping', optionalShippingOfAnyKind(), omitNull),
+  backupShipping: field('backupShipping', optionalShippingOfAnyKind(), omitNull),
   /** The place may still be changed. */
   allowUpdateShipping: field('allowUpdateShipping', flag),
 };

@@ -1,21 +1,6 @@
-import {
-  defineRecord,
-  field,
-  flag,
-  omitNull,
-  optionalNested,
-  recordClass,
-  text,
-  type Converter,
-  type JsonMap,
-  type RecordCodec,
-} from '../../../codec';
-import { DropShipping, Locker, Pickup, shippingOfAnyKind, type Shipping } from '../../shipping/shipping';
+import { defineRecord, field, flag, omitNull, recordClass, text, type JsonMap, type RecordCodec } from '../../../codec';
+import { DropShipping, Locker, Pickup, optionalShippingOfAnyKind } from '../../shipping/shipping';
 import { orderTextsZhHant, type OrderTexts } from '../order_texts';
-
-function placeConverter(): Converter<Shipping | null> {
-  return optionalNested(() => shippingOfAnyKind);
-}
 
 const shippingStatusFields = {
   /** The line is a cart line. */
@@ -39,8 +24,8 @@ const shippingStatusFields = {
   reminder: field('reminder', text),
   /** The name of the backup pickup point, "" when none. */
   backupLocation: field('backupLocation', text),
-  shipping: field('shipping', placeConverter(), omitNull),
-  backupShipping: field('backupShipping', placeConverter(), omitNull),
+  shipping: field('shipping', optionalShippingOfAnyKind(), omitNull),
+  backupShipping: field('backupShipping', optionalShippingOfAnyKind(), omitNull),
 };
 
 /** The delivery status line of one cart line or order deal; written, never read back. */
