@@ -1,20 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { assignPortBlock } from './demo/demo_config.ts';
 
 // The browser suite has its own ports so it can run beside `npm start` and the unit suites;
 // TXL_E2E_PORT_BASE moves them.
-const base = Number(process.env.TXL_E2E_PORT_BASE ?? 4910);
-const e2ePorts: Record<string, string> = {
-  TXL_APP_PORT: String(base),
-  TXL_DEMO_API_PORT: String(base + 1),
-  TXL_DEMO_PUBLIC_API_PORT: String(base + 2),
-  TXL_DEMO_ALB_PORT: String(base + 3),
-  TXL_DEMO_WAITING_ROOM_PORT: String(base + 4),
-  TXL_DEMO_ANALYTICS_PORT: String(base + 5),
-  TXL_DEMO_CHECKING_PORT: String(base + 6),
-  TXL_DEMO_WEB_PORT: String(base + 7),
-};
-for (const [name, value] of Object.entries(e2ePorts)) process.env[name] ??= value;
+assignPortBlock(Number(process.env.TXL_E2E_PORT_BASE ?? 4910));
 process.env.TZ ??= 'Asia/Hong_Kong';
 process.env.TXL_E2E_HARNESS = '1';
 
@@ -67,7 +57,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e-${base} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${base}`,
+      command: `npx vite build --outDir dist-e2e-${process.env.TXL_APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${process.env.TXL_APP_PORT}`,
       url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -1,20 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { assignPortBlock } from './demo/demo_config.ts';
 import { buildEnv } from './scripts/build_env.ts';
 
 // The unit suites run their own demo server on ports apart from a running `npm start` and the browser
 // suite; TXL_TEST_PORT_BASE moves them so that several checkouts can test at once.
-const base = Number(process.env.TXL_TEST_PORT_BASE ?? 4810);
-const testPorts: Record<string, string> = {
-  TXL_DEMO_API_PORT: String(base + 1),
-  TXL_DEMO_PUBLIC_API_PORT: String(base + 2),
-  TXL_DEMO_ALB_PORT: String(base + 3),
-  TXL_DEMO_WAITING_ROOM_PORT: String(base + 4),
-  TXL_DEMO_ANALYTICS_PORT: String(base + 5),
-  TXL_DEMO_CHECKING_PORT: String(base + 6),
-  TXL_DEMO_WEB_PORT: String(base + 7),
-};
-for (const [name, value] of Object.entries(testPorts)) process.env[name] ??= value;
+assignPortBlock(Number(process.env.TXL_TEST_PORT_BASE ?? 4810));
 
 // Every date rule of the app is judged in device-local time; the tests pin the device to Hong Kong.
 process.env.TZ ??= 'Asia/Hong_Kong';

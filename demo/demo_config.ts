@@ -45,3 +45,15 @@ export function demoPorts(env: Record<string, string | undefined> = process.env)
 export function demoBaseUrl(role: DemoRole, env: Record<string, string | undefined> = process.env): string {
   return `http://${demoHost}:${demoPorts(env)[role]}`;
 }
+
+/**
+ * Points the app and the demo server at a block of ports: the app at `base`, the roles at `base + 1` on,
+ * in role order. Values already set in the environment win. Test set-ups use it to keep their servers
+ * apart from a running `npm start` and from each other.
+ */
+export function assignPortBlock(base: number, env: Record<string, string | undefined> = process.env): void {
+  env.TXL_APP_PORT ??= String(base);
+  demoRoles.forEach((role, i) => {
+    env[envNames[role]] ??= String(base + 1 + i);
+  });
+}

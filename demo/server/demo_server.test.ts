@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoRoles } from '../demo_config';
+import { appPort, demoRoles } from '../demo_config';
 import { demo } from '../../src/testing/demo_control';
 
 describe('demo server', () => {
@@ -18,13 +18,13 @@ describe('demo server', () => {
     const res = await fetch(`${demo.url('api')}/__health`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:4710',
+        origin: `http://127.0.0.1:${appPort()}`,
         'access-control-request-method': 'PATCH',
         'access-control-request-headers': 'x-txl-cid, authorization',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4710');
+    expect(res.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${appPort()}`);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-txl-cid');
     expect(res.headers.get('access-control-expose-headers')).toContain('date');
   });
