@@ -106,7 +106,8 @@ export const OrderPickupGroupExtension = {
       });
       groups.push(
         new OrderPickupGroup({
-          pickupAt: orderDeal.pickupAt ?? '',
+          // The date the lists show over the card is the deal's pickup date text ("pickup_at" is not it).
+          pickupAt: orderDeal.pickupDateText ?? '',
           actualPickupAt: orderDeal.actualPickupTime,
           pickups: [pickup],
           pickupFrom: orderDeal.pickupFrom,

@@ -84,8 +84,9 @@ describe('the groups of the pending and received lists', () => {
     const groups = OrderPickupGroupExtension.fromOrderDeals([first, null, second, undefined]);
     expect(groups).toHaveLength(2);
     expect(groups.map((g) => g.pickups.map((p) => p.orderDeals.map((d) => d.id)))).toEqual([[['70011']], [['70099']]]);
+    // The group's date is the deal's pickup date text, not its "pickup_at".
     expect(groups[0]).toMatchObject({
-      pickupAt: '2025-06-05',
+      pickupAt: '6月5日起可取貨',
       actualPickupAt: '2025-06-05 18:20:00',
       pickupFrom: '12:00',
       pickupTo: '21:00',
