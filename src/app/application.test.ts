@@ -6,6 +6,7 @@ import { FakePreferencesBackend } from '../platform/storage/preferences_backend_
 import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { fakeRepoRegistry } from '../testing/fake_repo_registry';
 import { Application, type ApplicationPorts } from './application';
+import { repoOrder } from './repo/repo_registry';
 import { TxlChannel } from './channel/txl_channel';
 import { AppEnv, FirebaseEnv } from './config/app_env';
 import type { FirebaseServices } from './firebase/firebase_services';
@@ -172,6 +173,15 @@ describe('init', () => {
     const { app } = setUp();
     await app.init();
     await expect(app.init()).rejects.toThrow("Field '_deviceInfo' has already been initialized.");
+  });
+});
+
+describe('repositories', () => {
+  it('reaches each of the 28 through its own getter', () => {
+    const { registry } = fakeRepoRegistry();
+    const app = new Application(registry, {} as ApplicationPorts);
+    expect(repoOrder).toHaveLength(28);
+    for (const name of repoOrder) expect(app[name], name).toBe(registry[name]);
   });
 });
 

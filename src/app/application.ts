@@ -93,24 +93,90 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     this.#ports = ports;
   }
 
-  // ---- repositories, by the names blocs reach them through ----
+  // ---- repositories, by the names blocs reach them through (in creation order) ----
   get userRepo() {
     return this.repos.userRepo;
   }
   get dealsRepo() {
     return this.repos.dealsRepo;
   }
+  get bannerRepo() {
+    return this.repos.bannerRepo;
+  }
+  get shippingRepo() {
+    return this.repos.shippingRepo;
+  }
   get cartRepo() {
     return this.repos.cartRepo;
+  }
+  get orderRepo() {
+    return this.repos.orderRepo;
   }
   get couponRepo() {
     return this.repos.couponRepo;
   }
-  get settingsRepo() {
-    return this.repos.settingsRepo;
+  get redemptionRepo() {
+    return this.repos.redemptionRepo;
   }
   get paymentInfoRepo() {
     return this.repos.paymentInfoRepo;
+  }
+  get checkInRepo() {
+    return this.repos.checkInRepo;
+  }
+  get settingsRepo() {
+    return this.repos.settingsRepo;
+  }
+  get stringDisplaysRepo() {
+    return this.repos.stringDisplaysRepo;
+  }
+  get messageRepo() {
+    return this.repos.messageRepo;
+  }
+  get announcementBarRepo() {
+    return this.repos.announcementBarRepo;
+  }
+  get liveBannerRepo() {
+    return this.repos.liveBannerRepo;
+  }
+  get tDollarRepo() {
+    return this.repos.tDollarRepo;
+  }
+  get logRepo() {
+    return this.repos.logRepo;
+  }
+  get visaRepo() {
+    return this.repos.visaRepo;
+  }
+  get initialRepo() {
+    return this.repos.initialRepo;
+  }
+  get urlRepo() {
+    return this.repos.urlRepo;
+  }
+  get pickupNotificationRepo() {
+    return this.repos.pickupNotificationRepo;
+  }
+  get thematicPromotionRepo() {
+    return this.repos.thematicPromotionRepo;
+  }
+  get promotionSectionRepo() {
+    return this.repos.promotionSectionRepo;
+  }
+  get searchRepo() {
+    return this.repos.searchRepo;
+  }
+  get abTestRepo() {
+    return this.repos.abTestRepo;
+  }
+  get promotionSelectionRepo() {
+    return this.repos.promotionSelectionRepo;
+  }
+  get passwordSecurityRepo() {
+    return this.repos.passwordSecurityRepo;
+  }
+  get paymentCryptoRepo() {
+    return this.repos.paymentCryptoRepo;
   }
 
   // ---- application-wide streams ----

@@ -31,7 +31,8 @@ export class DataTrackingQueueManager {
     try {
       const idfv = await this.channel().getIdfv();
       OLogger.dataTracking.fine(`getCid(): ${idfv}`);
-      await AppPreferences.setCid(isValidText(idfv) && idfv !== allZero ? idfv : uuidv4());
+      // The vendor id is stored as the host answers it; only a stored identifier is tested for all zeros.
+      await AppPreferences.setCid(isValidText(idfv) ? idfv : uuidv4());
     } catch (error) {
       OLogger.dataTracking.warning(`getCid() error: ${String(error)}`);
     }

@@ -116,6 +116,14 @@ describe('fresh install', () => {
       () => AppPreferences.getGuestModeCartMap(),
       '{"1":2}',
     ],
+    [
+      // Cart lines are records: each is stored in its writer's form, which is what the guest cart reads back.
+      'GUEST_MODE_CART_MAP',
+      () => AppPreferences.setGuestModeCartMap(new Map([['1_2', new DataTrackingPage('p', 5)]])),
+      '{"1_2":{"page":"p","save_time":5}}',
+      () => AppPreferences.getGuestModeCartMap(),
+      '{"1_2":{"page":"p","save_time":5}}',
+    ],
     ['APP_VERSION', () => AppPreferences.setAppVersion('1.2.3'), '1.2.3', () => null, null],
   ])('stores under "%s" and reads it back', async (key, set, stored, get, expected) => {
     expect(await set()).toBe(true);

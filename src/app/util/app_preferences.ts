@@ -110,6 +110,17 @@ class LoadedPreferences {
   }
 }
 
+/**
+ * JSON text of values that may hold records: a record is written by its own `toJson()` (the wire keys its
+ * reader expects), not as its member names, which is what `JSON.stringify` alone would give.
+ */
+function withRecordWriters(_key: string, value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
+}
+
 /** A short description of a decoding failure that never repeats the stored text. */
 function describeFailure(error: unknown): string {
   if (error instanceof RecordReadError) return String(error).replaceAll('\n', ' ');
@@ -233,7 +244,7 @@ export class AppPreferences {
   }
   static setGuestModeCartMap(map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): Promise<boolean> {
     const plain = map instanceof Map ? Object.fromEntries(map) : map;
-    return AppPreferences.#p.set(K.guestModeCartMap, JSON.stringify(plain));
+    return AppPreferences.#p.set(K.guestModeCartMap, JSON.stringify(plain, withRecordWriters));
   }
 
   // ---- saved landing page ----
