@@ -253,6 +253,22 @@ describe('Navigator route status and drawing', () => {
     expect(nav.rendered.map((r) => r.route.settings.name)).toEqual(['/main']);
   });
 
+  it('routes removed under a push that is popped before it has entered do not stay drawn over the new top', () => {
+    const nav = new Navigator({ initialRoute: page('/home') });
+    nav.push(page('/a'));
+    const b = page('/b');
+    nav.push(b);
+    vi.advanceTimersByTime(300);
+    nav.pushAndRemoveUntil(page('/c'), withName('/a'));
+    nav.pop();
+    vi.advanceTimersByTime(300);
+    expect(nav.rendered.map((r) => [r.route.settings.name, r.hidden, r.inert])).toEqual([
+      ['/home', true, true],
+      ['/a', false, false],
+    ]);
+    expect(b.status).toBe('exited');
+  });
+
   it('tells observers of pushes, pops and removals with the route below', () => {
     const events: string[] = [];
     const n = (r: Route | null) => r?.settings.name ?? 'none';

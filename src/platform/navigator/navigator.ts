@@ -235,6 +235,7 @@ export class Navigator {
     const route = entry.route;
     clearTimeout(entry.timer);
     entry.presence = 'exiting';
+    this.#dropUncoveredRemoved();
     route._complete(result);
     const duration = route.transitionDuration;
     if (duration === 0) {
@@ -247,6 +248,19 @@ export class Navigator {
     const previous = this.top;
     for (const o of [...this.#observers]) o.didPop?.(route, previous);
     return route;
+  }
+
+  /**
+   * Routes removed below a route that is popped before it has entered were kept only for its entrance;
+   * nothing entering covers them any more, so they go (otherwise they would stay drawn over the new top).
+   */
+  #dropUncoveredRemoved(): void {
+    const uncovered = this.#entries.filter(
+      (e, i) =>
+        e.presence === 'removed' &&
+        !this.#entries.slice(i + 1).some((above) => above.presence === 'present' && !above.route.hasEntered),
+    );
+    for (const e of uncovered) this.#dispose(e);
   }
 
   #remove(entry: Entry): void {
