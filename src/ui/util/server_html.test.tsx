@@ -38,4 +38,20 @@ describe('server HTML', () => {
     fireEvent.click(screen.getByText('按此'));
     expect(onLinkTap).toHaveBeenCalledOnce();
   });
+
+  it('hands taps on image-map areas to the caller too', () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(
+      <ServerHtml
+        html={
+          '<img usemap="#m" src="x.png"><map name="m"><area href="https://www.tessaly.test/deal/abc-2" shape="rect" coords="0,0,10,10" alt="區"></map>'
+        }
+        onLinkTap={onLinkTap}
+      />,
+    );
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    container.querySelector('area')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(onLinkTap).toHaveBeenCalledWith('https://www.tessaly.test/deal/abc-2');
+  });
 });

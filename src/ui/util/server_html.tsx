@@ -42,7 +42,8 @@ export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProp
   const clean = useMemo(() => sanitizeServerHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a');
+    // Image-map areas are links as well: left alone they would navigate the app's document away.
+    const anchor = target?.closest('a, area');
     if (anchor === null || anchor === undefined || !event.currentTarget.contains(anchor)) return;
     event.preventDefault();
     const href = anchor.getAttribute('href');
