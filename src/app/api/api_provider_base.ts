@@ -436,7 +436,14 @@ export class ApiProviderBase {
         call.fail(error);
         continue;
       }
-      if (outcome === parkedAgain) return;
+      if (outcome === parkedAgain) {
+        // A silent post publishes nothing when it finds the device offline again, yet callers parked behind
+        // it wait for the no-network dialog's retry: bring the dialog back for them.
+        if (call.isSilent && parked.calls.some((other) => !other.isSilent)) {
+          ApiProviderBase.#publish(new NoNetworkError());
+        }
+        return;
+      }
       parked.remove(call);
       call.complete(outcome);
     }
@@ -473,7 +480,11 @@ export class ApiProviderBase {
 
   static #park(spec: CallSpec, replaying: ResumeApi | undefined): Promise<ReplayOutcome> {
     if (replaying !== undefined) return Promise.resolve(parkedAgain);
+    // The operation and its flags belong to the identity: a caller sharing a parked call's outcome must get
+    // the reply read the way it asked for (flattened or not, with or without the raw document).
     const identity = [
+      spec.operation,
+      JSON.stringify(spec.flags),
       spec.method,
       spec.client.url(spec.path, spec.queryParams),
       JSON.stringify(spec.params),

@@ -248,6 +248,16 @@ describe('the one strict retry', () => {
     expect((await demo.log()).filter((e) => e.method === 'POST')).toHaveLength(2);
   });
 
+  it('leaves both failures of a body without card fields to the ordinary post that published them', async () => {
+    await demo.fault({ method: 'POST', path: '/api/v1/http-test/echo', status: 422, body: retryDocument, times: 2 });
+    const error = await submit({ type: 'orders', payment_code: 'PAYME' }, { path: 'http-test/echo' }).catch(
+      (e: unknown) => e,
+    );
+    expect(world.errors).toHaveLength(2);
+    expect(world.errors[1]).toBe(error);
+    expect((await demo.log()).map((e) => e.method)).toEqual(['POST', 'POST']);
+  });
+
   it('never repeats an encrypted post on a 503, even offline, and leaves publishing to the submission', async () => {
     world.online = false;
     await demo.fault({ method: 'POST', path: '/api/v1/payment-crypto/verify', status: 503 });

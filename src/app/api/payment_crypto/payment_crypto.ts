@@ -197,7 +197,8 @@ export async function submitWithPaymentCrypto<T>(
     try {
       return await attempt(true);
     } catch (again) {
-      return fail({ error: (again as AttemptFailure).error, publishedBySender: false });
+      // Published here unless the ordinary post that carried an unencrypted attempt has done so.
+      return fail(again as AttemptFailure);
     }
   }
 }

@@ -6,8 +6,8 @@ export const maxParkedTrackingCalls = 100;
 
 /**
  * The parked calls in parking order. Two calls are the same call only when their identities match
- * (host, verb, full URL with query, body and extra headers); a second caller of the same call shares
- * the parked one's outcome, distinct calls are all kept.
+ * (host, verb, full URL with query, body and extra headers, and the operation with its reading flags); a
+ * second caller of the same call shares the parked one's outcome, distinct calls are all kept.
  */
 export class ParkedCalls {
   readonly #list: ResumeApi[] = [];

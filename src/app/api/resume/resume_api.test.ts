@@ -67,8 +67,10 @@ describe('offline parking and resume', () => {
     const publicGet = watch(
       ApiProviderBase.get('http-test/cart-line', { isPublicApi: true, decodeToDocumentFlattener: false }),
     );
+    // The same request read another way is another call: its caller must get its own reading.
+    const dealGroup = watch(ApiProviderBase.getDealGroup('http-test/cart-line'));
     await flush();
-    expect(ApiProviderBase.resumeApiList).toHaveLength(4);
+    expect(ApiProviderBase.resumeApiList).toHaveLength(5);
     world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
@@ -78,6 +80,7 @@ describe('offline parking and resume', () => {
       ['api', 'POST', '/api/v1/http-test/echo', ''],
       ['api', 'POST', '/api/v1/http-test/echo', ''],
       ['publicApi', 'GET', '/api/v1/http-test/cart-line', ''],
+      ['publicApi', 'GET', '/api/v1/http-test/cart-line', ''],
     ]);
     // No GET route for echo: that replay fails and its caller gets the published error.
     expect(get.error).toBeInstanceOf(ApiError);
@@ -85,7 +88,10 @@ describe('offline parking and resume', () => {
     expect(sameAsFirst.value).toBe(post.value);
     expect(((otherBody.value!.data as JsonMap).body as JsonMap).data).toEqual({ type: 'echoes', attributes: { n: 2 } });
     expect((publicGet.value!.data as JsonMap).attributes).toBeDefined();
+    expect(publicGet.value!.rawData).toBeNull();
+    expect((dealGroup.value!.rawData as JsonMap).included).toBeDefined();
     expect(world.errors.map(errorKind)).toEqual([
+      'noNetwork',
       'noNetwork',
       'noNetwork',
       'noNetwork',
@@ -118,6 +124,26 @@ describe('offline parking and resume', () => {
     expect((get.value!.data as JsonMap).id).toBe('c-1');
     expect((patch.value!.data as JsonMap).method).toBe('PATCH');
     expect(ApiProviderBase.resumeApiList).toEqual([]);
+  });
+
+  it('brings the no-network dialog back when a silent replay finds the device offline again before other callers', async () => {
+    const answers: boolean[] = [];
+    world = fakeApiWorld(demo.urls, { isNetworkAvailable: async () => answers.shift() ?? world.online });
+    ApiProviderBase.configure(world.context);
+    world.online = false;
+    const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    await flush();
+    answers.push(true, false);
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect([tracking.settled, get.settled]).toEqual([false, false]);
+    // The waiting GET's caller needs the dialog (and its retry) again; the silent post publishes nothing itself.
+    expect(world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork']);
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect([tracking.settled, (get.value!.data as JsonMap).id]).toEqual([true, 'c-1']);
   });
 
   it('replays calls parked while a replay runs in the same run, and only new calls in a later episode', async () => {

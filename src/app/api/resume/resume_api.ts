@@ -59,7 +59,10 @@ export class ResumeApi {
     readonly params: JsonMap,
     readonly queryParams: QueryMap,
     readonly flags: ResumeFlags,
-    /** Sameness of two parked calls (host, verb, full URL with query, body and any extra headers). */
+    /**
+     * Sameness of two parked calls (host, verb, full URL with query, body and any extra headers, and the
+     * operation with the flags that say how its reply is read).
+     */
     readonly identity: string,
     /** Makes the call again through its operation's whole road. */
     readonly replay: () => Promise<ReplayOutcome>,
