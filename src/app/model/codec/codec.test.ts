@@ -32,6 +32,7 @@ import {
   recordClass,
   RecordReadError,
 } from './index';
+import { readError } from '../../../testing/read_error';
 
 const Colour = defineEnum('Colour', { red: 'RED', green: 'GREEN', unknown: 'unknown' });
 type Colour = EnumValue<typeof Colour>;
@@ -76,16 +77,6 @@ class Sample extends recordClass(sampleFields) {
 }
 
 const minimal: JsonMap = { id: 's1', qty: 1, price: 10, is_active: true, colour: 'RED' };
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
 
 describe('field converters', () => {
   it.each<[string, string, unknown, unknown]>([

@@ -2,18 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/banner_full.json';
 import minimal from '../../../../../demo/fixtures/content/banner_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { Banner, BannerExtension, BannerImage, BannerPosition } from './banner';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const alwaysWritten = [
   'code',

@@ -2,19 +2,10 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import full from '../../../../../demo/fixtures/content/live_banner_full.json';
 import minimal from '../../../../../demo/fixtures/content/live_banner_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { LiveBanner, LiveBannerExtension } from './live_banner';
 import { LiveBannerProduct } from './live_banner_product';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const tableKeys = [
   'id',

@@ -2,18 +2,8 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/live_room_token_full.json';
 import minimal from '../../../../../demo/fixtures/content/live_room_token_minimal.json';
-import { RecordReadError } from '../../codec';
 import { LiveRoomToken } from './live_room_token';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const secret = full.token;
 

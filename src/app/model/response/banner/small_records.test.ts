@@ -5,20 +5,11 @@ import accountFull from '../../../../../demo/fixtures/content/my_account_banner_
 import accountMinimal from '../../../../../demo/fixtures/content/my_account_banner_minimal.json';
 import splashFull from '../../../../../demo/fixtures/content/splash_screen_background_image_full.json';
 import splashMinimal from '../../../../../demo/fixtures/content/splash_screen_background_image_minimal.json';
-import { RecordReadError, type JsonMap, type RecordCodec } from '../../codec';
+import { type JsonMap, type RecordCodec } from '../../codec';
 import { Announcement } from './announcement';
 import { MyAccountBanner } from './my_account_banner';
 import { SplashScreenBackgroundImage } from './splash_screen_background_image';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const cases: [string, RecordCodec<unknown>, JsonMap, JsonMap, string[], JsonMap][] = [
   [

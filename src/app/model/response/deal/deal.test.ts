@@ -3,23 +3,14 @@ import { describe, expect, it } from 'vitest';
 import dealFull from '../../../../../demo/fixtures/catalogue/deal_full.json';
 import dealMinimal from '../../../../../demo/fixtures/catalogue/deal_minimal.json';
 import customRemarks from '../../../../../demo/fixtures/catalogue/deal_custom_remarks.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { CustomRemarkFieldType } from './custom_remark_field_type';
 import { Deal } from './deal';
 import { DealCustomRemark } from './deal_custom_remark';
 import { DealImage } from './deal_image';
 import { DropShippingInfo } from './drop_shipping_info';
 import { ShippingType } from './shipping_type';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '../../../../testing/read_error';
 
 const dealKeys = [
   'id',

@@ -2,23 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import detailsFull from '../../../../../demo/fixtures/catalogue/deal_details_full.json';
 import detailsMinimal from '../../../../../demo/fixtures/catalogue/deal_details_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { DealDetails } from './deal_details';
 import { DealGroupBaseResponse } from './deal_group';
 import { DealGroupBuyingRebate } from './deal_group_buying_rebate';
 import { DealGroupImage } from './deal_group_image';
 import { DropShippingInfo } from './drop_shipping_info';
 import { UserActivityStatus } from './user_activity_status';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '../../../../testing/read_error';
 
 const detailsKeys = [
   'id',

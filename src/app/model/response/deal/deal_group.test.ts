@@ -5,7 +5,7 @@ import dealMinimal from '../../../../../demo/fixtures/catalogue/deal_minimal.jso
 import groupFull from '../../../../../demo/fixtures/catalogue/deal_group_full.json';
 import groupMinimal from '../../../../../demo/fixtures/catalogue/deal_group_minimal.json';
 import userInfos from '../../../../../demo/fixtures/catalogue/deal_user_infos.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { Deal } from './deal';
 import { DealGroup, DealGroupBaseResponse } from './deal_group';
 import { DealGroupBuyingRebate } from './deal_group_buying_rebate';
@@ -14,16 +14,7 @@ import { DealTab } from './deal_tab';
 import { DealUserInfo } from './deal_user_info';
 import { ShippingType } from './shipping_type';
 import { TagLine } from './tag_line';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '../../../../testing/read_error';
 
 const sharedKeys = [
   'id',

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import infoFull from '../../../../../demo/fixtures/catalogue/deal_option_info_full.json';
 import infoMinimal from '../../../../../demo/fixtures/catalogue/deal_option_info_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { DealOption } from './deal_option';
 import { DealOptionInfo, DealOptionInfoExtension } from './deal_option_info';
 import { DealOptionsGroup, DealOptionsGroupFieldType } from './deal_options_group';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '../../../../testing/read_error';
 
 const optionKeys = [
   'id',

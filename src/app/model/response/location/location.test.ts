@@ -3,7 +3,7 @@ import areaFixture from '../../../../../demo/fixtures/commerce/area_full.json';
 import pickupFull from '../../../../../demo/fixtures/commerce/pickup_full.json';
 import regionsDropShippings from '../../../../../demo/fixtures/commerce/regions_dropshippings.json';
 import regionsLockers from '../../../../../demo/fixtures/commerce/regions_lockers.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { ShippingType } from '../deal/shipping_type';
 import { SettingLocationHierarchy } from '../setting/setting_location_hierarchy';
 import { Locker, Pickup } from '../shipping/shipping';
@@ -11,16 +11,8 @@ import { Area } from './area';
 import { District, DistrictLocker, DistrictPickup } from './district';
 import { LocationFilterResult } from './location_filter_result';
 import { Region } from './region';
+import { readError } from '../../../../testing/read_error';
 
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
 type Kind = abstract new (...args: never[]) => unknown;
 const copy = (json: unknown): JsonMap => JSON.parse(JSON.stringify(json)) as JsonMap;
 const pickupsList = [{ id: '1', type: 'pickups', name: '旺角' }];

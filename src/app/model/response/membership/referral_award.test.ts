@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/referral_award_full.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { ReferralAward, ReferralAwardMeta } from './referral_award';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('ReferralAward', () => {
   it('reads the fixture and writes it back in table order', () => {

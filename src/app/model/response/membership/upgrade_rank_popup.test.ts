@@ -2,19 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/upgrade_rank_popup_full.json';
 import minimal from '../../../../../demo/fixtures/content/upgrade_rank_popup_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { BenefitType, UpgradeRankBenefit, UpgradeRankBenefitExtension } from './upgrade_rank_benefit';
 import { UpgradeRankPopup, UpgradeRankPopupExtension } from './upgrade_rank_popup';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const benefit = (json: JsonMap) => ({ ...full.benefits[0], ...json });
 

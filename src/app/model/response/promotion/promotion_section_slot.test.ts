@@ -5,18 +5,9 @@ import minimal from '../../../../../demo/fixtures/content/promotion_section_slot
 import thematicPromotionFull from '../../../../../demo/fixtures/content/thematic_promotion_full.json';
 import { DealGroup } from '../deal/deal_group';
 import { UserActivityStatus } from '../deal/user_activity_status';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { LandingPage, PromotionSectionSlot, Thematic, TopDealGroup } from './promotion_section_slot';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const row = full.dealGroups[0]!;
 

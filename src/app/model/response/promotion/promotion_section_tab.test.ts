@@ -4,19 +4,10 @@ import full from '../../../../../demo/fixtures/content/promotion_section_tab_ful
 import minimal from '../../../../../demo/fixtures/content/promotion_section_tab_minimal.json';
 import promotionFull from '../../../../../demo/fixtures/content/promotion_full.json';
 import promotionMinimal from '../../../../../demo/fixtures/content/promotion_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { Promotion } from './promotion';
 import { PromotionSectionTab } from './promotion_section_tab';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('PromotionSectionTab', () => {
   it('reads the full fixture and writes it back with every key in table order', () => {

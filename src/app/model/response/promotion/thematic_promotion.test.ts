@@ -4,19 +4,10 @@ import minimal from '../../../../../demo/fixtures/content/thematic_promotion_min
 import selectionFull from '../../../../../demo/fixtures/content/promotion_selection_full.json';
 import selectionMinimal from '../../../../../demo/fixtures/content/promotion_selection_minimal.json';
 import { DealGroup } from '../deal/deal_group';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { PromotionSelection } from './promotion_selection';
 import { ThematicPromotion } from './thematic_promotion';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('ThematicPromotion', () => {
   it('reads the full fixture and writes the keys in table order, deal groups through their own writer', () => {

@@ -2,18 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/page_full.json';
 import minimal from '../../../../../demo/fixtures/content/page_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { PageExtension, PageInfo } from './page';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('PageInfo (the shared paging record)', () => {
   it('reads the full fixture, keeping every value as it came, and writes the keys in table order', () => {

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/search_by_location_meta_full.json';
 import minimal from '../../../../../demo/fixtures/content/search_by_location_meta_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { LocationCluster } from './location_cluster';
 import { SearchByLocationMeta } from './search_by_location_meta';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const cluster = full.locationClusters[0]!;
 

@@ -2,19 +2,9 @@ import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/search_result_extra_full.json';
 import minimal from '../../../../../demo/fixtures/content/search_result_extra_minimal.json';
 import hotSearchFull from '../../../../../demo/fixtures/content/hot_search_item_full.json';
-import { RecordReadError } from '../../codec';
 import { HotSearchItem } from './hot_search_item';
 import { SearchResultExtra } from './search_result_extra';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('SearchResultExtra', () => {
   it('reads the full fixture and gives its JSON text with the keys in table order', () => {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/ab_test_full.json';
 import minimal from '../../../../../demo/fixtures/content/ab_test_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { ABTest, ABTestGroup } from './ab_test';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const group = full.live_floating_window;
 const groupKeys = ['hashKey', 'groupType', 'categorize', 'desc', 'nonUserGroup', 'userHash', 'userGroup'];

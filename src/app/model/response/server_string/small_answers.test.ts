@@ -9,23 +9,14 @@ import urlMinimal from '../../../../../demo/fixtures/content/url_response_minima
 import vcesFull from '../../../../../demo/fixtures/content/vces_result_full.json';
 import visaFull from '../../../../../demo/fixtures/content/visa_eligibility_full.json';
 import visaMinimal from '../../../../../demo/fixtures/content/visa_eligibility_minimal.json';
-import { RecordReadError, type JsonMap, type RecordCodec } from '../../codec';
+import { type JsonMap, type RecordCodec } from '../../codec';
 import { ForceUpdate } from './force_update';
 import { LogResponse } from './log_response';
 import { NormalApiMsgResponse } from './normal_api_msg_response';
 import { UrlResponse } from './url_response';
 import { VCESResult } from './vces_result';
 import { VisaEligibility } from './visa_eligibility';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 interface Case {
   codec: RecordCodec<unknown>;

@@ -9,7 +9,7 @@ import pickupMinimal from '../../../../../demo/fixtures/commerce/pickup_minimal.
 import suggestionsFixture from '../../../../../demo/fixtures/commerce/pickup_suggestions.json';
 import shippingTypesFixture from '../../../../../demo/fixtures/commerce/shipping_types.json';
 import userShippingsFixture from '../../../../../demo/fixtures/commerce/user_shippings.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { ShippingType } from '../deal/shipping_type';
 import { Area } from '../location/area';
 import { DistrictPickup } from '../location/district';
@@ -18,16 +18,8 @@ import { DisallowedShipping } from './disallowed_shipping';
 import { DropShipping, IntangibleShipping, Locker, Pickup, PickupSuggestion, Shipping } from './shipping';
 import { ShippingTypes } from './shipping_types';
 import { UserShipping } from './user_shipping';
+import { readError } from '../../../../testing/read_error';
 
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
 const failure = (read: () => unknown) => {
   const e = readError(read);
   return [e.recordName, e.key, e.message];

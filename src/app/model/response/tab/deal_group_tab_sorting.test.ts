@@ -2,20 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/content/deal_group_tab_sorting_full.json';
 import minimal from '../../../../../demo/fixtures/content/deal_group_tab_sorting_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { CategoryTab, CategoryTabSorting } from './category_tab_sorting';
 import { DealGroupSorting } from './deal_group_sorting';
 import { DealGroupTabSorting } from './deal_group_tab_sorting';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 const sorting = full.deal_sorting_list[0]!;
 const row = sorting.dataTracking[0]!;

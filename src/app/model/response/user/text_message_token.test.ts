@@ -3,18 +3,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import full from '../../../../../demo/fixtures/account/text_message_token.json';
 import minimal from '../../../../../demo/fixtures/account/text_message_token_minimal.json';
-import { RecordReadError, type JsonMap } from '../../codec';
+import { type JsonMap } from '../../codec';
 import { TextMessageToken, TextMessageTokenPayload } from './text_message_token';
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordReadError');
-}
+import { readError } from '../../../../testing/read_error';
 
 describe('TextMessageToken', () => {
   it('reads every key of a full ticket and writes it back unchanged, in table order', () => {
