@@ -5,6 +5,7 @@ import { DataTrackingPage } from '../model/request/data_tracking/data_tracking_p
 import { LateField } from './late_initialization_error';
 import { SettingValues } from '../model/response/setting/setting';
 import { OLogger } from './o_logger';
+import { isValidString } from './validators';
 
 /** The persistent preference keys. Their texts are stored data: never change one. */
 export const PreferenceKeys = {
@@ -52,10 +53,6 @@ const excludePatternsSetting = 'DEEPLINK_URL_EXCLUDE_PATTERNS';
 export type SettingLookup = (code: string) => string | null | undefined;
 
 /** A text is valid when present, not empty and not the text "null". */
-function isValidText(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '' && text !== 'null';
-}
-
 /**
  * The loaded store: every entry in memory, written through to the backend. Each change lands in memory
  * before anything yields, so overlapping read-modify-writes of one key never lose each other's changes;
@@ -261,7 +258,7 @@ export class AppPreferences {
   /** The saved landing page while it is less than 24 hours old; an older one is cleared. */
   static getDataTrackingPage(): DataTrackingPage | null {
     const text = AppPreferences.#p.getString(K.dataTrackingPage);
-    if (!isValidText(text)) return null;
+    if (!isValidString(text)) return null;
     let page: DataTrackingPage;
     try {
       const json: unknown = JSON.parse(text);
@@ -356,7 +353,7 @@ export class AppPreferences {
   }
 
   static #recomEntry(mapKey: string, lineKey: string): string | null {
-    if (!isValidText(lineKey)) return null;
+    if (!isValidString(lineKey)) return null;
     return AppPreferences.#readRecomMap(mapKey).get(lineKey) ?? null;
   }
 
@@ -369,7 +366,7 @@ export class AppPreferences {
   /** The stored map; empty when there is none. A map that does not decode is dropped. */
   static #readRecomMap(mapKey: string): Map<string, string> {
     const text = AppPreferences.#p.getString(mapKey);
-    if (!isValidText(text)) return new Map();
+    if (!isValidString(text)) return new Map();
     try {
       const json: unknown = JSON.parse(text);
       if (!isJsonMap(json)) throw new TypeError('not a JSON object');

@@ -1,7 +1,8 @@
 import { modelTextsZhHant, type ModelTexts } from '../../misc/model_texts';
 import type { Deal } from '../deal/deal';
 import { Locker, type Shipping } from '../shipping/shipping';
-import { isValidText, type DealRulesContext } from './deal_rules_context';
+import { isValidString } from '../../../util/validators';
+import type { DealRulesContext } from './deal_rules_context';
 
 /** The store tag of fresh items. */
 const freshItemStoreTag = 'FF';
@@ -57,7 +58,7 @@ export const DealExtension = {
   },
 
   isFreshItem(deal: Deal): boolean {
-    return isValidText(deal.storeTag) && deal.storeTag === freshItemStoreTag;
+    return isValidString(deal.storeTag) && deal.storeTag === freshItemStoreTag;
   },
 
   /**

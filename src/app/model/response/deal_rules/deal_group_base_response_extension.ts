@@ -4,7 +4,8 @@ const getRemainingSecond = (date: string): number => DateTimeUtil.getRemainingSe
 import type { DealGroupBaseResponse } from '../deal/deal_group';
 import { DealExtension } from './deal_extension';
 import { DealGroupAddButtonStatus } from './deal_group_add_button_status';
-import { isValidText, type DealRulesContext } from './deal_rules_context';
+import { isValidString } from '../../../util/validators';
+import type { DealRulesContext } from './deal_rules_context';
 
 // Sale windows are judged against the device clock in device-local time: a time counts as reached when
 // fewer than one whole second remains until it, and a time that cannot be read counts as reached.
@@ -84,7 +85,7 @@ export const DealGroupBaseResponseExtension = {
    * while the group can be added to the cart, or before its sale starts.
    */
   isVideoEnabled(group: DealGroupBaseResponse, context: DealRulesContext, inDetailPage = false): boolean {
-    const hasVideo = isValidText(group.video) && isValidText(group.videoThumbnail);
+    const hasVideo = isValidString(group.video) && isValidString(group.videoThumbnail);
     return hasVideo && (inDetailPage || isAddCartEnabled(group, context) || !isOnSale(group));
   },
 

@@ -16,8 +16,3 @@ export interface DealRulesContext {
     getCartDealQty(dealId: string): number;
   };
 }
-
-/** A text that is present, not empty and not the text "null". */
-export function isValidText(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value !== '' && value !== 'null';
-}
