@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { safeBaseName } from '../../app/util/safe_base_name';
 import { unavailableOnThisPlatform } from './native_host';
 import type { TxlChannelPlugin } from './native_host_capacitor';
 
@@ -152,14 +153,4 @@ export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return null;
   }
-}
-
-/** A server-given file name reduced to a plain base name (no folders, no control characters). */
-export function safeBaseName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = [...base]
-    .filter((ch) => ch.charCodeAt(0) >= 0x20 && !'<>:"|?*'.includes(ch))
-    .join('')
-    .trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'download.pdf' : cleaned;
 }

@@ -4,7 +4,7 @@ const orderDealReceiptFields = {
   /**
    * The file name as the server gives it, kept unchanged as data. It is untrusted: it may hold folders,
    * "..", or control characters. Whatever saves the file must reduce it to a safe base name first
-   * (`safeBaseName` in `src/platform/native_host/native_host_web.ts` does that); never use it as a path.
+   * (`safeBaseName` in `src/app/util/safe_base_name.ts` does that); never use it as a path.
    */
   fileName: field('filename', requiredText),
   downloadPath: field('downloadPath', requiredText),
@@ -12,7 +12,7 @@ const orderDealReceiptFields = {
 
 /**
  * The receipt file of an order deal. `fileName` comes from the server and is not safe as a path: reduce it
- * with `safeBaseName` (`src/platform/native_host/native_host_web.ts`) before saving or offering the file.
+ * with `safeBaseName` (`src/app/util/safe_base_name.ts`) before saving or offering the file.
  */
 export class OrderDealReceipt extends recordClass(orderDealReceiptFields) {
   static readonly codec: RecordCodec<OrderDealReceipt> = defineRecord(
