@@ -247,7 +247,8 @@ describe('writing', () => {
       sizes: fc.array(fc.constantFrom('RED', 'GREEN', 'unknown')),
       part: fc.option(part, { nil: undefined }),
       parts: fc.array(part),
-      extra: fc.option(fc.jsonValue()),
+      // Values as JSON text can carry them (no negative zero).
+      extra: fc.option(fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown)),
       labels: fc.dictionary(fc.string(), fc.string()),
     });
     fc.assert(
