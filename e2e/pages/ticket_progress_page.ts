@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The harness page with the progress bar, the count badges and a ticket on a coloured page. */
+export class TicketProgressPage {
+  readonly progress: Locator;
+  readonly gradient: Locator;
+  readonly ticket: Locator;
+  readonly seam: Locator;
+  readonly useButton: Locator;
+  readonly taps: Locator;
+
+  constructor(readonly page: Page) {
+    this.progress = page.getByRole('progressbar');
+    this.gradient = page.getByTestId('progress-gradient');
+    this.ticket = page.getByTestId('ticket');
+    this.seam = page.getByTestId('ticket-seam');
+    this.useButton = page.getByRole('button', { name: '使用' });
+    this.taps = page.getByTestId('taps');
+  }
+
+  /** Opens the page with the clock paused at its first frame, so every animation steps exactly. */
+  async open(start: Date): Promise<void> {
+    await this.page.clock.install({ time: start });
+    await this.page.clock.pauseAt(start);
+    await this.page.goto('/harness/index.html?scenario=ticket_progress');
+    await expect(this.useButton).toBeVisible();
+  }
+
+  async percentage(): Promise<number> {
+    return Number(await this.progress.getAttribute('aria-valuenow'));
+  }
+
+  async gradientShift(): Promise<string> {
+    return this.gradient.evaluate((el) => (el as HTMLElement).style.transform);
+  }
+
+  badge(text: string): Locator {
+    return this.page.getByTestId('rounded-dot').filter({ hasText: new RegExp(`^${text}$`) });
+  }
+
+  /** The colour of the screen's pixel at (x, y), as [r, g, b], decoded by the page itself. */
+  async pixel(x: number, y: number): Promise<[number, number, number]> {
+    const png = await this.page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 } });
+    return this.page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      return [r!, g!, b!] as [number, number, number];
+    }, png.toString('base64'));
+  }
+}
