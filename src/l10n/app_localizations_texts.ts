@@ -19,6 +19,15 @@ export const textsZhHant = {
   reminderAcknowledge: '我知道了',
   /** The footer of the top-deal board sheet. */
   backToHome: '返回首頁',
+  /** The label of the name field of the profile forms. */
+  userNameLabel: '用戶姓名',
+  /** The accessible name of the form-of-address chooser beside the name. */
+  userTitleLabel: '稱謂',
+  /** The accessible name of a text field's clear button. */
+  clearText: '清除',
+  /** The accessible names of the password field's eye button. */
+  showPassword: '顯示密碼',
+  hidePassword: '隱藏密碼',
 };
 
 export type AppTexts = typeof textsZhHant;
