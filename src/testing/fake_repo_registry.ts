@@ -5,12 +5,11 @@ import { buildRepoRegistry, repoOrder, type CartLineLike, type RepoRegistry } fr
 import { AppTimers } from '../app/util/timers';
 
 /**
- * One scripted answer of `orderRepo.getOrder`: after `delayMs` (0 when absent) it answers `order`, or fails
- * with `error`. `order` may be any value, to stand for a reply that does not read as an order.
+ * One scripted answer of `orderRepo.getOrder`: after `delayMs` (at once when absent) it answers `order`, or
+ * fails with `error`. `order` may be any value, to stand for a reply that does not read as an order.
  */
 export type ScriptedOrderReply = { readonly delayMs?: number } & (
-  | { readonly order: unknown }
-  | { readonly error: unknown }
+  { readonly order: unknown } | { readonly error: unknown }
 );
 
 /** A `getOrder` request as the scripted order repository saw it: the id asked and the clock then. */
@@ -50,11 +49,10 @@ export function fakeRepoRegistry(
     orderRequests.push({ orderId, at: Date.now() });
     const reply = replies[Math.min(orderRequests.length, replies.length) - 1];
     if (reply === undefined) return Promise.reject(new Error('no scripted order reply'));
-    return new Promise((resolve, reject) =>
-      AppTimers.oneShot(reply.delayMs ?? 0, () =>
-        'error' in reply ? reject(reply.error as Error) : resolve(reply.order as Order),
-      ),
-    );
+    const settle = (): Promise<Order> =>
+      'error' in reply ? Promise.reject(reply.error as Error) : Promise.resolve(reply.order as Order);
+    const delayMs = reply.delayMs ?? 0;
+    return delayMs > 0 ? new Promise((resolve) => AppTimers.oneShot(delayMs, () => resolve(settle()))) : settle();
   };
   const factories = Object.fromEntries(repoOrder.map((name) => [name, () => ({})])) as {
     [K in keyof RepoRegistry]: () => RepoRegistry[K];
