@@ -12,6 +12,7 @@ import { RemoteMessage } from './app/firebase/remote_message';
 import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
+import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
@@ -23,10 +24,14 @@ import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
+import { OrderUtil } from './ui/util/order_util';
 
 const crash = new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
+// The refresh timers and the order-status poll find the repositories when they run, after start-up.
+LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
+OrderUtil.setRepoLocator(() => Application.instance.repos);
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

@@ -1,13 +1,41 @@
+import type { LiveBanner } from '../app/model/response/banner/live_banner';
+import type { Order } from '../app/model/response/order/order';
+import type { PaymentConfig } from '../app/model/response/setting/remote_config';
 import { buildRepoRegistry, repoOrder, type CartLineLike, type RepoRegistry } from '../app/repo/repo_registry';
+import { AppTimers } from '../app/util/timers';
+
+/**
+ * One scripted answer of `orderRepo.getOrder`: after `delayMs` (at once when absent) it answers `order`, or
+ * fails with `error`. `order` may be any value, to stand for a reply that does not read as an order.
+ */
+export type ScriptedOrderReply = { readonly delayMs?: number } & (
+  { readonly order: unknown } | { readonly error: unknown }
+);
+
+/** A `getOrder` request as the scripted order repository saw it: the id asked and the clock then. */
+export interface OrderRequest {
+  readonly orderId: string;
+  readonly at: number;
+}
 
 /**
  * A registry of stand-in repositories that answer at once and record every call, in order, into one
- * shared log, so tests can assert the order in which the core reaches its repositories.
+ * shared log, so tests can assert the order in which the core reaches its repositories. The order
+ * repository answers its scripted replies in turn (the last one again when they run out); the live-banner
+ * repository holds the given banners and fails its reload with `liveBannerListError` when given.
  */
 export function fakeRepoRegistry(
-  options: { cartLines?: Record<string, CartLineLike>; user?: { rankCode?: string | null } | null } = {},
+  options: {
+    cartLines?: Record<string, CartLineLike>;
+    user?: { rankCode?: string | null } | null;
+    paymentConfig?: PaymentConfig | null;
+    orderReplies?: readonly ScriptedOrderReply[];
+    liveBanners?: readonly LiveBanner[];
+    liveBannerListError?: unknown;
+  } = {},
 ) {
   const calls: string[] = [];
+  const orderRequests: OrderRequest[] = [];
   const log =
     (name: string, answer: unknown = undefined) =>
     async (...args: unknown[]) => {
@@ -15,6 +43,17 @@ export function fakeRepoRegistry(
       return answer;
     };
   const cartMap = options.cartLines ?? {};
+  const replies = options.orderReplies ?? [];
+  const getOrder = (orderId: string): Promise<Order> => {
+    calls.push(`orderRepo.getOrder ${JSON.stringify([orderId])}`);
+    orderRequests.push({ orderId, at: Date.now() });
+    const reply = replies[Math.min(orderRequests.length, replies.length) - 1];
+    if (reply === undefined) return Promise.reject(new Error('no scripted order reply'));
+    const settle = (): Promise<Order> =>
+      'error' in reply ? Promise.reject(reply.error as Error) : Promise.resolve(reply.order as Order);
+    const delayMs = reply.delayMs ?? 0;
+    return delayMs > 0 ? new Promise((resolve) => AppTimers.oneShot(delayMs, () => resolve(settle()))) : settle();
+  };
   const factories = Object.fromEntries(repoOrder.map((name) => [name, () => ({})])) as {
     [K in keyof RepoRegistry]: () => RepoRegistry[K];
   };
@@ -31,9 +70,20 @@ export function fakeRepoRegistry(
       getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
       getCartRewards: log('cartRepo.getCartRewards'),
     }),
+    orderRepo: () => ({ getOrder }),
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),
-    settingsRepo: () => ({ getSettings: log('settingsRepo.getSettings') }),
+    settingsRepo: () => ({
+      getSettings: log('settingsRepo.getSettings'),
+      getPaymentConfig: () => options.paymentConfig ?? null,
+    }),
     paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
+    liveBannerRepo: () => ({
+      liveBanners: options.liveBanners ?? [],
+      getList: async () => {
+        calls.push('liveBannerRepo.getList');
+        if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
+      },
+    }),
   });
-  return { registry, calls };
+  return { registry, calls, orderRequests };
 }

@@ -2,7 +2,9 @@ import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry
 
 /**
  * The registry start-up uses for repositories whose classes are not part of the app yet: each call fails
- * with a clear error instead of doing nothing, so a screen that reaches one shows its error dialog.
+ * with a clear error instead of doing nothing, so a screen that reaches one shows its error dialog. The
+ * members read synchronously give their empty value (no user, no cart lines, no live banners, no payment
+ * configuration).
  */
 export function pendingRepoRegistry(): RepoRegistry {
   const pending = (name: string): object =>
@@ -16,7 +18,11 @@ export function pendingRepoRegistry(): RepoRegistry {
               ? {}
               : member === 'currentUser'
                 ? null
-                : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
+                : member === 'liveBanners'
+                  ? []
+                  : member === 'getPaymentConfig'
+                    ? () => null
+                    : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
       },
     );
   const factories = Object.fromEntries(repoOrder.map((name) => [name, () => pending(name)]));

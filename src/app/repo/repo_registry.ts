@@ -1,4 +1,7 @@
+import type { LiveBanner } from '../model/response/banner/live_banner';
+import type { Order } from '../model/response/order/order';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
+import type { PaymentConfig } from '../model/response/setting/remote_config';
 
 /**
  * The repositories the application object owns, by the members the core itself calls. Each later
@@ -36,10 +39,22 @@ export interface CouponRepoLike {
 
 export interface SettingsRepoLike {
   getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
+  /** The order-status poll's settings; null when the server gives none that reads. */
+  getPaymentConfig(): PaymentConfig | null;
 }
 
 export interface PaymentInfoRepoLike {
   getPaymentInfos(): Promise<unknown>;
+}
+
+export interface OrderRepoLike {
+  getOrder(orderId: string): Promise<Order>;
+}
+
+export interface LiveBannerRepoLike {
+  /** The latest live banners, in server order; empty before the first load. */
+  readonly liveBanners: readonly LiveBanner[];
+  getList(): Promise<unknown>;
 }
 
 /** The forced-update check of the public API host. */
@@ -54,7 +69,7 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
   readonly bannerRepo: object;
   readonly shippingRepo: object;
   readonly cartRepo: CartRepoLike<Line>;
-  readonly orderRepo: object;
+  readonly orderRepo: OrderRepoLike;
   readonly couponRepo: CouponRepoLike;
   readonly redemptionRepo: object;
   readonly paymentInfoRepo: PaymentInfoRepoLike;
@@ -63,7 +78,7 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
   readonly stringDisplaysRepo: object;
   readonly messageRepo: object;
   readonly announcementBarRepo: object;
-  readonly liveBannerRepo: object;
+  readonly liveBannerRepo: LiveBannerRepoLike;
   readonly tDollarRepo: object;
   readonly logRepo: object;
   readonly visaRepo: object;
@@ -78,6 +93,12 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
   readonly passwordSecurityRepo: object;
   readonly paymentCryptoRepo: object;
 }
+
+/**
+ * Finds the application's repositories when they are needed, never earlier: code that outlives a
+ * registry, or is built before one, reads it at call time.
+ */
+export type RepoLocator = () => RepoRegistry;
 
 /** The creation order, which is also the order the registry factory must build them in. */
 export const repoOrder = [
