@@ -73,10 +73,11 @@ function LoadedPage({ loader, args }: { loader: AnyLoader; args: object }) {
 }
 
 function MissingPage({ path }: { path: RoutePath }) {
-  const logged = useRef(false);
+  // Once per path shown, also when the development checks run the effect twice.
+  const logged = useRef<RoutePath | null>(null);
   useEffect(() => {
-    if (logged.current) return;
-    logged.current = true;
+    if (logged.current === path) return;
+    logged.current = path;
     OLogger.widget.warning(`route ${path} has no page in this build`);
   }, [path]);
   return <NotFoundPage />;
