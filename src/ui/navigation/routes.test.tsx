@@ -7,6 +7,7 @@ import cartJson from '../../../demo/fixtures/commerce/user_cart_minimal.json';
 import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_services';
 import { UserCart } from '../../app/model/response/cart/user_cart';
 import { PaymentMethod } from '../../app/model/response/payment/payment_method';
+import { PaymentScheme } from '../../app/model/response/payment/payment_scheme';
 import { AlipayResponse } from '../../app/model/response/payment/wallet_hand_off';
 import { PickupSuggestion } from '../../app/model/response/shipping/shipping';
 import { type LogRecord, Logger, OLogger } from '../../app/util/o_logger';
@@ -70,7 +71,12 @@ async function argsOf(name: string): Promise<unknown> {
 const name = (path: RoutePath, parameters?: QueryParameters) => buildRouteName(path, parameters);
 const cart = UserCart.fromJson(cartJson);
 const odd = '芝士 & 蛋 = 1+1? 100%';
-const card = new PaymentMethod({ paymentId: 'pi-1', title: odd, info: '4111xxxxxxxx1111', paymentScheme: null });
+const card = new PaymentMethod({
+  paymentId: 'pi-1',
+  title: odd,
+  info: '4111xxxxxxxx1111',
+  paymentScheme: PaymentScheme.visa,
+});
 
 describe('route arguments', () => {
   it.each<[string, string, Partial<RouteArgsByPath[RoutePath]> | Record<string, unknown>]>([
