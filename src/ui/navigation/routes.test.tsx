@@ -246,6 +246,7 @@ describe('route arguments', () => {
       'paymentMethod',
       '{}',
     ],
+    ['a record that does not fit', name('/shippingAddressInfo', { userCart: '{"id":7001}' }), 'userCart', '7001'],
     ['a non-decimal integer', name('/order', { tabIndex: '1.5' }), 'tabIndex', '1.5'],
     ['an unknown card action', name('/creditCard', { action: 'pay', vcesCorrelationId: '' }), 'action', '"pay"'],
     ['an unknown delivery kind', name('/addShipping', { shippingType: 'boats' }), 'shippingType', 'boats'],
