@@ -19,11 +19,15 @@ import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
+import { Navigator } from './platform/navigator/navigator';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
+import { generateRoute } from './ui/navigation/route_generation';
+import { Router } from './ui/navigation/router';
+import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 
 const crash = new RecordingCrashReporter();
@@ -50,12 +54,18 @@ void startUp({
   systemUi,
   window,
   createApplication: () => {
+    // Names pushed on the root navigator itself (deep links) go through route generation; the
+    // navigation functions hand theirs to the router directly.
+    const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
+    const router: Router = new Router(navigator);
     const app = new Application(pendingRepoRegistry(), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),
       firebase: new WebFirebaseServices(),
-      configureRoutes: () => undefined,
+      navigator,
+      router,
+      configureRoutes: () => Routes.configureRoutes(router),
       appVersionProvider: {
         checkAppVersion: () => Promise.reject(new Error('the app-version check is not available in this build')),
       },

@@ -2,9 +2,11 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../platform/device/device_fake';
 import { FakeNativeHost } from '../platform/native_host/native_host_fake';
+import { Navigator } from '../platform/navigator/navigator';
 import { FakePreferencesBackend } from '../platform/storage/preferences_backend_fake';
 import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { fakeRepoRegistry } from '../testing/fake_repo_registry';
+import type { AppRouter } from './app_router';
 import { Application, type ApplicationPorts } from './application';
 import { repoOrder } from './repo/repo_registry';
 import { TxlChannel } from './channel/txl_channel';
@@ -34,6 +36,8 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
     device,
     preferences,
     firebase,
+    navigator: new Navigator(),
+    router: {} as AppRouter,
     configureRoutes: () => void calls.push('configureRoutes'),
     appVersionProvider: { checkAppVersion: async () => [] },
     displayMetricsTimeoutMs: 50,

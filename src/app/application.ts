@@ -1,7 +1,9 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { DevicePort } from '../platform/device/device_port';
+import type { Navigator } from '../platform/navigator/navigator';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
 import type { SystemUi } from '../platform/system_ui/system_ui';
+import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
 import type { AppEnv, FirebaseEnv } from './config/app_env';
@@ -26,7 +28,11 @@ export interface ApplicationPorts {
   device: DevicePort;
   preferences: PreferencesBackend;
   firebase: FirebaseServices;
-  /** Fills the route table; the shell's route list. */
+  /** The root navigator: the stack every page and dialog of the app is shown on. */
+  navigator: Navigator;
+  /** The one router, over the root navigator. */
+  router: AppRouter;
+  /** Fills the router's route table; the shell's route list. */
   configureRoutes: () => void;
   /** The forced-update check of the public API host. */
   appVersionProvider: AppVersionProviderLike;
@@ -91,6 +97,16 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   constructor(repos: RepoRegistry<Line>, ports: ApplicationPorts) {
     this.repos = repos;
     this.#ports = ports;
+  }
+
+  /** The root navigator; its top route's view is the root context of dialogs opened outside any page. */
+  get navigator(): Navigator {
+    return this.#ports.navigator;
+  }
+
+  /** The one router of the app; screens reach it through the navigation functions. */
+  get router(): AppRouter {
+    return this.#ports.router;
   }
 
   // ---- repositories, by the names blocs reach them through (in creation order) ----
