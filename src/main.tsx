@@ -19,6 +19,8 @@ import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
+import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
+import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
@@ -49,6 +51,7 @@ void startUp({
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),
+      secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
       firebase: new WebFirebaseServices(),
       configureRoutes: () => undefined,
       appVersionProvider: {

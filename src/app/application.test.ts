@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../platform/device/device_fake';
 import { FakeNativeHost } from '../platform/native_host/native_host_fake';
 import { FakePreferencesBackend } from '../platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../platform/storage/secret_store_fake';
 import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { fakeRepoRegistry } from '../testing/fake_repo_registry';
 import { Application, type ApplicationPorts } from './application';
@@ -22,6 +23,7 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
   host.setDefault('getDisplayMetrics', () => ({ fontScale: 1, screenScale: 2.75 }));
   host.setDefault('getIdfv', () => 'vendor-id-1');
   const preferences = new FakePreferencesBackend();
+  const secrets = new FakeSecretStore();
   const firebase: FirebaseServices = {
     initializeApp: async () => void calls.push('firebase.initializeApp'),
     initCrashlytics: async () => void calls.push('firebase.initCrashlytics'),
@@ -33,6 +35,7 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
     systemUi,
     device,
     preferences,
+    secrets,
     firebase,
     configureRoutes: () => void calls.push('configureRoutes'),
     appVersionProvider: { checkAppVersion: async () => [] },

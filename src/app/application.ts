@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { DevicePort } from '../platform/device/device_port';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
+import type { SecretStore } from '../platform/storage/secret_store';
 import type { SystemUi } from '../platform/system_ui/system_ui';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
@@ -25,6 +26,8 @@ export interface ApplicationPorts {
   systemUi: SystemUi;
   device: DevicePort;
   preferences: PreferencesBackend;
+  /** Where the access token and the waiting-room ticket persist. */
+  secrets: SecretStore;
   firebase: FirebaseServices;
   /** Fills the route table; the shell's route list. */
   configureRoutes: () => void;
@@ -266,7 +269,7 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     void systemUi
       .lockPortrait()
       .catch((error: unknown) => OLogger.application.warning(`lockPortrait: ${String(error)}`));
-    await AppPreferences.init(this.#ports.preferences);
+    await AppPreferences.init(this.#ports.preferences, this.#ports.secrets);
     this.#deviceInfo.value = await this.#getDeviceInfo();
     const locale = await AppPreferences.getLanguageSettings(this.deviceInfo.lang);
     const config = new Replaying<ApplicationConfig>();
