@@ -21,6 +21,8 @@ import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
 import { Navigator } from './platform/navigator/navigator';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
+import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
+import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
@@ -62,6 +64,7 @@ void startUp({
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),
+      secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
       firebase: new WebFirebaseServices(),
       navigator,
       router,

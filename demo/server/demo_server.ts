@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { appPort, demoHost, demoPorts, demoRoles, type DemoRole } from '../demo_config';
 import { routeModules } from '../routes/index';
+import { scenarios } from '../scenarios/index';
 import { DemoFaults, type DemoFault } from './demo_faults';
 import { errorDocument, jsonApiMediaType, statusTitle } from './demo_jsonapi';
 import { DemoRouter } from './demo_router';
@@ -85,7 +86,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins());
   const router = new DemoRouter();
   for (const module of routeModules) module((route) => router.add(route));
-  const state = new DemoState();
+  const state = new DemoState(scenarios);
   state.reset(options.scenario ?? 'default');
   const faults = new DemoFaults();
   const log: LoggedRequest[] = [];

@@ -4,6 +4,7 @@ import { FakeDevice } from '../platform/device/device_fake';
 import { FakeNativeHost } from '../platform/native_host/native_host_fake';
 import { Navigator } from '../platform/navigator/navigator';
 import { FakePreferencesBackend } from '../platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../platform/storage/secret_store_fake';
 import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { fakeRepoRegistry } from '../testing/fake_repo_registry';
 import type { AppRouter } from './app_router';
@@ -24,6 +25,7 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
   host.setDefault('getDisplayMetrics', () => ({ fontScale: 1, screenScale: 2.75 }));
   host.setDefault('getIdfv', () => 'vendor-id-1');
   const preferences = new FakePreferencesBackend();
+  const secrets = new FakeSecretStore();
   const firebase: FirebaseServices = {
     initializeApp: async () => void calls.push('firebase.initializeApp'),
     initCrashlytics: async () => void calls.push('firebase.initCrashlytics'),
@@ -35,6 +37,7 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
     systemUi,
     device,
     preferences,
+    secrets,
     firebase,
     navigator: new Navigator(),
     router: {} as AppRouter,

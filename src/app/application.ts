@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { DevicePort } from '../platform/device/device_port';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
+import type { SecretStore } from '../platform/storage/secret_store';
 import type { SystemUi } from '../platform/system_ui/system_ui';
 import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
@@ -27,6 +28,8 @@ export interface ApplicationPorts {
   systemUi: SystemUi;
   device: DevicePort;
   preferences: PreferencesBackend;
+  /** Where the access token and the waiting-room ticket persist. */
+  secrets: SecretStore;
   firebase: FirebaseServices;
   /** The root navigator: the stack every page and dialog of the app is shown on. */
   navigator: Navigator;
@@ -282,7 +285,7 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     void systemUi
       .lockPortrait()
       .catch((error: unknown) => OLogger.application.warning(`lockPortrait: ${String(error)}`));
-    await AppPreferences.init(this.#ports.preferences);
+    await AppPreferences.init(this.#ports.preferences, this.#ports.secrets);
     this.#deviceInfo.value = await this.#getDeviceInfo();
     const locale = await AppPreferences.getLanguageSettings(this.deviceInfo.lang);
     const config = new Replaying<ApplicationConfig>();

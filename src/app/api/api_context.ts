@@ -39,6 +39,8 @@ export interface ApiContext {
   readonly loadAsset?: (path: string) => Promise<string>;
   /** The asset path of the checking service's public key ("assets/key/public_key.pem" by default). */
   readonly checkingKeyAsset?: string;
+  /** Bound of the whole response cache in bytes; 32 MiB when not given. */
+  readonly responseCacheMaxBytes?: number;
   /** Observer of the response cache, for diagnostics. */
   readonly onCacheEvent?: (event: CacheEvent) => void;
   /** Development notes (the retry step's lines); dropped in release builds. */

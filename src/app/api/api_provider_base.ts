@@ -145,7 +145,10 @@ export class ApiProviderBase {
   static configure(context: ApiContext): void {
     ApiProviderBase.#parked.endAll(new BaseError('The request layer was reconfigured'));
     ApiProviderBase.#context = context;
-    ApiProviderBase.#cache = new ResponseCache({ onEvent: context.onCacheEvent });
+    ApiProviderBase.#cache = new ResponseCache({
+      maxBytes: context.responseCacheMaxBytes,
+      onEvent: context.onCacheEvent,
+    });
     ApiProviderBase.#parked = new ParkedCalls();
     ApiProviderBase.#resuming = undefined;
     ApiProviderBase.#lastToken = undefined;

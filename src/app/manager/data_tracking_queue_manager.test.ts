@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
 import type { TxlChannel } from '../channel/txl_channel';
 import { AppPreferences } from '../util/app_preferences';
 import { DataTrackingQueueManager } from './data_tracking_queue_manager';
@@ -32,7 +33,10 @@ describe('client identifier', () => {
       true,
     ],
   ])('%s', async (_name, stored, answer, expected, asked) => {
-    await AppPreferences.init(new FakePreferencesBackend(stored === undefined ? {} : { KEY_CID: stored }));
+    await AppPreferences.init(
+      new FakePreferencesBackend(stored === undefined ? {} : { KEY_CID: stored }),
+      new FakeSecretStore(),
+    );
     getIdfv.mockImplementation(answer);
     await expect(DataTrackingQueueManager.instance.init()).resolves.toBeUndefined();
     if (typeof expected === 'string') expect(AppPreferences.getCid()).toBe(expected);

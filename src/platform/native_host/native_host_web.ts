@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { safeBaseName } from '../../app/util/safe_base_name';
 import { unavailableOnThisPlatform } from './native_host';
-import type { TxlChannelPlugin } from './native_host_capacitor';
+import type { TxlChannelPlugin } from './native_host_plugin';
 
 declare global {
   interface Window {
