@@ -1,12 +1,13 @@
-import { isJsonMap, type JsonMap } from '../model/codec';
+import { isJsonMap, RecordReadError, type JsonMap } from '../model/codec';
 import { OLogger } from '../util/o_logger';
 import type { ApiContext } from './api_context';
 import { BaseError, NoNetworkError } from './api_error';
 import { ApiResponse } from './api_response';
 import { DocumentFlattener } from './document_flattener/document_flattener';
+import { DocumentFlattenerError } from './document_flattener/document_flattener_error';
 import { ApiClient } from './http/api_client';
 import { bodyText, deliveredBody } from './http/body_decoding';
-import type { HttpMethod, HttpResponse, ResponseType } from './http/http_transport';
+import { HttpTransportError, type HttpMethod, type HttpResponse, type ResponseType } from './http/http_transport';
 import { ResponseCache } from './http/response_cache';
 import { checkPathSegments, type QueryMap } from './http/url_builder';
 import { parseApiError } from './parse_api_error';
@@ -510,7 +511,7 @@ export class ApiProviderBase {
       case 'silent':
         return new ApiResponse();
       case 'passThrough':
-        throw error;
+        throw passThroughError(error, spec.path);
       case 'publish': {
         const mapped = parseApiError(error, spec.path, (extra) => ApiProviderBase.#publish(extra));
         ApiProviderBase.#publish(mapped);
@@ -657,4 +658,23 @@ function objectBody(response: HttpResponse): unknown {
   if (isJsonMap(delivered)) return delivered;
   if (typeof delivered === 'string' && delivered.trim() === '') return null;
   throw new BaseError('The reply is not a JSON object');
+}
+
+/**
+ * What an `isIgnoreThrowError` post lets through: a transport failure unchanged (its caller reads the
+ * status and error document from it); any other failure as the path and a reason in words of our own,
+ * because the texts of decoding, flattening and reading errors quote the reply, tokens in it included.
+ */
+function passThroughError(error: unknown, path: string): unknown {
+  if (error instanceof HttpTransportError) return error;
+  return new BaseError(`POST ${path}: ${refusalReason(error)}`);
+}
+
+function refusalReason(error: unknown): string {
+  if (error instanceof DocumentFlattenerError) return 'the reply is not a document the flattener accepts';
+  if (error instanceof SyntaxError) return 'the reply is not valid JSON';
+  if (error instanceof RecordReadError || error instanceof TypeError) return 'the reply does not read as a reply';
+  // The layer's own errors carry fixed texts.
+  if (error instanceof BaseError && Object.getPrototypeOf(error) === BaseError.prototype) return error.message;
+  return 'the request failed';
 }
