@@ -95,6 +95,7 @@ void startUp({
       appVersionCode: app.deviceInfo.appVersionCode,
       platform: app.deviceInfo.platform,
       isNetworkAvailable: () => NetworkUtil.isNetworkAvailable(),
+      onNetworkAvailable: (listener) => NetworkUtil.onNetworkAvailable(listener),
       setServerTime: (date) => ServerTimeHelper.setServerTime(date),
       notifyApiError: (error) => app.notifyApiError(error),
       transport: new AxiosTransport(),

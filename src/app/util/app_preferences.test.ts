@@ -279,6 +279,26 @@ describe('saved landing page', () => {
   });
 });
 
+describe('stored dates', () => {
+  it.each<[string, number, () => Date | null]>([
+    ['DISMISS_NOTI_PERMISSION_ALERT_DATE', 1e308, () => AppPreferences.getDismissNotiPermissionAlertDate()],
+    ['DISMISS_NOTI_PERMISSION_ALERT_DATE', Number.NaN, () => AppPreferences.getDismissNotiPermissionAlertDate()],
+    ['DISMISS_COLLECT_USER_EMAIL_DATE', -8.64e15 - 1, () => AppPreferences.getDismissCollectUserEmailDate()],
+  ])('%s holding %d reads as none, is dropped and logged once naming the key', async (key, stored, get) => {
+    await load({ [key]: stored });
+    expect(get()).toBeNull();
+    expect(get()).toBeNull();
+    expect(backend.entries.has(key)).toBe(false);
+    expect(records.map((r) => r.message)).toEqual([`Dropped the unreadable preference "${key}" (RangeError)`]);
+  });
+
+  it('reads the last moment a date can hold', async () => {
+    await load({ DISMISS_COLLECT_USER_EMAIL_DATE: 8.64e15 });
+    expect(AppPreferences.getDismissCollectUserEmailDate()?.getTime()).toBe(8.64e15);
+    expect(records).toEqual([]);
+  });
+});
+
 describe('getLanguageSettings', () => {
   it.each([
     ['zh_HK', undefined, 'zh', 'tc'],

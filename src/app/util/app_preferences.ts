@@ -452,9 +452,14 @@ export class AppPreferences {
     return AppPreferences.#p.remove(K.dismissCollectUserEmailDate);
   }
 
+  /** A stored time that gives no valid date (out of range, not finite) reads as none and is dropped. */
   static #date(key: string): Date | null {
     const millis = AppPreferences.#p.getInt(key);
-    return millis === undefined ? null : new Date(millis);
+    if (millis === undefined) return null;
+    const date = new Date(millis);
+    if (!Number.isNaN(date.getTime())) return date;
+    AppPreferences.#dropUnreadable(key, new RangeError('not a valid time'));
+    return null;
   }
 
   static getIsUnderstoodCartTopReminder(): boolean | null {
