@@ -19,6 +19,12 @@ export const textsZhHant = {
   reminderAcknowledge: '我知道了',
   /** The footer of the top-deal board sheet. */
   backToHome: '返回首頁',
+  /** The load-more footer of a pull-to-refresh list, by state: idle, pulled past its trigger, loading, failed, nothing more. */
+  pullUpToLoadMore: '上拉載入更多',
+  releaseToLoadMore: '鬆開載入更多',
+  loadingMore: '載入中…',
+  loadMoreFailed: '載入失敗',
+  noMoreToLoad: '沒有更多了',
 };
 
 export type AppTexts = typeof textsZhHant;
