@@ -1,8 +1,9 @@
 import { KeyboardInsetsBase } from './keyboard';
 
 /**
- * The keyboard's inset in a browser: the part of the layout viewport that the visual viewport no longer
- * shows at the bottom (a soft keyboard shrinks the visual viewport without resizing the page).
+ * The keyboard's inset in a browser: how much shorter the visual viewport is than the page's viewport (a
+ * soft keyboard shrinks the visual viewport without resizing the page). A pinch-zoom shrinks it too, so
+ * its height is taken at the zoom's scale.
  */
 export class WebKeyboard extends KeyboardInsetsBase {
   readonly #stop: () => void;
@@ -14,14 +15,10 @@ export class WebKeyboard extends KeyboardInsetsBase {
       this.#stop = () => {};
       return;
     }
-    const measure = () => this.setInset(view.innerHeight - viewport.height - viewport.offsetTop);
+    const measure = () => this.setInset(view.innerHeight - viewport.height * viewport.scale);
     viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
     measure();
-    this.#stop = () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
+    this.#stop = () => viewport.removeEventListener('resize', measure);
   }
 
   dispose(): void {

@@ -65,25 +65,8 @@ function followDrags(stack: HTMLElement, item: HTMLElement, onDrop: (drop: Offse
   let drag: { id: number; startX: number; startY: number; anchorX: number; anchorY: number; moving: boolean } | null =
     null;
   let suppressClick = false;
+  const view = item.ownerDocument.defaultView ?? window;
 
-  const dropOffset = (e: PointerEvent): Offset => {
-    const box = stack.getBoundingClientRect();
-    return { dx: e.clientX - box.left - drag!.anchorX, dy: e.clientY - box.top - drag!.anchorY };
-  };
-  const onDown = (e: PointerEvent) => {
-    if (drag !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const box = item.getBoundingClientRect();
-    drag = {
-      id: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      anchorX: e.clientX - box.left,
-      anchorY: e.clientY - box.top,
-      moving: false,
-    };
-    suppressClick = false;
-    item.setPointerCapture?.(e.pointerId);
-  };
   const onMove = (e: PointerEvent) => {
     if (drag === null || drag.id !== e.pointerId) return;
     const dx = e.clientX - drag.startX;
@@ -96,16 +79,39 @@ function followDrags(stack: HTMLElement, item: HTMLElement, onDrop: (drop: Offse
     e.preventDefault();
     item.style.transform = `translate(${dx}px, ${dy}px)`;
   };
-  const onUp = (e: PointerEvent) => {
-    if (drag === null || drag.id !== e.pointerId) return;
-    const moving = drag.moving;
-    const drop = dropOffset(e);
+  const endPress = () => {
     drag = null;
+    view.removeEventListener('pointermove', onMove);
+    view.removeEventListener('pointerup', onUp);
+    view.removeEventListener('pointercancel', onUp);
+  };
+  // The press is followed on the whole window: the pointer may leave the item before the drag is decided.
+  function onUp(e: PointerEvent) {
+    if (drag === null || drag.id !== e.pointerId) return;
+    const { moving, anchorX, anchorY } = drag;
+    endPress();
     if (!moving) return;
+    const box = stack.getBoundingClientRect();
     delete item.dataset.dragging;
     item.style.transform = '';
     suppressClick = e.type === 'pointerup';
-    onDrop(drop);
+    onDrop({ dx: e.clientX - box.left - anchorX, dy: e.clientY - box.top - anchorY });
+  }
+  const onDown = (e: PointerEvent) => {
+    if (drag !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const box = item.getBoundingClientRect();
+    drag = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      anchorX: e.clientX - box.left,
+      anchorY: e.clientY - box.top,
+      moving: false,
+    };
+    suppressClick = false;
+    view.addEventListener('pointermove', onMove, { passive: false });
+    view.addEventListener('pointerup', onUp);
+    view.addEventListener('pointercancel', onUp);
   };
   const onClick = (e: MouseEvent) => {
     if (!suppressClick) return;
@@ -115,15 +121,10 @@ function followDrags(stack: HTMLElement, item: HTMLElement, onDrop: (drop: Offse
     e.preventDefault();
   };
   item.addEventListener('pointerdown', onDown);
-  item.addEventListener('pointermove', onMove);
-  item.addEventListener('pointerup', onUp);
-  item.addEventListener('pointercancel', onUp);
   item.addEventListener('click', onClick, true);
   return () => {
+    endPress();
     item.removeEventListener('pointerdown', onDown);
-    item.removeEventListener('pointermove', onMove);
-    item.removeEventListener('pointerup', onUp);
-    item.removeEventListener('pointercancel', onUp);
     item.removeEventListener('click', onClick, true);
   };
 }
