@@ -94,9 +94,7 @@ test.describe('pull-to-refresh list in a browser', () => {
   test('a mouse drag pulls down at the top as a finger does', async ({ page }) => {
     await open(page, '&refresh=instant');
     await mouse(page, 160, { lift: false });
-    // The first 8 pixels tell a drag from a click.
-    const travel = 0.91 * (160 - 8);
-    expect(Math.abs((await pulled(page)) - travel)).toBeLessThan(1.5 + 0.91 * 8);
+    expect(Math.abs((await pulled(page)) - 0.91 * 160)).toBeLessThan(1.5);
     await page.mouse.up();
     // Completed at once: the header shows it for 300 ms while it goes back up (in 200 ms).
     await page.clock.runFor(250);

@@ -308,15 +308,12 @@ class PullMotion {
     if (drag.state === 'undecided') {
       const dx = Math.abs(e.clientX - drag.startX);
       const dy = Math.abs(e.clientY - drag.startY);
-      if (dy >= kMouseSlop && dy >= dx) {
-        drag.state = 'owned';
-        drag.lastY = e.clientY;
-        this.#cancelFrame();
-        this.#root.dataset.dragging = '';
-      } else if (dx >= kMouseSlop) {
-        drag.state = 'native';
-      }
-      return;
+      if (dx >= kMouseSlop && dx > dy) drag.state = 'native';
+      if (dy < kMouseSlop || dy < dx) return;
+      // A drag from here on; it moves by all of its way so far, as a finger's does.
+      drag.state = 'owned';
+      this.#cancelFrame();
+      this.#root.dataset.dragging = '';
     }
     e.preventDefault();
     this.#move(e.clientY - drag.lastY);

@@ -61,17 +61,16 @@ export function useBouncingBoxConstraints(): BoxConstraints {
 }
 
 /**
- * The app-wide scroll behaviour, set once around the app: scroll views keep their overscroll to
- * themselves, so a list's or a sheet's drag never chains to the page and never sets off the browser's
- * pull-to-reload.
+ * The app-wide scroll behaviour, set once around the app: the page itself neither bounces nor reloads on
+ * overscroll, so a list's or a sheet's drag that reaches its edge never chains to the page and never
+ * sets off the browser's pull-to-reload. The app's scroll views keep their own overscroll contained.
  */
 export function ListBehavior({ children }: { readonly children?: ReactNode }) {
   useLayoutEffect(() => {
-    const doc = document.documentElement;
-    const targets = [doc, document.body];
+    const targets = [document.documentElement, document.body];
     const before = targets.map((t) => t.style.overscrollBehavior);
     for (const t of targets) t.style.overscrollBehavior = 'none';
     return () => targets.forEach((t, i) => (t.style.overscrollBehavior = before[i] ?? ''));
   }, []);
-  return <div className="txl-list-behavior">{children}</div>;
+  return children;
 }
