@@ -92,17 +92,15 @@ export function RefreshList({
 
   return (
     <div ref={rootRef} className={`txl-refresh-list ${className ?? ''}`} data-testid={testId}>
-      {enablePullDown && (
-        <div
-          ref={headerRef}
-          className="txl-refresh-list__header"
-          data-testid="refresh-header"
-          data-status={headerStatus}
-        >
-          <RefreshHeaderView status={headerStatus} />
-        </div>
-      )}
-      {!enablePullDown && <div ref={headerRef} hidden />}
+      <div
+        ref={headerRef}
+        className="txl-refresh-list__header"
+        data-testid="refresh-header"
+        data-status={headerStatus}
+        hidden={!enablePullDown}
+      >
+        <RefreshHeaderView status={headerStatus} />
+      </div>
       <div ref={scrollerRef} className="txl-refresh-list__scroller" onScroll={onScroll}>
         <div
           className="txl-refresh-list__body"
@@ -197,6 +195,10 @@ class PullMotion {
     this.#listen(s, 'touchend', (e) => this.#onTouchEnd(e as TouchEvent));
     this.#listen(s, 'touchcancel', (e) => this.#onTouchEnd(e as TouchEvent));
     this.#listen(s, 'pointerdown', (e) => this.#onPointerDown(e as PointerEvent));
+    // A mouse drag over an image or a link moves the list; it does not pick the image up.
+    this.#listen(s, 'dragstart', (e) => {
+      if (this.#drag?.kind === 'mouse') e.preventDefault();
+    });
     this.#listen(
       this.#root,
       'click',
@@ -277,7 +279,7 @@ class PullMotion {
   #endMouse: (() => void) | undefined;
 
   #onPointerDown(e: PointerEvent): void {
-    if (e.pointerType !== 'mouse' || e.button !== 0 || this.#drag !== null) return;
+    if (e.pointerType !== 'mouse' || e.button !== 0 || this.#drag !== null || this.#onScrollbar(e)) return;
     this.#suppressClick = false;
     this.#drag = {
       kind: 'mouse',
@@ -300,6 +302,13 @@ class PullMotion {
       delete this.#root.dataset.dragging;
       this.#endMouse = undefined;
     };
+  }
+
+  /** Whether a press is on the list's own scroll bar, which the browser drags. */
+  #onScrollbar(e: PointerEvent): boolean {
+    const s = this.#scroller;
+    const box = s.getBoundingClientRect();
+    return e.clientX >= box.left + s.clientLeft + s.clientWidth || e.clientY >= box.top + s.clientTop + s.clientHeight;
   }
 
   #onMouseMove(e: PointerEvent): void {
