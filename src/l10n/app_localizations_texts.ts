@@ -28,6 +28,12 @@ export const textsZhHant = {
   /** The accessible names of the password field's eye button. */
   showPassword: '顯示密碼',
   hidePassword: '隱藏密碼',
+  /** The load-more footer of a pull-to-refresh list, by state: idle, pulled past its trigger, loading, failed, nothing more. */
+  pullUpToLoadMore: '上拉載入更多',
+  releaseToLoadMore: '鬆開載入更多',
+  loadingMore: '載入中…',
+  loadMoreFailed: '載入失敗',
+  noMoreToLoad: '沒有更多了',
 };
 
 export type AppTexts = typeof textsZhHant;
