@@ -47,6 +47,9 @@ export interface LoggedRequest {
   target: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The status answered; -1 when the connection was dropped unanswered. */
   status: number;
+  /** True when the request was handled but its reply was dropped (a `loseReply` fault). */
+  replyLost?: boolean;
   time: number;
 }
