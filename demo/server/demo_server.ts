@@ -5,6 +5,7 @@ import { routeModules } from '../routes/index';
 import { scenarios } from '../scenarios/index';
 import { DemoFaults, type DemoFault } from './demo_faults';
 import { errorDocument, jsonApiMediaType, statusTitle } from './demo_jsonapi';
+import { allOrders } from './demo_commerce';
 import { DemoRouter } from './demo_router';
 import { DemoState } from './demo_state';
 import type { DemoReply, DemoRequest, LoggedRequest } from './demo_types';
@@ -117,6 +118,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'DELETE /__control/log':
         log.length = 0;
         return { status: 204 };
+      case 'GET /__control/orders':
+        return { body: demoOrderListing(state) };
       default:
         return { status: 404, body: { error: 'unknown control call' } };
     }
@@ -164,6 +167,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       method,
       path: url.pathname,
       query: url.search,
+      target: req.url ?? '/',
       headers: { ...req.headers },
       body: rawBody,
       status: 0,
@@ -210,6 +214,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         }
       }
     }
+    if (fault?.loseReply) {
+      entry.status = reply.status ?? 200;
+      entry.replyLost = true;
+      req.socket.destroy();
+      return;
+    }
     send(req, res, reply, entry);
   };
 
@@ -245,6 +255,31 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     },
   };
+}
+
+/** Every shopper's orders with their status and charges, for tests that check what was ordered and paid. */
+export interface DemoOrderListing {
+  shopperId: string;
+  id: string;
+  orderSn: string;
+  status: string;
+  paymentType: string;
+  price: number;
+  userCartIds: string[];
+  charges: { amount: number; method: string; at: string }[];
+}
+
+function demoOrderListing(state: DemoState): DemoOrderListing[] {
+  return allOrders(state).map((o) => ({
+    shopperId: o.shopperId,
+    id: o.id,
+    orderSn: o.orderSn,
+    status: o.status,
+    paymentType: o.paymentType,
+    price: o.price,
+    userCartIds: [...o.userCartIds],
+    charges: o.charges.map((c) => ({ ...c })),
+  }));
 }
 
 function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, entry: LoggedRequest): void {
