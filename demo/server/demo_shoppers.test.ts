@@ -3,6 +3,7 @@ import { DocumentFlattener } from '../../src/app/api/document_flattener/document
 import { bodyResource, flatDocument } from './demo_jsonapi';
 import { authenticated, demoShoppers, shopperSlice, shopperStore } from './demo_shoppers';
 import { DemoState } from './demo_state';
+import { scenarios } from '../scenarios';
 import type { DemoRequest } from './demo_types';
 
 function request(state: DemoState, authorization?: string): DemoRequest {
@@ -30,7 +31,7 @@ describe('shopper store', () => {
     ['no header', undefined, 401, undefined],
     ['a token without the scheme', demoShoppers.siuYan.token, 401, undefined],
   ])('%s', async (_name, authorization, status, id) => {
-    const reply = await whoAmI(request(new DemoState(), authorization));
+    const reply = await whoAmI(request(new DemoState(scenarios), authorization));
     expect(reply.status ?? 200).toBe(status);
     if (id === undefined) {
       expect(reply.body).toMatchObject({ errors: [{ status: '401', title: 'Unauthorized' }] });
@@ -40,7 +41,7 @@ describe('shopper store', () => {
   });
 
   it('keeps state per shopper and brings back the seed on reset', () => {
-    const state = new DemoState();
+    const state = new DemoState(scenarios);
     const req = request(state);
     const store = shopperStore(state);
     const siuYan = store.byId(demoShoppers.siuYan.id)!;
