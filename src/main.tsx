@@ -7,7 +7,9 @@ import { loadWebAsset } from './app/api/asset_loader_web';
 import { AxiosTransport } from './app/api/http/transport_axios';
 import { Application } from './app/application';
 import { TxlChannel } from './app/channel/txl_channel';
-import { FirebaseCrashlyticsUtil, WebFirebaseServices } from './app/firebase/firebase_services';
+import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
+import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
+import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
 import { startUp } from './app/start_up';
@@ -15,6 +17,9 @@ import { AppPreferences } from './app/util/app_preferences';
 import { NetworkUtil } from './app/util/network_util';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
+import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
+import { RecordingAnalytics } from './platform/analytics/analytics_port';
+import { CapacitorCrashReporter } from './platform/crash/crash_capacitor';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
@@ -24,7 +29,7 @@ import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 
-const crash = new RecordingCrashReporter();
+const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const container = document.getElementById('root')!;
@@ -45,6 +50,10 @@ void startUp({
   systemUi,
   window,
   createApplication: () => {
+    const firebaseOptions = Application.firebaseEnv.options as Readonly<Record<string, string>> | null;
+    FirebaseAnalyticsUtil.usePort(
+      chooseAnalyticsPort(Capacitor.isNativePlatform(), firebaseOptions, () => new RecordingAnalytics()),
+    );
     const app = new Application(pendingRepoRegistry(), {
       systemUi,
       device: new CapacitorDevice(),
