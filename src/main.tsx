@@ -51,7 +51,7 @@ void startUp({
   window,
   createApplication: () => {
     const firebaseOptions = Application.firebaseEnv.options as Readonly<Record<string, string>> | null;
-    FirebaseAnalyticsUtil.usePort(
+    FirebaseAnalyticsUtil.setPort(
       chooseAnalyticsPort(Capacitor.isNativePlatform(), firebaseOptions, () => new RecordingAnalytics()),
     );
     const app = new Application(pendingRepoRegistry(), {

@@ -287,8 +287,8 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   /** Tracking envelopes and crash reports read the signed-in user and the splash state from here. */
   #connectTracking(): void {
     const userId = () => this.repos.userRepo.currentUser?.id ?? null;
-    DataTracking.useSources({ uid: userId });
-    FirebaseCrashlyticsUtil.useSources({ userId, isOnSplash: () => this.isColdStart });
+    DataTracking.setSources({ uid: userId });
+    FirebaseCrashlyticsUtil.setSources({ userId, isOnSplash: () => this.isColdStart });
     DataTrackingQueueManager.instance.appEnv = () => Application.appEnv;
   }
 

@@ -9,7 +9,7 @@ let analytics: RecordingAnalytics;
 
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  FirebaseAnalyticsUtil.usePort(analytics);
+  FirebaseAnalyticsUtil.setPort(analytics);
 });
 
 describe('events', () => {
@@ -73,7 +73,7 @@ describe('events', () => {
   });
 
   it('swallow a failing service', async () => {
-    FirebaseAnalyticsUtil.usePort({
+    FirebaseAnalyticsUtil.setPort({
       logEvent: () => Promise.reject(new Error('offline')),
       setCurrentScreen: () => Promise.reject(new Error('offline')),
     });

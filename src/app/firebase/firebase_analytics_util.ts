@@ -37,7 +37,7 @@ export class FirebaseAnalyticsUtil {
     return (FirebaseAnalyticsUtil.#analytics ??= new RecordingAnalytics());
   }
 
-  static usePort(port: AnalyticsPort): void {
+  static setPort(port: AnalyticsPort): void {
     FirebaseAnalyticsUtil.#analytics = port;
   }
 

@@ -26,7 +26,7 @@ const keysOf = (i = 0) => Object.fromEntries(crash.reports[i]!.keys!);
 
 describe('context keys', () => {
   it('are set in their order for a guest during splash, with empty api keys for another error', () => {
-    FirebaseCrashlyticsUtil.useSources({ isOnSplash: () => true });
+    FirebaseCrashlyticsUtil.setSources({ isOnSplash: () => true });
     FirebaseCrashlyticsUtil.logError(new Error('boom'));
     expect([...crash.reports[0]!.keys!]).toEqual([
       ['user_id', 'null'],
@@ -44,7 +44,7 @@ describe('context keys', () => {
   });
 
   it('carry the user, the request path without its query and the first entry of an API error', () => {
-    FirebaseCrashlyticsUtil.useSources({ userId: () => 'u-7' });
+    FirebaseCrashlyticsUtil.setSources({ userId: () => 'u-7' });
     const error = new ApiError(
       [new ErrorInfo('422', 'Unprocessable', '數量不足'), new ErrorInfo('500', 'x', 'y')],
       'ab-test?cid=c&uid=u',
@@ -67,7 +67,7 @@ describe('secrets', () => {
   it('never reach a key, a report or a log line', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
-    FirebaseCrashlyticsUtil.useSources({ userId: () => sentinel });
+    FirebaseCrashlyticsUtil.setSources({ userId: () => sentinel });
     const plain = new Error(`request failed with ${sentinel}`);
     FirebaseCrashlyticsUtil.logError(plain, `at call (${sentinel})`);
     FirebaseCrashlyticsUtil.logError(
@@ -85,7 +85,7 @@ describe('secrets', () => {
   });
 
   it('reports nothing and fails nothing before a reporter or the preferences exist', () => {
-    FirebaseCrashlyticsUtil.useSources({
+    FirebaseCrashlyticsUtil.setSources({
       cid: () => {
         throw new Error('not loaded');
       },

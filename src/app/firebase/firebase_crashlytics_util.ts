@@ -51,7 +51,7 @@ export class FirebaseCrashlyticsUtil {
     FirebaseCrashlyticsUtil.#port = port;
   }
 
-  static useSources(sources: Partial<CrashContextSources>): void {
+  static setSources(sources: Partial<CrashContextSources>): void {
     FirebaseCrashlyticsUtil.#sources = { ...FirebaseCrashlyticsUtil.#sources, ...sources };
   }
 

@@ -68,7 +68,7 @@ const developmentLines = OLogger.developmentLines;
 describe('queued hits', () => {
   beforeEach(async () => {
     await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'cid-1' }));
-    DataTracking.useSources({
+    DataTracking.setSources({
       uid: () => null,
       windowMetrics: () => ({ width: 1080, height: 2000, insetTop: 0, insetBottom: 0 }),
     });
@@ -86,7 +86,7 @@ describe('queued hits', () => {
       return new ApiResponse();
     });
     analytics = new RecordingAnalytics();
-    FirebaseAnalyticsUtil.usePort(analytics);
+    FirebaseAnalyticsUtil.setPort(analytics);
     lines = [];
     OLogger.developmentLines = true;
     stopListening = Logger.onRecord((r) => void lines.push(r.message));
@@ -259,7 +259,7 @@ describe('queued hits', () => {
     });
 
     it('logs and drops a hit whose envelope cannot be built, without throwing at the caller', async () => {
-      DataTracking.useSources({
+      DataTracking.setSources({
         cid: () => {
           throw new Error('preferences not loaded');
         },
@@ -269,6 +269,15 @@ describe('queued hits', () => {
       await expect(manager.logGenericHit(new PageLoadHit({ grp: 'splash' }))).resolves.toBeUndefined();
       expect(plain).toEqual([]);
       expect(lines.filter((l) => l.startsWith('Failed to log data tracking: '))).toHaveLength(3);
+    });
+
+    it('keeps sending hits when the saved landing page cannot be read', async () => {
+      await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'cid-1', DATA_TRACKING_PAGE: '{"page": 5}' }));
+      manager.addPageLoadHit(new PageLoadHit({ grp: 'deal list' }));
+      manager.addPageLoadHit(new PageLoadHit({ grp: 'deal detail' }));
+      expect(plain).toHaveLength(2);
+      expect(plain.every((e) => !('page' in e))).toBe(true);
+      expect(lines.filter((l) => l.includes('DATA_TRACKING_PAGE'))).toHaveLength(1);
     });
 
     it('sends the generic hit from the splash screen, plain first, then the copy', async () => {

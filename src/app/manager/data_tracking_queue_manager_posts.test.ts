@@ -23,7 +23,7 @@ beforeAll(async () => {
   world.assets.set(defaultCheckingKeyAsset, shippedKey);
   ApiProviderBase.configure(world.context);
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'cid-1' }));
-  DataTracking.useSources({
+  DataTracking.setSources({
     uid: () => 'u-1',
     windowMetrics: () => ({ width: 1080, height: 2400, insetTop: 0, insetBottom: 0 }),
   });

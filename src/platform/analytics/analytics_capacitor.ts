@@ -1,9 +1,10 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { AnalyticsParams, AnalyticsPort } from './analytics_port';
 
 /** The Firebase web options, as the build configures them. */
 export type FirebaseWebOptions = Readonly<Record<string, string>>;
 
-type Plugin = (typeof import('@capacitor-firebase/analytics'))['FirebaseAnalytics'];
+type Plugin = FirebaseAnalyticsPlugin;
 
 /**
  * Firebase Analytics through its Capacitor plugin: the native SDK on a device, the web SDK in a browser.

@@ -1,6 +1,7 @@
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import type { CrashPort } from './crash_port';
 
-type Plugin = (typeof import('@capacitor-firebase/crashlytics'))['FirebaseCrashlytics'];
+type Plugin = FirebaseCrashlyticsPlugin;
 
 /** Firebase Crashlytics on a device, through its Capacitor plugin (there is no web crash service). */
 export class CapacitorCrashReporter implements CrashPort {

@@ -25,7 +25,7 @@ let user: string | null = null;
 let landing: DataTrackingPage | null = null;
 
 function useTestSources(): void {
-  DataTracking.useSources({
+  DataTracking.setSources({
     cid: () => 'cid-1',
     uid: () => user,
     landingPage: () => landing,

@@ -82,7 +82,7 @@ export class DataTracking {
   );
 
   /** Points envelopes at where the client, user, landing page and window come from. */
-  static useSources(next: Partial<DataTrackingSources>): void {
+  static setSources(next: Partial<DataTrackingSources>): void {
     sources = { ...sources, ...next };
   }
 
