@@ -51,6 +51,25 @@ describe('events', () => {
     ]);
   });
 
+  it('add prices without binary rounding noise', async () => {
+    await FirebaseAnalyticsUtil.logViewCartEvent([
+      new Sku('A', { qty: 1, tp: 0.1 }),
+      new Sku('A', { qty: 1, tp: 0.2 }),
+    ]);
+    await FirebaseAnalyticsUtil.logPurchaseEvent(
+      [
+        { dealGroupId: 'B', price: 19.9, qty: 3 },
+        { dealGroupId: 'B', price: 0.7, qty: 1 },
+      ],
+      60.4,
+    );
+    expect(analytics.events.map((e) => e.params.items)).toEqual([
+      [{ item_id: 'A', price: 0.3, quantity: 2 }],
+      [{ item_id: 'B', price: 60.4, quantity: 4 }],
+    ]);
+    expect(analytics.events[0]!.params.value).toBe(0.3);
+  });
+
   it('price an add to cart by quantity, and name the others', async () => {
     await FirebaseAnalyticsUtil.logAddToCartEvent('G', -1, 0.1);
     await FirebaseAnalyticsUtil.logAddToCartEvent('G', 3, 0.1);

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import type { AnalyticsParams, AnalyticsPort } from '../../platform/analytics/analytics_port';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_port';
 import type { NavigatorObserver } from '../../platform/navigator/navigator';
@@ -10,10 +9,35 @@ type Item = Readonly<Record<string, string | number>>;
 
 const currency = 'HKD';
 
-const sum = (values: readonly (number | null | undefined)[]): number =>
-  values.reduce<Decimal>((total, v) => total.plus(v ?? 0), new Decimal(0)).toNumber();
+/** Digits after the point of a plain decimal text; null for a number written with an exponent. */
+function decimals(value: number): number | null {
+  const text = String(value);
+  if (text.includes('e')) return null;
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
 
-const times = (a: number, b: number): number => new Decimal(a).times(b).toNumber();
+/**
+ * Sums prices without binary rounding noise (0.1 + 0.2 is 0.3): the values are added as whole numbers
+ * of their smallest decimal unit. Numbers too large or small for that are added as they are.
+ */
+function sum(values: readonly (number | null | undefined)[]): number {
+  const present = values.map((v) => v ?? 0);
+  const places = present.map(decimals);
+  if (places.some((p) => p === null || p > 10)) return present.reduce((a, b) => a + b, 0);
+  const scale = 10 ** Math.max(0, ...(places as number[]));
+  const total = present.reduce((acc, v) => acc + Math.round(v * scale), 0);
+  return Number.isSafeInteger(total) ? total / scale : present.reduce((a, b) => a + b, 0);
+}
+
+/** A price times a whole quantity, with the same care. */
+function times(price: number, quantity: number): number {
+  const places = decimals(price);
+  if (places === null || places > 10) return price * quantity;
+  const scale = 10 ** places;
+  const total = Math.round(price * scale) * quantity;
+  return Number.isSafeInteger(total) ? total / scale : price * quantity;
+}
 
 /** A route's screen name: its path, never the query that carries its arguments. */
 export function screenNameOf(route: Route): string | null {
@@ -113,18 +137,14 @@ export class FirebaseAnalyticsUtil {
     orderDeals: readonly { readonly dealGroupId: string; readonly price: number; readonly qty: number }[] | null,
     orderPrice: number,
   ): Promise<void> {
-    const groups = new Map<string, { price: Decimal; quantity: number }>();
+    const groups = new Map<string, { prices: number[]; quantity: number }>();
     for (const deal of orderDeals ?? []) {
-      const g = groups.get(deal.dealGroupId) ?? { price: new Decimal(0), quantity: 0 };
-      g.price = g.price.plus(new Decimal(deal.price).times(deal.qty));
+      const g = groups.get(deal.dealGroupId) ?? { prices: [], quantity: 0 };
+      g.prices.push(times(deal.price, deal.qty));
       g.quantity += deal.qty;
       groups.set(deal.dealGroupId, g);
     }
-    const items: Item[] = [...groups].map(([id, g]) => ({
-      item_id: id,
-      price: g.price.toNumber(),
-      quantity: g.quantity,
-    }));
+    const items: Item[] = [...groups].map(([id, g]) => ({ item_id: id, price: sum(g.prices), quantity: g.quantity }));
     return FirebaseAnalyticsUtil.#log('purchase', { currency, value: orderPrice, items });
   }
 }
