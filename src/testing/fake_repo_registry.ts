@@ -5,7 +5,7 @@ import { buildRepoRegistry, repoOrder, type CartLineLike, type RepoRegistry } fr
  * shared log, so tests can assert the order in which the core reaches its repositories.
  */
 export function fakeRepoRegistry(
-  options: { cartLines?: Record<string, CartLineLike>; user?: { rankCode?: string | null } | null } = {},
+  options: { cartLines?: Record<string, CartLineLike>; user?: { id?: string; rankCode?: string | null } | null } = {},
 ) {
   const calls: string[] = [];
   const log =
