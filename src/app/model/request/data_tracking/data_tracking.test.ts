@@ -51,6 +51,11 @@ describe('the envelope', () => {
     );
   });
 
+  it('keeps only the path of a route name given as the screen', () => {
+    useTestSources();
+    expect(new DataTracking({ screen: '/dealDetail?dealGroup={"id":"1"}' }).screen).toBe('/dealDetail');
+  });
+
   it('reads the user and the landing page afresh for each copy, and keeps the screen', () => {
     useTestSources();
     const guest = new DataTracking({ screen: 'home', page: 'given' });

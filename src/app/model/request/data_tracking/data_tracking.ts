@@ -57,6 +57,16 @@ const dataTrackingFields = {
 let sources: DataTrackingSources = defaultDataTrackingSources;
 
 /**
+ * A screen is named by its tracking name; a caller that hands over a route name keeps only its path,
+ * since the query of a route name carries the screen's arguments.
+ */
+function screenName(screen: string | null): string | null {
+  if (screen === null) return null;
+  const at = screen.indexOf('?');
+  return at < 0 ? screen : screen.slice(0, at);
+}
+
+/**
  * The envelope of one usage-tracking hit: who (client and user), on what (device class, window), from
  * where (landing page, screen), and the hit. The client and user are read when it is made, so a copy made
  * after sign-in carries the user.
@@ -98,7 +108,7 @@ export class DataTracking {
     this.sr = fields.sr ?? null;
     this.pr = fields.pr ?? null;
     this.page = fields.page ?? null;
-    this.screen = fields.screen ?? null;
+    this.screen = screenName(fields.screen ?? null);
     this.referrer = fields.referrer ?? null;
     this.hit = fields.hit ?? null;
   }
