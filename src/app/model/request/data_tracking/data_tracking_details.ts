@@ -19,25 +19,33 @@ import {
 import { SettingLocationHierarchy } from '../../response/setting/setting_location_hierarchy';
 
 /**
- * The small records whose JSON text rides in a hit's "text" (or a page load's "val"). Each is a plain
- * value with a writer; `toJsonString` is the compact JSON text of `toJson`.
+ * The base of the small records whose JSON text rides in a hit's "text" (or a page load's "val"): the
+ * table's members, a writer, and `toJsonString`, the compact JSON text of `toJson`.
  */
-abstract class DetailRecord<F extends FieldTable> {
-  protected abstract readonly codec: RecordCodec<FieldValues<F>>;
-
-  constructor(readonly values: Readonly<FieldValues<F>>) {}
-
-  toJson(): JsonMap {
-    return this.codec.write(this.values as FieldValues<F>);
-  }
-
-  toJsonString(): string {
-    return JSON.stringify(this.toJson());
-  }
+interface DetailRecordWriter {
+  toJson(): JsonMap;
+  toJsonString(): string;
 }
 
-function detailCodec<F extends FieldTable>(name: string, fields: F): RecordCodec<FieldValues<F>> {
-  return defineRecord(name, fields, (v) => v);
+function detailRecord<F extends FieldTable>(
+  name: string,
+  fields: F,
+): new (values: FieldValues<F>) => Readonly<FieldValues<F>> & DetailRecordWriter {
+  const codec: RecordCodec<FieldValues<F>> = defineRecord(name, fields, (v) => v);
+  class DetailRecord implements DetailRecordWriter {
+    constructor(values: FieldValues<F>) {
+      Object.assign(this, values);
+    }
+
+    toJson(): JsonMap {
+      return codec.write(this as unknown as FieldValues<F>);
+    }
+
+    toJsonString(): string {
+      return JSON.stringify(this.toJson());
+    }
+  }
+  return DetailRecord as unknown as new (values: FieldValues<F>) => Readonly<FieldValues<F>> & DetailRecordWriter;
 }
 
 const locationFilterFields = {
@@ -45,10 +53,7 @@ const locationFilterFields = {
   dealGroupIds: field('deal_group_ids', optionalList(textElement), always),
   locationHierarchy: field('location_hierarchy', list(recordElement(() => SettingLocationHierarchy.codec))),
 };
-const locationFilterCodec = detailCodec('LocationFilterDataTracking', locationFilterFields);
-export class LocationFilterDataTracking extends DetailRecord<typeof locationFilterFields> {
-  protected readonly codec = locationFilterCodec;
-}
+export class LocationFilterDataTracking extends detailRecord('LocationFilterDataTracking', locationFilterFields) {}
 
 const topDealFields = {
   tabId: field('tab_id', requiredText),
@@ -57,10 +62,7 @@ const topDealFields = {
   slotIds: field('slot_ids', optionalText, omitNull),
   version: field('version', optionalText, omitNull),
 };
-const topDealCodec = detailCodec('TopDealDataTracking', topDealFields);
-export class TopDealDataTracking extends DetailRecord<typeof topDealFields> {
-  protected readonly codec = topDealCodec;
-}
+export class TopDealDataTracking extends detailRecord('TopDealDataTracking', topDealFields) {}
 
 const highlightFields = {
   slotIds: field('slot_ids', requiredText),
@@ -69,20 +71,17 @@ const highlightFields = {
   tabPosition: field('tab_position', int),
   dealCardStyle: field('deal_card_style', requiredText),
 };
-const highlightCodec = detailCodec('HighlightPromotionTvpDealDataTracking', highlightFields);
-export class HighlightPromotionTvpDealDataTracking extends DetailRecord<typeof highlightFields> {
-  protected readonly codec = highlightCodec;
-}
+export class HighlightPromotionTvpDealDataTracking extends detailRecord(
+  'HighlightPromotionTvpDealDataTracking',
+  highlightFields,
+) {}
 
 const fnbMapFields = {
   instantBookingSelected: field('instant_booking_selected', flag),
   cashbackSelected: field('cashback_selected', flag),
   selectedLocation: field('selected_location', optionalText, omitNull),
 };
-const fnbMapCodec = detailCodec('FnbMapDealDataTracking', fnbMapFields);
-export class FnbMapDealDataTracking extends DetailRecord<typeof fnbMapFields> {
-  protected readonly codec = fnbMapCodec;
-}
+export class FnbMapDealDataTracking extends detailRecord('FnbMapDealDataTracking', fnbMapFields) {}
 
 const videoElementFields = {
   videoCurrentPosition: field('videoCurrentPosition', int),
@@ -90,25 +89,16 @@ const videoElementFields = {
   isLiveFloatingWindowVisible: field('isLiveFloatingWindowVisible', flag),
   videoDisplayType: field('videoDisplayType', requiredText),
 };
-const videoElementCodec = detailCodec('VideoElementDataTracking', videoElementFields);
-export class VideoElementDataTracking extends DetailRecord<typeof videoElementFields> {
-  protected readonly codec = videoElementCodec;
-}
+export class VideoElementDataTracking extends detailRecord('VideoElementDataTracking', videoElementFields) {}
 
 const slotTabInfoFields = {
   slotIds: field('slot_ids', requiredText),
   version: field('version', optionalText, omitNull),
 };
-const slotTabInfoCodec = detailCodec('PromotionSectionSlotTabInfo', slotTabInfoFields);
-export class PromotionSectionSlotTabInfo extends DetailRecord<typeof slotTabInfoFields> {
-  protected readonly codec = slotTabInfoCodec;
-}
+export class PromotionSectionSlotTabInfo extends detailRecord('PromotionSectionSlotTabInfo', slotTabInfoFields) {}
 
 const dealCardElementFields = {
   element: field('element', requiredText),
   action: field('action', requiredText),
 };
-const dealCardElementCodec = detailCodec('DealCardElementDataTracking', dealCardElementFields);
-export class DealCardElementDataTracking extends DetailRecord<typeof dealCardElementFields> {
-  protected readonly codec = dealCardElementCodec;
-}
+export class DealCardElementDataTracking extends detailRecord('DealCardElementDataTracking', dealCardElementFields) {}

@@ -1,4 +1,4 @@
-import { defineRecord, field, requiredText, type JsonMap, type RecordCodec } from '../../codec';
+import { defineRecord, field, recordClass, requiredText, type JsonMap, type RecordCodec } from '../../codec';
 
 const deviceTrackingKeys = [
   'cid',
@@ -18,28 +18,20 @@ const deviceTrackingKeys = [
   'deviceLogicalHeight',
 ] as const;
 
-export type DeviceTrackingFields = { readonly [K in (typeof deviceTrackingKeys)[number]]: string };
-
 const deviceTrackingFields = Object.fromEntries(deviceTrackingKeys.map((k) => [k, field(k, requiredText)])) as {
   [K in (typeof deviceTrackingKeys)[number]]: ReturnType<typeof field<string>>;
 };
 
 /** What the device is, sent once at start-up as the text of the device-tracking page load. */
-export class DeviceTracking {
+export class DeviceTracking extends recordClass(deviceTrackingFields) {
   static readonly codec: RecordCodec<DeviceTracking> = defineRecord(
     'DeviceTracking',
     deviceTrackingFields,
     (v) => new DeviceTracking(v),
   );
 
-  readonly fields: DeviceTrackingFields;
-
-  constructor(fields: DeviceTrackingFields) {
-    this.fields = Object.freeze({ ...fields });
-  }
-
   toJson(): JsonMap {
-    return DeviceTracking.codec.write(this.fields as unknown as DeviceTracking);
+    return DeviceTracking.codec.write(this);
   }
 
   toJsonString(): string {
