@@ -8,11 +8,13 @@ import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
 import type { AppEnv, FirebaseEnv } from './config/app_env';
+import { FirebaseCrashlyticsUtil } from './firebase/firebase_crashlytics_util';
 import type { FirebaseServices } from './firebase/firebase_services';
 import { PushLandingContext } from './firebase/push_landing_context';
 import type { RemoteMessage } from './firebase/remote_message';
 import { DataTrackingQueueManager } from './manager/data_tracking_queue_manager';
 import { FileStorageManager } from './manager/file_storage_manager';
+import { DataTracking } from './model/request/data_tracking/data_tracking';
 import { DeviceInfo } from './model/device_info/device_info';
 import { DisplayMetrics } from './model/device_info/display_metrics';
 import type { ForceUpdate } from './model/response/server_string/force_update';
@@ -296,8 +298,17 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     this.#ports.configureRoutes();
     PushLandingContext.clear();
     DataTrackingQueueManager.instance.channel = () => TxlChannel.instance;
+    this.#connectTracking();
     await DataTrackingQueueManager.instance.init();
     await FileStorageManager.instance.init();
+  }
+
+  /** Tracking envelopes and crash reports read the signed-in user and the splash state from here. */
+  #connectTracking(): void {
+    const userId = () => this.repos.userRepo.currentUser?.id ?? null;
+    DataTracking.setSources({ uid: userId });
+    FirebaseCrashlyticsUtil.setSources({ userId, isOnSplash: () => this.isColdStart });
+    DataTrackingQueueManager.instance.appEnv = () => Application.appEnv;
   }
 
   async #getDeviceInfo(): Promise<DeviceInfo> {

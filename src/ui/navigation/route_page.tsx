@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_services';
+import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
 import { OLogger } from '../../app/util/o_logger';
 import { NotFoundPage } from '../page/not_found/page_not_found';
 import type { RouteArgsByPath, RoutePath } from './route_args';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import alipayJson from '../../../demo/fixtures/commerce/alipay_response.json';
 import suggestionsJson from '../../../demo/fixtures/commerce/pickup_suggestions.json';
 import cartJson from '../../../demo/fixtures/commerce/user_cart_minimal.json';
-import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_services';
+import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
 import { UserCart } from '../../app/model/response/cart/user_cart';
 import { PaymentMethod } from '../../app/model/response/payment/payment_method';
 import { PaymentScheme } from '../../app/model/response/payment/payment_scheme';
@@ -337,7 +337,8 @@ describe('page registry', () => {
     const { router } = setUp();
     const first = await show(router.generate({ name: '/feedback' }), pages);
     expect(screen.getByText('找不到相關貨品')).toBeTruthy();
-    expect(crash.reports.map((r) => r.error)).toEqual([failure]);
+    // Crash reports carry a clean copy of the error (its name and message).
+    expect(crash.reports.map((r) => (r.error as Error).message)).toEqual([failure.message]);
     first.unmount();
 
     await show(router.generate({ name: '/feedback' }), pages);
