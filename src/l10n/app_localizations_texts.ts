@@ -19,6 +19,9 @@ export const textsZhHant = {
   reminderAcknowledge: '我知道了',
   /** The footer of the top-deal board sheet. */
   backToHome: '返回首頁',
+  /** The accessible names of the add-to-cart steppers' buttons. */
+  addCartAdd: '加一件',
+  addCartRemove: '減一件',
 };
 
 export type AppTexts = typeof textsZhHant;
