@@ -161,10 +161,8 @@ export function DealGroupPriceWidget({
           </OnBaseline>
         ),
       );
+      if (showPriceLabels) items.push(<LabelledPrice key="original" label="原價" price={dealGroup.standardPrice} />);
     }
-  }
-  if (showPriceLabels && shown.listPrice) {
-    items.push(<LabelledPrice key="original" label="原價" price={dealGroup.standardPrice} />);
   }
   if (shown.discountLabel) {
     const style = new TextStyleBuilder({ fontSize: 12, height: 1.3 }).bold.lightText.build();
