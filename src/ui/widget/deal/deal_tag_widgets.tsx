@@ -23,7 +23,7 @@ export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPer
   const style = new TextStyleBuilder({ fontSize: isSmall ? 10 : 12, height: 1 }).bold.lightText.build();
   return (
     <TagBackgroundWidget color={kDealRed} radius={4} height={22} padding={tagPadding}>
-      <span className="txl-deal-tag" data-testid="quota-tag" style={{ ...textStyleToCss(style), height: 20 }}>
+      <span className="txl-deal-tag txl-deal-tag--boxed" data-testid="quota-tag" style={textStyleToCss(style)}>
         {isSmall ? '限購' : `限購 ${quotaPerUser} 件`}
       </span>
     </TagBackgroundWidget>
@@ -37,7 +37,7 @@ export function DealLabelTagWidget({ text, isSmall = false }: { text: string; is
   const style = new TextStyleBuilder({ fontSize: isSmall ? 10 : 12, height: 1, color: kDealRed }).bold.build();
   return (
     <TagBackgroundWidget borderColor={kDealRed} radius={4} height={height} padding={edgeInsets({ left: 4, right: 4 })}>
-      <span className="txl-deal-tag" data-testid="label-tag" style={{ ...textStyleToCss(style), height: height - 2 }}>
+      <span className="txl-deal-tag txl-deal-tag--boxed" data-testid="label-tag" style={textStyleToCss(style)}>
         {text}
       </span>
     </TagBackgroundWidget>
@@ -55,7 +55,7 @@ export function DealSaleStatusWidget({ dealDetails }: { dealDetails: DealDetails
   const style = new TextStyleBuilder({ fontSize: 12, height: 1, color: textColour }).bold.build();
   return (
     <TagBackgroundWidget color={expired ? TxlColors.darkText : kDealYellow} radius={4} height={22} padding={tagPadding}>
-      <span className="txl-deal-tag" data-testid="sale-status-tag" style={{ ...textStyleToCss(style), height: 20 }}>
+      <span className="txl-deal-tag txl-deal-tag--boxed" data-testid="sale-status-tag" style={textStyleToCss(style)}>
         {!G.isOnSale(dealDetails) && (
           <DealIcon asset={DealAssets.timer} width={12} height={12} color={TxlColors.darkText} />
         )}
