@@ -1,5 +1,6 @@
 import { useContext, useState } from 'react';
 import { OLogger } from '../../../app/util/o_logger';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { NavigatorContext } from '../../../platform/navigator/route_context';
 import { TextStyleBuilder, textStyleToCss } from '../../theme/theme_txl';
 import { viewOpener } from '../view_openers';
@@ -105,11 +106,12 @@ export function BannerWidget({
 /** The store-credit share button: it opens the deal share sheet for the group. */
 export function TDollarShareWidget({ dealGroupId }: { dealGroupId: string }) {
   const navigator = useContext(NavigatorContext);
+  const t = useAppLocalizations();
   return (
     <button
       type="button"
       className="txl-deal-image-button"
-      aria-label="分享"
+      aria-label={t.dealShareButton}
       style={{ marginLeft: 26 }}
       onClick={() => {
         if (navigator === null) {

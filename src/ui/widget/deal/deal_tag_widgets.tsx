@@ -4,6 +4,7 @@ import type { DealGroup, DealGroupBaseResponse } from '../../../app/model/respon
 import { ShippingType } from '../../../app/model/response/deal/shipping_type';
 import { DealGroupBaseResponseExtension as G } from '../../../app/model/response/deal_rules/deal_group_base_response_extension';
 import { Color } from '../../../app/util/hex_color';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { edgeInsets, TextStyleBuilder, textStyleToCss, TxlColors } from '../../theme/theme_txl';
 import { TagBackgroundWidget } from '../tag_background_widget';
 import { DealAssets } from './deal_assets';
@@ -102,6 +103,7 @@ export function ShippingTagWidget({
   isSmall?: boolean;
   onTap?: (type: ShippingType) => void;
 }) {
+  const t = useAppLocalizations();
   const image = shippingTagImage(dealGroup, isSmall);
   if (image === null) return null;
   return (
@@ -109,7 +111,7 @@ export function ShippingTagWidget({
       type="button"
       className="txl-deal-image-button"
       data-testid="shipping-tag"
-      aria-label={image.type === ShippingType.dropShippings ? '商戶直送' : '電子換領券'}
+      aria-label={image.type === ShippingType.dropShippings ? t.shippingTagDropShipping : t.shippingTagEVoucher}
       onClick={() => onTap?.(image.type)}
     >
       <DealIcon asset={image.asset} width={image.width} height={22} />
