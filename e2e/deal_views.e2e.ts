@@ -37,15 +37,16 @@ test.describe('deal views in a browser', () => {
     await deals.open();
     const [normal, compact] = await deals.countDowns('2002').all();
     await expect(normal!).toHaveText('尚餘 25 件/剩 01:00:05');
+    await expect(deals.timeOuts()).toHaveText('time-outs: ');
     await page.clock.runFor(5000);
     await expect(normal!).toHaveText('尚餘 25 件/剩 01:00:00');
     await expect(compact!).toHaveText('01:00:00');
+    await expect(deals.timeOuts()).toHaveText('time-outs: ');
     await page.clock.runFor(1000);
     await expect(compact!).toHaveText('59:59');
-    // Group 2003 ends 3599 s after the start: both of its tags announce it.
-    await expect(deals.timeOuts()).toHaveText('time-outs: ');
-    await page.clock.runFor(3593 * 1000);
-    await expect(deals.timeOuts()).toHaveText('time-outs: 2003, 2003');
+    // Group 2005 ends 6 s after the start: both of its tags announce it, then show the ended tag.
+    await expect(deals.timeOuts()).toHaveText('time-outs: 2005, 2005');
+    await expect(deals.countDowns('2005').first()).toHaveText('唔好意思，搶哂喇！');
   });
 
   test('the pill grows into the stepper with a 500 ms size animation', async ({ page }) => {

@@ -116,7 +116,7 @@ function DealViews({ groups }: { groups: Map<string, DealGroup> }) {
         </Row>
       </Section>
       <Section id="count-down" title="count-downs">
-        {['2001', '2002', '2003', '2004'].map((id) => (
+        {['2001', '2002', '2003', '2004', '2005'].map((id) => (
           <Row key={id} testId={`count-down-${id}`}>
             <CountDownWidget dealGroup={g(id)} />
             <CountDownWidget dealGroup={g(id)} isMasonry />
