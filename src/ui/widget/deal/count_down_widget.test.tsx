@@ -25,6 +25,8 @@ beforeEach(() => {
   vi.setSystemTime(now);
   announced = [];
   CountDownTicker.shared.reset();
+  // Unreadable end times are reported on the console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   CountDownTicker.shared.reset();
