@@ -34,6 +34,13 @@ export const textsZhHant = {
   loadingMore: '載入中…',
   loadMoreFailed: '載入失敗',
   noMoreToLoad: '沒有更多了',
+  /** The accessible names of the add-to-cart steppers' buttons. */
+  addCartAdd: '加一件',
+  addCartRemove: '減一件',
+  /** The accessible names of the delivery tags and the store-credit share button. */
+  shippingTagDropShipping: '商戶直送',
+  shippingTagEVoucher: '電子換領券',
+  dealShareButton: '分享賺回贈',
 };
 
 export type AppTexts = typeof textsZhHant;
