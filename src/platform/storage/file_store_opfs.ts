@@ -1,0 +1,90 @@
+import { checkFileName, type FileStore, toBlob } from './file_store';
+
+const kTempSuffix = '.part';
+
+/**
+ * A folder of the browser's origin-private file system. A write goes to "<name>.part" and is moved
+ * into place when complete; leftovers of an interrupted write are not listed and are removed on the
+ * next write of the same name.
+ */
+export class OpfsFileStore implements FileStore {
+  #folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(private readonly folderName: string) {}
+
+  static get isAvailable(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  }
+
+  #dir(): Promise<FileSystemDirectoryHandle> {
+    this.#folder ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(this.folderName, { create: true }));
+    return this.#folder;
+  }
+
+  async read(name: string): Promise<Blob | null> {
+    const dir = await this.#dir();
+    try {
+      const handle = await dir.getFileHandle(checkFileName(name));
+      return await handle.getFile();
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async write(name: string, data: Blob | Uint8Array): Promise<void> {
+    const dir = await this.#dir();
+    const temp = checkFileName(name) + kTempSuffix;
+    const handle = await dir.getFileHandle(temp, { create: true });
+    try {
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(toBlob(data));
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      const movable = handle as FileSystemFileHandle & {
+        move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      if (typeof movable.move === 'function') {
+        await this.delete(name);
+        await movable.move(dir, name);
+        return;
+      }
+      // Without move, copy the finished file in one atomic writable and drop the temporary one.
+      const target = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await target.write(await handle.getFile());
+      await target.close();
+      await dir.removeEntry(temp);
+    } catch (error) {
+      await dir.removeEntry(temp).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    const dir = await this.#dir();
+    try {
+      await dir.removeEntry(checkFileName(name));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async list(): Promise<string[]> {
+    const dir = await this.#dir();
+    const names: string[] = [];
+    for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) {
+      if (!name.endsWith(kTempSuffix)) names.push(name);
+    }
+    return names;
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
