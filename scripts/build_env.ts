@@ -21,6 +21,9 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_APP_VERSION_CODE: '1',
     // JSON of the push/analytics/crash project options; empty means those services stay off.
     TXL_FIREBASE_OPTIONS: '',
+    // "true" gives the web host its test hooks (start parameters, window.txlWebHost): demo and
+    // browser-suite builds set it; a release build never does.
+    TXL_WEB_HOST_HOOKS: 'false',
   };
   const out: Record<string, string> = {};
   for (const [name, fallback] of Object.entries(defaults)) {

@@ -7,7 +7,9 @@ import { loadWebAsset } from './app/api/asset_loader_web';
 import { AxiosTransport } from './app/api/http/transport_axios';
 import { Application } from './app/application';
 import { TxlChannel } from './app/channel/txl_channel';
-import { FirebaseCrashlyticsUtil, WebFirebaseServices } from './app/firebase/firebase_services';
+import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
+import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
+import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
 import { startUp } from './app/start_up';
@@ -16,17 +18,26 @@ import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
+import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
+import { RecordingAnalytics } from './platform/analytics/analytics_port';
+import { CapacitorCrashReporter } from './platform/crash/crash_capacitor';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
+import { Navigator } from './platform/navigator/navigator';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
+import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
+import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
+import { generateRoute } from './ui/navigation/route_generation';
+import { Router } from './ui/navigation/router';
+import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 
-const crash = new RecordingCrashReporter();
+const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
@@ -50,12 +61,23 @@ void startUp({
   systemUi,
   window,
   createApplication: () => {
+    const firebaseOptions = Application.firebaseEnv.options as Readonly<Record<string, string>> | null;
+    FirebaseAnalyticsUtil.setPort(
+      chooseAnalyticsPort(Capacitor.isNativePlatform(), firebaseOptions, () => new RecordingAnalytics()),
+    );
+    // Names pushed on the root navigator itself (deep links) go through route generation; the
+    // navigation functions hand theirs to the router directly.
+    const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
+    const router: Router = new Router(navigator);
     const app = new Application(pendingRepoRegistry(), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),
+      secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
       firebase: new WebFirebaseServices(),
-      configureRoutes: () => undefined,
+      navigator,
+      router,
+      configureRoutes: () => Routes.configureRoutes(router),
       appVersionProvider: {
         checkAppVersion: () => Promise.reject(new Error('the app-version check is not available in this build')),
       },
@@ -82,6 +104,7 @@ void startUp({
       appVersionCode: app.deviceInfo.appVersionCode,
       platform: app.deviceInfo.platform,
       isNetworkAvailable: () => NetworkUtil.isNetworkAvailable(),
+      onNetworkAvailable: (listener) => NetworkUtil.onNetworkAvailable(listener),
       setServerTime: (date) => ServerTimeHelper.setServerTime(date),
       notifyApiError: (error) => app.notifyApiError(error),
       transport: new AxiosTransport(),

@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly TXL_APP_VERSION_CODE: string;
   /** JSON of the push/analytics/crash project options, or empty when those services stay off. */
   readonly TXL_FIREBASE_OPTIONS: string;
+  /** "true" in demo and browser-suite builds: the web host's start parameters and `window.txlWebHost`. */
+  readonly TXL_WEB_HOST_HOOKS: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,9 @@ import type { DemoRouteModule } from '../server/demo_types';
 import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
 import { routesChecking } from './routes_checking';
+import { routesCommerce } from './routes_commerce';
 import { routesHttp } from './routes_http';
+import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
 
 /** Every feature's routes; each module owns its own paths. */
@@ -12,4 +14,6 @@ export const routeModules: DemoRouteModule[] = [
   routesHttp,
   routesPaymentCrypto,
   routesChecking,
+  routesCommerce,
+  routesOrders,
 ];

@@ -1,5 +1,6 @@
 import { constants, createDecipheriv, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
+import { isSwitchOn } from '../server/demo_commerce';
 import type { DemoRequest, DemoRouteModule } from '../server/demo_types';
 
 /**
@@ -112,18 +113,22 @@ export const routesPaymentCrypto: DemoRouteModule = (add) => {
     roles: ['publicApi', 'api'],
     method: 'GET',
     pattern: '/api/v1/payment-crypto/key',
-    handler: () => ({
+    handler: (req) => ({
       headers: { 'cache-control': 'no-store' },
       body: {
         data: {
           type: 'payment-crypto-keys',
           id: demoPaymentKeyId,
-          attributes: {
-            algorithm: 'RSA-OAEP-256+A256GCM',
-            key_id: demoPaymentKeyId,
-            public_key: demoPaymentPublicKeyPem('spki'),
-            e2ee_required: true,
-          },
+          // The scenarios can withhold the key, with or without demanding encryption.
+          attributes:
+            isSwitchOn(req.state, 'paymentKeyNone') || isSwitchOn(req.state, 'paymentKeyRequired')
+              ? { algorithm: '', e2ee_required: isSwitchOn(req.state, 'paymentKeyRequired') }
+              : {
+                  algorithm: 'RSA-OAEP-256+A256GCM',
+                  key_id: demoPaymentKeyId,
+                  public_key: demoPaymentPublicKeyPem('spki'),
+                  e2ee_required: true,
+                },
         },
       },
     }),

@@ -1,3 +1,4 @@
+import { setSwitch } from '../server/demo_commerce';
 import type { DemoState } from '../server/demo_state';
 
 /**
@@ -9,4 +10,10 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   empty: (state) => {
     state.data.set('scenario:empty', true);
   },
+  // Commerce switches: the default seed with one way of answering changed.
+  'tdollar-refused': (state) => setSwitch(state, 'tDollarRefused'),
+  'card-3ds': (state) => setSwitch(state, 'threeDSecure'),
+  'payment-key-none': (state) => setSwitch(state, 'paymentKeyNone'),
+  'payment-key-required': (state) => setSwitch(state, 'paymentKeyRequired'),
+  'card-crypto-retry': (state) => setSwitch(state, 'cardCryptoRetry'),
 };

@@ -15,6 +15,11 @@ export interface DemoFault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (its effects stay), then close the connection instead of answering: a
+   * reply lost on its way back.
+   */
+  loseReply?: boolean;
   /** Apply the fault to this many matching requests, then answer normally; for ever when absent. */
   times?: number;
 }

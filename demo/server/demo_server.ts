@@ -2,8 +2,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { appPort, demoHost, demoPorts, demoRoles, type DemoRole } from '../demo_config';
 import { routeModules } from '../routes/index';
+import { scenarios } from '../scenarios/index';
 import { DemoFaults, type DemoFault } from './demo_faults';
 import { errorDocument, jsonApiMediaType, statusTitle } from './demo_jsonapi';
+import { allOrders } from './demo_commerce';
 import { DemoRouter } from './demo_router';
 import { DemoState } from './demo_state';
 import type { DemoReply, DemoRequest, LoggedRequest } from './demo_types';
@@ -85,7 +87,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins());
   const router = new DemoRouter();
   for (const module of routeModules) module((route) => router.add(route));
-  const state = new DemoState();
+  const state = new DemoState(scenarios);
   state.reset(options.scenario ?? 'default');
   const faults = new DemoFaults();
   const log: LoggedRequest[] = [];
@@ -116,6 +118,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'DELETE /__control/log':
         log.length = 0;
         return { status: 204 };
+      case 'GET /__control/orders':
+        return { body: demoOrderListing(state) };
       default:
         return { status: 404, body: { error: 'unknown control call' } };
     }
@@ -163,6 +167,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       method,
       path: url.pathname,
       query: url.search,
+      target: req.url ?? '/',
       headers: { ...req.headers },
       body: rawBody,
       status: 0,
@@ -209,6 +214,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         }
       }
     }
+    if (fault?.loseReply) {
+      entry.status = reply.status ?? 200;
+      entry.replyLost = true;
+      req.socket.destroy();
+      return;
+    }
     send(req, res, reply, entry);
   };
 
@@ -244,6 +255,31 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     },
   };
+}
+
+/** Every shopper's orders with their status and charges, for tests that check what was ordered and paid. */
+export interface DemoOrderListing {
+  shopperId: string;
+  id: string;
+  orderSn: string;
+  status: string;
+  paymentType: string;
+  price: number;
+  userCartIds: string[];
+  charges: { amount: number; method: string; at: string }[];
+}
+
+function demoOrderListing(state: DemoState): DemoOrderListing[] {
+  return allOrders(state).map((o) => ({
+    shopperId: o.shopperId,
+    id: o.id,
+    orderSn: o.orderSn,
+    status: o.status,
+    paymentType: o.paymentType,
+    price: o.price,
+    userCartIds: [...o.userCartIds],
+    charges: o.charges.map((c) => ({ ...c })),
+  }));
 }
 
 function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, entry: LoggedRequest): void {

@@ -43,8 +43,13 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: string;
+  /** The request target exactly as it arrived (path and query, before any parsing re-encodes it). */
+  target: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The status answered; -1 when the connection was dropped unanswered. */
   status: number;
+  /** True when the request was handled but its reply was dropped (a `loseReply` fault). */
+  replyLost?: boolean;
   time: number;
 }

@@ -2,19 +2,33 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../platform/device/device_fake';
 import { FakeNativeHost } from '../platform/native_host/native_host_fake';
+import { Navigator } from '../platform/navigator/navigator';
 import { FakePreferencesBackend } from '../platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../platform/storage/secret_store_fake';
 import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { fakeRepoRegistry } from '../testing/fake_repo_registry';
+import type { AppRouter } from './app_router';
 import { Application, type ApplicationPorts } from './application';
 import { repoOrder } from './repo/repo_registry';
 import { TxlChannel } from './channel/txl_channel';
 import { AppEnv, FirebaseEnv } from './config/app_env';
+import { FirebaseCrashlyticsUtil } from './firebase/firebase_crashlytics_util';
 import type { FirebaseServices } from './firebase/firebase_services';
+import { DataTrackingQueueManager } from './manager/data_tracking_queue_manager';
+import { DataTracking } from './model/request/data_tracking/data_tracking';
+import { RecordingCrashReporter } from '../platform/crash/crash_port';
 import { AppPreferences } from './util/app_preferences';
 import { OLogger } from './util/o_logger';
 import { LateInitializationError } from './util/late_initialization_error';
 
-function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServices>; host?: FakeNativeHost } = {}) {
+function setUp(
+  options: {
+    device?: FakeDevice;
+    firebase?: Partial<FirebaseServices>;
+    host?: FakeNativeHost;
+    user?: { id?: string } | null;
+  } = {},
+) {
   const calls: string[] = [];
   const systemUi = new FakeSystemUi();
   const device = options.device ?? new FakeDevice();
@@ -22,18 +36,22 @@ function setUp(options: { device?: FakeDevice; firebase?: Partial<FirebaseServic
   host.setDefault('getDisplayMetrics', () => ({ fontScale: 1, screenScale: 2.75 }));
   host.setDefault('getIdfv', () => 'vendor-id-1');
   const preferences = new FakePreferencesBackend();
+  const secrets = new FakeSecretStore();
   const firebase: FirebaseServices = {
     initializeApp: async () => void calls.push('firebase.initializeApp'),
     initCrashlytics: async () => void calls.push('firebase.initCrashlytics'),
     initMessaging: async () => void calls.push('firebase.initMessaging'),
     ...options.firebase,
   };
-  const { registry, calls: repoCalls } = fakeRepoRegistry();
+  const { registry, calls: repoCalls } = fakeRepoRegistry({ user: options.user ?? null });
   const ports: ApplicationPorts = {
     systemUi,
     device,
     preferences,
+    secrets,
     firebase,
+    navigator: new Navigator(),
+    router: {} as AppRouter,
     configureRoutes: () => void calls.push('configureRoutes'),
     appVersionProvider: { checkAppVersion: async () => [] },
     displayMetricsTimeoutMs: 50,
@@ -213,6 +231,24 @@ describe('cart loading', () => {
       'dealsRepo.getDealGroupsListByIds [["g7"],{"isUpdateExistingDealGroup":true}]',
       'dealsRepo.getDealUserInfos',
       'cartRepo.getCarts [{"clearAllCarts":false}]',
+    ]);
+  });
+});
+
+describe('tracking and crash context', () => {
+  it('reads the signed-in user, the splash state and the environment from the application after init', async () => {
+    const { app } = setUp({ user: { id: 'u-3' } });
+    await app.init();
+    expect(new DataTracking().uid).toBe('u-3');
+    expect(DataTrackingQueueManager.instance.appEnv()).toBe(Application.appEnv);
+    const crash = new RecordingCrashReporter(false);
+    FirebaseCrashlyticsUtil.setReporter(crash);
+    FirebaseCrashlyticsUtil.logError(new Error('during splash'));
+    app.updateColdStart();
+    FirebaseCrashlyticsUtil.logError(new Error('later'));
+    expect(crash.reports.map((r) => [r.keys?.get('user_id'), r.keys?.get('page')])).toEqual([
+      ['u-3', 'splash screen'],
+      ['u-3', 'null'],
     ]);
   });
 });

@@ -1,15 +1,20 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { DevicePort } from '../platform/device/device_port';
+import type { Navigator } from '../platform/navigator/navigator';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
+import type { SecretStore } from '../platform/storage/secret_store';
 import type { SystemUi } from '../platform/system_ui/system_ui';
+import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
 import type { AppEnv, FirebaseEnv } from './config/app_env';
+import { FirebaseCrashlyticsUtil } from './firebase/firebase_crashlytics_util';
 import type { FirebaseServices } from './firebase/firebase_services';
 import { PushLandingContext } from './firebase/push_landing_context';
 import type { RemoteMessage } from './firebase/remote_message';
 import { DataTrackingQueueManager } from './manager/data_tracking_queue_manager';
 import { FileStorageManager } from './manager/file_storage_manager';
+import { DataTracking } from './model/request/data_tracking/data_tracking';
 import { DeviceInfo } from './model/device_info/device_info';
 import { DisplayMetrics } from './model/device_info/display_metrics';
 import type { ForceUpdate } from './model/response/server_string/force_update';
@@ -25,8 +30,14 @@ export interface ApplicationPorts {
   systemUi: SystemUi;
   device: DevicePort;
   preferences: PreferencesBackend;
+  /** Where the access token and the waiting-room ticket persist. */
+  secrets: SecretStore;
   firebase: FirebaseServices;
-  /** Fills the route table; the shell's route list. */
+  /** The root navigator: the stack every page and dialog of the app is shown on. */
+  navigator: Navigator;
+  /** The one router, over the root navigator. */
+  router: AppRouter;
+  /** Fills the router's route table; the shell's route list. */
   configureRoutes: () => void;
   /** The forced-update check of the public API host. */
   appVersionProvider: AppVersionProviderLike;
@@ -91,6 +102,16 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   constructor(repos: RepoRegistry<Line>, ports: ApplicationPorts) {
     this.repos = repos;
     this.#ports = ports;
+  }
+
+  /** The root navigator; its top route's view is the root context of dialogs opened outside any page. */
+  get navigator(): Navigator {
+    return this.#ports.navigator;
+  }
+
+  /** The one router of the app; screens reach it through the navigation functions. */
+  get router(): AppRouter {
+    return this.#ports.router;
   }
 
   // ---- repositories, by the names blocs reach them through (in creation order) ----
@@ -266,7 +287,7 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     void systemUi
       .lockPortrait()
       .catch((error: unknown) => OLogger.application.warning(`lockPortrait: ${String(error)}`));
-    await AppPreferences.init(this.#ports.preferences);
+    await AppPreferences.init(this.#ports.preferences, this.#ports.secrets);
     this.#deviceInfo.value = await this.#getDeviceInfo();
     const locale = await AppPreferences.getLanguageSettings(this.deviceInfo.lang);
     const config = new Replaying<ApplicationConfig>();
@@ -277,8 +298,17 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     this.#ports.configureRoutes();
     PushLandingContext.clear();
     DataTrackingQueueManager.instance.channel = () => TxlChannel.instance;
+    this.#connectTracking();
     await DataTrackingQueueManager.instance.init();
     await FileStorageManager.instance.init();
+  }
+
+  /** Tracking envelopes and crash reports read the signed-in user and the splash state from here. */
+  #connectTracking(): void {
+    const userId = () => this.repos.userRepo.currentUser?.id ?? null;
+    DataTracking.setSources({ uid: userId });
+    FirebaseCrashlyticsUtil.setSources({ userId, isOnSplash: () => this.isColdStart });
+    DataTrackingQueueManager.instance.appEnv = () => Application.appEnv;
   }
 
   async #getDeviceInfo(): Promise<DeviceInfo> {

@@ -2,7 +2,7 @@ import type { CrashPort } from '../platform/crash/crash_port';
 import type { SystemUi } from '../platform/system_ui/system_ui';
 import { Application } from './application';
 import { AppEnv, FirebaseEnv } from './config/app_env';
-import { FirebaseCrashlyticsUtil } from './firebase/firebase_services';
+import { FirebaseCrashlyticsUtil } from './firebase/firebase_crashlytics_util';
 import { HttpOverridesHelper } from './util/http_overrides_helper';
 import { OLogger } from './util/o_logger';
 

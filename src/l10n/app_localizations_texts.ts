@@ -28,6 +28,19 @@ export const textsZhHant = {
   /** The accessible names of the password field's eye button. */
   showPassword: '顯示密碼',
   hidePassword: '隱藏密碼',
+  /** The load-more footer of a pull-to-refresh list, by state: idle, pulled past its trigger, loading, failed, nothing more. */
+  pullUpToLoadMore: '上拉載入更多',
+  releaseToLoadMore: '鬆開載入更多',
+  loadingMore: '載入中…',
+  loadMoreFailed: '載入失敗',
+  noMoreToLoad: '沒有更多了',
+  /** The accessible names of the add-to-cart steppers' buttons. */
+  addCartAdd: '加一件',
+  addCartRemove: '減一件',
+  /** The accessible names of the delivery tags and the store-credit share button. */
+  shippingTagDropShipping: '商戶直送',
+  shippingTagEVoucher: '電子換領券',
+  dealShareButton: '分享賺回贈',
 };
 
 export type AppTexts = typeof textsZhHant;

@@ -1,5 +1,6 @@
 import { demoBaseUrl, type DemoRole } from '../../demo/demo_config';
 import type { DemoFault } from '../../demo/server/demo_faults';
+import type { DemoOrderListing } from '../../demo/server/demo_server';
 import type { LoggedRequest } from '../../demo/server/demo_types';
 
 /** Test-side handle on the demo server's control endpoint. */
@@ -21,6 +22,10 @@ export const demo = {
   },
   async clearLog(): Promise<void> {
     await call('DELETE', '/__control/log');
+  },
+  /** Every shopper's orders with their status and charges. */
+  async orders(): Promise<DemoOrderListing[]> {
+    return (await call('GET', '/__control/orders')) as DemoOrderListing[];
   },
 };
 

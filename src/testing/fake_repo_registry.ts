@@ -27,7 +27,7 @@ export interface OrderRequest {
 export function fakeRepoRegistry(
   options: {
     cartLines?: Record<string, CartLineLike>;
-    user?: { rankCode?: string | null } | null;
+    user?: { id?: string; rankCode?: string | null } | null;
     paymentConfig?: PaymentConfig | null;
     orderReplies?: readonly ScriptedOrderReply[];
     liveBanners?: readonly LiveBanner[];

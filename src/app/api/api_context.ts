@@ -30,6 +30,11 @@ export interface ApiContext {
   /** The platform name sent in `x-txl-platform`. */
   readonly platform: string;
   readonly isNetworkAvailable: () => Promise<boolean>;
+  /**
+   * Calls `listener` whenever the device reports a network link again; answers the function that stops
+   * it. Without it, parked tracking posts wait for the no-network dialog's retry.
+   */
+  readonly onNetworkAvailable?: (listener: () => void) => () => void;
   /** Receives the "date" header of GET replies (null when the reply had none). */
   readonly setServerTime: (date: string | null) => void;
   /** The application's API-error stream. */
@@ -39,6 +44,8 @@ export interface ApiContext {
   readonly loadAsset?: (path: string) => Promise<string>;
   /** The asset path of the checking service's public key ("assets/key/public_key.pem" by default). */
   readonly checkingKeyAsset?: string;
+  /** Bound of the whole response cache in bytes; 32 MiB when not given. */
+  readonly responseCacheMaxBytes?: number;
   /** Observer of the response cache, for diagnostics. */
   readonly onCacheEvent?: (event: CacheEvent) => void;
   /** Development notes (the retry step's lines); dropped in release builds. */

@@ -385,6 +385,30 @@ describe('failures', () => {
     expect(world.errors).toEqual([]);
   });
 
+  it.each<[string, unknown, Record<string, string>, string]>([
+    [
+      'the flattener refuses',
+      { data: [{ id: '1', attributes: { token: 'secret-tok-1' } }] },
+      {},
+      'POST http-test/echo: the reply is not a document the flattener accepts',
+    ],
+    [
+      'is not JSON',
+      'token=secret-tok-1',
+      { 'content-type': 'text/plain' },
+      'POST http-test/echo: the reply is not valid JSON',
+    ],
+  ])(
+    'an isIgnoreThrowError post whose reply %s fails with the path and reason only',
+    async (_name, body, headers, text) => {
+      await demo.fault({ path: '/api/v1/http-test/echo', status: 200, body, headers, times: 1 });
+      const error = await ApiProviderBase.post('http-test/echo', { isIgnoreThrowError: true }).catch((e: unknown) => e);
+      expect((error as Error).message).toBe(text);
+      expect([String(error), JSON.stringify(error), (error as Error).stack ?? ''].join()).not.toContain('secret-tok');
+      expect(world.errors).toEqual([]);
+    },
+  );
+
   it('never lets the analytics and checking posts throw or publish', async () => {
     await demo.fault({ role: 'analytics', path: '/analytics', status: 500 });
     await demo.fault({ role: 'checking', path: '/checking', drop: true });

@@ -1,18 +1,20 @@
-import { isJsonMap, type JsonMap } from '../model/codec';
+import { isJsonMap, RecordReadError, type JsonMap } from '../model/codec';
 import { OLogger } from '../util/o_logger';
 import type { ApiContext } from './api_context';
 import { BaseError, NoNetworkError } from './api_error';
 import { ApiResponse } from './api_response';
 import { DocumentFlattener } from './document_flattener/document_flattener';
+import { DocumentFlattenerError } from './document_flattener/document_flattener_error';
 import { ApiClient } from './http/api_client';
 import { bodyText, deliveredBody } from './http/body_decoding';
-import type { HttpMethod, HttpResponse, ResponseType } from './http/http_transport';
+import { HttpTransportError, type HttpMethod, type HttpResponse, type ResponseType } from './http/http_transport';
 import { ResponseCache } from './http/response_cache';
 import { checkPathSegments, type QueryMap } from './http/url_builder';
 import { parseApiError } from './parse_api_error';
 import { holdsCardFields } from './payment_crypto/card_fields';
 import { ParkedCalls } from './resume/parked_calls';
 import {
+  endedUnsent,
   Method,
   parkedAgain,
   ResumeApi,
@@ -87,6 +89,9 @@ export interface DataTrackingOptions {
   queryParams?: QueryMap;
 }
 
+/** Which parked calls a replay run takes: every call (the dialog's retry) or the silent posts alone. */
+type ResumeScope = 'all' | 'silent';
+
 /** What a call does without connectivity, and with its failures. */
 type OfflineRule = 'publishAndPark' | 'parkSilently' | 'sendAnyway';
 type FailureRule = 'publish' | 'silent' | 'passThrough';
@@ -133,8 +138,9 @@ export class ApiProviderBase {
   static #context: ApiContext | undefined;
   static #cache: ResponseCache | undefined;
   static #parked = new ParkedCalls();
-  static #resuming: Promise<void> | undefined;
+  static #resuming: { scope: ResumeScope; done: Promise<void> } | undefined;
   static #lastToken: string | undefined;
+  static #stopWatchingNetwork: (() => void) | undefined;
 
   private constructor() {}
 
@@ -145,10 +151,21 @@ export class ApiProviderBase {
   static configure(context: ApiContext): void {
     ApiProviderBase.#parked.endAll(new BaseError('The request layer was reconfigured'));
     ApiProviderBase.#context = context;
-    ApiProviderBase.#cache = new ResponseCache({ onEvent: context.onCacheEvent });
+    ApiProviderBase.#cache = new ResponseCache({
+      maxBytes: context.responseCacheMaxBytes,
+      onEvent: context.onCacheEvent,
+    });
     ApiProviderBase.#parked = new ParkedCalls();
     ApiProviderBase.#resuming = undefined;
     ApiProviderBase.#lastToken = undefined;
+    ApiProviderBase.#stopWatchingNetwork?.();
+    // Silent posts wait for no dialog: the device coming back online replays them.
+    ApiProviderBase.#stopWatchingNetwork = context.onNetworkAvailable?.(() => {
+      if (!ApiProviderBase.#parked.calls.some((call) => call.isSilent)) return;
+      ApiProviderBase.#startResume('silent').catch((error: unknown) =>
+        OLogger.util.warning('Replaying the parked tracking posts failed', error),
+      );
+    });
   }
 
   static get context(): ApiContext {
@@ -394,13 +411,11 @@ export class ApiProviderBase {
    * Replays the parked calls in parking order, one after the other, when connectivity is back; each
    * waiting caller gets its replay's outcome. A replay that finds the device offline again stays parked
    * (with its callers) for the next resume, and the rest of the list waits with it. Calls parked while a
-   * replay runs are replayed in the same run.
+   * replay runs are replayed in the same run. A call carrying the token of a shopper who has signed out
+   * since is ended, unsent, right before it would go.
    */
   static batchResumeApi(): Promise<void> {
-    ApiProviderBase.#resuming ??= ApiProviderBase.#resume().finally(() => {
-      ApiProviderBase.#resuming = undefined;
-    });
-    return ApiProviderBase.#resuming;
+    return ApiProviderBase.#startResume('all');
   }
 
   /**
@@ -420,13 +435,30 @@ export class ApiProviderBase {
     ApiProviderBase.#noteUser();
   }
 
-  static async #resume(): Promise<void> {
+  /**
+   * One replay run at a time. A run of every call covers the silent ones; a run of the silent posts alone
+   * does not cover the others, so a full run asked for meanwhile follows it.
+   */
+  static #startResume(scope: ResumeScope): Promise<void> {
+    const running = ApiProviderBase.#resuming;
+    if (running !== undefined && (running.scope === 'all' || scope === 'silent')) return running.done;
+    const before = running?.done.catch(() => undefined) ?? Promise.resolve();
+    const done = before
+      .then(() => ApiProviderBase.#resume(scope))
+      .finally(() => {
+        if (ApiProviderBase.#resuming?.done === done) ApiProviderBase.#resuming = undefined;
+      });
+    ApiProviderBase.#resuming = { scope, done };
+    return done;
+  }
+
+  static async #resume(scope: ResumeScope): Promise<void> {
     const context = ApiProviderBase.context;
     ApiProviderBase.#noteUser();
     if (!(await ApiProviderBase.#isOnline(context))) return;
     const parked = ApiProviderBase.#parked;
-    while (parked.length > 0 && parked === ApiProviderBase.#parked) {
-      const call = parked.calls[0]!;
+    const next = () => parked.calls.find((call) => scope === 'all' || call.isSilent);
+    for (let call = next(); call !== undefined && parked === ApiProviderBase.#parked; call = next()) {
       let outcome: ReplayOutcome;
       try {
         outcome = await ResumeApiExtension.call(call);
@@ -436,10 +468,14 @@ export class ApiProviderBase {
         call.fail(error);
         continue;
       }
+      if (outcome === endedUnsent) {
+        parked.remove(call);
+        continue;
+      }
       if (outcome === parkedAgain) {
         // A silent post publishes nothing when it finds the device offline again, yet callers parked behind
         // it wait for the no-network dialog's retry: bring the dialog back for them.
-        if (call.isSilent && parked.calls.some((other) => !other.isSilent)) {
+        if (scope === 'all' && call.isSilent && parked.calls.some((other) => !other.isSilent)) {
           ApiProviderBase.#publish(new NoNetworkError());
         }
         return;
@@ -458,8 +494,7 @@ export class ApiProviderBase {
   static async #road(spec: CallSpec, replaying: ResumeApi | undefined): Promise<ReplayOutcome> {
     const context = ApiProviderBase.context;
     ApiProviderBase.#noteUser();
-    // Signing out while this replay waited its turn ended it; it must not go out with the old token.
-    if (replaying?.isSettled) return parkedAgain;
+    if (replaying !== undefined && ApiProviderBase.#endedForUser(spec, replaying)) return endedUnsent;
     let online: boolean;
     try {
       checkPathSegments(spec.path);
@@ -471,11 +506,27 @@ export class ApiProviderBase {
       if (spec.offline === 'publishAndPark') ApiProviderBase.#publish(new NoNetworkError());
       return ApiProviderBase.#park(spec, replaying);
     }
+    // The shopper may have signed out (or in as someone else) during the connectivity check: look again
+    // right before the request goes.
+    if (replaying !== undefined && ApiProviderBase.#endedForUser(spec, replaying)) return endedUnsent;
     try {
       return await ApiProviderBase.#send(spec);
     } catch (error) {
       return ApiProviderBase.#fail(spec, error);
     }
+  }
+
+  /**
+   * Whether a parked call must not go out: signing out ended it already, or it carries the bearer token of
+   * a shopper who is no longer the signed-in one. Such a call ends as signing out ends parked calls.
+   */
+  static #endedForUser(spec: CallSpec, call: ResumeApi): boolean {
+    ApiProviderBase.#noteUser();
+    if (call.isSettled) return true;
+    const carried = spec.client.options.headers.find(([name]) => name === 'Authorization')?.[1];
+    if (carried === undefined || carried === `bearer ${ApiProviderBase.context.getUserToken()}`) return false;
+    ApiProviderBase.#parked.end(call, new BaseError('Signed out'));
+    return true;
   }
 
   static #park(spec: CallSpec, replaying: ResumeApi | undefined): Promise<ReplayOutcome> {
@@ -510,7 +561,7 @@ export class ApiProviderBase {
       case 'silent':
         return new ApiResponse();
       case 'passThrough':
-        throw error;
+        throw passThroughError(error, spec.path);
       case 'publish': {
         const mapped = parseApiError(error, spec.path, (extra) => ApiProviderBase.#publish(extra));
         ApiProviderBase.#publish(mapped);
@@ -657,4 +708,23 @@ function objectBody(response: HttpResponse): unknown {
   if (isJsonMap(delivered)) return delivered;
   if (typeof delivered === 'string' && delivered.trim() === '') return null;
   throw new BaseError('The reply is not a JSON object');
+}
+
+/**
+ * What an `isIgnoreThrowError` post lets through: a transport failure unchanged (its caller reads the
+ * status and error document from it); any other failure as the path and a reason in words of our own,
+ * because the texts of decoding, flattening and reading errors quote the reply, tokens in it included.
+ */
+function passThroughError(error: unknown, path: string): unknown {
+  if (error instanceof HttpTransportError) return error;
+  return new BaseError(`POST ${path}: ${refusalReason(error)}`);
+}
+
+function refusalReason(error: unknown): string {
+  if (error instanceof DocumentFlattenerError) return 'the reply is not a document the flattener accepts';
+  if (error instanceof SyntaxError) return 'the reply is not valid JSON';
+  if (error instanceof RecordReadError || error instanceof TypeError) return 'the reply does not read as a reply';
+  // The layer's own errors carry fixed texts.
+  if (error instanceof BaseError && Object.getPrototypeOf(error) === BaseError.prototype) return error.message;
+  return 'the request failed';
 }

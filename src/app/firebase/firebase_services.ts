@@ -1,5 +1,5 @@
-import type { CrashPort } from '../../platform/crash/crash_port';
 import type { FirebaseEnv } from '../config/app_env';
+import { FirebaseCrashlyticsUtil } from './firebase_crashlytics_util';
 
 /**
  * The push, analytics and crash services of the device build. This build has no Firebase: the services
@@ -11,37 +11,14 @@ export interface FirebaseServices {
   initMessaging(): Promise<void>;
 }
 
-/** A browser: no push service and no crash service beyond the recorder; nothing to start. */
+/**
+ * A browser: no push service and no crash service beyond the recorder. The web analytics start their
+ * Firebase app themselves on first use, and only when the build has a Firebase project.
+ */
 export class WebFirebaseServices implements FirebaseServices {
   async initializeApp(_env: FirebaseEnv): Promise<void> {}
-  async initCrashlytics(): Promise<void> {}
+  async initCrashlytics(): Promise<void> {
+    await FirebaseCrashlyticsUtil.init();
+  }
   async initMessaging(): Promise<void> {}
-}
-
-/** Reports errors that escaped, with their stack, and errors the view toolkit caught, as non-fatal. */
-export class FirebaseCrashlyticsUtil {
-  static #port: CrashPort | undefined;
-
-  static setReporter(port: CrashPort): void {
-    FirebaseCrashlyticsUtil.#port = port;
-  }
-
-  static logError(error: unknown, stack?: string): void {
-    try {
-      FirebaseCrashlyticsUtil.#port?.recordError(error, stack ?? (error instanceof Error ? error.stack : undefined), {
-        fatal: false,
-        reason: 'uncaught',
-      });
-    } catch {
-      // Reporting must never raise a second error.
-    }
-  }
-
-  static recordToolkitError(error: unknown, componentStack?: string): void {
-    try {
-      FirebaseCrashlyticsUtil.#port?.recordError(error, componentStack, { fatal: false, reason: 'view' });
-    } catch {
-      // as above
-    }
-  }
 }

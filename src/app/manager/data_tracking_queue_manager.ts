@@ -1,14 +1,65 @@
 import { v4 as uuidv4 } from 'uuid';
+import { ApiProviderChecking } from '../api/api_provider_checking';
+import { ApiProviderDataTracking } from '../api/api_provider_data_tracking';
 import type { TxlChannel } from '../channel/txl_channel';
+import { FirebaseAnalyticsUtil } from '../firebase/firebase_analytics_util';
+import { PushLandingContext } from '../firebase/push_landing_context';
+import type { ClickHit } from '../model/request/data_tracking/click_hit';
+import { DataTracking } from '../model/request/data_tracking/data_tracking';
+import type { EcHit } from '../model/request/data_tracking/ec_hit';
+import { HitType } from '../model/request/data_tracking/hit_type';
+import type { ImpressionHit } from '../model/request/data_tracking/impression_hit';
+import type { PageLoadHit } from '../model/request/data_tracking/page_load_hit';
+import type { RegisterHit } from '../model/request/data_tracking/register_hit';
 import { AppPreferences } from '../util/app_preferences';
 import { OLogger } from '../util/o_logger';
 import { isValidString } from '../util/validators';
 
 const allZero = '00000000-0000-0000-0000-000000000000';
 
+/** For each page-load group, the landing-page type codes that count as landing on it. */
+export const landingGroups: Readonly<Record<string, readonly string[]>> = {
+  'deal list': ['HOME', 'DEAL_LIST', 'DEAL_LIST_TAB'],
+  'deal detail': ['DEAL_DETAIL'],
+  login: ['SIGNUP'],
+  'my order': ['ORDER_PICKUP'],
+  reward: ['STAMP_CARD'],
+  referral: ['REFERRAL_PAGE'],
+  'about us': ['ABOUT_US'],
+  'user coupon': ['COUPON_LIST'],
+  'shopping guide': ['FAQ'],
+  'group buy deal list': ['GROUP_BUYING'],
+  live: ['LIVESTREAM'],
+  'theme page': ['THEMATIC_PROMOTION'],
+  'account setting': ['MY_ACCOUNT'],
+};
+
+/** Notification push types whose clicks carry a fixed id. */
+export const pushTypeClickIds: Readonly<Record<string, string>> = {
+  'Abandon Cart App Push Noti': 'abandon cart noti',
+  'Coupon Expiry': 'coupon expiry noti',
+  'Birthday Reward Reminder': 'birthday reward reminder noti',
+};
+
+interface EnvelopeOptions {
+  /** A prepared envelope, used as it is. */
+  readonly dataTracking?: DataTracking | null;
+  /** The screen of the default envelope, when none is given. */
+  readonly screen?: string | null;
+}
+
+const ignore = (): void => {};
+
+/** A short form of a failure for the log: its kind and message, never an object's contents. */
+const describe = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
 /**
- * The single entry of usage-tracking hits. At start-up it makes sure the device has a client identifier,
- * which every envelope and every request carries.
+ * The single entry of usage-tracking hits. It completes each envelope, attributes page loads to the
+ * notification that opened the app, mirrors a few moments to the analytics service and posts every
+ * envelope twice: plain to the analytics endpoint, encrypted to the checking endpoint. Nothing is kept:
+ * the queue lives in memory and a hit that cannot be built or sent is logged and dropped, never thrown
+ * at the screen that reported it. At start-up it also makes sure the device has a client identifier.
  */
 export class DataTrackingQueueManager {
   static #instance: DataTrackingQueueManager | undefined;
@@ -21,6 +72,17 @@ export class DataTrackingQueueManager {
   channel: () => TxlChannel = () => {
     throw new Error('DataTrackingQueueManager.channel is not set');
   };
+
+  /** The environment record; fails while it is not set yet. Start-up points it at the application's. */
+  appEnv: () => unknown = () => {
+    throw new Error("Field 'appEnv' has not been initialized.");
+  };
+
+  /** The screen of the envelope of the latest page load. */
+  lastScreen: string | null = null;
+
+  readonly #queue: DataTracking[] = [];
+  #busy = false;
 
   private constructor() {}
 
@@ -35,6 +97,155 @@ export class DataTrackingQueueManager {
       await AppPreferences.setCid(isValidString(idfv) ? idfv : uuidv4());
     } catch (error) {
       OLogger.dataTracking.warning(`getCid() error: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A click. Notification clicks of a known push type carry its fixed id; the callback gets the hit's
+   * value and is not awaited. A notification click of another type without an id is not sent.
+   */
+  async addClickHit(
+    hit: ClickHit,
+    options: EnvelopeOptions & { pushType?: string | null; callback?: ((value: string) => unknown) | null } = {},
+  ): Promise<void> {
+    this.#guarded(() => {
+      const envelope = this.#envelope(options);
+      let click = hit;
+      const { callback, pushType } = options;
+      if (click.grp === 'notification') {
+        const mapped = pushType === null || pushType === undefined ? undefined : pushTypeClickIds[pushType];
+        if (mapped !== undefined) {
+          click = click.copyWith({ id: mapped });
+          if (callback) this.#callBack(callback, click.val ?? '');
+        } else {
+          if (click.val !== null && callback) this.#callBack(callback, click.val);
+          if (!isValidString(click.id)) return;
+        }
+      }
+      this.#addHitToQueue(envelope.copyWith({ hit: click }));
+    });
+  }
+
+  /** A page load; the first one that matches the notification which opened the app carries its id. */
+  addPageLoadHit(hit: PageLoadHit, options: EnvelopeOptions & { tabName?: string | null } = {}): void {
+    this.#guarded(() => {
+      const envelope = this.#envelope(options);
+      const context = PushLandingContext;
+      const code = context.landingPageTypeCode;
+      const isLanding = hit.grp !== null && (landingGroups[hit.grp]?.includes(code) ?? false);
+      const tabName = options.tabName;
+      const otherTab =
+        hit.grp === 'deal list' &&
+        code === 'DEAL_LIST_TAB' &&
+        (tabName === null || tabName === undefined || !context.landingPageId.includes(tabName));
+      let page = hit;
+      if (isLanding && isValidString(context.notificationId) && isValidString(code) && !otherTab) {
+        page = hit.copyWith({ notiId: context.notificationId });
+        context.landingPageTypeCode = '';
+        context.landingPageId = '';
+      }
+      this.lastScreen = envelope.screen;
+      this.#addHitToQueue(envelope.copyWith({ hit: page }));
+    });
+  }
+
+  /** An e-commerce hit; a few kinds are mirrored to the analytics service, an add without change is dropped. */
+  addEcHit(hit: EcHit, options: EnvelopeOptions & { dealGroupPrice?: number | null } = {}): void {
+    this.#guarded(() => {
+      const envelope = this.#envelope(options);
+      const first = hit.skus[0];
+      if (first !== undefined) {
+        if (hit.hit === HitType.ecView) {
+          void FirebaseAnalyticsUtil.logViewItemEvent(first.group, options.dealGroupPrice ?? 0);
+        } else if (hit.hit === HitType.ecAdd) {
+          const change = first.chg ?? 0;
+          if (change === 0) return;
+          void FirebaseAnalyticsUtil.logAddToCartEvent(first.group, change, first.up ?? 0);
+        } else if (hit.hit === HitType.ecCheckout && hit.ecstep === 'cart') {
+          void FirebaseAnalyticsUtil.logViewCartEvent(hit.skus);
+        }
+      }
+      this.#addHitToQueue(envelope.copyWith({ hit }));
+    });
+  }
+
+  /** An impression in the envelope given. */
+  addImpressionHit(dataTracking: DataTracking, hit: ImpressionHit): void {
+    this.#guarded(() => this.#addHitToQueue(dataTracking.copyWith({ hit })));
+  }
+
+  /** A sign-up step, always on the "login" screen; a successful registration is mirrored. */
+  addRegisterHit(hit: RegisterHit, { isRegSuccess = false }: { isRegSuccess?: boolean } = {}): void {
+    this.#guarded(() => {
+      const envelope = new DataTracking({ screen: 'login' }).build();
+      if (isRegSuccess) void FirebaseAnalyticsUtil.logSignUpEvent();
+      this.#addHitToQueue(envelope.copyWith({ hit }));
+    });
+  }
+
+  /**
+   * Sends one page load at once, outside the queue, and completes when both posts have: the plain one
+   * first, then the encrypted copy. A failure is logged, never thrown.
+   */
+  async logGenericHit(hit: PageLoadHit): Promise<void> {
+    try {
+      const envelope = new DataTracking({ screen: 'splash' }).build().copyWith({ hit });
+      this.appEnv();
+      await ApiProviderDataTracking.postDataTracking(envelope);
+      await ApiProviderChecking.postChecking(envelope.toJson());
+    } catch (error) {
+      OLogger.dataTracking.warning(`Failed to log data tracking: ${describe(error)}`);
+    }
+  }
+
+  /** The given envelope, or one for `screen` completed with the window and landing page. */
+  #envelope({ dataTracking, screen }: EnvelopeOptions): DataTracking {
+    return dataTracking ?? new DataTracking({ screen: screen ?? null }).build();
+  }
+
+  #guarded(build: () => void): void {
+    try {
+      build();
+    } catch (error) {
+      OLogger.dataTracking.warning(`Failed to log data tracking: ${describe(error)}`);
+    }
+  }
+
+  #callBack(callback: (value: string) => unknown, value: string): void {
+    try {
+      const result = callback(value);
+      if (result instanceof Promise) result.catch((error: unknown) => OLogger.dataTracking.warning(describe(error)));
+    } catch (error) {
+      OLogger.dataTracking.warning(describe(error));
+    }
+  }
+
+  #addHitToQueue(envelope: DataTracking): void {
+    this.#queue.push(envelope);
+    this.#processQueue();
+  }
+
+  /** Posts every queued envelope, in order, without waiting for any post; one run at a time. */
+  #processQueue(): void {
+    if (this.#busy) return;
+    this.#busy = true;
+    try {
+      while (this.#queue.length > 0) {
+        const envelope = this.#queue.shift()!;
+        try {
+          this.appEnv();
+          const json = envelope.toJson();
+          ApiProviderDataTracking.postDataTracking(envelope).then(ignore, ignore);
+          ApiProviderChecking.postChecking(json).then(ignore, (error: unknown) =>
+            OLogger.dataTracking.fine(`checking copy not sent: ${describe(error)}`),
+          );
+        } catch (error) {
+          OLogger.dataTracking.warning(`Failed to log data tracking: ${describe(error)}`);
+        }
+      }
+    } finally {
+      this.#queue.length = 0;
+      this.#busy = false;
     }
   }
 }

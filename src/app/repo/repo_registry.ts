@@ -16,7 +16,7 @@ export interface CartLineLike {
 
 export interface UserRepoLike {
   /** The signed-in user (null or absent for a guest). */
-  readonly currentUser: { readonly rankCode?: string | null } | null;
+  readonly currentUser: { readonly id?: string; readonly rankCode?: string | null } | null;
   getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
 }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/storage/preferences_backend';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
+import { WebPreferencesBackend } from '../../platform/storage/preferences_backend_web';
+import { FakePreferencesPlugin } from '../../platform/storage/preferences_plugin_fake';
+import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
+import { PreferencesSecretStore } from '../../platform/storage/secret_store_preferences';
 import { DataTrackingPage } from '../model/request/data_tracking/data_tracking_page';
 import { AppPreferences } from './app_preferences';
 import { Logger, OLogger, type LogRecord } from './o_logger';
@@ -9,13 +13,18 @@ const now = new Date('2024-05-01T12:00:00+08:00').getTime();
 const day = 86_400_000;
 
 let backend: FakePreferencesBackend;
+let secrets: FakeSecretStore;
 let records: LogRecord[];
 let stopListening: () => void;
 const originalDevelopment = OLogger.developmentLines;
 
-async function load(initial: Record<string, PreferenceValue> = {}): Promise<FakePreferencesBackend> {
+async function load(
+  initial: Record<string, PreferenceValue> = {},
+  initialSecrets: Record<string, string> = {},
+): Promise<FakePreferencesBackend> {
   backend = new FakePreferencesBackend(initial);
-  await AppPreferences.init(backend);
+  secrets = new FakeSecretStore(initialSecrets);
+  await AppPreferences.init(backend, secrets);
   return backend;
 }
 
@@ -82,7 +91,6 @@ describe('fresh install', () => {
 
   // The key texts are stored data: a setter writing elsewhere would lose the value on the next start.
   it.each<[string, () => Promise<boolean>, PreferenceValue, () => unknown, unknown]>([
-    ['USER_TOKEN', () => AppPreferences.setUserToken('t'), 't', () => AppPreferences.getUserToken(), 't'],
     ['KEY_CID', () => AppPreferences.setCid('c'), 'c', () => AppPreferences.getCid(), 'c'],
     ['USER_SN', () => AppPreferences.setUserSn(7), 7, () => AppPreferences.getUserSn(), 7],
     ['LANGUAGE_CODE', () => AppPreferences.setLanguageCode(), 'tc', () => AppPreferences.getLanguageCode(), 'tc'],
@@ -134,12 +142,10 @@ describe('fresh install', () => {
 
 describe('clear', () => {
   const everything: Record<string, PreferenceValue> = {
-    USER_TOKEN: 'token',
     KEY_CID: 'cid-1',
     USER_SN: 9,
     LANGUAGE_CODE: 'tc',
     FCM_TOKEN: 'push-1',
-    KEY_QUEUE_ACCESS_TOKEN: 'q',
     GUEST_MODE_CART_MAP: '{}',
     DATA_TRACKING_PAGE: 'null',
     MESSAGE_HUB_UNREAD_COUNT: 3,
@@ -156,9 +162,10 @@ describe('clear', () => {
     DEAL_LIST_APPEARANCE_CARD_SIZE: 1,
     KEY_NUM_OF_RATING: 3,
   };
+  const everySecret = { USER_TOKEN: 'token', KEY_QUEUE_ACCESS_TOKEN: 'q' };
 
   it('removes the shopper’s keys in order and keeps the rest', async () => {
-    await load(everything);
+    await load(everything, everySecret);
     expect(await AppPreferences.clear()).toBe(true);
     expect(backend.operations.map((o) => `${o.op} ${o.key}`)).toEqual([
       'remove KEY_DEAL_RECOM_ID_LIST',
@@ -173,14 +180,13 @@ describe('clear', () => {
       'remove DISMISS_SUBSCRIBE_PROMO_NOTI_ALERT_DATE',
       'remove DISMISS_COLLECT_USER_EMAIL_DATE',
       'remove USER_SN',
-      'remove USER_TOKEN',
     ]);
+    expect(secrets.operations).toEqual([{ op: 'remove', key: 'USER_TOKEN', ok: true }]);
     expect([...backend.entries.keys()].sort()).toEqual(
       [
         'KEY_CID',
         'LANGUAGE_CODE',
         'FCM_TOKEN',
-        'KEY_QUEUE_ACCESS_TOKEN',
         'GUEST_MODE_CART_MAP',
         'DATA_TRACKING_PAGE',
         'DEAL_LIST_APPEARANCE_CARD_SIZE',
@@ -190,11 +196,12 @@ describe('clear', () => {
     expect(AppPreferences.getCid()).toBe('cid-1');
     expect(AppPreferences.getFCMToken()).toBe('push-1');
     expect(AppPreferences.getUserToken()).toBe('');
+    expect([...secrets.entries]).toEqual([['KEY_QUEUE_ACCESS_TOKEN', 'q']]);
   });
 
   it('answers the token removal’s result', async () => {
-    await load(everything);
-    backend.failingKeys.add('USER_TOKEN');
+    await load(everything, everySecret);
+    secrets.failingKeys.add('USER_TOKEN');
     expect(await AppPreferences.clear()).toBe(false);
   });
 });
@@ -269,6 +276,26 @@ describe('saved landing page', () => {
     expect(records).toHaveLength(1);
     expect(records[0]?.message).toContain('"DATA_TRACKING_PAGE"');
     expect(records[0]?.message).not.toContain('web.example');
+  });
+});
+
+describe('stored dates', () => {
+  it.each<[string, number, () => Date | null]>([
+    ['DISMISS_NOTI_PERMISSION_ALERT_DATE', 1e308, () => AppPreferences.getDismissNotiPermissionAlertDate()],
+    ['DISMISS_NOTI_PERMISSION_ALERT_DATE', Number.NaN, () => AppPreferences.getDismissNotiPermissionAlertDate()],
+    ['DISMISS_COLLECT_USER_EMAIL_DATE', -8.64e15 - 1, () => AppPreferences.getDismissCollectUserEmailDate()],
+  ])('%s holding %d reads as none, is dropped and logged once naming the key', async (key, stored, get) => {
+    await load({ [key]: stored });
+    expect(get()).toBeNull();
+    expect(get()).toBeNull();
+    expect(backend.entries.has(key)).toBe(false);
+    expect(records.map((r) => r.message)).toEqual([`Dropped the unreadable preference "${key}" (RangeError)`]);
+  });
+
+  it('reads the last moment a date can hold', async () => {
+    await load({ DISMISS_COLLECT_USER_EMAIL_DATE: 8.64e15 });
+    expect(AppPreferences.getDismissCollectUserEmailDate()?.getTime()).toBe(8.64e15);
+    expect(records).toEqual([]);
   });
 });
 
@@ -358,9 +385,70 @@ describe('recommendation maps', () => {
 });
 
 describe('secrets', () => {
+  it.each<[string, (value: string) => Promise<boolean>, () => string]>([
+    ['USER_TOKEN', (v) => AppPreferences.setUserToken(v), () => AppPreferences.getUserToken()],
+    [
+      'KEY_QUEUE_ACCESS_TOKEN',
+      (v) => AppPreferences.setQueueAccessToken(v),
+      () => AppPreferences.getQueueAccessToken(),
+    ],
+  ])('"%s" is kept in the secret store only', async (key, set, get) => {
+    await load({}, { [key]: 'earlier' });
+    expect(get()).toBe('earlier');
+    expect(await set('now')).toBe(true);
+    expect([get(), secrets.entries.get(key)]).toEqual(['now', 'now']);
+    expect(backend.operations).toEqual([]);
+  });
+
+  it('a value stored the old way is read once, moved and its old copy deleted', async () => {
+    await load({ USER_TOKEN: 'old-token', KEY_QUEUE_ACCESS_TOKEN: 'old-ticket', KEY_CID: 'c' });
+    expect([AppPreferences.getUserToken(), AppPreferences.getQueueAccessToken()]).toEqual(['old-token', 'old-ticket']);
+    expect(Object.fromEntries(secrets.entries)).toEqual({
+      USER_TOKEN: 'old-token',
+      KEY_QUEUE_ACCESS_TOKEN: 'old-ticket',
+    });
+    expect([...backend.entries.keys()]).toEqual(['KEY_CID']);
+    // The next start finds nothing left to move.
+    const reloaded = new FakeSecretStore(Object.fromEntries(secrets.entries));
+    await AppPreferences.init(backend, reloaded);
+    expect(AppPreferences.getUserToken()).toBe('old-token');
+    expect(reloaded.operations).toEqual([]);
+  });
+
+  it.each<[string, (store: FakeSecretStore) => void, Record<string, string>, string, boolean]>([
+    ['the secret store already holds a newer value', () => {}, { USER_TOKEN: 'new' }, 'new', false],
+    ['the move fails', (store) => store.failingKeys.add('USER_TOKEN'), {}, 'old', true],
+    ['the secret store cannot be read', (store) => void (store.failReads = true), {}, 'old', false],
+  ])('when %s', async (_name, arrange, stored, read, oldKept) => {
+    backend = new FakePreferencesBackend({ USER_TOKEN: 'old' });
+    secrets = new FakeSecretStore(stored);
+    arrange(secrets);
+    await AppPreferences.init(backend, secrets);
+    expect(AppPreferences.getUserToken()).toBe(read);
+    expect(backend.entries.has('USER_TOKEN')).toBe(oldKept);
+    expect(JSON.stringify(records)).not.toMatch(/old|new/);
+  });
+
+  it('in a browser, local storage keeps the token under the secret store’s key only, after a move too', async () => {
+    // An earlier version wrote the token among the plain preferences.
+    const storage = new FakePreferencesPlugin({ 'txl.USER_TOKEN': '"old-token"', 'txl.KEY_CID': '"c"' });
+    const start = () => AppPreferences.init(new WebPreferencesBackend(storage), new PreferencesSecretStore(storage));
+    await start();
+    expect(AppPreferences.getUserToken()).toBe('old-token');
+    expect(await AppPreferences.setUserToken('signed-in-token')).toBe(true);
+    expect(await AppPreferences.setUserSn(7)).toBe(true);
+    expect(Object.fromEntries(storage.store)).toEqual({
+      'txl.KEY_CID': '"c"',
+      'txl.USER_SN': '7',
+      'txl-secret.USER_TOKEN': 'signed-in-token',
+    });
+    await start();
+    expect(AppPreferences.getUserToken()).toBe('signed-in-token');
+  });
+
   it('a failed write of a token answers false and logs only the key', async () => {
     await load();
-    backend.failAllWrites = true;
+    secrets.failingKeys.add('USER_TOKEN').add('KEY_QUEUE_ACCESS_TOKEN');
     expect(await AppPreferences.setUserToken('bearer-secret-123')).toBe(false);
     expect(await AppPreferences.setQueueAccessToken('queue-secret-456')).toBe(false);
     expect(records.map((r) => r.message)).toEqual([

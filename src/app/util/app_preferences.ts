@@ -1,5 +1,6 @@
 import { Locale } from '../../l10n/locale';
 import type { PreferenceValue, PreferencesBackend } from '../../platform/storage/preferences_backend';
+import type { SecretStore } from '../../platform/storage/secret_store';
 import { isJsonMap, RecordReadError } from '../model/codec';
 import { DataTrackingPage } from '../model/request/data_tracking/data_tracking_page';
 import { LateField } from './late_initialization_error';
@@ -43,6 +44,9 @@ export const PreferenceKeys = {
 
 const K = PreferenceKeys;
 
+/** Keys whose values are secrets: they persist in the secret store, never among the plain preferences. */
+const secretKeys: ReadonlySet<string> = new Set([K.userToken, K.queueAccessToken]);
+
 /** How long a saved landing page counts for the tracking envelope. */
 const landingPageLifetimeMs = 86_400_000;
 
@@ -54,13 +58,14 @@ export type SettingLookup = (code: string) => string | null | undefined;
 
 /** A text is valid when present, not empty and not the text "null". */
 /**
- * The loaded store: every entry in memory, written through to the backend. Each change lands in memory
- * before anything yields, so overlapping read-modify-writes of one key never lose each other's changes;
- * the backend's answer says whether the change also reached persistent storage.
+ * The loaded store: every entry in memory, written through to the backend (secrets to the secret store).
+ * Each change lands in memory before anything yields, so overlapping read-modify-writes of one key never
+ * lose each other's changes; the store's answer says whether the change also reached persistent storage.
  */
 class LoadedPreferences {
   constructor(
     private readonly backend: PreferencesBackend,
+    private readonly secrets: SecretStore,
     private readonly values: Map<string, PreferenceValue>,
   ) {}
 
@@ -86,11 +91,13 @@ class LoadedPreferences {
 
   set(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, Array.isArray(value) ? Object.freeze([...(value as readonly string[])]) : value);
+    if (secretKeys.has(key)) return this.#write(key, () => this.secrets.set(key, String(value)));
     return this.#write(key, () => this.backend.set(key, value));
   }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    if (secretKeys.has(key)) return this.#write(key, () => this.secrets.remove(key));
     return this.#write(key, () => this.backend.remove(key));
   }
 
@@ -105,6 +112,37 @@ class LoadedPreferences {
     if (!ok) OLogger.util.warning(`Could not write the preference "${key}"`);
     return ok;
   }
+}
+
+/**
+ * Brings one secret into `values` from the secret store. A value still kept the old way, among the plain
+ * preferences, is read once: moved into the secret store when that holds none, then deleted. While the
+ * move fails the old copy stays and is used, so a store that cannot take it does not sign the shopper out.
+ */
+async function loadSecret(
+  key: string,
+  values: Map<string, PreferenceValue>,
+  backend: PreferencesBackend,
+  secrets: SecretStore,
+): Promise<void> {
+  const old = values.get(key);
+  values.delete(key);
+  let kept: string | null = null;
+  try {
+    kept = await secrets.get(key);
+  } catch (error) {
+    OLogger.util.warning(`Could not read the secret "${key}" (${describeFailure(error)})`);
+  }
+  if (kept !== null) values.set(key, kept);
+  if (old === undefined) return;
+  if (kept === null && typeof old === 'string') {
+    values.set(key, old);
+    if (!(await secrets.set(key, old))) {
+      OLogger.util.warning(`Could not move the secret "${key}" into the secret store`);
+      return;
+    }
+  }
+  if (!(await backend.remove(key))) OLogger.util.warning(`Could not delete the old copy of the secret "${key}"`);
 }
 
 /**
@@ -134,9 +172,14 @@ export class AppPreferences {
 
   private constructor() {}
 
-  /** Loads the store; getters fail with `LateInitializationError` until it completes. */
-  static async init(backend: PreferencesBackend): Promise<void> {
-    AppPreferences.#preferences.value = new LoadedPreferences(backend, await backend.loadAll());
+  /**
+   * Loads the store and the secrets; getters fail with `LateInitializationError` until it completes. A
+   * secret found among the plain preferences, where earlier versions kept it, moves to the secret store.
+   */
+  static async init(backend: PreferencesBackend, secrets: SecretStore): Promise<void> {
+    const values = await backend.loadAll();
+    await Promise.all([...secretKeys].map((key) => loadSecret(key, values, backend, secrets)));
+    AppPreferences.#preferences.value = new LoadedPreferences(backend, secrets, values);
   }
 
   /** Where `setDataTrackingPage` reads the exclude-pattern setting from (the settings repository). */
@@ -409,9 +452,14 @@ export class AppPreferences {
     return AppPreferences.#p.remove(K.dismissCollectUserEmailDate);
   }
 
+  /** A stored time that gives no valid date (out of range, not finite) reads as none and is dropped. */
   static #date(key: string): Date | null {
     const millis = AppPreferences.#p.getInt(key);
-    return millis === undefined ? null : new Date(millis);
+    if (millis === undefined) return null;
+    const date = new Date(millis);
+    if (!Number.isNaN(date.getTime())) return date;
+    AppPreferences.#dropUnreadable(key, new RangeError('not a valid time'));
+    return null;
   }
 
   static getIsUnderstoodCartTopReminder(): boolean | null {

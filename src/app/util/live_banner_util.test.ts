@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import liveBannerJson from '../../../demo/fixtures/content/live_banner_minimal.json';
 import { FakeNativeHost } from '../../platform/native_host/native_host_fake';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../testing/fake_repo_registry';
 import { TxlChannel, type TxlChannelEvents } from '../channel/txl_channel';
 import { LiveBanner } from '../model/response/banner/live_banner';
@@ -29,7 +30,7 @@ let lines: string[];
 async function setUp(options: { lastLoad?: number; liveBanners?: LiveBanner[]; liveBannerListError?: unknown } = {}) {
   const stored: Record<string, number> = {};
   if (options.lastLoad !== undefined) stored[PreferenceKeys.lastLiveBannerRefreshTimestamp] = options.lastLoad;
-  await AppPreferences.init(new FakePreferencesBackend(stored));
+  await AppPreferences.init(new FakePreferencesBackend(stored), new FakeSecretStore());
   const fake = fakeRepoRegistry(options);
   LiveBannerUtil.setRepoLocator(() => fake.registry);
   /** How many reloads have been asked so far. */

@@ -24,3 +24,15 @@ it('asks the one connectivity service each time', async () => {
   expect(await NetworkUtil.isWifiAvailable()).toBe(false);
   expect(connectivity.checks).toBe(2);
 });
+
+it('reports each change that brings a link, until stopped', () => {
+  const connectivity = new FakeConnectivity(['none']);
+  NetworkUtil.setConnectivity(connectivity);
+  let calls = 0;
+  const stop = NetworkUtil.onNetworkAvailable(() => void (calls += 1));
+  connectivity.emit(['none']);
+  connectivity.emit(['mobile']);
+  stop();
+  connectivity.emit(['wifi']);
+  expect(calls).toBe(1);
+});

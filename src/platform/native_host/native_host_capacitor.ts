@@ -1,17 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { onceRemovable, PlatformError, type ListenerHandle, type NativeHost } from './native_host';
-
-/** Our Capacitor plugin: the Android side implements it natively, a browser gets `TxlChannelWeb`. */
-export interface TxlChannelPlugin {
-  invoke(options: { method: string; arguments?: Record<string, unknown> }): Promise<{ value?: unknown }>;
-  addListener(eventName: string, listener: (event: { payload?: unknown }) => void): Promise<PluginListenerHandle>;
-}
+import type { TxlChannelPlugin as TxlChannelContract } from './native_host_plugin';
 
 // Capacitor asks for the web implementation on every call until the first load settles, so concurrent
 // first calls would each build one; the memo makes them share a single instance (and its listeners).
-let webImplementation: Promise<TxlChannelPlugin> | undefined;
+let webImplementation: Promise<TxlChannelContract> | undefined;
 
-export const TxlChannelPlugin = registerPlugin<TxlChannelPlugin>('TxlChannel', {
+/** Our Capacitor plugin: the Android side implements it natively, a browser gets `TxlChannelWeb`. */
+export const TxlChannelPlugin = registerPlugin<TxlChannelContract>('TxlChannel', {
   web: () => (webImplementation ??= import('./native_host_web').then((m) => new m.TxlChannelWeb())),
 });
 
@@ -26,7 +22,7 @@ function asPlatformError(error: unknown): unknown {
 
 /** The native host reached through the Capacitor plugin (the web implementation in a browser). */
 export class CapacitorNativeHost implements NativeHost {
-  constructor(private readonly plugin: TxlChannelPlugin = TxlChannelPlugin) {}
+  constructor(private readonly plugin: TxlChannelContract = TxlChannelPlugin) {}
 
   async invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
     try {

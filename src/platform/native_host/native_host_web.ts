@@ -1,11 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import { safeBaseName } from '../../app/util/safe_base_name';
 import { unavailableOnThisPlatform } from './native_host';
-import type { TxlChannelPlugin } from './native_host_capacitor';
+import type { TxlChannelPlugin } from './native_host_plugin';
 
 declare global {
   interface Window {
-    /** Lets the browser suite deliver host events (deep links, notification taps) as the device would. */
+    /**
+     * Lets the browser suite deliver host events (deep links, notification taps) as the device would;
+     * demo and browser-suite builds only.
+     */
     txlWebHost?: { emit(channel: string, payload: unknown): void };
   }
 }
@@ -18,17 +21,26 @@ type Handler = (args: Record<string, unknown>) => unknown;
 /**
  * What a browser can do of the native host. Payment apps are unavailable (the call fails with a clear
  * error); the live room and its floating window answer false; everything else is done with web APIs.
- * Start-up parameters `txl_deeplink` (the launch link) and `txl_notification` (a tapped notification's
- * payload) let a browser session begin the way a device would.
+ * In demo and browser-suite builds, start-up parameters `txl_deeplink` (the launch link) and
+ * `txl_notification` (a tapped notification's payload) let a browser session begin the way a device
+ * would, and `window.txlWebHost.emit` delivers host events.
  */
 export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
-  #startParams = new URLSearchParams(globalThis.location?.search ?? '');
-  #pendingNotification = this.#startParams.get('txl_notification');
+  #launchLink: string | null = null;
+  #pendingNotification: string | null = null;
 
   constructor() {
     super();
-    if (typeof window !== 'undefined') {
-      window.txlWebHost = { emit: (channel, payload) => this.notifyListeners(channel, { payload }) };
+    // The test hooks exist only in builds made with them: in a release build a crafted link or any script
+    // on the page could otherwise fake a launch link or a tapped notification. The build setting is a
+    // constant, so a release bundle does not even hold this code.
+    if (import.meta.env.TXL_WEB_HOST_HOOKS === 'true') {
+      const startParams = new URLSearchParams(globalThis.location?.search ?? '');
+      this.#launchLink = startParams.get('txl_deeplink');
+      this.#pendingNotification = startParams.get('txl_notification');
+      if (typeof window !== 'undefined') {
+        window.txlWebHost = { emit: (channel, payload) => this.notifyListeners(channel, { payload }) };
+      }
     }
   }
 
@@ -79,7 +91,7 @@ export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
       return id;
     },
     isOtherAudioPlaying: () => false,
-    checkInitialLink: () => this.#startParams.get('txl_deeplink'),
+    checkInitialLink: () => this.#launchLink,
     setWindowNavigationTranslucent: () => null,
     goLiveStreaming: () => false,
     isSameLiveStream: () => false,

@@ -1,4 +1,4 @@
-import type { Route, RouteSettings } from './route';
+import type { Route, RouteHost, RouteSettings } from './route';
 
 /** Told of every change of the stack, after it has happened. */
 export interface NavigatorObserver {
@@ -45,7 +45,7 @@ interface Entry {
  * The app's stack of routes, held in memory. Pages below the top stay mounted; modal routes live on the
  * same stack over a barrier. It knows nothing of the address bar or the browser history.
  */
-export class Navigator {
+export class Navigator implements RouteHost {
   readonly #entries: Entry[] = [];
   readonly #observers: NavigatorObserver[];
   readonly #onGenerateRoute: ((settings: RouteSettings) => Route | null) | undefined;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from './navigator';
 
 /** How a route enters and leaves. */
 export type TransitionKind = 'standard' | 'slide' | 'fade' | 'none';
@@ -40,6 +39,17 @@ export interface RouteOptions {
   readonly transitionDurationMs?: number;
 }
 
+/**
+ * The stack a route is pushed on, as far as the route and its views ask it anything: the navigator
+ * implements it, and declaring it here keeps routes free of the navigator's module.
+ */
+export interface RouteHost {
+  readonly routes: readonly Route[];
+  readonly top: Route | null;
+  /** A back request for `route` when it is the top: asks its guards, then pops it; answers whether it left. */
+  maybePopRoute(route: Route, result?: unknown): Promise<boolean>;
+}
+
 let nextRouteId = 1;
 
 /** One entry of a navigator's stack. `R` is the type of the result it is popped with. */
@@ -56,7 +66,7 @@ export abstract class Route<R = unknown> {
 
   #status: RouteStatus = 'idle';
   #hasEntered = false;
-  #navigator: Navigator | null = null;
+  #navigator: RouteHost | null = null;
   // Typed loosely so that a Route<R> is a Route<unknown>; `_complete` keeps the result type.
   #complete!: (result: unknown) => void;
   #completed = false;
@@ -87,7 +97,7 @@ export abstract class Route<R = unknown> {
   }
 
   /** The navigator the route was pushed on; null before it is pushed. */
-  get navigator(): Navigator | null {
+  get navigator(): RouteHost | null {
     return this.#navigator;
   }
 
@@ -142,7 +152,7 @@ export abstract class Route<R = unknown> {
   // ---- driven by the navigator ------------------------------------------------------------------------
 
   /** @internal */
-  _attach(navigator: Navigator): void {
+  _attach(navigator: RouteHost): void {
     if (this.#navigator !== null) throw new Error(`${this.toString()} is already on a navigator`);
     this.#navigator = navigator;
   }

@@ -28,7 +28,12 @@ export class CapacitorFileStore implements FileStore {
     const temp = this.#path(name) + kTempSuffix;
     await Filesystem.writeFile({ path: temp, data: btoa(binary), directory: Directory.Cache, recursive: true });
     try {
-      await Filesystem.rename({ from: temp, to: this.#path(name), directory: Directory.Cache, toDirectory: Directory.Cache });
+      await Filesystem.rename({
+        from: temp,
+        to: this.#path(name),
+        directory: Directory.Cache,
+        toDirectory: Directory.Cache,
+      });
     } catch (error) {
       await Filesystem.deleteFile({ path: temp, directory: Directory.Cache }).catch(() => undefined);
       throw error;
@@ -48,4 +53,3 @@ export class CapacitorFileStore implements FileStore {
     }
   }
 }
-

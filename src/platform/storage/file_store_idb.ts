@@ -35,7 +35,10 @@ export class IdbFileStore implements FileStore {
   }
 
   async read(name: string): Promise<Blob | null> {
-    const value = await this.#request('readonly', (store) => store.get(checkFileName(name)) as IDBRequest<Blob | undefined>);
+    const value = await this.#request(
+      'readonly',
+      (store) => store.get(checkFileName(name)) as IDBRequest<Blob | undefined>,
+    );
     return value ?? null;
   }
 

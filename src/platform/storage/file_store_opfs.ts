@@ -17,7 +17,9 @@ export class OpfsFileStore implements FileStore {
   }
 
   #dir(): Promise<FileSystemDirectoryHandle> {
-    this.#folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(this.folderName, { create: true }));
+    this.#folder ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(this.folderName, { create: true }));
     return this.#folder;
   }
 
@@ -45,7 +47,9 @@ export class OpfsFileStore implements FileStore {
         await writable.abort().catch(() => undefined);
         throw error;
       }
-      const movable = handle as FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
+      const movable = handle as FileSystemFileHandle & {
+        move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
       if (typeof movable.move === 'function') {
         await this.delete(name);
         await movable.move(dir, name);

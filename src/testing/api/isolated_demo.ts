@@ -3,7 +3,7 @@
 // files run in parallel.
 import { demoRoles, type DemoRole } from '../../../demo/demo_config';
 import type { DemoFault } from '../../../demo/server/demo_faults';
-import { startDemoServer, type DemoServer } from '../../../demo/server/demo_server';
+import { startDemoServer, type DemoOrderListing, type DemoServer } from '../../../demo/server/demo_server';
 import type { LoggedRequest } from '../../../demo/server/demo_types';
 
 export interface IsolatedDemo {
@@ -12,6 +12,8 @@ export interface IsolatedDemo {
   reset(scenario?: string): Promise<void>;
   fault(fault: DemoFault): Promise<void>;
   log(): Promise<LoggedRequest[]>;
+  /** Every shopper's orders with their status and charges. */
+  orders(): Promise<DemoOrderListing[]>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,10 @@ export async function startIsolatedDemo(): Promise<IsolatedDemo> {
     },
     fault: async (fault) => server.faults.add(fault),
     log: async () => server.log.map((entry) => ({ ...entry })),
+    orders: async () => {
+      const res = await fetch(`${server.urls.api}/__control/orders`);
+      return (await res.json()) as DemoOrderListing[];
+    },
     close: () => server.close(),
   };
 }

@@ -128,6 +128,26 @@ describe('the page pattern', () => {
     return calls;
   }
 
+  it('a child view that mounts again hears only what it was not shown, and one that left hears nothing', async () => {
+    const calls = fakeDialogs();
+    const bloc = new CartBloc();
+    function Child() {
+      useErrorListener(useBloc(CartBloc));
+      return null;
+    }
+    const tree = (shown: boolean) => <BlocProvider bloc={bloc}>{shown ? <Child /> : null}</BlocProvider>;
+    bloc.setError('before');
+    const view = render(tree(true));
+    act(() => bloc.setError('first'));
+    view.rerender(tree(false));
+    act(() => bloc.setError('while away'));
+    view.rerender(tree(true));
+    view.rerender(tree(false));
+    view.rerender(tree(true));
+    act(() => bloc.setError('last'));
+    expect(calls).toEqual(['error before', 'error first', 'error while away', 'error last']);
+  });
+
   it('creates and starts the bloc once under StrictMode, shows loading and errors once each, and disposes it once', async () => {
     const calls = fakeDialogs();
     const created: CartBloc[] = [];

@@ -28,21 +28,33 @@ export function usePageBloc<T extends BlocBase>(create: () => T, start?: (bloc: 
 }
 
 /**
- * Calls `listener` with every value of `stream`, one of `bloc`'s own streams, from the first time the view
- * is shown for as long as the bloc lives: the subscription ends when the bloc's dispose closes the stream.
- * It is made once per bloc, so a replaying stream's latest value (an error, say) is not handed over twice.
- * The latest `listener` given is the one called.
+ * The value each bloc stream last handed to a listener. A replaying stream hands its latest value to
+ * every new listener; a view that mounts again would show that value (an error dialog, say) a second time.
+ */
+const handedOut = new WeakMap<Observable<unknown>, { readonly value: unknown }>();
+
+/**
+ * Calls `listener` with the values of `stream`, one of `bloc`'s own streams, while the view is mounted:
+ * the subscription ends when the view unmounts (or the bloc's dispose closes the stream). The latest value
+ * a replaying stream hands over on subscribing is taken only when no listener was given it already, so the
+ * page's first mount sees an error set before it was shown, while a view that mounts again (or the
+ * development double mount) does not see the error it has shown. The latest `listener` given is the one called.
  */
 export function useBlocListener<V>(bloc: BlocBase, stream: Observable<V>, listener: (value: V) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
-  const subscribed = useRef<Observable<V> | null>(null);
   useEffect(() => {
-    if (subscribed.current === stream) return;
-    subscribed.current = stream;
-    stream.subscribe((value) => latest.current(value));
+    let subscribing = true;
+    const subscription = stream.subscribe((value) => {
+      const last = handedOut.get(stream);
+      if (subscribing && last !== undefined && Object.is(last.value, value)) return;
+      handedOut.set(stream, { value });
+      latest.current(value);
+    });
+    subscribing = false;
+    return () => subscription.unsubscribe();
   }, [bloc, stream]);
 }
 

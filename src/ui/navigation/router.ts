@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppRouter } from '../../app/app_router';
 import { OLogger } from '../../app/util/o_logger';
 import type { Navigator, RoutePredicate } from '../../platform/navigator/navigator';
 import { PageRoute, type RouteSettings, type TransitionKind } from '../../platform/navigator/route';
@@ -27,7 +28,7 @@ const singleSegment = /^\/[^/?&=#:]+$/;
  * The app's named routes: one entry per single-segment path with its handler and transition, and a
  * not-found handler. It builds page routes from route names and pushes them on the navigator.
  */
-export class Router {
+export class Router implements AppRouter {
   readonly #navigator: Navigator;
   readonly #routes = new Map<string, RouteDefinition>();
 
@@ -51,6 +52,11 @@ export class Router {
     this.#routes.set(path.slice(1), { path, handler, transition });
   }
 
+  /** The registered routes, in the order they were first registered. */
+  get routes(): readonly RouteDefinition[] {
+    return [...this.#routes.values()];
+  }
+
   /** The route registered for the path of `name` (its query takes no part); null when there is none. */
   match(name: string): RouteDefinition | null {
     let path = splitRouteName(name).path;
@@ -69,6 +75,19 @@ export class Router {
       settings,
       transition: definition?.transition ?? 'standard',
       builder: () => this.#build(definition, name),
+    });
+  }
+
+  /**
+   * The page route of the entry registered for `path` (the not-found page when there is none), keeping
+   * `settings` as they are: a route shown in place of the one that was asked for keeps the asked name.
+   */
+  generateFor(path: string, settings: RouteSettings): PageRoute {
+    const definition = this.match(path);
+    return new PageRoute({
+      settings,
+      transition: definition?.transition ?? 'standard',
+      builder: () => this.#build(definition, path),
     });
   }
 

@@ -1,23 +1,109 @@
 import DOMPurify from 'dompurify';
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { useMemo } from 'react';
+import './server_html.css';
 
 /*
  * Server HTML (deal descriptions, notes, messages) goes through DOMPurify before it becomes DOM: no scripts,
- * no event-handler attributes, no "javascript:" or other unsafe addresses, no style sheets or forms that
- * could restyle or overlay the app. Links in it never navigate the app's document; a tap on one is handed
- * to the caller, which decides (deep-link resolver, web view, external browser).
+ * no event-handler attributes, no "javascript:" or other unsafe addresses, no style sheets, forms, dialogs
+ * or popovers that could restyle or overlay the app. Inline styles keep only what rich text needs, element
+ * ids and names are prefixed so that they cannot shadow globals of the page, and the view clips the
+ * result to its own box. Links in it never navigate the app's document; a tap on one is handed to the
+ * caller, which decides (deep-link resolver, web view, external browser).
  */
 
-const forbiddenTags = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'meta', 'link'];
-const forbiddenAttributes = ['target', 'formaction', 'srcset'];
+const forbiddenTags = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'base',
+  'meta',
+  'link',
+  // An open dialog is positioned by the browser, and a modal one sits above everything else.
+  'dialog',
+];
+const forbiddenAttributes = ['target', 'formaction', 'srcset', 'popover', 'popovertarget', 'popovertargetaction'];
+
+/** What DOMPurify puts before every id and name (and what an image map's `usemap` must then name). */
+const namedPropPrefix = 'user-content-';
+
+/**
+ * The inline style properties rich text needs: colours, font size, weight and style, text decoration
+ * and alignment, line height, margins and paddings, widths and heights, borders. Positioning, stacking,
+ * transforms, backgrounds other than a colour and everything else are dropped.
+ */
+const richTextProperty = new RegExp(
+  '^(?:' +
+    [
+      'color',
+      'background-color',
+      'font-size',
+      'font-weight',
+      'font-style',
+      'text-decoration(?:-line|-color|-style|-thickness)?',
+      'text-align',
+      'line-height',
+      '(?:margin|padding)(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?',
+      '(?:min-|max-)?(?:width|height)',
+      'border(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?(?:-(?:width|style|color))?',
+      'border(?:-(?:top|bottom)-(?:left|right))?-radius',
+    ].join('|') +
+    ')$',
+  'i',
+);
+
+/**
+ * Values that reach outside the box or the text: viewport (and container) units, resources, script
+ * expressions, and values taken from the page's own custom properties or attributes.
+ */
+const unsafeStyleValue =
+  /\d\s*(?:[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))\b|url\s*\(|expression\s*\(|image(?:-set)?\s*\(|element\s*\(|var\s*\(|env\s*\(|attr\s*\(|\\/i;
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 /** A purifier of our own, so that hooks or settings elsewhere do not change what we let through. */
 function ownPurifier(): ReturnType<typeof DOMPurify> {
-  purifier ??= DOMPurify(window);
-  return purifier;
+  if (purifier !== undefined) return purifier;
+  const own = DOMPurify(window);
+  own.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (event.attrName === 'style') {
+      const kept = richTextStyle(event.attrValue);
+      if (kept === '') event.keepAttr = false;
+      else event.attrValue = kept;
+    } else if (
+      event.attrName === 'usemap' &&
+      event.attrValue.startsWith('#') &&
+      !event.attrValue.startsWith(`#${namedPropPrefix}`)
+    ) {
+      // The map's name is prefixed like every name; the image must still find it.
+      event.attrValue = `#${namedPropPrefix}${event.attrValue.slice(1)}`;
+    }
+  });
+  purifier = own;
+  return own;
+}
+
+/** An inline style text reduced to the declarations rich text needs, as the browser parses them. */
+function richTextStyle(styleText: string): string {
+  if (unsafeStyleValue.test(styleText)) {
+    // One bad value is enough to distrust the text; keep only the declarations that are clean on their own.
+    styleText = styleText
+      .split(';')
+      .filter((declaration) => !unsafeStyleValue.test(declaration))
+      .join(';');
+  }
+  const parsed = document.createElement('div').style;
+  parsed.cssText = styleText;
+  for (const name of Array.from(parsed)) {
+    if (!richTextProperty.test(name) || unsafeStyleValue.test(parsed.getPropertyValue(name))) {
+      parsed.removeProperty(name);
+    }
+  }
+  return parsed.cssText;
 }
 
 /** The server HTML with everything unsafe removed. */
@@ -26,6 +112,7 @@ export function sanitizeServerHtml(html: string): string {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: forbiddenAttributes,
     USE_PROFILES: { html: true },
+    SANITIZE_NAMED_PROPS: true,
   });
 }
 
@@ -37,18 +124,35 @@ export interface ServerHtmlProps {
   readonly style?: CSSProperties;
 }
 
-/** Server HTML as a view: sanitised, with link taps handed to `onLinkTap`. */
+/** Server HTML as a view: sanitised, clipped to its box, with link taps handed to `onLinkTap`. */
 export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProps): ReactElement {
   const clean = useMemo(() => sanitizeServerHtml(html), [html]);
-  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+  const linkOf = (event: MouseEvent<HTMLDivElement>): Element | null => {
     const target = event.target instanceof Element ? event.target : null;
     // Image-map areas are links as well: left alone they would navigate the app's document away.
-    const anchor = target?.closest('a, area');
-    if (anchor === null || anchor === undefined || !event.currentTarget.contains(anchor)) return;
+    const anchor = target?.closest('a, area') ?? null;
+    return anchor !== null && event.currentTarget.contains(anchor) ? anchor : null;
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const anchor = linkOf(event);
+    if (anchor === null) return;
     event.preventDefault();
     const href = anchor.getAttribute('href');
     if (href !== null && href !== '') onLinkTap?.(href);
   };
+  // A middle click would open the link in a new tab.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>): void => {
+    if (linkOf(event) !== null) event.preventDefault();
+  };
+  const classes = className === undefined ? 'txl-server-html' : `txl-server-html ${className}`;
   // The markup has been sanitised just above; this is the one way to put HTML into a React view.
-  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={classes}
+      style={style}
+      onClick={onClick}
+      onAuxClick={onAuxClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

@@ -5,7 +5,7 @@ import { type CornerRadii, circularRadii, insetsToCss, radiiToCss } from './widg
 
 export interface CardBackgroundWidgetProps {
   readonly children?: ReactNode;
-  /** CSS width; the full width unless told. */
+  /** CSS width of the card inside its margin; the full width less the side margins unless told. */
   readonly width?: string | number;
   readonly color?: Color;
   readonly margin?: EdgeInsets;
@@ -24,10 +24,19 @@ export interface CardBackgroundWidgetProps {
 
 const gradientBorder = `linear-gradient(to bottom, ${new Color(0x8000a3e0).toCss()}, ${new Color(0x80fa5e88).toCss()})`;
 
+/**
+ * The full width of the parent with the side margins outside it, in any layout the card stands in (a
+ * block, a column, a row): the margins are taken off the width instead of added to it.
+ */
+function fillWidth(margin: EdgeInsets | undefined): string {
+  const sides = (margin?.left ?? 0) + (margin?.right ?? 0);
+  return sides === 0 ? '100%' : `calc(100% - ${sides}px)`;
+}
+
 /** The white card of lists and summaries. */
 export function CardBackgroundWidget({
   children,
-  width = '100%',
+  width,
   color = TxlColors.white,
   margin,
   padding,
@@ -47,7 +56,7 @@ export function CardBackgroundWidget({
       data-testid="card-background"
       style={{
         boxSizing: 'border-box',
-        width,
+        width: width ?? fillWidth(margin),
         margin: insetsToCss(margin),
         borderRadius: corners,
         boxShadow: shadow,

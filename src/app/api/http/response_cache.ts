@@ -11,8 +11,17 @@ export interface CacheEvent {
   key?: string;
 }
 
+/**
+ * Bound of the whole store: what a phone's web view can spare for replies kept in memory. (A bound of
+ * gigabytes would be no bound there: the web view would be ended for its memory long before.)
+ */
+export const defaultResponseCacheMaxBytes = 32 * 1024 * 1024;
+
+/** Bound of one entry: 100 MiB, or the whole store's bound when that is smaller. */
+export const defaultResponseCacheMaxEntryBytes = 104_857_600;
+
 export interface ResponseCacheOptions {
-  /** Bound of the whole store in bytes. */
+  /** Bound of the whole store in bytes; the least recently used replies leave first. */
   maxBytes?: number;
   /** Bound of one entry in bytes; a larger reply is passed on but not stored. */
   maxEntryBytes?: number;
@@ -47,10 +56,11 @@ export class ResponseCache {
   #generation = 0;
 
   constructor(options: ResponseCacheOptions = {}) {
-    const maxBytes = options.maxBytes ?? 8_388_608_000;
+    const maxBytes = options.maxBytes ?? defaultResponseCacheMaxBytes;
     this.#store = new LRUCache<string, Entry>({
       maxSize: maxBytes,
-      maxEntrySize: options.maxEntryBytes ?? 104_857_600,
+      // An entry larger than the store could never stay in it.
+      maxEntrySize: Math.min(options.maxEntryBytes ?? defaultResponseCacheMaxEntryBytes, maxBytes),
       sizeCalculation: (entry) => Math.max(1, entry.size),
     });
     this.#onEvent = options.onEvent;

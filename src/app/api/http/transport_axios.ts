@@ -8,7 +8,7 @@ export interface SentRecord {
   /** The URL's path, without query. */
   path: string;
   connectTimeoutMs: number;
-  /** The one deadline actually applied to the whole exchange. */
+  /** The one deadline actually applied to the exchange: the connection and receiving allowances. */
   appliedTimeoutMs: number;
 }
 
@@ -34,9 +34,10 @@ function pathOf(url: string): string {
 /**
  * The web transport: axios over the platform's fetch. The browser's own HTTP cache is switched off for
  * these calls ("no-store"), since the request layer keeps the response cache itself and must see every
- * 304. A browser cannot time the connection phase apart from the rest, so the connection allowance is
- * recorded as asked and folded with the sending and receiving allowances into one deadline for the
- * whole exchange.
+ * 304. A browser cannot time connecting, sending and receiving apart, so one deadline covers the whole
+ * exchange: the connection allowance plus the receiving allowance. A server that accepts the request and
+ * never answers is thus given up on once the receiving allowance has passed after the longest connection
+ * time, not after the three allowances summed (which, with the retries, kept a GET waiting for minutes).
  */
 export class AxiosTransport implements HttpTransport {
   readonly #axios: AxiosInstance;
@@ -57,8 +58,8 @@ export class AxiosTransport implements HttpTransport {
     }
     // axios fills in a User-Agent of its own when none is set; in a browser none may be set at all.
     if (this.#browser) headers['User-Agent'] = false;
-    const { connectMs, sendMs, receiveMs } = request.timeouts;
-    const appliedTimeoutMs = connectMs + sendMs + receiveMs;
+    const { connectMs, receiveMs } = request.timeouts;
+    const appliedTimeoutMs = connectMs + receiveMs;
     this.#onSend?.({
       method: request.method,
       path: pathOf(request.url),

@@ -42,10 +42,14 @@ export class ParkedCalls {
 
   /** Ends every parked call: silent ones with an empty reply, the others with `error`; empties the list. */
   endAll(error: unknown): void {
-    for (const call of this.#list.splice(0)) {
-      if (call.isSilent) call.complete(new ApiResponse());
-      else call.fail(error);
-    }
+    for (const call of [...this.#list]) this.end(call, error);
+  }
+
+  /** Ends one call as `endAll` does and takes it off the list. */
+  end(call: ResumeApi, error: unknown): void {
+    this.remove(call);
+    if (call.isSilent) call.complete(new ApiResponse());
+    else call.fail(error);
   }
 
   #bound(operation: ResumeApi['operation']): void {

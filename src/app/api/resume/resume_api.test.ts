@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import type { JsonMap } from '../../model/codec';
+import { NetworkUtil } from '../../util/network_util';
 import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
 import { ApiError, errorKind } from '../api_error';
 import { ApiProviderBase } from '../api_provider_base';
@@ -213,6 +215,81 @@ describe('offline parking and resume', () => {
     world.online = true;
     await ApiProviderBase.batchResumeApi();
     expect(await demo.log()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['signing out', ''],
+    ['signing in as someone else', 'tok-b'],
+  ])('does not send a replay when %s happened during its connectivity check', async (_name, tokenAfter) => {
+    // The resume's own check answers at once; the replay's check waits until the token has changed.
+    let answerReplayCheck: (online: boolean) => void = () => undefined;
+    const answers = [Promise.resolve(true), new Promise<boolean>((resolve) => (answerReplayCheck = resolve))];
+    world = fakeApiWorld(demo.urls, { isNetworkAvailable: () => answers.shift() ?? Promise.resolve(world.online) });
+    ApiProviderBase.configure(world.context);
+    world.token = 'tok-a';
+    world.online = false;
+    answers.unshift(Promise.resolve(false), Promise.resolve(false));
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
+    await flush();
+    const resumed = ApiProviderBase.batchResumeApi();
+    await flush();
+    world.token = tokenAfter;
+    answerReplayCheck(true);
+    await resumed;
+    await flush();
+    expect(errorKind(get.error)).toBe('generic');
+    expect((get.error as Error).message).toBe('Signed out');
+    // The tracking post carries no token; signing out ends it with an empty reply, as parked calls end.
+    expect(tracking.value!.toJson()).toEqual({});
+    expect(world.transportCalls).toEqual([]);
+    expect(ApiProviderBase.resumeApiList).toEqual([]);
+    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
+  });
+
+  it('replays a guest call after signing in: it carries no token that could be stale', async () => {
+    world.online = false;
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    await flush();
+    world.token = 'tok-new';
+    world.online = true;
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect((get.value!.data as JsonMap).id).toBe('c-1');
+    expect(world.transportCalls[0]!.headers.some(([name]) => name === 'Authorization')).toBe(false);
+  });
+
+  it('replays silent posts, and only those, when the device reports a link again, with no dialog', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    NetworkUtil.setConnectivity(connectivity);
+    world = fakeApiWorld(demo.urls, {
+      isNetworkAvailable: () => NetworkUtil.isNetworkAvailable(),
+      onNetworkAvailable: (listener) => NetworkUtil.onNetworkAvailable(listener),
+    });
+    ApiProviderBase.configure(world.context);
+    const tracking = watch(ApiProviderBase.postDataTracking({ seq: 1 }));
+    const get = watch(ApiProviderBase.get('http-test/cart-line'));
+    const checking = watch(ApiProviderBase.postChecking({ 'x-data-value': 'v1' }));
+    await flush();
+    connectivity.emit(['mobile']);
+    await vi.waitFor(() => expect([tracking.settled, checking.settled]).toEqual([true, true]));
+    expect(get.settled).toBe(false);
+    expect(ApiProviderBase.resumeApiList.map((c) => c.operation)).toEqual(['get']);
+    expect((await demo.log()).map((e) => e.role)).toEqual(['analytics', 'checking']);
+    // Only the GET's own no-network error: the silent posts never call for the dialog.
+    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
+    await ApiProviderBase.batchResumeApi();
+    await flush();
+    expect((get.value!.data as JsonMap).id).toBe('c-1');
+    // A later configuration stops listening to the old connectivity.
+    const offlineWorld = fakeApiWorld(demo.urls);
+    offlineWorld.online = false;
+    ApiProviderBase.configure(offlineWorld.context);
+    const later = watch(ApiProviderBase.postDataTracking({ seq: 2 }));
+    connectivity.emit(['wifi']);
+    await flush();
+    expect(later.settled).toBe(false);
+    NetworkUtil.setConnectivity(new FakeConnectivity(['wifi']));
   });
 
   it('never parks a body with card fields: it is sent once, even offline', async () => {

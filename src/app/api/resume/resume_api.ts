@@ -35,7 +35,9 @@ export interface ResumeFlags {
 
 /** Returned by a replay that found the device offline again: the call stays parked with its callers. */
 export const parkedAgain: unique symbol = Symbol('parkedAgain');
-export type ReplayOutcome = ApiResponse | typeof parkedAgain;
+/** Returned by a replay that was ended without being sent (the shopper signed out meanwhile). */
+export const endedUnsent: unique symbol = Symbol('endedUnsent');
+export type ReplayOutcome = ApiResponse | typeof parkedAgain | typeof endedUnsent;
 
 /** A caller waiting on a parked call. */
 interface Waiter {

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import type { BaseArgs } from './base_args';
 import {
@@ -117,5 +118,34 @@ describe('order-creation request records', () => {
       ['10', 'OCTOPUS'],
     ]);
     expect(records[0]!.toJson()).not.toBe(records[0]!.toJson());
+  });
+});
+
+describe('card records kept out of logs, error texts and reports', () => {
+  const records: [string, BaseArgs][] = [
+    ['CreateOrderWithNewCreditCardArgs', new CreateOrderWithNewCreditCardArgs({ ...lines, ...card })],
+    [
+      'CreateOrderWithCreditCardTokenArgs',
+      new CreateOrderWithCreditCardTokenArgs({ ...lines, securityCode: '987', tokenId: 'pi-7' }),
+    ],
+    ['NewCreditCardArgs', new NewCreditCardArgs(card)],
+  ];
+
+  it.each(records)('%s names only the record in every text form', (name, record) => {
+    const forms = [
+      String(record),
+      `order ${record}`,
+      JSON.stringify({ args: record }),
+      inspect({ record }),
+      inspect(record, { showHidden: true, depth: 5 }),
+    ];
+    for (const form of forms) {
+      for (const secret of [card.cardNumber, card.securityCode, '987']) expect(form).not.toContain(secret);
+      expect(form).toContain(`${name}(<redacted>)`);
+    }
+    // The wire form is still there for the one place that sends it.
+    expect(Object.values(record.toJson())).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(4111111111111111|987)$/)]),
+    );
   });
 });

@@ -14,6 +14,7 @@ import {
   type JsonMap,
   type RecordCodec,
 } from '../codec';
+import { redactSecretRecord } from '../response/user/secret_record';
 import { BaseArgs } from './base_args';
 
 /** What the checkout fills in for every order record. */
@@ -244,3 +245,8 @@ export class CreateOrderWithCreditCardTokenArgs extends CreateOrderArgs {
     return CreateOrderWithCreditCardTokenArgs.#codec.write(this as unknown as FieldValues<typeof tokenCardFields>);
   }
 }
+
+// Card numbers and security codes stay out of log lines, error texts and crash reports: only `toJson()`
+// gives the wire form.
+redactSecretRecord(CreateOrderWithNewCreditCardArgs, 'CreateOrderWithNewCreditCardArgs');
+redactSecretRecord(CreateOrderWithCreditCardTokenArgs, 'CreateOrderWithCreditCardTokenArgs');

@@ -1,4 +1,5 @@
 import { defineRecord, field, requiredText, text, type JsonMap } from '../codec';
+import { redactSecretRecord } from '../response/user/secret_record';
 import { BaseArgs } from './base_args';
 import type { NewCardInput } from './create_order_args';
 
@@ -34,3 +35,6 @@ export class NewCreditCardArgs extends BaseArgs {
     return NewCreditCardArgs.#codec.write(this);
   }
 }
+
+// The card number and security code stay out of log lines, error texts and crash reports.
+redactSecretRecord(NewCreditCardArgs, 'NewCreditCardArgs');

@@ -178,6 +178,7 @@ describe('UserCart.copyWith', () => {
     ['empty option ids', { cartOptionsIds: [] }, 'cartOptionsIds', []],
     ['an option quantity', { optionQty: 1 }, 'optionQty', 1],
     ['an absent delivery id keeps it', {}, 'userShippingId', '9001'],
+    ['the absent constant keeps it', { userShippingIdOptional: Optional.absent }, 'userShippingId', '9001'],
     ['a delivery id set', { userShippingIdOptional: Optional.of('9009') }, 'userShippingId', '9009'],
     ['a delivery id cleared', { userShippingIdOptional: Optional.of<string>(null) }, 'userShippingId', null],
     ['a delivery id cleared by none', { userShippingIdOptional: Optional.none() }, 'userShippingId', null],

@@ -5,8 +5,10 @@ import {
   flag,
   omitNull,
   optionalNested,
+  list,
   optionalText,
   recordClass,
+  recordElement,
   RecordReadError,
   requiredText,
   text,
@@ -17,14 +19,15 @@ import {
   type RecordCodecLike,
 } from '../../codec';
 import { BaseResponse } from '../base_response';
-import { Area } from '../location/area';
-import { districtOfAnyKind, type District } from '../location/district';
-import { Region } from '../location/region';
+import { ShippingType } from '../deal/shipping_type';
 import { absentCheckedLast, flagCheckedLast, optionalTextCheckedLast, textCheckedLast } from './converter_checked_last';
+import { locationShippingTypeDecoder } from './shipping_type_decoders';
 
-// A delivery place and its kinds live in one module: the dispatching reader must know every kind, and
-// every kind extends `Shipping`, so splitting them would give modules that need each other while loading.
-// The location records they nest are reached only through thunks, resolved on first read.
+// The delivery places and the location tree they lie in form one family and live in one module: a pickup
+// point names its area, district and region, a district lists its pickup points or lockers, an area and
+// a region name their districts, and each dispatching reader must know every kind it picks from. Split
+// apart, these modules would import each other. Nested records are reached through thunks, resolved on
+// first read, so the declarations below may refer to classes declared further down.
 
 /** The JSON:API "type" of each kind, in the order the dispatching reader compares them. */
 export const ShippingKindType = {
@@ -165,18 +168,32 @@ export class DropShipping extends recordClass(dropShippingFields, Shipping) {
   }
 }
 
-// ---- Pickup -------------------------------------------------------------------------------------------------
+// ---- Nested records of the family ---------------------------------------------------------------------------
 
-// Declared with explicit types so the table's type does not run through the location records' tables.
+// Declared with explicit types so a table's type does not run through the nested records' tables.
 function areaConverter(): Converter<Area | null> {
   return optionalNested(() => Area.codec);
+}
+function areasConverter(): Converter<Area[]> {
+  return list(recordElement(() => Area.codec));
 }
 function districtConverter(): Converter<District | null> {
   return optionalNested(() => districtOfAnyKind);
 }
+function districtsConverter(): Converter<District[]> {
+  return list(recordElement(() => districtOfAnyKind));
+}
 function regionConverter(): Converter<Region | null> {
   return optionalNested(() => Region.codec);
 }
+function pickupsConverter(): Converter<Pickup[]> {
+  return list(recordElement(() => Pickup.codec));
+}
+function lockersConverter(): Converter<Locker[]> {
+  return list(recordElement(() => Locker.codec));
+}
+
+// ---- Pickup -------------------------------------------------------------------------------------------------
 
 const pickupFields = {
   ...kindBaseFields,
@@ -282,5 +299,132 @@ export class Locker extends recordClass(lockerFields, Shipping) {
   }
   override toJson(): JsonMap {
     return Locker.codec.write(this);
+  }
+}
+
+// ---- District -----------------------------------------------------------------------------------------------
+
+const districtFields = {
+  id: field('id', textRequiredWhenBuilt),
+  type: field('type', textRequiredWhenBuilt),
+  name: field('name', text),
+  shippingType: field('shippingType', locationShippingTypeDecoder, omitNull),
+  area: field('areas', areasConverter()),
+  region: field('region', regionConverter(), omitNull),
+};
+
+/** A district of the location tree; the pickup and locker methods have kinds that list their places. */
+export class District extends recordClass(districtFields, BaseResponse) {
+  /** Reads a district of no particular kind ("pickups" and "lockers" are not read). */
+  static readonly codec: RecordCodec<District> = defineRecord('District', districtFields, (v) => new District(v));
+
+  /**
+   * The dispatching reader: reads the map as a plain district, then, by its delivery kind, once more as
+   * a locker or pickup district.
+   */
+  static fromJson(json: JsonMap): District {
+    const district = District.codec.read(json);
+    if (district.shippingType === ShippingType.lockers) return DistrictLocker.codec.read(json);
+    if (district.shippingType === ShippingType.pickups) return DistrictPickup.codec.read(json);
+    return district;
+  }
+
+  toJson(): JsonMap {
+    return District.codec.write(this);
+  }
+}
+
+/** Reads a nested district of any kind and writes it with its kind's writer. */
+export const districtOfAnyKind: RecordCodecLike<District> = {
+  read: (json) => District.fromJson(json),
+  write: (district) => district.toJson(),
+};
+
+const districtPickupFields = {
+  ...districtFields,
+  pickups: field('pickups', pickupsConverter()),
+};
+
+/** A district of the pickup method, with its pickup points. */
+export class DistrictPickup extends recordClass(districtPickupFields, District) {
+  static readonly codec: RecordCodec<DistrictPickup> = defineRecord(
+    'DistrictPickup',
+    districtPickupFields,
+    (v) => new DistrictPickup(v),
+  );
+  static fromJson(json: JsonMap): DistrictPickup {
+    return DistrictPickup.codec.read(json);
+  }
+  override toJson(): JsonMap {
+    return DistrictPickup.codec.write(this);
+  }
+
+  /** A copy with these pickup points; the list is always given, every other member is carried over. */
+  copyWith(pickups: Pickup[]): DistrictPickup {
+    return new DistrictPickup({ ...this, pickups });
+  }
+}
+
+const districtLockerFields = {
+  ...districtFields,
+  lockers: field('lockers', lockersConverter()),
+};
+
+/** A district of the locker method, with its lockers. */
+export class DistrictLocker extends recordClass(districtLockerFields, District) {
+  static readonly codec: RecordCodec<DistrictLocker> = defineRecord(
+    'DistrictLocker',
+    districtLockerFields,
+    (v) => new DistrictLocker(v),
+  );
+  static fromJson(json: JsonMap): DistrictLocker {
+    return DistrictLocker.codec.read(json);
+  }
+  override toJson(): JsonMap {
+    return DistrictLocker.codec.write(this);
+  }
+}
+
+// ---- Area ---------------------------------------------------------------------------------------------------
+
+const areaFields = {
+  id: field('id', textRequiredWhenBuilt),
+  type: field('type', textRequiredWhenBuilt),
+  name: field('name', text),
+  shippingType: field('shippingType', locationShippingTypeDecoder, omitNull),
+  district: field('district', districtConverter(), omitNull),
+};
+
+/** An area of the location tree; it names its district (of any kind). */
+export class Area extends recordClass(areaFields, BaseResponse) {
+  static readonly codec: RecordCodec<Area> = defineRecord('Area', areaFields, (v) => new Area(v));
+  static fromJson(json: JsonMap): Area {
+    return Area.codec.read(json);
+  }
+  static readonly fromJsonModel = (json: JsonMap): Area => Area.codec.read(json);
+  toJson(): JsonMap {
+    return Area.codec.write(this);
+  }
+}
+
+// ---- Region -------------------------------------------------------------------------------------------------
+
+const regionFields = {
+  id: field('id', textRequiredWhenBuilt),
+  type: field('type', textRequiredWhenBuilt),
+  name: field('name', text),
+  shippingType: field('shippingType', locationShippingTypeDecoder, omitNull),
+  district: field('districts', districtsConverter()),
+};
+
+/** A region of the location tree, with its districts of any kind. */
+export class Region extends recordClass(regionFields, BaseResponse) {
+  static readonly codec: RecordCodec<Region> = defineRecord('Region', regionFields, (v) => new Region(v));
+  static fromJson(json: JsonMap): Region {
+    return Region.codec.read(json);
+  }
+  static readonly fromJsonModel = (json: JsonMap): Region => Region.codec.read(json);
+  toJson(): JsonMap {
+    return Region.codec.write(this);
   }
 }

@@ -1,7 +1,7 @@
 const inspectCustom = Symbol.for('nodejs.util.inspect.custom');
 
 /**
- * Keeps a record that carries a credential (the bearer token, an SMS ticket) out of log lines, error texts,
+ * Keeps a record that carries a credential (the bearer token, an SMS ticket, card fields) out of log lines, error texts,
  * URLs, analytics and crash reports: its text form, its `JSON.stringify` form and its console form name only
  * the record. The wire form is reachable only on purpose, through the record's `toJson()`.
  */

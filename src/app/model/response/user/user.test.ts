@@ -118,6 +118,7 @@ describe('User.copyWith', () => {
     expect(user.copyWith({ snOptional: Optional.none() }).sn).toBeNull();
     expect(user.copyWith({ snOptional: Optional.of(7) }).sn).toBe(7);
     expect(user.copyWith({ name: 'x' }).sn).toBe(100245);
+    expect(user.copyWith({ snOptional: Optional.absent }).sn).toBe(100245);
   });
 
   // Each Optional argument sets exactly its own member.

@@ -1,0 +1,377 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { DemoState } from './demo_state';
+import { demoShoppers, shopperStore, type DemoShopper } from './demo_shoppers';
+import type { FlatResource } from './demo_jsonapi';
+
+/**
+ * The commerce state of the demo server, per shopper: cart lines, saved deliveries, the pickup code,
+ * saved cards, coupons, orders with their order deals, and feedback. Built from the fixtures on first
+ * use after a reset; sale windows are relative to now.
+ */
+
+type Flat = Record<string, unknown>;
+
+function fixture<T>(folder: 'commerce' | 'orders' | 'content', name: string): T {
+  return JSON.parse(readFileSync(new URL(`../fixtures/${folder}/${name}.json`, import.meta.url), 'utf8')) as T;
+}
+
+const dealFixtures = fixture<Flat[]>('commerce', 'cart_deals');
+const pickupFixtures = fixture<FlatResource[]>('commerce', 'pickups');
+const lockerRegions = fixture<FlatResource[]>('commerce', 'regions_lockers');
+const dropShippingRegions = fixture<FlatResource[]>('commerce', 'regions_dropshippings');
+const promotionCodes = fixture<{ coupons: Flat[]; seededCoupons: Record<string, string[]> }>(
+  'commerce',
+  'promotion_codes',
+);
+
+export { dropShippingRegions, lockerRegions, pickupFixtures };
+export const commerceFixture = <T>(name: string): T => fixture<T>('commerce', name);
+export const ordersFixture = <T>(name: string): T => fixture<T>('orders', name);
+export const contentFixture = <T>(name: string): T => fixture<T>('content', name);
+
+/** Local date-time text in Hong Kong, "yyyy-MM-ddTHH:mm:ss". */
+export function hongKongTime(at: number, separator = 'T'): string {
+  return new Date(at).toLocaleString('sv-SE', { timeZone: 'Asia/Hong_Kong' }).replace(' ', separator);
+}
+
+const dayMs = 86_400_000;
+
+/** A deal of the demo catalogue as the cart and orders show it, or undefined. */
+export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
+  const found = dealFixtures.find((d) => d.id === id);
+  if (found === undefined) return undefined;
+  const { endInDays, noLockers: _noLockers, ...deal } = found;
+  for (const [key, value] of Object.entries(deal)) {
+    if (typeof value === 'string') deal[key] = value.replace('{web}', webUrl);
+  }
+  deal.end_at = hongKongTime(Date.now() + Number(endInDays) * dayMs);
+  return deal as FlatResource;
+}
+
+/** Deals that cannot go to a locker (chilled goods). */
+export function refusesLockers(dealId: string): boolean {
+  return dealFixtures.find((d) => d.id === dealId)?.noLockers === true;
+}
+
+export function lockers(): FlatResource[] {
+  return lockerRegions.flatMap((region) =>
+    ((region.districts as Flat[] | undefined) ?? []).flatMap((district) => (district.lockers as FlatResource[]) ?? []),
+  );
+}
+
+export function pickupPoint(id: string): FlatResource | undefined {
+  return pickupFixtures.find((p) => p.id === id);
+}
+
+/** An area of the address regions, with its district and region, or undefined. */
+export function addressArea(id: string): FlatResource | undefined {
+  for (const region of dropShippingRegions) {
+    for (const district of (region.districts as Flat[] | undefined) ?? []) {
+      const area = ((district.areas as FlatResource[] | undefined) ?? []).find((a) => a.id === id);
+      if (area !== undefined) {
+        const { areas: _areas, ...bareDistrict } = district;
+        const { districts: _districts, ...bareRegion } = region;
+        return { ...area, district: { ...bareDistrict, region: bareRegion } };
+      }
+    }
+  }
+  return undefined;
+}
+
+export function couponByCode(code: string): Flat | undefined {
+  return promotionCodes.coupons.find((c) => c.code === code);
+}
+
+/** A coupon as the coupon list shows it: the validity window made relative to now. */
+export function couponResource(coupon: Flat): FlatResource {
+  const { validDays, minPrice: _minPrice, dealIds: _dealIds, ...rest } = coupon;
+  const now = Date.now();
+  return {
+    ...rest,
+    start_at: hongKongTime(now - dayMs, ' ')
+      .slice(0, 10)
+      .replaceAll('-', '/'),
+    end_at: hongKongTime(now + Number(validDays) * dayMs, ' ')
+      .slice(0, 10)
+      .replaceAll('-', '/'),
+  } as unknown as FlatResource;
+}
+
+// ---- per-shopper state ------------------------------------------------------------------------------------
+
+export interface CartLine {
+  id: string;
+  dealId: string;
+  qty: number;
+  createdAt: string;
+  userShippingId: string | null;
+  backupUserShippingId: string | null;
+  cartOptionsIds: number[];
+  cartCustomOptions: Flat[];
+}
+
+export interface UserShippingRow {
+  id: string;
+  shippingType: string;
+  shippingId: string;
+  createdAt: string;
+  lastActionAt?: string;
+  /** The delivery place itself: a pickup point, a locker or an address. */
+  shipping: FlatResource;
+}
+
+export interface CardRow {
+  id: string;
+  maskedNumber: string;
+  expiration: string;
+  name: string;
+  scheme: string;
+}
+
+export interface OrderDealRow {
+  id: string;
+  dealId: string;
+  qty: number;
+  price: number;
+  name: string;
+  dealGroupId: string;
+  purchasedDealSn: string;
+  createdAt: string;
+  pickupStatus: 'pending' | 'received';
+  actualPickupTime: string | null;
+  userShippingId: string | null;
+  backupUserShippingId: string | null;
+  shipping: FlatResource | null;
+  backupShipping: FlatResource | null;
+  intangible: boolean;
+}
+
+export interface Charge {
+  amount: number;
+  method: string;
+  at: string;
+}
+
+export interface OrderRow {
+  id: string;
+  shopperId: string;
+  orderSn: string;
+  paymentId: string;
+  paymentType: string;
+  status: 'UNPAID' | 'SETTLED' | 'CANCELLED';
+  price: number;
+  promotion: string | null;
+  tDollarUsed: number;
+  userCartIds: string[];
+  createdAt: string;
+  deals: OrderDealRow[];
+  charges: Charge[];
+  card: string | null;
+  html: string | null;
+  /** The one-time token of the 3-D Secure page of this order. */
+  secureToken: string | null;
+  params: Flat;
+}
+
+export interface IntangibleCodeRow {
+  id: string;
+  orderDealId: string;
+  redeemCode: string;
+  status: 'AVAILABLE' | 'MARKED';
+  markAt: string | null;
+}
+
+export interface CommerceState {
+  cart: CartLine[];
+  shippings: UserShippingRow[];
+  pickupCode: string;
+  cards: CardRow[];
+  coupons: string[];
+  orders: OrderRow[];
+  codes: IntangibleCodeRow[];
+  reviews: Flat[];
+  /** Whether a card post has been answered with the re-encryption marker (one per shopper). */
+  cryptoRetryAnswered: boolean;
+}
+
+interface Counters {
+  next: number;
+}
+
+/** A fresh id, unique across shoppers until the next reset. */
+export function nextId(state: DemoState): string {
+  const counters = state.slice<Counters>('commerceIds', () => ({ next: 60001 }));
+  return String(counters.next++);
+}
+
+export function newPickupCode(): string {
+  return `PC-${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0').slice(0, 8)}`;
+}
+
+/** The scenario switches that change how commerce endpoints answer. */
+export type CommerceSwitch =
+  'tDollarRefused' | 'threeDSecure' | 'paymentKeyNone' | 'paymentKeyRequired' | 'cardCryptoRetry';
+
+export function isSwitchOn(state: DemoState, name: CommerceSwitch): boolean {
+  return state.data.get(`switch:${name}`) === true;
+}
+
+export function setSwitch(state: DemoState, name: CommerceSwitch): void {
+  state.data.set(`switch:${name}`, true);
+}
+
+function seedShippings(now: number): UserShippingRow[] {
+  const at = (days: number) => hongKongTime(now - days * dayMs);
+  const locker = lockers()[0]!;
+  return [
+    { id: '9001', shippingType: 'pickups', shippingId: '1201', createdAt: at(60), shipping: pickupPoint('1201')! },
+    { id: '9006', shippingType: 'pickups', shippingId: '1203', createdAt: at(50), shipping: pickupPoint('1203')! },
+    { id: '9002', shippingType: 'lockers', shippingId: locker.id, createdAt: at(40), shipping: locker },
+    {
+      id: '9003',
+      shippingType: 'dropshippings',
+      shippingId: '88',
+      createdAt: at(30),
+      shipping: {
+        id: '88',
+        type: 'user-addresses',
+        address: '香港島灣仔軒尼詩道 302 號 15 樓 A 室',
+        areaId: '41',
+        recipientName: '陳小欣',
+        recipientPhone: '91234567',
+      },
+    },
+  ];
+}
+
+function seedOrders(state: DemoState, shopper: DemoShopper, shippings: UserShippingRow[], now: number): OrderRow[] {
+  const at = (days: number) => hongKongTime(now - days * dayMs, ' ');
+  const pickup = shippings[0]!;
+  const backup = shippings[1]!;
+  const dealRow = (dealId: string, qty: number, days: number, status: OrderDealRow['pickupStatus']): OrderDealRow => {
+    const deal = dealFixtures.find((d) => d.id === dealId)!;
+    const id = nextId(state);
+    return {
+      id,
+      dealId,
+      qty,
+      price: Number(deal.price),
+      name: String(deal.name),
+      dealGroupId: String(deal.dealGroupId),
+      purchasedDealSn: `PD${id}`,
+      createdAt: at(days),
+      pickupStatus: status,
+      actualPickupTime: status === 'received' ? at(days - 2) : null,
+      userShippingId: dealId === '10012' ? null : pickup.id,
+      backupUserShippingId: dealId === '10012' ? null : backup.id,
+      shipping: dealId === '10012' ? null : pickup.shipping,
+      backupShipping: dealId === '10012' ? null : backup.shipping,
+      intangible: dealId === '10012',
+    };
+  };
+  const order = (days: number, deals: OrderDealRow[], paymentType: string, status: OrderRow['status']): OrderRow => {
+    const id = nextId(state);
+    const price = deals.reduce((sum, d) => sum + d.price * d.qty, 0);
+    return {
+      id,
+      shopperId: shopper.id,
+      orderSn: `TS${id}`,
+      paymentId: paymentType === 'OCTOPUS' ? '10' : '1',
+      paymentType,
+      status,
+      price,
+      promotion: null,
+      tDollarUsed: 0,
+      userCartIds: [],
+      createdAt: at(days),
+      deals,
+      charges: status === 'SETTLED' ? [{ amount: price, method: paymentType, at: at(days) }] : [],
+      card: paymentType === 'VISA' ? '4111 xxxx xxxx 1111' : null,
+      html: null,
+      secureToken: null,
+      params: paymentType === 'OCTOPUS' ? { returnUrl: 'tessaly://payment/return', merchantId: 'OCT-001' } : {},
+    };
+  };
+  return [
+    order(20, [dealRow('10011', 2, 20, 'received')], 'VISA', 'SETTLED'),
+    order(5, [dealRow('10021', 1, 5, 'pending'), dealRow('10012', 2, 5, 'pending')], 'VISA', 'SETTLED'),
+    order(1, [dealRow('10031', 1, 1, 'pending')], 'OCTOPUS', 'UNPAID'),
+  ];
+}
+
+function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
+  const empty: CommerceState = {
+    cart: [],
+    shippings: [],
+    pickupCode: newPickupCode(),
+    cards: [],
+    coupons: [],
+    orders: [],
+    codes: [],
+    reviews: [],
+    cryptoRetryAnswered: false,
+  };
+  if (state.scenario === 'empty' || shopper.id !== demoShoppers.siuYan.id) return empty;
+  const now = Date.now();
+  const shippings = seedShippings(now);
+  const orders = seedOrders(state, shopper, shippings, now);
+  const intangible = orders.flatMap((o) => o.deals).find((d) => d.intangible)!;
+  return {
+    ...empty,
+    cart: [
+      {
+        id: '7001',
+        dealId: '10021',
+        qty: 1,
+        createdAt: hongKongTime(now - 3_600_000),
+        userShippingId: '9001',
+        backupUserShippingId: '9006',
+        cartOptionsIds: [],
+        cartCustomOptions: [],
+      },
+    ],
+    shippings,
+    cards: [
+      { id: 'pi-1', maskedNumber: '4111xxxxxxxx1111', expiration: '12/29', name: '我的 VISA 卡', scheme: 'VISA' },
+      { id: 'pi-2', maskedNumber: '5555xxxxxxxx4444', expiration: '03/28', name: '萬事達卡', scheme: 'MASTERCARD' },
+    ],
+    coupons: [...(promotionCodes.seededCoupons[shopper.id] ?? [])],
+    orders,
+    codes: [1, 2].map((n) => ({
+      id: `${intangible.id}-${n}`,
+      orderDealId: intangible.id,
+      redeemCode: `TEA-${intangible.id}-000${n}`,
+      status: 'AVAILABLE' as const,
+      markAt: null,
+    })),
+  };
+}
+
+/** The commerce state of a shopper (seeded on first use after a reset). */
+export function commerceOf(state: DemoState, shopper: DemoShopper): CommerceState {
+  return shopperStore(state).slice(shopper, 'commerce', () => seedCommerce(state, shopper));
+}
+
+/** Every shopper's orders, for the control endpoint's listing. */
+export function allOrders(state: DemoState): OrderRow[] {
+  return shopperStore(state).all.flatMap((shopper) => commerceOf(state, shopper).orders);
+}
+
+/** Finds an order of any shopper with its owner's state. */
+export function findOrder(state: DemoState, orderId: string): { order: OrderRow; commerce: CommerceState } | undefined {
+  for (const shopper of shopperStore(state).all) {
+    const commerce = commerceOf(state, shopper);
+    const order = commerce.orders.find((o) => o.id === orderId);
+    if (order !== undefined) return { order, commerce };
+  }
+  return undefined;
+}
+
+/** Marks an order paid: records the charge and takes its lines out of the cart. */
+export function settleOrder(commerce: CommerceState, order: OrderRow, method: string): void {
+  if (order.status !== 'UNPAID') return;
+  order.status = 'SETTLED';
+  order.charges.push({ amount: order.price, method, at: hongKongTime(Date.now(), ' ') });
+  commerce.cart = commerce.cart.filter((line) => !order.userCartIds.includes(line.id));
+}

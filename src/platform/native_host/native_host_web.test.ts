@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TxlChannelWeb } from './native_host_web';
+
+const appId = import.meta.env.TXL_APP_ID;
+const startAddress = `/?txl_deeplink=${encodeURIComponent('https://evil.test/x')}&txl_notification=${encodeURIComponent('{"data":{}}')}`;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  history.replaceState(null, '', startAddress);
+  delete window.txlWebHost;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  history.replaceState(null, '', '/');
+});
+
+/** What a page script or a crafted link reaches of a web host. */
+async function reach(host: TxlChannelWeb) {
+  const taps: unknown[] = [];
+  await host.addListener(`${appId}/notification`, (event) => taps.push(event.payload));
+  await vi.runAllTimersAsync();
+  const initialLink = (await host.invoke({ method: 'checkInitialLink' })).value;
+  return { initialLink, taps, hook: window.txlWebHost };
+}
+
+describe('the web host of a build without its test hooks', () => {
+  it('ignores the start parameters and has no window.txlWebHost', async () => {
+    expect(import.meta.env.TXL_WEB_HOST_HOOKS).toBe('false');
+    expect(await reach(new TxlChannelWeb())).toEqual({ initialLink: null, taps: [], hook: undefined });
+  });
+});

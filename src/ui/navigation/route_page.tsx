@@ -1,0 +1,84 @@
+import {
+  type ComponentType,
+  createContext,
+  type LazyExoticComponent,
+  Suspense,
+  lazy,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
+import { OLogger } from '../../app/util/o_logger';
+import { NotFoundPage } from '../page/not_found/page_not_found';
+import type { RouteArgsByPath, RoutePath } from './route_args';
+import { type RoutePageLoader, type RoutePageRegistry, routePages } from './route_pages';
+import './route_page.css';
+
+/** The registry route pages are taken from; the app's own unless a test provides another. */
+export const RoutePagesContext = createContext<RoutePageRegistry>(routePages);
+
+// Any page's props: the loaded view is only ever given the argument record of its own path.
+type AnyPage = ComponentType<object>;
+type AnyLoader = () => Promise<AnyPage>;
+
+const lazyPages = new WeakMap<AnyLoader, LazyExoticComponent<AnyPage>>();
+
+/**
+ * The lazily loaded view of a loader, one per loader so a page's code is fetched once. A failed fetch
+ * (offline at the page's first use) is reported and shows the not-found page; it is not kept, so the
+ * next opening of the route fetches again.
+ */
+function lazyPage(loader: AnyLoader): LazyExoticComponent<AnyPage> {
+  let page = lazyPages.get(loader);
+  if (page === undefined) {
+    const made = lazy(() =>
+      loader().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          FirebaseCrashlyticsUtil.logError(error);
+          lazyPages.delete(loader);
+          return { default: NotFoundPage as AnyPage };
+        },
+      ),
+    );
+    lazyPages.set(loader, made);
+    page = made;
+  }
+  return page;
+}
+
+export interface RoutePageProps<P extends RoutePath> {
+  readonly path: P;
+  readonly args: RouteArgsByPath[P];
+}
+
+/** The page registered for `path`, given `args`; the not-found page when the build has none. */
+export function RoutePage<P extends RoutePath>({ path, args }: RoutePageProps<P>) {
+  const registry = useContext(RoutePagesContext);
+  const loader = registry[path] as RoutePageLoader<P> | undefined;
+  if (loader === undefined) return <MissingPage path={path} />;
+  return <LoadedPage loader={loader as unknown as AnyLoader} args={args as object} />;
+}
+
+function LoadedPage({ loader, args }: { loader: AnyLoader; args: object }) {
+  // Kept for the life of the page: a page whose code failed to load stays on the not-found page.
+  const [Page] = useState(() => lazyPage(loader));
+  return (
+    <Suspense fallback={<div className="txl-route-page--loading" data-testid="route-page-loading" />}>
+      <Page {...args} />
+    </Suspense>
+  );
+}
+
+function MissingPage({ path }: { path: RoutePath }) {
+  // Once per path shown, also when the development checks run the effect twice.
+  const logged = useRef<RoutePath | null>(null);
+  useEffect(() => {
+    if (logged.current === path) return;
+    logged.current = path;
+    OLogger.widget.warning(`route ${path} has no page in this build`);
+  }, [path]);
+  return <NotFoundPage />;
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import { OLogger } from '../../app/util/o_logger';
+import type { BuildContext } from '../extension/widget_extension';
+
+/** What the deal share sheet is built for: a deal group (the progress bar) or only its id (store credit). */
+export type DealShareTarget =
+  | { readonly dealGroup: DealGroupBaseResponse; readonly dealGroupId?: undefined }
+  | { readonly dealGroupId: string; readonly dealGroup?: undefined };
+
+/**
+ * The views that screens here open but other parts of the app own. Each entry is registered by its owner
+ * at start-up; a view asks for it only when the shopper needs it.
+ */
+export interface ViewOpenerTable {
+  /** Opens the deal share sheet as the app's bottom sheet. */
+  dealShareSheet: (context: BuildContext, target: DealShareTarget) => void;
+  /** Builds the basic app dialog of a type (the rebate explanation, say) with its close action. */
+  basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
+}
+
+export type ViewOpenerName = keyof ViewOpenerTable;
+
+const registered = new Map<ViewOpenerName, ViewOpenerTable[ViewOpenerName]>();
+const warned = new Set<ViewOpenerName>();
+
+function missing(name: ViewOpenerName): null {
+  if (!warned.has(name)) {
+    warned.add(name);
+    OLogger.widget.info(`${name} is not in this build`);
+  }
+  return null;
+}
+
+/** Registers the owner's opener; answers the function that takes it out again. */
+export function registerViewOpener<N extends ViewOpenerName>(name: N, opener: ViewOpenerTable[N]): () => void {
+  registered.set(name, opener);
+  return () => {
+    if (registered.get(name) === opener) registered.delete(name);
+  };
+}
+
+/**
+ * The registered opener of `name`. Until its owner registers one, the answer does nothing (a builder
+ * builds nothing) and says once in the log that the view is not in this build.
+ */
+export function viewOpener<N extends ViewOpenerName>(name: N): ViewOpenerTable[N] {
+  const opener = registered.get(name) as ViewOpenerTable[N] | undefined;
+  if (opener !== undefined) return opener;
+  return ((..._args: unknown[]) => missing(name)) as unknown as ViewOpenerTable[N];
+}
+
+/** Whether the owner of `name` has registered its view. */
+export function hasViewOpener(name: ViewOpenerName): boolean {
+  return registered.has(name);
+}
