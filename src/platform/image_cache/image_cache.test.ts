@@ -30,7 +30,11 @@ function server(answer?: Server['answer']): Server {
     requests: [],
     answer:
       answer ??
-      (() => ({ status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=60', etag: '"v1"' }, body: png(10) })),
+      (() => ({
+        status: 200,
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=60', etag: '"v1"' },
+        body: png(10),
+      })),
     fetcher: async (url, headers) => {
       s.requests.push({ url, headers: { ...headers } });
       return s.answer(url, { ...headers });
@@ -44,7 +48,14 @@ let files: MemoryFileStore;
 let index: MemoryIndexFile;
 
 async function open(s: Server, limits: Partial<ImageCacheLimits> = {}): Promise<ImageCache> {
-  const cache = await ImageCache.open({ databases, indexFile: index, files, fetcher: s.fetcher, now: () => now, limits });
+  const cache = await ImageCache.open({
+    databases,
+    indexFile: index,
+    files,
+    fetcher: s.fetcher,
+    now: () => now,
+    limits,
+  });
   await vi.runAllTimersAsync();
   return cache;
 }
@@ -103,7 +114,11 @@ describe('image cache', () => {
 
   it.each([
     ['a 404', { status: 404, headers: { 'content-type': 'image/png' }, body: png(3) }, 404],
-    ['a truncated reply', { status: 200, headers: { 'content-type': 'image/png', 'content-length': '99' }, body: png(10) }, 200],
+    [
+      'a truncated reply',
+      { status: 200, headers: { 'content-type': 'image/png', 'content-length': '99' }, body: png(10) },
+      200,
+    ],
     ['a page that is not an image', { status: 200, headers: { 'content-type': 'text/html' }, body: png(10) }, 200],
   ])('%s stores nothing and fails with its status', async (_, reply, status) => {
     const cache = await open(server(() => reply));
@@ -170,7 +185,14 @@ describe('image cache', () => {
     await files.write('orphan', png(4));
     const problems: string[] = [];
     const s = server();
-    const cache = await ImageCache.open({ databases, indexFile: index, files, fetcher: s.fetcher, now: () => now, onProblem: (m) => problems.push(m) });
+    const cache = await ImageCache.open({
+      databases,
+      indexFile: index,
+      files,
+      fetcher: s.fetcher,
+      now: () => now,
+      onProblem: (m) => problems.push(m),
+    });
     await vi.runAllTimersAsync();
     expect(problems).toEqual(['image cache index damaged; starting empty']);
     expect(files.files.size).toBe(0);
@@ -187,7 +209,11 @@ describe('image cache', () => {
   });
 
   it('a reply that forbids storing is shown but not kept', async () => {
-    const s = server(() => ({ status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' }, body: png(5) }));
+    const s = server(() => ({
+      status: 200,
+      headers: { 'content-type': 'image/png', 'cache-control': 'no-store' },
+      body: png(5),
+    }));
     const cache = await open(s);
     expect((await cache.get('https://img.test/a.png')).size).toBe(5);
     expect(cache.stats().entries).toBe(0);

@@ -240,7 +240,12 @@ export class ImageCache {
     }
   }
 
-  async #store(url: string, status: number, headers: Readonly<Record<string, string>>, body: Uint8Array): Promise<Blob> {
+  async #store(
+    url: string,
+    status: number,
+    headers: Readonly<Record<string, string>>,
+    body: Uint8Array,
+  ): Promise<Blob> {
     if (status < 200 || status > 299) throw new ImageCacheError(`image answered ${status}`, status);
     const contentType = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
     if (!contentType.startsWith('image/')) throw new ImageCacheError('not an image', status);
@@ -265,7 +270,16 @@ export class ImageCache {
        ON CONFLICT(url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type, size = excluded.size,
          valid_until = excluded.valid_until, etag = excluded.etag, last_modified = excluded.last_modified,
          last_used = excluded.last_used`,
-      [url, file, contentType, body.length, validUntil, headers.etag ?? null, headers['last-modified'] ?? null, this.#now()],
+      [
+        url,
+        file,
+        contentType,
+        body.length,
+        validUntil,
+        headers.etag ?? null,
+        headers['last-modified'] ?? null,
+        this.#now(),
+      ],
     );
     this.#changed();
     await this.#evict(url);
@@ -284,7 +298,9 @@ export class ImageCache {
     const { maxEntries, maxBytes } = this.#limits;
     let { entries, bytes } = this.stats();
     if (entries <= maxEntries && bytes <= maxBytes) return;
-    const rows = this.#db.all('SELECT url, file, size FROM images WHERE url != ? ORDER BY last_used ASC, rowid ASC', [keep]);
+    const rows = this.#db.all('SELECT url, file, size FROM images WHERE url != ? ORDER BY last_used ASC, rowid ASC', [
+      keep,
+    ]);
     for (const row of rows) {
       if (entries <= maxEntries && bytes <= maxBytes) break;
       // The row goes first: a file without a row is cleaned at the next open, a row without a file
@@ -292,7 +308,9 @@ export class ImageCache {
       this.#db.run('DELETE FROM images WHERE url = ?', [row.url!]);
       entries -= 1;
       bytes -= Number(row.size);
-      await this.#deps.files.delete(String(row.file)).catch((error: unknown) => this.#deps.onProblem?.('image cache delete failed', error));
+      await this.#deps.files
+        .delete(String(row.file))
+        .catch((error: unknown) => this.#deps.onProblem?.('image cache delete failed', error));
     }
     this.#changed();
   }
