@@ -2,6 +2,13 @@ import { demoRoles } from '../demo_config';
 import type { DemoRouteModule } from '../server/demo_types';
 import { generatedImage } from './demo_images';
 
+/** A strong validator for a generated image: a hash of its text. */
+function imageTag(body: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < body.length; i++) hash = Math.imul(hash ^ body.charCodeAt(i), 0x01000193) >>> 0;
+  return `"${hash.toString(16)}-${body.length}"`;
+}
+
 /** Liveness on every role, and the generated images the fixtures point at. */
 export const routesBasics: DemoRouteModule = (add) => {
   add({
@@ -14,9 +21,13 @@ export const routesBasics: DemoRouteModule = (add) => {
     roles: ['web'],
     method: 'GET',
     pattern: '/images/:name',
-    handler: (req) => ({
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
-      body: generatedImage(req.params.name ?? ''),
-    }),
+    handler: (req) => {
+      const body = generatedImage(req.params.name ?? '');
+      // A validator lets the app's image cache revalidate a stale copy with a 304.
+      return {
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', etag: imageTag(body) },
+        body,
+      };
+    },
   });
 };

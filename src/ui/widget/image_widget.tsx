@@ -1,5 +1,6 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Color } from '../../app/util/hex_color';
+import { AppImageCache, isUnreachable } from '../../platform/image_cache';
 import { circularRadii, type CornerRadii, radiiToCss } from './widget_css';
 import './common_views.css';
 
@@ -46,7 +47,7 @@ const kUncachedScale = 0.9;
 export interface ImageWidgetProps {
   readonly url: string;
   readonly fit?: BoxFit;
-  /** Through the image cache (the browser's, here) with fades; otherwise loaded directly. */
+  /** Through the app's image cache, with fades; otherwise loaded directly. */
   readonly useCache?: boolean;
   /** Radius of every corner. */
   readonly radius?: number;
@@ -75,6 +76,51 @@ export function ImageWidget(props: ImageWidgetProps) {
 
 type LoadState = { readonly phase: 'loading' | 'failed' } | { readonly phase: 'loaded'; width: number; height: number };
 
+/**
+ * The address the image element shows: an object URL of the cached file (decoded at the cache size
+ * when one is given) once the cache has it, or the address itself without the cache. An image the
+ * cache cannot fetch at all (a host that refuses cross-origin reads, no connection) falls back to
+ * the address, for the browser to try; an image its server refuses fails.
+ */
+function useImageSource(
+  url: string,
+  viaCache: boolean,
+  cacheWidth: number | undefined,
+  cacheHeight: number | undefined,
+): { readonly src: string | null; readonly failed: boolean } {
+  const [source, setSource] = useState<{ src: string | null; failed: boolean }>({
+    src: viaCache ? null : url,
+    failed: false,
+  });
+  useEffect(() => {
+    if (!viaCache) return undefined;
+    let live = true;
+    let release = (): void => {};
+    void AppImageCache.objectUrls.then((urls) => {
+      if (!live) return;
+      if (urls === null) {
+        setSource({ src: url, failed: false });
+        return;
+      }
+      const held = urls.acquire(url, { width: cacheWidth, height: cacheHeight });
+      release = held.release;
+      held.url.then(
+        (objectUrl) => {
+          if (live) setSource({ src: objectUrl, failed: false });
+        },
+        (error: unknown) => {
+          if (live) setSource(isUnreachable(error) ? { src: url, failed: false } : { src: null, failed: true });
+        },
+      );
+    });
+    return () => {
+      live = false;
+      release();
+    };
+  }, [url, viaCache, cacheWidth, cacheHeight]);
+  return source;
+}
+
 function LoadedImage({
   url,
   fit = 'cover',
@@ -90,6 +136,9 @@ function LoadedImage({
   color = kImageTint,
 }: ImageWidgetProps) {
   const [load, setLoad] = useState<LoadState>({ phase: url === '' ? 'failed' : 'loading' });
+  const viaCache = useCache && url !== '' && AppImageCache.isAvailable;
+  const source = useImageSource(url, viaCache, cacheWidth, cacheHeight);
+  const phase = source.failed ? 'failed' : load.phase;
   const imageRadii = useCache
     ? topRadius > 0
       ? { topLeft: topRadius, topRight: topRadius, bottomRight: 0, bottomLeft: 0 }
@@ -108,7 +157,7 @@ function LoadedImage({
     <div
       className="txl-image"
       data-testid="image-widget"
-      data-state={load.phase}
+      data-state={phase}
       style={{ width: boxWidth, height: boxHeight }}
     >
       <div
@@ -120,12 +169,12 @@ function LoadedImage({
           transitionDuration: useCache ? undefined : '0ms',
         }}
       />
-      {load.phase !== 'failed' && (
+      {phase !== 'failed' && source.src !== null && (
         <img
           className="txl-image__img"
-          src={url}
+          src={source.src}
           alt=""
-          loading="lazy"
+          loading={viaCache ? undefined : 'lazy'}
           decoding="async"
           width={width ?? cacheWidth}
           height={height ?? cacheHeight}

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
+import { ImageCachePage } from './pages/image_cache_page';
+
+test.beforeEach(async () => {
+  await demo.reset();
+  await demo.clearLog();
+});
+
+test('images shown once come back from the cache after a reload with the image server failing', async ({ page }) => {
+  const grid = new ImageCachePage(page);
+  await grid.open();
+  expect(await grid.indexedAtOpen()).toBe(0);
+  await grid.allShownAndSaved();
+  for (const src of await grid.sources()) expect(src).toMatch(/^blob:/);
+
+  await demo.fault({ role: 'web', path: '/images/*', status: 500, times: 1000 });
+  await page.reload();
+  // The index was read back from the browser's storage, and every image shows without the server.
+  expect(await grid.indexedAtOpen()).toBe(12);
+  await grid.allShownAndSaved();
+
+  const requests = (await demo.log()).filter((entry) => entry.path.startsWith('/images/'));
+  const perAddress = new Map<string, number>();
+  for (const entry of requests) perAddress.set(entry.path, (perAddress.get(entry.path) ?? 0) + 1);
+  expect(perAddress.size).toBe(12);
+  expect([...perAddress.values()].every((n) => n === 1)).toBe(true);
+});

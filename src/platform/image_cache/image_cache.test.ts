@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../storage/file_store_memory';
+import { SqlJsDatabaseFactory } from '../storage/sql_database_sqljs';
+import { ImageCache, ImageCacheError, type ImageCacheLimits, type IndexFile } from './image_cache';
+import type { FetchedImage, ImageFetcher } from './image_fetcher';
+
+const databases = new SqlJsDatabaseFactory();
+const png = (n: number): Uint8Array => new Uint8Array(n).fill(7);
+
+class MemoryIndexFile implements IndexFile {
+  bytes: Uint8Array | null = null;
+  writes = 0;
+  async read() {
+    return this.bytes;
+  }
+  async write(bytes: Uint8Array) {
+    this.writes++;
+    this.bytes = bytes;
+  }
+}
+
+interface Server {
+  fetcher: ImageFetcher;
+  requests: { url: string; headers: Record<string, string> }[];
+  answer: (url: string, headers: Record<string, string>) => FetchedImage | Promise<FetchedImage>;
+}
+
+function server(answer?: Server['answer']): Server {
+  const s: Server = {
+    requests: [],
+    answer:
+      answer ??
+      (() => ({
+        status: 200,
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=60', etag: '"v1"' },
+        body: png(10),
+      })),
+    fetcher: async (url, headers) => {
+      s.requests.push({ url, headers: { ...headers } });
+      return s.answer(url, { ...headers });
+    },
+  };
+  return s;
+}
+
+let now = 1_700_000_000_000;
+let files: MemoryFileStore;
+let index: MemoryIndexFile;
+
+async function open(s: Server, limits: Partial<ImageCacheLimits> = {}): Promise<ImageCache> {
+  const cache = await ImageCache.open({
+    databases,
+    indexFile: index,
+    files,
+    fetcher: s.fetcher,
+    now: () => now,
+    limits,
+  });
+  await vi.runAllTimersAsync();
+  return cache;
+}
+
+/** Index rows and files are one set: no file without a row, no row without a file. */
+function expectInStep(cache: ImageCache) {
+  expect([...files.files.keys()].sort()).toEqual(cache.indexedFiles());
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  files = new MemoryFileStore();
+  index = new MemoryIndexFile();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('image cache', () => {
+  it('two views asking for one address make one request, and a fresh copy needs none', async () => {
+    const s = server();
+    const cache = await open(s);
+    const [a, b] = await Promise.all([cache.get('https://img.test/a.png'), cache.get('https://img.test/a.png')]);
+    expect(s.requests).toHaveLength(1);
+    expect(a.size).toBe(10);
+    expect(b.type).toBe('image/png');
+    now += 59_000;
+    await cache.get('https://img.test/a.png');
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('a stale copy is revalidated with its validators, and a 304 keeps the file', async () => {
+    const s = server();
+    const cache = await open(s);
+    await cache.get('https://img.test/a.png');
+    const file = cache.indexedFiles()[0]!;
+    now += 61_000;
+    s.answer = () => ({ status: 304, headers: { 'cache-control': 'max-age=120' }, body: new Uint8Array() });
+    const again = await cache.get('https://img.test/a.png');
+    expect(s.requests[1]!.headers).toEqual({ 'if-none-match': '"v1"' });
+    expect(again.size).toBe(10);
+    expect(cache.indexedFiles()).toEqual([file]);
+    now += 100_000;
+    await cache.get('https://img.test/a.png');
+    expect(s.requests).toHaveLength(2);
+  });
+
+  it('a stale copy still shows when its server is down or unreachable', async () => {
+    const s = server();
+    const cache = await open(s);
+    await cache.get('https://img.test/a.png');
+    now += 61_000;
+    s.answer = () => ({ status: 500, headers: {}, body: new Uint8Array() });
+    expect((await cache.get('https://img.test/a.png')).size).toBe(10);
+    s.answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect((await cache.get('https://img.test/a.png')).size).toBe(10);
+  });
+
+  it.each([
+    ['a 404', { status: 404, headers: { 'content-type': 'image/png' }, body: png(3) }, 404],
+    [
+      'a truncated reply',
+      { status: 200, headers: { 'content-type': 'image/png', 'content-length': '99' }, body: png(10) },
+      200,
+    ],
+    ['a page that is not an image', { status: 200, headers: { 'content-type': 'text/html' }, body: png(10) }, 200],
+  ])('%s stores nothing and fails with its status', async (_, reply, status) => {
+    const cache = await open(server(() => reply));
+    await expect(cache.get('https://img.test/x.png')).rejects.toEqual(expect.objectContaining({ status }));
+    expect(files.files.size).toBe(0);
+    expect(cache.stats().entries).toBe(0);
+  });
+
+  it('an unreachable image fails without a status, so the view can let the browser try', async () => {
+    const cache = await open(server(() => Promise.reject(new TypeError('Failed to fetch'))));
+    const error = await cache.get('https://img.test/x.png').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImageCacheError);
+    expect((error as ImageCacheError).status).toBeNull();
+  });
+
+  it('evicts the least recently used images above its bounds, keeping index and files in step', async () => {
+    const cache = await open(server(), { maxEntries: 3, maxBytes: 35 });
+    for (const name of ['a', 'b', 'c']) {
+      await cache.get(`https://img.test/${name}.png`);
+      now += 1000;
+    }
+    await cache.get('https://img.test/a.png'); // a is now the most recent
+    now += 1000;
+    await cache.get('https://img.test/d.png');
+    expect(cache.stats()).toEqual({ entries: 3, bytes: 30 });
+    expectInStep(cache);
+    await cache.flush();
+    const s = server();
+    const reopened = await ImageCache.open({ databases, indexFile: index, files, fetcher: s.fetcher, now: () => now });
+    await reopened.flush();
+    // b went first; a, c and d are served without a request.
+    for (const name of ['a', 'c', 'd']) await reopened.get(`https://img.test/${name}.png`);
+    expect(s.requests).toHaveLength(0);
+    await reopened.get('https://img.test/b.png');
+    expect(s.requests.map((r) => r.url)).toEqual(['https://img.test/b.png']);
+  });
+
+  it('a file gone missing counts as absent: its row goes and the image is fetched again', async () => {
+    const s = server();
+    const cache = await open(s);
+    await cache.get('https://img.test/a.png');
+    files.files.clear();
+    await cache.get('https://img.test/a.png');
+    expect(s.requests).toHaveLength(2);
+    expectInStep(cache);
+  });
+
+  it('the index survives a reopen, written back after changes', async () => {
+    const s = server();
+    const cache = await open(s);
+    const before = index.writes;
+    await cache.get('https://img.test/a.png');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(index.writes).toBe(before);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(index.writes).toBe(before + 1);
+    const reopened = await open(s);
+    await reopened.get('https://img.test/a.png');
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('a database file of random bytes is replaced by an empty index and its old files cleared', async () => {
+    index.bytes = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256);
+    await files.write('orphan', png(4));
+    const problems: string[] = [];
+    const s = server();
+    const cache = await ImageCache.open({
+      databases,
+      indexFile: index,
+      files,
+      fetcher: s.fetcher,
+      now: () => now,
+      onProblem: (m) => problems.push(m),
+    });
+    await vi.runAllTimersAsync();
+    expect(problems).toEqual(['image cache index damaged; starting empty']);
+    expect(files.files.size).toBe(0);
+    await cache.get('https://img.test/a.png');
+    expect(s.requests).toHaveLength(1);
+    expectInStep(cache);
+  });
+
+  it('names files by a hash of the address, never by the address', async () => {
+    const cache = await open(server());
+    await cache.get('https://img.test/../../etc/passwd?x=/..\\');
+    const [name] = cache.indexedFiles();
+    expect(name).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('a reply that forbids storing is shown but not kept', async () => {
+    const s = server(() => ({
+      status: 200,
+      headers: { 'content-type': 'image/png', 'cache-control': 'no-store' },
+      body: png(5),
+    }));
+    const cache = await open(s);
+    expect((await cache.get('https://img.test/a.png')).size).toBe(5);
+    expect(cache.stats().entries).toBe(0);
+  });
+
+  it('keeps at most the pool size of downloads running at once', async () => {
+    let running = 0;
+    let most = 0;
+    const s = server(async () => {
+      running++;
+      most = Math.max(most, running);
+      await Promise.resolve();
+      await Promise.resolve();
+      running--;
+      return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=60' }, body: png(1) };
+    });
+    const cache = await open(s, { concurrentDownloads: 2 });
+    await Promise.all(Array.from({ length: 6 }, (_, i) => cache.get(`https://img.test/${i}.png`)));
+    expect(most).toBe(2);
+    expect(s.requests).toHaveLength(6);
+  });
+});

@@ -1,0 +1,385 @@
+import CachePolicy from 'http-cache-semantics';
+import pLimit, { type LimitFunction } from 'p-limit';
+import { v5 as uuidv5 } from 'uuid';
+import { type AppTimer, AppTimers } from '../../app/util/timers';
+import type { FileStore } from '../storage/file_store';
+import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../storage/sql_database';
+import type { ImageFetcher } from './image_fetcher';
+
+/** Where the index is kept between runs: the bytes of its database file. */
+export interface IndexFile {
+  read(): Promise<Uint8Array | null>;
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+export interface ImageCacheLimits {
+  /** At most this many images are kept. */
+  readonly maxEntries: number;
+  /** At most this many bytes of images are kept. */
+  readonly maxBytes: number;
+  /** No copy counts as fresh for longer than this, whatever its server says. */
+  readonly maxAgeMs: number;
+  /** Downloads running at once. */
+  readonly concurrentDownloads: number;
+  /** How long after a change the index is written back (changes in the meantime go along). */
+  readonly saveDelayMs: number;
+}
+
+export const kDefaultImageCacheLimits: ImageCacheLimits = Object.freeze({
+  maxEntries: 600,
+  maxBytes: 64 * 1024 * 1024,
+  maxAgeMs: 30 * 24 * 3600 * 1000,
+  concurrentDownloads: 6,
+  saveDelayMs: 500,
+});
+
+export interface ImageCacheDeps {
+  readonly databases: SqlDatabaseFactory;
+  readonly indexFile: IndexFile;
+  readonly files: FileStore;
+  readonly fetcher: ImageFetcher;
+  readonly now?: () => number;
+  readonly limits?: Partial<ImageCacheLimits>;
+  /** Told of failures the cache recovers from (a damaged index, a failed write); never of image bytes. */
+  readonly onProblem?: (message: string, error: unknown) => void;
+}
+
+/** Why an image could not be given: the server's answer, or no usable answer at all. */
+export class ImageCacheError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status when the server answered; null when nothing usable came back. */
+    readonly status: number | null,
+  ) {
+    super(message);
+    this.name = 'ImageCacheError';
+  }
+}
+
+interface Entry {
+  readonly url: string;
+  readonly file: string;
+  readonly contentType: string;
+  readonly size: number;
+  readonly validUntil: number;
+  readonly etag: string | null;
+  readonly lastModified: string | null;
+}
+
+const kSchemaVersion = 1;
+const kSchema = `
+CREATE TABLE IF NOT EXISTS images (
+  url TEXT PRIMARY KEY,
+  file TEXT NOT NULL UNIQUE,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  valid_until INTEGER NOT NULL,
+  etag TEXT,
+  last_modified TEXT,
+  last_used INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS images_by_last_use ON images (last_used);
+PRAGMA user_version = ${kSchemaVersion};
+`;
+
+/**
+ * The network-image cache: image files in a folder of our own, indexed in SQLite by address, with the
+ * file name, validity, validators, size and last use. One download per address runs at a time however
+ * many views ask, downloads share a small pool, a stale copy is revalidated with its validators, and
+ * the least recently used images go once the count or size bound is crossed. The index is written back
+ * shortly after changes, off the path of any frame.
+ */
+export class ImageCache {
+  readonly #db: SqlDatabase;
+  readonly #deps: ImageCacheDeps;
+  readonly #limits: ImageCacheLimits;
+  readonly #now: () => number;
+  readonly #pool: LimitFunction;
+  readonly #inflight = new Map<string, Promise<Blob>>();
+  #saveTimer: AppTimer | undefined;
+  #saving: Promise<void> = Promise.resolve();
+  #dirty = false;
+  #closed = false;
+
+  private constructor(db: SqlDatabase, deps: ImageCacheDeps) {
+    this.#db = db;
+    this.#deps = deps;
+    this.#limits = { ...kDefaultImageCacheLimits, ...deps.limits };
+    this.#now = deps.now ?? Date.now;
+    this.#pool = pLimit(this.#limits.concurrentDownloads);
+  }
+
+  /**
+   * Opens the cache from its stored index. An index that cannot be read is replaced by an empty one
+   * (its images are downloaded again) and the files it knew are cleared; opening never fails for that.
+   */
+  static async open(deps: ImageCacheDeps): Promise<ImageCache> {
+    let stored: Uint8Array | null = null;
+    try {
+      stored = await deps.indexFile.read();
+    } catch (error) {
+      deps.onProblem?.('image cache index unreadable', error);
+    }
+    let db: SqlDatabase | undefined;
+    let rebuilt = stored === null;
+    if (stored !== null) {
+      try {
+        db = await deps.databases.open(stored);
+        db.run(kSchema);
+      } catch (error) {
+        deps.onProblem?.('image cache index damaged; starting empty', error);
+        db?.close();
+        db = undefined;
+        rebuilt = true;
+      }
+    }
+    db ??= await deps.databases.open(null);
+    db.run(kSchema);
+    const cache = new ImageCache(db, deps);
+    // Files the index does not know (an index rebuilt, or a crash between a write and its row) go, and
+    // so do rows whose file is gone. Done in the background: start-up never waits for it.
+    void cache.#reconcile(rebuilt).catch((error: unknown) => deps.onProblem?.('image cache clean-up failed', error));
+    return cache;
+  }
+
+  /** The image at `url`: the stored copy while fresh, else from the network (revalidating a stale copy). */
+  get(url: string): Promise<Blob> {
+    if (this.#closed) return Promise.reject(new ImageCacheError('image cache closed', null));
+    const running = this.#inflight.get(url);
+    if (running !== undefined) return running;
+    const task = this.#load(url).finally(() => this.#inflight.delete(url));
+    this.#inflight.set(url, task);
+    return task;
+  }
+
+  /** The number of images and their bytes, as the index has them. */
+  stats(): { entries: number; bytes: number } {
+    const row = this.#db.all('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM images')[0]!;
+    return { entries: Number(row.n), bytes: Number(row.bytes) };
+  }
+
+  /** The file names the index holds. */
+  indexedFiles(): string[] {
+    return this.#db.all('SELECT file FROM images ORDER BY file').map((row) => String(row.file));
+  }
+
+  /** Writes the index back now, if anything changed, and waits until it is stored. */
+  async flush(): Promise<void> {
+    this.#saveTimer?.cancel();
+    this.#saveTimer = undefined;
+    if (this.#dirty) this.#save();
+    await this.#saving;
+  }
+
+  async close(): Promise<void> {
+    await this.flush();
+    this.#closed = true;
+    this.#db.close();
+  }
+
+  async #load(url: string): Promise<Blob> {
+    const entry = this.#entry(url);
+    if (entry !== null) {
+      const file = await this.#deps.files.read(entry.file).catch(() => null);
+      if (file === null) {
+        // The file went missing (cleared by the system, or a crash): the row goes too.
+        this.#remove(entry);
+      } else if (entry.validUntil > this.#now()) {
+        this.#touch(url);
+        return typed(file, entry.contentType);
+      } else {
+        return this.#pool(() => this.#revalidate(entry, file));
+      }
+    }
+    return this.#pool(() => this.#download(url));
+  }
+
+  async #download(url: string): Promise<Blob> {
+    const reply = await this.#fetch(url, {});
+    return this.#store(url, reply.status, reply.headers, reply.body);
+  }
+
+  async #revalidate(entry: Entry, file: Blob): Promise<Blob> {
+    const headers: Record<string, string> = {};
+    if (entry.etag !== null) headers['if-none-match'] = entry.etag;
+    if (entry.lastModified !== null) headers['if-modified-since'] = entry.lastModified;
+    let reply;
+    try {
+      reply = await this.#fetch(entry.url, headers);
+    } catch {
+      // Offline or unreachable: a stale picture beats none.
+      this.#touch(entry.url);
+      return typed(file, entry.contentType);
+    }
+    if (reply.status === 304) {
+      const validUntil = this.#validUntil(entry.url, 200, { ...storedHeaders(entry), ...reply.headers });
+      this.#db.run(
+        'UPDATE images SET valid_until = ?, etag = coalesce(?, etag), last_modified = coalesce(?, last_modified), last_used = ? WHERE url = ?',
+        [validUntil, reply.headers.etag ?? null, reply.headers['last-modified'] ?? null, this.#now(), entry.url],
+      );
+      this.#changed();
+      return typed(file, entry.contentType);
+    }
+    if (reply.status >= 500) {
+      this.#touch(entry.url);
+      return typed(file, entry.contentType);
+    }
+    if (reply.status >= 400) {
+      // The image is gone from its server: so is our copy.
+      this.#remove(entry);
+      await this.#deps.files.delete(entry.file).catch(() => undefined);
+    }
+    return this.#store(entry.url, reply.status, reply.headers, reply.body);
+  }
+
+  async #fetch(url: string, headers: Record<string, string>) {
+    try {
+      return await this.#deps.fetcher(url, headers);
+    } catch (error) {
+      throw new ImageCacheError(`image not reachable: ${error instanceof Error ? error.message : String(error)}`, null);
+    }
+  }
+
+  async #store(
+    url: string,
+    status: number,
+    headers: Readonly<Record<string, string>>,
+    body: Uint8Array,
+  ): Promise<Blob> {
+    if (status < 200 || status > 299) throw new ImageCacheError(`image answered ${status}`, status);
+    const contentType = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (!contentType.startsWith('image/')) throw new ImageCacheError('not an image', status);
+    const declared = headers['content-length'];
+    if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) !== body.length) {
+      throw new ImageCacheError('image reply cut short', status);
+    }
+    const blob = new Blob([body as Uint8Array<ArrayBuffer>], { type: contentType });
+    const validUntil = this.#validUntil(url, status, headers);
+    if (validUntil === null || body.length > this.#limits.maxBytes) return blob;
+    // Our own name for the file: nothing of the address reaches the file system.
+    const file = uuidv5(url, uuidv5.URL);
+    try {
+      await this.#deps.files.write(file, blob);
+    } catch (error) {
+      this.#deps.onProblem?.('image cache write failed', error);
+      return blob;
+    }
+    this.#db.run(
+      `INSERT INTO images (url, file, content_type, size, valid_until, etag, last_modified, last_used)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type, size = excluded.size,
+         valid_until = excluded.valid_until, etag = excluded.etag, last_modified = excluded.last_modified,
+         last_used = excluded.last_used`,
+      [
+        url,
+        file,
+        contentType,
+        body.length,
+        validUntil,
+        headers.etag ?? null,
+        headers['last-modified'] ?? null,
+        this.#now(),
+      ],
+    );
+    this.#changed();
+    await this.#evict(url);
+    return blob;
+  }
+
+  /** Until when a reply counts as fresh; null when it must not be stored. */
+  #validUntil(url: string, status: number, headers: Readonly<Record<string, string>>): number | null {
+    const policy = new CachePolicy({ url, method: 'GET', headers: {} }, { status, headers }, { shared: false });
+    if (!policy.storable()) return null;
+    const now = this.#now();
+    return now + Math.min(Math.max(0, policy.timeToLive()), this.#limits.maxAgeMs);
+  }
+
+  async #evict(keep: string): Promise<void> {
+    const { maxEntries, maxBytes } = this.#limits;
+    let { entries, bytes } = this.stats();
+    if (entries <= maxEntries && bytes <= maxBytes) return;
+    const rows = this.#db.all('SELECT url, file, size FROM images WHERE url != ? ORDER BY last_used ASC, rowid ASC', [
+      keep,
+    ]);
+    for (const row of rows) {
+      if (entries <= maxEntries && bytes <= maxBytes) break;
+      // The row goes first: a file without a row is cleaned at the next open, a row without a file
+      // would only fail later.
+      this.#db.run('DELETE FROM images WHERE url = ?', [row.url!]);
+      entries -= 1;
+      bytes -= Number(row.size);
+      await this.#deps.files
+        .delete(String(row.file))
+        .catch((error: unknown) => this.#deps.onProblem?.('image cache delete failed', error));
+    }
+    this.#changed();
+  }
+
+  /**
+   * Removes files the index does not know (all of them when the index was rebuilt), sparing those of
+   * downloads under way. Rows whose file is gone are dropped when next asked for.
+   */
+  async #reconcile(clearAll: boolean): Promise<void> {
+    const present = await this.#deps.files.list();
+    const known = new Set(clearAll ? [] : this.indexedFiles());
+    for (const url of this.#inflight.keys()) known.add(uuidv5(url, uuidv5.URL));
+    await Promise.all(present.filter((name) => !known.has(name)).map((name) => this.#deps.files.delete(name)));
+    if (clearAll) this.#changed();
+  }
+
+  #entry(url: string): Entry | null {
+    const row = this.#db.all('SELECT * FROM images WHERE url = ?', [url])[0];
+    if (row === undefined) return null;
+    return {
+      url,
+      file: String(row.file),
+      contentType: String(row.content_type),
+      size: Number(row.size),
+      validUntil: Number(row.valid_until),
+      etag: textOrNull(row.etag),
+      lastModified: textOrNull(row.last_modified),
+    };
+  }
+
+  #remove(entry: Entry): void {
+    this.#db.run('DELETE FROM images WHERE url = ?', [entry.url]);
+    this.#changed();
+  }
+
+  #touch(url: string): void {
+    this.#db.run('UPDATE images SET last_used = ? WHERE url = ?', [this.#now(), url]);
+    this.#changed();
+  }
+
+  #changed(): void {
+    this.#dirty = true;
+    if (this.#saveTimer !== undefined || this.#closed) return;
+    this.#saveTimer = AppTimers.oneShot(this.#limits.saveDelayMs, () => {
+      this.#saveTimer = undefined;
+      this.#save();
+    });
+  }
+
+  #save(): void {
+    this.#dirty = false;
+    const bytes = this.#db.export();
+    this.#saving = this.#saving
+      .then(() => this.#deps.indexFile.write(bytes))
+      .catch((error: unknown) => this.#deps.onProblem?.('image cache index not saved', error));
+  }
+}
+
+function typed(blob: Blob, contentType: string): Blob {
+  return blob.type === contentType ? blob : new Blob([blob], { type: contentType });
+}
+
+function textOrNull(value: SqlValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function storedHeaders(entry: Entry): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': entry.contentType };
+  if (entry.etag !== null) headers.etag = entry.etag;
+  if (entry.lastModified !== null) headers['last-modified'] = entry.lastModified;
+  return headers;
+}

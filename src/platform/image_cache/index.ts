@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { ImageObjectUrls } from './image_object_urls';
+
+export { ImageCache, ImageCacheError, kDefaultImageCacheLimits, type ImageCacheLimits } from './image_cache';
+export { ImageObjectUrls, isUnreachable, type DecodeSize, type ImageSource } from './image_object_urls';
+
+type Opening = Promise<ImageObjectUrls | null>;
+
+/**
+ * The app's image cache for views: opened on first use (its code and the SQLite engine load then, not
+ * with the first screen). Null where the platform has no storage, and the views load images directly.
+ */
+export class AppImageCache {
+  static #opening: Opening | undefined;
+  static #replaced = false;
+
+  /**
+   * Whether views should go through the cache: a platform with somewhere to keep files and object
+   * URLs to show them, or a cache a test put in place. Known at once, so views without it render their
+   * image in the first frame.
+   */
+  static get isAvailable(): boolean {
+    if (AppImageCache.#replaced) return true;
+    if (typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
+    return (
+      Capacitor.isNativePlatform() ||
+      (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') ||
+      typeof indexedDB !== 'undefined'
+    );
+  }
+  static #onProblem: ((message: string, error: unknown) => void) | undefined;
+
+  static get objectUrls(): Opening {
+    AppImageCache.#opening ??= import('./image_cache_web')
+      .then(({ openAppImageCache }) => openAppImageCache(AppImageCache.#onProblem))
+      .then((cache) => (cache === null ? null : new ImageObjectUrls(cache)))
+      .catch((error: unknown) => {
+        AppImageCache.#onProblem?.('image cache unavailable', error);
+        return null;
+      });
+    return AppImageCache.#opening;
+  }
+
+  /** Where recovered failures are told (crash reporting's non-fatal log, in the app). */
+  static setProblemListener(listener: (message: string, error: unknown) => void): void {
+    AppImageCache.#onProblem = listener;
+  }
+
+  /** Replaces the cache (tests, harness pages); null makes views load images directly. */
+  static set(objectUrls: ImageObjectUrls | null): void {
+    AppImageCache.#replaced = objectUrls !== null;
+    AppImageCache.#opening = Promise.resolve(objectUrls);
+  }
+}
