@@ -1,3 +1,4 @@
+import { setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 
 /**
@@ -9,4 +10,6 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   empty: (state) => {
     state.data.set('scenario:empty', true);
   },
+  // Account switch: the profile change answers "defaultPaymentId" as decimal text.
+  'patch-user-text-payment-id': (state) => setAccountSwitch(state, 'patchUserTextPaymentId'),
 };
