@@ -13,7 +13,7 @@ import {
   type TicketAction,
   type TicketProblem,
 } from '../server/demo_account';
-import { bodyResource, errorDocument, flatDocument, type FlatResource } from '../server/demo_jsonapi';
+import { bodyResource, errorDocument, flatDocument, statusTitle, type FlatResource } from '../server/demo_jsonapi';
 import {
   authenticated,
   bearerToken,
@@ -50,8 +50,15 @@ const schemeTexts = new Set([
   'FREE',
 ]);
 
+const consentKeys = [
+  'allowPromotionNotification',
+  'allowPromotionWhatsapp',
+  'allowPromotionEmail',
+  'allowPromotionSms',
+] as const;
+
 function refused(detail: string, status = 422): DemoReply {
-  return { status, body: errorDocument(status, status === 404 ? 'Not Found' : 'Unprocessable Entity', detail) };
+  return { status, body: errorDocument(status, statusTitle(status), detail) };
 }
 
 function one(resource: FlatResource, status = 200): DemoReply {
@@ -277,12 +284,7 @@ function register(req: DemoRequest): DemoReply {
   });
   const consent = body.allowPromotion === true;
   const account = accountOf(req.state, shopper);
-  for (const key of [
-    'allowPromotionNotification',
-    'allowPromotionWhatsapp',
-    'allowPromotionEmail',
-    'allowPromotionSms',
-  ]) {
+  for (const key of consentKeys) {
     account.setting[key] = consent;
   }
   return one(userResource(shopper), 201);
@@ -343,10 +345,9 @@ function pointLine(account: AccountState, type: string, pointChange: number, des
 
 // ---- check-in ---------------------------------------------------------------------------------------------------
 
-/** The current cycle: the day of the first check-in of the running period to the last day of it. */
-function checkInCycle(count: number, checkedInToday: boolean, period: number): { start: string; end: string } {
-  const done = checkedInToday ? Math.max(0, count - 1) : count;
-  const start = Date.now() - (done % period) * dayMs;
+/** The running cycle after the latest check-in: from the cycle's first check-in to its last day. */
+function checkInCycle(count: number, period: number): { start: string; end: string } {
+  const start = Date.now() - ((Math.max(1, count) - 1) % period) * dayMs;
   return { start: hongKongDay(start), end: hongKongDay(start + (period - 1) * dayMs) };
 }
 
@@ -442,12 +443,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     handler: authenticated((req, shopper) => {
       const body = bodyResource(req.body);
       const setting = accountOf(req.state, shopper).setting;
-      for (const key of [
-        'allowPromotionNotification',
-        'allowPromotionWhatsapp',
-        'allowPromotionEmail',
-        'allowPromotionSms',
-      ]) {
+      for (const key of consentKeys) {
         if (body[key] === undefined) continue;
         if (typeof body[key] !== 'boolean') return refused('設定值不正確');
         setting[key] = body[key];
@@ -519,7 +515,7 @@ export const routesAccount: DemoRouteModule = (add) => {
       if (!account.checkIn.canCheckIn) return refused('今日已簽到|checkIn:done|今日已簽到，明天再來吧！');
       account.checkIn.count++;
       account.checkIn.canCheckIn = false;
-      const cycle = checkInCycle(account.checkIn.count, true, Number(accounts.checkInPromotion.day_period));
+      const cycle = checkInCycle(account.checkIn.count, Number(accounts.checkInPromotion.day_period));
       return one(
         {
           type: 'check-in-logs',

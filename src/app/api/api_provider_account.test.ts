@@ -323,9 +323,16 @@ describe('user reads', () => {
     expect([meta.invitedCount, meta.rewardTotal, meta.couponCount]).toEqual(totals);
   });
 
-  it('fails the referral read when the reply\'s "data" is a list', async () => {
-    await demo.fault({ path: '/api/v1/users/me', status: 200, body: { data: [] } });
-    await expect(ApiProviderUsers.getReferralDetails()).rejects.toThrow(TypeError);
+  it.each([
+    ['"data" is a list', { data: [] }],
+    [
+      'the referral entry has no totals',
+      { data: { type: 'users', id: '1', relationships: { referralAwards: { meta: { invitedCount: 'many' } } } } },
+    ],
+  ])('fails the referral read when %s', async (_name, body) => {
+    await demo.fault({ path: '/api/v1/users/me', status: 200, body });
+    await expect(ApiProviderUsers.getReferralDetails()).rejects.toThrow();
+    expect(world.errors).toEqual([]);
   });
 
   it('keeps the plain user read cacheable and never stores or reuses the one that cancels unpaid orders', async () => {
