@@ -1,4 +1,5 @@
 import type { DemoRouteModule } from '../server/demo_types';
+import { routesAccount } from './routes_account';
 import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
 import { routesChecking } from './routes_checking';
@@ -16,4 +17,5 @@ export const routeModules: DemoRouteModule[] = [
   routesChecking,
   routesCommerce,
   routesOrders,
+  routesAccount,
 ];

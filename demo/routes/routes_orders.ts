@@ -15,7 +15,7 @@ import {
   type OrderRow,
 } from '../server/demo_commerce';
 import { bodyResource, type FlatResource } from '../server/demo_jsonapi';
-import { authenticated, type DemoShopper } from '../server/demo_shoppers';
+import { authenticated, type DemoShopper, onCancelUnpaidOrders } from '../server/demo_shoppers';
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 import {
   cardFields,
@@ -362,6 +362,16 @@ function orderDeals(req: DemoRequest, state: CommerceState): DemoReply {
   return unprocessable('請指定 filter[pickupStatus]', 400);
 }
 
+/** Cancels the shopper's unpaid orders (their lines stay in the cart); answers them. */
+function cancelUnpaid(req: DemoRequest, shopper: DemoShopper) {
+  const cancelled = commerce(req, shopper).orders.filter((o) => o.status === 'UNPAID');
+  for (const order of cancelled) order.status = 'CANCELLED';
+  return cancelled;
+}
+
+// The user read with "cancelUnpaidOrder=true" cancels them too.
+onCancelUnpaidOrders((req, shopper) => cancelUnpaid(req, shopper).length);
+
 export const routesOrders: DemoRouteModule = (add) => {
   add({
     roles: ['api'],
@@ -400,8 +410,7 @@ export const routesOrders: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/cancel-unpaid-orders`,
     handler: authenticated((req, shopper) => {
-      const cancelled = commerce(req, shopper).orders.filter((o) => o.status === 'UNPAID');
-      for (const order of cancelled) order.status = 'CANCELLED';
+      const cancelled = cancelUnpaid(req, shopper);
       return { headers: { 'cache-control': 'no-store' }, ...many(cancelled.map((o) => orderResource(req, o))) };
     }),
   });

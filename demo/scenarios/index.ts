@@ -1,4 +1,5 @@
 import { setSwitch } from '../server/demo_commerce';
+import { setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 
 /**
@@ -16,4 +17,6 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'payment-key-none': (state) => setSwitch(state, 'paymentKeyNone'),
   'payment-key-required': (state) => setSwitch(state, 'paymentKeyRequired'),
   'card-crypto-retry': (state) => setSwitch(state, 'cardCryptoRetry'),
+  // Account switch: the profile change answers "defaultPaymentId" as decimal text.
+  'patch-user-text-payment-id': (state) => setAccountSwitch(state, 'patchUserTextPaymentId'),
 };

@@ -97,6 +97,16 @@ export class DemoShopperStore {
     return token;
   }
 
+  /**
+   * A sign-in: a fresh token for the shopper with that phone and password, or undefined when no shopper
+   * has both.
+   */
+  signIn(phone: string, password: string): { shopper: DemoShopper; token: string } | undefined {
+    const shopper = this.byPhone(phone);
+    if (shopper === undefined || shopper.password !== password) return undefined;
+    return { shopper, token: this.issueToken(shopper) };
+  }
+
   /** Forgets a token (sign-out); later calls with it answer 401. */
   revokeToken(token: string): void {
     this.#tokens.delete(token);
@@ -151,4 +161,22 @@ export function authenticated(handler: ShopperHandler): DemoHandler {
 /** One feature's state for the request's shopper (see `DemoShopperStore.slice`). */
 export function shopperSlice<T>(req: Pick<DemoRequest, 'state'>, shopper: DemoShopper, key: string, init: () => T): T {
   return shopperStore(req.state).slice(shopper, key, init);
+}
+
+/** Cancels one shopper's unpaid orders and answers how many it cancelled. */
+export type UnpaidOrderCanceller = (req: DemoRequest, shopper: DemoShopper) => number;
+
+const unpaidOrderCancellers: UnpaidOrderCanceller[] = [];
+
+/**
+ * Lets the feature that keeps a shopper's orders cancel the unpaid ones when a call asks for it (the
+ * user read with "cancelUnpaidOrder=true").
+ */
+export function onCancelUnpaidOrders(canceller: UnpaidOrderCanceller): void {
+  if (!unpaidOrderCancellers.includes(canceller)) unpaidOrderCancellers.push(canceller);
+}
+
+/** Cancels the shopper's unpaid orders in every feature that keeps orders; answers how many. */
+export function cancelUnpaidOrders(req: DemoRequest, shopper: DemoShopper): number {
+  return unpaidOrderCancellers.reduce((count, cancel) => count + cancel(req, shopper), 0);
 }
