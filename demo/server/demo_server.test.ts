@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appPort, demoRoles } from '../demo_config';
 import { demo } from '../../src/testing/demo_control';
@@ -77,6 +78,19 @@ describe('demo server', () => {
     ]);
     expect(log[0]!.headers['x-txl-cid']).toBe('cid-1');
     expect(log[0]!.body).toBe('{"a":1}');
+  });
+
+  it('keeps the request target exactly as sent', async () => {
+    const target = "/__health?filter[code]=it's%20ok&x=%2F";
+    await new Promise<void>((resolve, reject) => {
+      const { hostname, port } = new URL(demo.url('api'));
+      request({ hostname, port, path: target }, (res) => res.resume().on('end', resolve))
+        .on('error', reject)
+        .end();
+    });
+    const [entry] = await demo.log();
+    expect(entry!.target).toBe(target);
+    expect(entry!.query).not.toBe(target.slice(target.indexOf('?')));
   });
 
   it('refuses an unknown scenario', async () => {

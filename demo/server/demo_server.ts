@@ -163,6 +163,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       method,
       path: url.pathname,
       query: url.search,
+      target: req.url ?? '/',
       headers: { ...req.headers },
       body: rawBody,
       status: 0,

@@ -43,6 +43,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: string;
+  /** The request target exactly as it arrived (path and query, before any parsing re-encodes it). */
+  target: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
   status: number;
