@@ -1,9 +1,12 @@
 import type { DemoRouteModule } from '../server/demo_types';
 import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
+import { routesCatalogue } from './routes_catalogue';
 import { routesChecking } from './routes_checking';
+import { routesContent } from './routes_content';
 import { routesHttp } from './routes_http';
 import { routesPaymentCrypto } from './routes_payment_crypto';
+import { routesQueue } from './routes_queue';
 
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
@@ -12,4 +15,7 @@ export const routeModules: DemoRouteModule[] = [
   routesHttp,
   routesPaymentCrypto,
   routesChecking,
+  routesCatalogue,
+  routesContent,
+  routesQueue,
 ];

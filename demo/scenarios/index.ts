@@ -9,4 +9,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   empty: (state) => {
     state.data.set('scenario:empty', true);
   },
+  // Content and the waiting room read the scenario's name; nothing else is seeded.
+  'force-update': () => {},
+  'queue-online': () => {},
+  'queue-waiting': () => {},
+  'queue-offline': () => {},
 };
