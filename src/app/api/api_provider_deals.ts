@@ -142,8 +142,12 @@ export class ApiProviderDeals {
     const resources = asList(response.data, 'data');
     const imageLists = resources.map((resource) => ApiProviderDeals._getDealGroupImageList(resource));
     const zoomImageLists = resources.map((resource) => ApiProviderDeals._getDealGroupZoomImageList(resource));
-    // The reply's own data stays as the server sent it.
-    const flattened = DocumentFlattener.decode(structuredClone(asMap(response.rawData, 'rawData')));
+    // Flattened on a copy, so the reply's own data stays as the server sent it. The flattener drops
+    // "included" from the document but flattens its resources in place: keep the list to look in.
+    const document = structuredClone(asMap(response.rawData, 'rawData'));
+    const included = document.included;
+    const flattened = DocumentFlattener.decode(document);
+    if (included !== undefined) flattened.included = included;
     const details = readList(new ApiResponse({ data: flattened.data }), DealDetails.fromJsonModel);
     return details.map((detail, i) =>
       ApiProviderDeals._getUpdatedDealGroup(detail, imageLists[i] ?? [], zoomImageLists[i] ?? [], flattened),
