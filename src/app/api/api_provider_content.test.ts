@@ -3,7 +3,12 @@ import { demoShoppers } from '../../../demo/server/demo_shoppers';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
 import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
 import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { seedGroups } from '../../../demo/routes/demo_catalogue';
 import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
+import { MyAccountBanner } from '../model/response/banner/my_account_banner';
+import { SplashScreenBackgroundImage } from '../model/response/banner/splash_screen_background_image';
+import { DealGroupBaseResponseExtension } from '../model/response/deal_rules/deal_group_base_response_extension';
+import { SettingPayment } from '../model/response/setting/setting_payment';
 import { LogArgs } from '../model/request/log_args';
 import { CheckOnlineStatusArgs, CheckQueueOnBoardingStatusArgs } from '../model/request/queue_args';
 import { SearchByLocationArgs } from '../model/request/search_by_location_args';
@@ -388,5 +393,82 @@ describe('content and service endpoints', () => {
       body: { data: { type: 'r', id: '1', attributes: { recommendDealGroupIds: [12, '13'] } } },
     });
     expect(await ApiProviderDeals.getDealDetailRecommendDealGroupIds('2001')).toEqual([]);
+  });
+
+  it('serves forty readable deal groups with sold-out, add-on, option and food deals and windows around now', async () => {
+    const groups = Object.values(await ApiProviderDeals.getDealGroupsByIds(seedGroups.map((g) => g.id)));
+    expect(groups).toHaveLength(40);
+    expect(groups.filter((g) => g.remainingQty === 0).length).toBeGreaterThan(0);
+    expect(groups.filter((g) => g.isCartRedemption).length).toBeGreaterThan(0);
+    expect(groups.filter((g) => g.deals.some((d) => (d.requireOptionCount ?? 0) > 0)).length).toBeGreaterThan(0);
+    expect(groups.filter((g) => (g.branchLocation ?? []).length > 0).length).toBeGreaterThan(0);
+    const onSale = groups.filter((g) => DealGroupBaseResponseExtension.isDuringSale(g));
+    expect(onSale.length).toBeGreaterThan(30);
+    expect(onSale.length).toBeLessThan(40);
+  });
+
+  it('serves every setting code with values their readers take, and the payment filter', async () => {
+    const reply = await ApiProviderSettings.getSettings();
+    const settings = new Map((reply.data as { code: string; value: string }[]).map((s) => [s.code, s.value]));
+    for (const code of [
+      'PAYMENT',
+      'REMOTE_CONFIG',
+      'UI',
+      'SORTING_TAB_IDS',
+      'USER_ICON_IMAGES',
+      'USER_PROFILE_IMAGES',
+      'REFERRAL_MAF_END_DATE',
+      'LANDING_PAGE_POP_UP_INTERVAL',
+      'DEEPLINK_URL_EXCLUDE_PATTERNS',
+      'CS_PHONE_GENERAL',
+      'HOMEPAGE_TODAY_DEAL_TITLE',
+      'HOMEPAGE_TODAY_DEAL_DESCRIPTION',
+      'LANDING_PAGE_POP_UP',
+      'MY_ACCOUNT_BANNERS',
+      'SPLASH_SCREEN_IMAGE',
+    ]) {
+      expect(settings.has(code), code).toBe(true);
+    }
+    const json = (code: string) => JSON.parse(settings.get(code)!) as Record<string, unknown>[];
+    expect(json('PAYMENT').map((p) => SettingPayment.fromJson(p).code)).toContain('CARD');
+    expect(json('MY_ACCOUNT_BANNERS').map((b) => MyAccountBanner.fromJson(b).name)).toEqual(['推薦好友賺泰幣']);
+    expect(json('SPLASH_SCREEN_IMAGE').map((i) => SplashScreenBackgroundImage.fromJson(i).image)).toHaveLength(1);
+  });
+
+  it.each<[string, 'NEW' | 'OLD' | 'GUEST', number | null, string, string[]]>([
+    ['a guest', 'GUEST', null, '321', ['春季美食節', '購物車加購', '最新消息', '地區精選']],
+    [
+      'a new member',
+      'NEW',
+      null,
+      '321',
+      ['春季美食節', '新會員專享', '購物車加購', '多謝惠顧', '優惠券專區', '泰幣攻略', '最新消息', '地區精選'],
+    ],
+    [
+      'a gold member on a new build',
+      'OLD',
+      3,
+      '400',
+      [
+        '春季美食節',
+        '金卡會員日',
+        '購物車加購',
+        '多謝惠顧',
+        '優惠券專區',
+        '泰幣攻略',
+        '最新消息',
+        '地區精選',
+        '下載新版',
+      ],
+    ],
+  ])('filters the banners for %s', async (_name, userType, rankId, vnum, names) => {
+    const banners = await ApiProviderBanner.list(userType, rankId, vnum);
+    expect(banners.map((b) => b.name)).toEqual(names);
+  });
+
+  it('serves one live banner on air and one starting soon', async () => {
+    const banners = await ApiProviderLiveBanner.getLiveBannerList();
+    expect(banners.map((b) => b.isOnAir)).toEqual([true, false]);
+    expect(banners[1]!.products).toHaveLength(2);
   });
 });
