@@ -2,6 +2,7 @@ import './ui/theme/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { ApiProviderAppVersion } from './app/api/api_provider_app_version';
 import { ApiProviderBase } from './app/api/api_provider_base';
 import { loadWebAsset } from './app/api/asset_loader_web';
 import { AxiosTransport } from './app/api/http/transport_axios';
@@ -78,9 +79,7 @@ void startUp({
       navigator,
       router,
       configureRoutes: () => Routes.configureRoutes(router),
-      appVersionProvider: {
-        checkAppVersion: () => Promise.reject(new Error('the app-version check is not available in this build')),
-      },
+      appVersionProvider: ApiProviderAppVersion,
     });
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,

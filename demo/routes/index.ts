@@ -2,11 +2,14 @@ import type { DemoRouteModule } from '../server/demo_types';
 import { routesAccount } from './routes_account';
 import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
+import { routesCatalogue } from './routes_catalogue';
 import { routesChecking } from './routes_checking';
 import { routesCommerce } from './routes_commerce';
+import { routesContent } from './routes_content';
 import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
+import { routesQueue } from './routes_queue';
 
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
@@ -18,4 +21,7 @@ export const routeModules: DemoRouteModule[] = [
   routesCommerce,
   routesOrders,
   routesAccount,
+  routesCatalogue,
+  routesContent,
+  routesQueue,
 ];

@@ -14,7 +14,6 @@ import {
   lockers,
   newPickupCode,
   nextId,
-  ordersFixture,
   pickupFixtures,
   pickupPoint,
   refusesLockers,
@@ -539,20 +538,6 @@ export const routesCommerce: DemoRouteModule = (add) => {
       if (action === 'RENEW') state.pickupCode = newPickupCode();
       return one({ id: state.pickupCode, type: 'user-pickup-codes' }, 201);
     }),
-  });
-  add({
-    roles: ['publicApi', 'api'],
-    method: 'GET',
-    pattern: `${v1}/string-displays`,
-    handler: (req) => {
-      const codes: string[] = [];
-      for (const [key, value] of req.query) if (/^filter\[codes\]\[\d+\]$/.test(key)) codes.push(value);
-      const all = [
-        ...contentFixture<FlatResource[]>('string_displays'),
-        ...ordersFixture<FlatResource[]>('pickup_notice_strings'),
-      ];
-      return many(codes.length === 0 ? all : all.filter((s) => codes.includes(String(s.code))));
-    },
   });
   add({
     roles: ['api'],

@@ -19,4 +19,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'card-crypto-retry': (state) => setSwitch(state, 'cardCryptoRetry'),
   // Account switch: the profile change answers "defaultPaymentId" as decimal text.
   'patch-user-text-payment-id': (state) => setAccountSwitch(state, 'patchUserTextPaymentId'),
+  // Content and the waiting room read the scenario's name; nothing else is seeded.
+  'force-update': () => {},
+  'queue-online': () => {},
+  'queue-waiting': () => {},
+  'queue-offline': () => {},
 };

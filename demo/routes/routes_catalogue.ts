@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import { flatDocument, type FlatResource } from '../server/demo_jsonapi';
+import { authenticated, shopperSlice } from '../server/demo_shoppers';
+import type { DemoRouteModule } from '../server/demo_types';
+import { branchOf, detailDocument, groupById, listGroup, seedGroups, tabSortings } from './demo_catalogue';
+
+function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`../fixtures/catalogue/${name}`, import.meta.url), 'utf8')) as T;
+}
+
+const optionInfo = fixture<FlatResource & { dealOptions: FlatResource[] }>('deal_option_info_full.json');
+const userActivities = fixture<FlatResource[]>('deal_user_activities.json');
+
+function coordinate(value: string | null): number | null {
+  if (value === null || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Deal groups, their details, options, branches, tab sortings, recommendations and counters. */
+export const routesCatalogue: DemoRouteModule = (add) => {
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/deal-groups-cache/getByIds',
+    handler: (req) => {
+      const ids = (req.query.get('ids') ?? '').split(',');
+      // Unknown ids are left out; the answer follows the order asked.
+      const groups = ids.flatMap((id) => {
+        const group = groupById(id);
+        return group === undefined ? [] : [listGroup(group, req.urls)];
+      });
+      return { body: flatDocument(groups) };
+    },
+  });
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/deal-groups-cache/getIdsWithCartRedemption',
+    handler: () => ({ body: { data: seedGroups.filter((g) => g.kinds.includes('addOn')).map((g) => g.id) } }),
+  });
+  add({
+    roles: ['api'],
+    method: 'GET',
+    pattern: '/api/v1/deal-group-sortings',
+    handler: (req) => {
+      const lat = coordinate(req.query.get('lat'));
+      const lon = coordinate(req.query.get('lon'));
+      const position = lat !== null && lon !== null ? { lat, lon } : null;
+      return { body: flatDocument(tabSortings(req.query.get('sortBy'), position)) };
+    },
+  });
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/deal-option-infos',
+    handler: (req) => {
+      const dealId = req.query.get('filter[dealId]') ?? '';
+      const parent = req.query.get('filter[productOptionId]') ?? 'null';
+      // The first level hangs under "0"; each further level under the option chosen above it.
+      const parentId = parent === 'null' ? '0' : parent;
+      return {
+        body: flatDocument({
+          ...optionInfo,
+          id: dealId,
+          dealOptions: optionInfo.dealOptions.filter((o) => o.parentId === parentId),
+        }),
+      };
+    },
+  });
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/deal-details',
+    handler: (req) => {
+      const group = groupById(req.query.get('filter[id]') ?? '');
+      return { body: group === undefined ? { data: [] } : detailDocument(group, req.urls) };
+    },
+  });
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/branch/getByDealGroup',
+    handler: (req) => {
+      const group = groupById(req.query.get('id') ?? '');
+      const branch = group === undefined ? undefined : branchOf(group);
+      if (group === undefined || branch === undefined) return { body: { data: { title: '適用分店', branches: [] } } };
+      return {
+        body: {
+          data: {
+            title: '適用分店',
+            remark: '請於營業時間內出示電子換領券',
+            branches: [
+              {
+                region: branch.lat > 22.3 ? '九龍及新界' : '香港島',
+                shops: [
+                  {
+                    region: branch.lat > 22.3 ? '九龍及新界' : '香港島',
+                    district: `${branch.district}區`,
+                    area: branch.district,
+                    address: `${branch.district}中心大廈地下 8 號舖`,
+                    lat: String(branch.lat),
+                    lon: String(branch.lon),
+                    name: `${group.brand}（${branch.district}店）`,
+                    service_time: '11:00 - 22:00',
+                    tel: '23456789',
+                  },
+                ],
+              },
+            ],
+          },
+        },
+      };
+    },
+  });
+  add({
+    roles: ['api'],
+    method: 'GET',
+    pattern: '/api/v1/deal-detail-recommend-deals/:id',
+    handler: (req) => {
+      const self = groupById(req.params.id ?? '');
+      const ids = seedGroups
+        .filter((g) => g.id !== self?.id && (self === undefined || g.tab === self.tab))
+        .map((g) => Number(g.id));
+      return {
+        body: flatDocument({
+          type: 'deal-detail-recommend-deals',
+          id: req.params.id ?? '',
+          recommendDealGroupIds: ids,
+        }),
+      };
+    },
+  });
+  add({
+    roles: ['api'],
+    method: 'GET',
+    pattern: '/api/v1/deal-group-user-activities',
+    handler: (req) => {
+      const ids = req.query.getAll('filter[dealGroupIds][]');
+      const template = userActivities[0]!;
+      return {
+        body: flatDocument(ids.map((id) => ({ ...template, id: `ua-${id}`, dealGroupId: id }))),
+      };
+    },
+  });
+  add({
+    roles: ['api'],
+    method: 'GET',
+    pattern: '/api/v1/deal-user-infos',
+    handler: authenticated((req, shopper) => {
+      // What the shopper has ordered so far, per deal; orders made in the demo add to it.
+      const counts = shopperSlice(req, shopper, 'dealUserInfos', () =>
+        shopper.id === '100245' ? { '20011': 2, '20031': 1 } : ({} as Record<string, number>),
+      );
+      return {
+        body: flatDocument(
+          Object.entries(counts).map(([id, times]) => ({ type: 'deal-user-infos', id, timesUserOrdered: times })),
+        ),
+      };
+    }),
+  });
+  add({
+    roles: ['publicApi'],
+    method: 'GET',
+    pattern: '/api/v1/search-latest-by-product',
+    handler: (req) => {
+      // A product serial is "P" and the deal group id.
+      const sn = req.query.get('productGroupSn') ?? '';
+      const group = groupById(sn.replace(/^P/i, ''));
+      return { body: { data: group === undefined ? [] : [group.id] } };
+    },
+  });
+};
