@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium_path.ts';
 import { defineConfig, devices } from '@playwright/test';
 import { assignPortBlock } from './demo/demo_config.ts';
 
@@ -9,19 +9,6 @@ process.env.TZ ??= 'Asia/Hong_Kong';
 process.env.TXL_E2E_HARNESS = '1';
 // The suite drives the web host through its test hooks, which release builds leave out.
 process.env.TXL_WEB_HOST_HOOKS = 'true';
-
-/** Chromium from a setting, else the one on PATH; the suite never downloads a browser. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
 

@@ -4,6 +4,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { assignPortBlock, demoBaseUrl } from '../demo/demo_config.ts';
+import { chromiumPath } from '../scripts/chromium_path.ts';
 
 assignPortBlock(Number(process.env.TXL_BENCH_PORT_BASE ?? 5990));
 const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
@@ -11,18 +12,6 @@ const outDir = 'dist-bench-image-cache';
 const env = { ...process.env, TXL_E2E_HARNESS: '1' };
 const runs = Number(process.env.TXL_BENCH_RUNS ?? 5);
 const count = 50;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 300; i++) {

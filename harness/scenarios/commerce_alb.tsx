@@ -1,13 +1,11 @@
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import type { BaseError } from '../../src/app/api/api_error';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { ApiProviderOrder } from '../../src/app/api/api_provider_order';
 import { ApiProviderPaymentInfos } from '../../src/app/api/api_provider_payment_infos';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import type { JsonMap } from '../../src/app/model/codec';
 import { IntangibleCodeArgs } from '../../src/app/model/request/order_deal_args';
 import { OrderDeal } from '../../src/app/model/response/order/order_deal';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * The commerce providers' PATCH and DELETE in a real browser, signed in as a seeded shopper: both go to
@@ -15,17 +13,9 @@ import { OrderDeal } from '../../src/app/model/response/order/order_deal';
  */
 export async function mount(root: HTMLElement): Promise<void> {
   const errors: BaseError[] = [];
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
+  configureHarnessApi({
     getUserToken: () => shoppers[0]!.token,
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
     notifyApiError: (error) => errors.push(error),
-    transport: new AxiosTransport(),
   });
 
   const result: JsonMap = {};

@@ -1,9 +1,8 @@
 import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import type { BaseError } from '../../src/app/api/api_error';
 import type { CacheEvent } from '../../src/app/api/http/response_cache';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import type { JsonMap } from '../../src/app/model/codec';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * The request layer in a real browser against the demo server: custom headers and a bearer token across
@@ -14,17 +13,10 @@ export async function mount(root: HTMLElement): Promise<void> {
   const errors: BaseError[] = [];
   const cacheEvents: CacheEvent[] = [];
   const serverTimes: (string | null)[] = [];
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
+  configureHarnessApi({
     getUserToken: () => 'harness-token',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
     setServerTime: (date) => serverTimes.push(date),
     notifyApiError: (error) => errors.push(error),
-    transport: new AxiosTransport(),
     onCacheEvent: (event) => cacheEvents.push(event),
   });
 

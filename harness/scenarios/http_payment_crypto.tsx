@@ -2,12 +2,10 @@ import type { BaseError } from '../../src/app/api/api_error';
 import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { ApiProviderChecking } from '../../src/app/api/api_provider_checking';
 import { ApiProviderPaymentCrypto } from '../../src/app/api/api_provider_payment_crypto';
-import { loadWebAsset } from '../../src/app/api/asset_loader_web';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
 import { submitWithPaymentCrypto } from '../../src/app/api/payment_crypto/payment_crypto';
-import { AppEnv } from '../../src/app/config/app_env';
 import type { JsonMap } from '../../src/app/model/codec';
 import { CreateOrderWithNewCreditCardArgs } from '../../src/app/model/request/create_order_args';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * The browser's Web Crypto (and node-forge where it lacks a primitive) against the demo server: two card
@@ -15,18 +13,9 @@ import { CreateOrderWithNewCreditCardArgs } from '../../src/app/model/request/cr
  */
 export async function mount(root: HTMLElement): Promise<void> {
   const errors: BaseError[] = [];
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
+  configureHarnessApi({
     getUserToken: () => 'harness-token',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
     notifyApiError: (error) => errors.push(error),
-    transport: new AxiosTransport(),
-    loadAsset: (path) => loadWebAsset(path),
   });
 
   const result: JsonMap = { orders: [] };

@@ -1,9 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
-import { loadWebAsset } from '../../src/app/api/asset_loader_web';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { DataTracking } from '../../src/app/model/request/data_tracking/data_tracking';
 import { EcHit } from '../../src/app/model/request/data_tracking/ec_hit';
@@ -17,6 +13,7 @@ import type { VisibilityDetectorPort } from '../../src/platform/visibility/visib
 import { webVisibilityDetector } from '../../src/platform/visibility/visibility_detector_web';
 import { ImpressionWidget } from '../../src/ui/widget/impression/impression_widget';
 import { ImpressionWidgetManager } from '../../src/ui/widget/impression/impression_widget_manager';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * Two impression-tracked lists of deal cards against the demo server: a vertical one whose third card
@@ -63,19 +60,7 @@ function Lists() {
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
-    getUserToken: () => '',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
-    notifyApiError: () => {},
-    transport: new AxiosTransport(),
-    loadAsset: (path) => loadWebAsset(path),
-  });
+  configureHarnessApi();
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   DataTrackingQueueManager.instance.appEnv = () => ({});
 

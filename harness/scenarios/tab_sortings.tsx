@@ -1,10 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { ApiProviderDeals } from '../../src/app/api/api_provider_deals';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance_sorting';
 import type { DealGroupTabSorting } from '../../src/app/model/response/tab/deal_group_tab_sorting';
+import { configureHarnessApi } from '../support/harness_api';
 
 function Tabs({ sorting }: { sorting: DealGroupTabSorting }) {
   return (
@@ -28,18 +26,7 @@ function Tabs({ sorting }: { sorting: DealGroupTabSorting }) {
  * Traditional Chinese page and tab names must come through intact.
  */
 export async function mount(root: HTMLElement): Promise<void> {
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
-    getUserToken: () => '',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => undefined,
-    notifyApiError: () => undefined,
-    transport: new AxiosTransport(),
-  });
+  configureHarnessApi();
   try {
     const sorting = await ApiProviderDeals.getDealGroupTabSortings(DealListAppearanceSorting.recommend);
     createRoot(root).render(<Tabs sorting={sorting} />);

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import ticketJson from '../../../demo/fixtures/account/text_message_token.json';
 import { demoShoppers, onCancelUnpaidOrders } from '../../../demo/server/demo_shoppers';
 import type { LoggedRequest } from '../../../demo/server/demo_types';
-import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
-import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { CheckInArgs } from '../model/request/check_in_args';
 import { RedeemBirthdayPromotionArgs, RedeemPromotionArgs } from '../model/request/redeem_promotion_args';
 import { RegisterUserArgs } from '../model/request/register_user_args';
@@ -34,20 +33,8 @@ const ticket = TextMessageToken.fromJson(ticketJson);
 const newPhone = '61234567';
 const strongPassword = 'Tessaly2025';
 
-let demo: IsolatedDemo;
-let world: FakeApiWorld;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-
-afterAll(() => demo.close());
-
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  world.token = demoShoppers.siuYan.token;
-  ApiProviderBase.configure(world.context);
+const env = isolatedDemoWorld((w) => {
+  w.token = demoShoppers.siuYan.token;
 });
 
 function parsed(entry: LoggedRequest): unknown {
@@ -295,7 +282,7 @@ describe('what each operation sends', () => {
     ['readAllMessages', () => ApiProviderMessages.readAllMessages(), 'api', 'POST', '/api/v1/read-all-messages', {}],
   ])('%s', async (_name, call, role, method, target, body) => {
     await call().catch(() => undefined);
-    const [entry, ...rest] = await demo.log();
+    const [entry, ...rest] = await env.demo.log();
     expect(rest).toEqual([]);
     expect([entry!.role, entry!.method, entry!.target]).toEqual([role, method, target]);
     expect(parsed(entry!)).toEqual(body);
@@ -318,7 +305,7 @@ describe('user reads', () => {
     ['a shopper with referrals', demoShoppers.siuYan.token, [3, 60, 2]],
     ['a shopper without any', demoShoppers.kaMing.token, [0, 0, 0]],
   ])('gives the referral totals of %s', async (_name, token, totals) => {
-    world.token = token;
+    env.world.token = token;
     const { meta } = (await ApiProviderUsers.getReferralDetails()).referralAward!;
     expect([meta.invitedCount, meta.rewardTotal, meta.couponCount]).toEqual(totals);
   });
@@ -330,9 +317,9 @@ describe('user reads', () => {
       { data: { type: 'users', id: '1', relationships: { referralAwards: { meta: { invitedCount: 'many' } } } } },
     ],
   ])('fails the referral read when %s', async (_name, body) => {
-    await demo.fault({ path: '/api/v1/users/me', status: 200, body });
+    await env.demo.fault({ path: '/api/v1/users/me', status: 200, body });
     await expect(ApiProviderUsers.getReferralDetails()).rejects.toThrow();
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('keeps the plain user read cacheable and never stores or reuses the one that cancels unpaid orders', async () => {
@@ -343,21 +330,21 @@ describe('user reads', () => {
     });
     await ApiProviderUsers.getUserInfo(true);
     await ApiProviderUsers.getUserInfo(true);
-    expect(world.cacheEvents.map((e) => e.kind)).toEqual(['bypass', 'bypass']);
+    expect(env.world.cacheEvents.map((e) => e.kind)).toEqual(['bypass', 'bypass']);
     expect(cancelled).toEqual([demoShoppers.siuYan.id, demoShoppers.siuYan.id]);
 
-    world.cacheEvents.length = 0;
+    env.world.cacheEvents.length = 0;
     await ApiProviderUsers.getUserInfo();
     await ApiProviderUsers.getUserInfo();
-    expect(world.cacheEvents.map((e) => e.kind)).toEqual(['miss', 'stored', 'revalidated']);
-    const [, , , fourth] = await demo.log();
+    expect(env.world.cacheEvents.map((e) => e.kind)).toEqual(['miss', 'stored', 'revalidated']);
+    const [, , , fourth] = await env.demo.log();
     expect(fourth!.headers['if-none-match']).toBeDefined();
     expect(cancelled).toHaveLength(2);
   });
 
   it("the read that asks for it cancels the shopper's unpaid orders on the demo server", async () => {
     const unpaid = async () =>
-      (await demo.orders()).filter((o) => o.shopperId === demoShoppers.siuYan.id && o.status === 'UNPAID');
+      (await env.demo.orders()).filter((o) => o.shopperId === demoShoppers.siuYan.id && o.status === 'UNPAID');
     expect((await unpaid()).length).toBeGreaterThan(0);
     await ApiProviderUsers.getUserInfo();
     expect((await unpaid()).length).toBeGreaterThan(0);
@@ -366,7 +353,7 @@ describe('user reads', () => {
   });
 
   it('answers whether a phone has an account with nothing but its id', async () => {
-    world.token = '';
+    env.world.token = '';
     const [found] = await ApiProviderUsers.getUserByPhone(demoShoppers.kaMing.phone);
     expect(found).toMatchObject({ id: demoShoppers.kaMing.id, phone: demoShoppers.kaMing.phone, name: '', email: '' });
     expect(await ApiProviderUsers.getUserByPhone(newPhone)).toEqual([]);
@@ -379,7 +366,7 @@ describe('user reads', () => {
     expect(changed).toMatchObject({ name: '陳小欣 Cindy', title: 3, patchDefaultPaymentId: 31 });
     expect((await ApiProviderUsers.getUserInfo()).name).toBe('陳小欣 Cindy');
 
-    await demo.reset('patch-user-text-payment-id');
+    await env.demo.reset('patch-user-text-payment-id');
     const asText = await ApiProviderUsers.patchUserInfo(new UserInfoArgs({ email: 'cindy@tessaly.example' }));
     expect(asText.patchDefaultPaymentId).toBe('12');
   });
@@ -397,7 +384,7 @@ describe('registration and password reset bodies', () => {
       allowPromotion: true,
     });
     await ApiProviderUsers.registerUser(args);
-    const entry = (await demo.log()).at(-1)!;
+    const entry = (await env.demo.log()).at(-1)!;
     const body = parsed(entry) as { data: Record<string, unknown> & { relationships: { token: unknown } } };
     expect([entry.method, entry.target, entry.status]).toEqual(['POST', '/api/v1/users', 201]);
     expect(body.data.relationships.token).toEqual(DocumentFlattener.encode(typed.toJson()));
@@ -416,7 +403,7 @@ describe('registration and password reset bodies', () => {
     const phone = demoShoppers.kaMing.phone;
     const typed = await verifiedTicket(phone, TextMessageTokenAction.forgetPassword);
     await ApiProviderUsers.resetPassword(phone, new ResetPasswordArgs(strongPassword, typed, phone));
-    const entry = (await demo.log()).at(-1)!;
+    const entry = (await env.demo.log()).at(-1)!;
     const body = parsed(entry) as { data: { id: string; relationships: { token: unknown } } };
     expect([entry.role, entry.target, entry.status, body.data.id]).toEqual([
       'alb',
@@ -425,7 +412,7 @@ describe('registration and password reset bodies', () => {
       phone,
     ]);
     expect(body.data.relationships.token).toEqual(DocumentFlattener.encode(typed.toJson()));
-    world.token = '';
+    env.world.token = '';
     await expect(ApiProviderUserTokens.login(new UserTokenArgs(phone, strongPassword))).resolves.toBeDefined();
   });
 
@@ -446,8 +433,8 @@ describe('registration and password reset bodies', () => {
     await expect(ApiProviderUsers.resetPassword(newPhone, new ResetPasswordArgs('x', bad, newPhone))).rejects.toThrow(
       'no type or id',
     );
-    expect(await demo.log()).toEqual([]);
-    expect(world.errors).toEqual([]);
+    expect(await env.demo.log()).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('are refused with a bare ticket reference or an unverified ticket', async () => {
@@ -475,13 +462,13 @@ describe('access logs', () => {
     ['offline with no connection', { drop: true }],
     ['against a 500', { status: 500 }],
   ])('%s: tried once, never parked, an empty reply and nothing published', async (_name, fault) => {
-    world.online = false;
-    await demo.fault({ path: '/api/v1/user-access-logs', ...fault });
+    env.world.online = false;
+    await env.demo.fault({ path: '/api/v1/user-access-logs', ...fault });
     const reply = await ApiProviderUsers.postUserAccessLogs('delete');
     expect(reply.toJson()).toEqual({});
-    expect(await demo.log()).toHaveLength(1);
+    expect(await env.demo.log()).toHaveLength(1);
     expect(ApiProviderBase.resumeApiList).toEqual([]);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('records the access log and the push token of the shopper', async () => {
@@ -489,7 +476,7 @@ describe('access logs', () => {
       data: { type: 'user-access-logs' },
     });
     await ApiProviderUsers.updateFCMToken(new UserFCMTokenArgs('fcm-device-1', false));
-    expect((await demo.log()).map((e) => e.status)).toEqual([201, 201]);
+    expect((await env.demo.log()).map((e) => e.status)).toEqual([201, 201]);
   });
 });
 
@@ -501,7 +488,7 @@ describe('secrets', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' '))),
     );
     try {
-      await demo.fault({ path: '/api/v1/text-message-tokens/verify', method: 'PATCH', status: 422, times: 1 });
+      await env.demo.fault({ path: '/api/v1/text-message-tokens/verify', method: 'PATCH', status: 422, times: 1 });
       const issued = await ApiProviderTextMessageTokens.registerToken(
         new TextMessageTokenArgs(newPhone, TextMessageTokenAction.register),
       );
@@ -520,8 +507,8 @@ describe('secrets', () => {
       const wrong = await apiError(ApiProviderUserTokens.login(new UserTokenArgs(newPhone, `${password}x`)));
       const texts = [
         ...lines,
-        ...world.notes,
-        ...world.errors.map((e) => `${e.name} ${e.message} ${JSON.stringify(e)}`),
+        ...env.world.notes,
+        ...env.world.errors.map((e) => `${e.name} ${e.message} ${JSON.stringify(e)}`),
         String(failed),
         String(wrong),
         JSON.stringify(wrong),
@@ -530,7 +517,7 @@ describe('secrets', () => {
         expect(text).not.toContain(password);
         expect(text).not.toContain('246810');
       }
-      const bodies = (await demo.log()).map((e) => e.body).join('\n');
+      const bodies = (await env.demo.log()).map((e) => e.body).join('\n');
       expect(bodies).toContain(password);
       expect(bodies).toContain('"random":"246810"');
     } finally {
@@ -541,7 +528,7 @@ describe('secrets', () => {
 
 describe('a sign-up walk against the demo', () => {
   it('requests a code, verifies it, registers, signs in and reads the new user; a reset brings the seed back', async () => {
-    world.token = '';
+    env.world.token = '';
     const issued = await ApiProviderTextMessageTokens.registerToken(
       new TextMessageTokenArgs(newPhone, TextMessageTokenAction.register),
     );
@@ -580,7 +567,7 @@ describe('a sign-up walk against the demo', () => {
       detail: '手機號碼或密碼不正確|password:wrong|密碼錯誤，請重新輸入',
     });
     const signedIn = await ApiProviderUserTokens.login(new UserTokenArgs(newPhone, strongPassword));
-    world.token = signedIn.token;
+    env.world.token = signedIn.token;
     expect(await ApiProviderUsers.getUserInfo()).toMatchObject({
       phone: newPhone,
       name: '黃大文',
@@ -593,10 +580,10 @@ describe('a sign-up walk against the demo', () => {
     });
     expect((await ApiProviderUserTokens.login(new UserTokenArgs())).token).toBe(signedIn.token);
 
-    await demo.reset();
+    await env.demo.reset();
     expect((await apiError(ApiProviderUsers.getUserInfo())).errors[0]!.status).toBe('401');
     expect((await apiError(ApiProviderUserTokens.login(new UserTokenArgs()))).errors[0]!.status).toBe('401');
-    world.token = '';
+    env.world.token = '';
     expect(await ApiProviderUsers.getUserByPhone(newPhone)).toEqual([]);
   });
 
@@ -651,7 +638,7 @@ describe('settings and password security', () => {
     ],
     ['skipPopUp', 'POST', '/api/v1/password-security/skip', () => ApiProviderPasswordSecurity.skipPopUp()],
   ])('%s fails when "data" is not an object', async (_name, method, path, call) => {
-    await demo.fault({ path, method, status: 200, body: { data: [] } });
+    await env.demo.fault({ path, method, status: 200, body: { data: [] } });
     await expect(call()).rejects.toThrow(TypeError);
   });
 });
@@ -663,7 +650,7 @@ describe('histories, check-in, redemptions and messages', () => {
     expect(first.getDataList(TDollarLog.fromJsonModel)).toHaveLength(20);
     expect(second.getDataList(TDollarLog.fromJsonModel)).toHaveLength(5);
     expect(second.meta).toMatchObject({ page: { 'current-page': 2, total: 25, 'last-page': 2, from: 21, to: 25 } });
-    world.token = demoShoppers.kaMing.token;
+    env.world.token = demoShoppers.kaMing.token;
     expect((await ApiProviderUsers.getUserRewardLogs(1)).data).toEqual([]);
   });
 

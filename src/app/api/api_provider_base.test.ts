@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../model/codec';
-import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { ApiError, errorKind } from './api_error';
 import { ApiProviderBase } from './api_provider_base';
-import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
-
-let world: FakeApiWorld;
 
 // Real time for waiting on the demo server's answers while the retry waits run on fake timers
 // (vi.waitFor would move the fake clock on by itself).
@@ -15,19 +12,7 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-let demo: IsolatedDemo;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-
-afterAll(() => demo.close());
-
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  ApiProviderBase.configure(world.context);
-});
+const env = isolatedDemoWorld();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,7 +33,7 @@ function sentHeaders(headers: Record<string, unknown>, extra: string[] = []): [s
 }
 
 async function served(name: string): Promise<number> {
-  const res = await fetch(`${demo.url('api')}/api/v1/http-test/cache/served`);
+  const res = await fetch(`${env.demo.url('api')}/api/v1/http-test/cache/served`);
   return ((await res.json()) as { meta: Record<string, number> }).meta[name] ?? 0;
 }
 
@@ -69,7 +54,7 @@ describe('hosts, paths and headers', () => {
     await ApiProviderBase.delete('http-test/echo/7');
     await ApiProviderBase.getDealGroup('http-test/documents');
     await ApiProviderBase.postDataTracking({ cid: 'c', hits: [] });
-    const log = await demo.log();
+    const log = await env.demo.log();
     expect(log.map((e) => [e.role, e.method, e.path])).toEqual([
       ['api', 'GET', '/api/v1/http-test/cart-line'],
       ['publicApi', 'GET', '/api/v1/http-test/cart-line'],
@@ -82,9 +67,9 @@ describe('hosts, paths and headers', () => {
   });
 
   it('sends the standard headers in order, an empty cid, and no Authorization without a token', async () => {
-    world.cid = '';
+    env.world.cid = '';
     await ApiProviderBase.get('http-test/cart-line');
-    const [entry] = await demo.log();
+    const [entry] = await env.demo.log();
     expect(sentHeaders(entry!.headers)).toEqual([
       ['accept', 'application/vnd.api+json'],
       ['user-agent', 'TXL-Shopper/321'],
@@ -96,11 +81,11 @@ describe('hosts, paths and headers', () => {
   });
 
   it('adds "bearer " and the token last when signed in, but never to the analytics and checking posts', async () => {
-    world.token = 'tok-123';
+    env.world.token = 'tok-123';
     await ApiProviderBase.post('http-test/echo');
     await ApiProviderBase.postDataTracking({ a: 1 });
     await ApiProviderBase.postChecking({ 'x-data-value': 'v', 'x-data-key1': 'k1', 'x-data-key2': 'k2' });
-    const [post, analytics, checking] = await demo.log();
+    const [post, analytics, checking] = await env.demo.log();
     expect(sentHeaders(post!.headers).at(-1)).toEqual(['authorization', 'bearer tok-123']);
     expect(analytics!.headers.authorization).toBeUndefined();
     expect(sentHeaders(checking!.headers, ['x-data-value', 'x-data-key1', 'x-data-key2']).map(([n]) => n)).toEqual([
@@ -116,7 +101,7 @@ describe('hosts, paths and headers', () => {
     await ApiProviderBase.get('http-test/orders');
     await ApiProviderBase.get('http-test/documents');
     await ApiProviderBase.postDataTracking({});
-    expect(world.sent.map((s) => [s.path, s.connectTimeoutMs])).toEqual([
+    expect(env.world.sent.map((s) => [s.path, s.connectTimeoutMs])).toEqual([
       ['/api/v1/http-test/orders', 30_000],
       ['/api/v1/http-test/documents', 10_000],
       ['/analytics', 10_000],
@@ -131,7 +116,7 @@ describe('hosts, paths and headers', () => {
       params: { type: 'user-carts', qty: 1, deal: { type: 'deals', id: '9' } },
       queryParams: { include: 'deal', 'filter[x]': null },
     });
-    const [empty, patch, post] = await demo.log();
+    const [empty, patch, post] = await env.demo.log();
     expect([empty!.body, patch!.body]).toEqual(['{}', '{"data":{"attributes":{}}}']);
     expect(JSON.parse(post!.body)).toEqual({
       data: {
@@ -154,7 +139,7 @@ describe('replies', () => {
     expect((raw.included as unknown[]).length).toBe(5);
     expect((raw.data as JsonMap[])[0]!.relationships).toBeDefined();
     expect(response.serverDate).toMatch(/GMT$/);
-    expect(world.serverTimes).toEqual([response.serverDate]);
+    expect(env.world.serverTimes).toEqual([response.serverDate]);
     expect(response.meta).toEqual({ page: { current_page: 1, per_page: 2, total: 2, last_page: 1 } });
   });
 
@@ -193,37 +178,37 @@ describe('response cache', () => {
     await ApiProviderBase.get('http-test/cache/max-age', { queryParams: { a: 2 } });
     await ApiProviderBase.get('http-test/cache/max-age', { queryParams: { a: 2 } });
     expect((again.data as JsonMap).served).toBe((first.data as JsonMap).served);
-    expect((await demo.log()).length).toBe(2);
+    expect((await env.demo.log()).length).toBe(2);
     expect(ApiProviderBase.responseCache.size).toBe(2);
-    expect(world.cacheEvents.filter((e) => e.kind === 'hit')).toHaveLength(2);
+    expect(env.world.cacheEvents.filter((e) => e.kind === 'hit')).toHaveLength(2);
   });
 
   it('revalidates a no-cache reply with If-None-Match and serves the stored copy on 304', async () => {
     await ApiProviderBase.get('http-test/cache/etag');
     const revalidated = await ApiProviderBase.get('http-test/cache/etag');
     expect((revalidated.data as JsonMap).served).toBe(1);
-    await fetch(`${demo.url('api')}/api/v1/http-test/cache/etag/bump`, { method: 'POST' });
+    await fetch(`${env.demo.url('api')}/api/v1/http-test/cache/etag/bump`, { method: 'POST' });
     const changed = await ApiProviderBase.get('http-test/cache/etag');
     // The server counts the 304 too: it produced the reply before finding the validator unchanged.
     expect((changed.data as JsonMap).served).toBe(3);
-    const log = (await demo.log()).filter((e) => e.path.endsWith('/etag'));
+    const log = (await env.demo.log()).filter((e) => e.path.endsWith('/etag'));
     expect(log.map((e) => [e.headers['if-none-match'], e.status])).toEqual([
       [undefined, 200],
       ['"v1"', 304],
       ['"v1"', 200],
     ]);
-    expect(world.cacheEvents.map((e) => e.kind)).toContain('revalidated');
+    expect(env.world.cacheEvents.map((e) => e.kind)).toContain('revalidated');
   });
 
   it('serves a Last-Modified reply while heuristically fresh, then revalidates it with If-Modified-Since', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     await ApiProviderBase.get('http-test/cache/last-modified');
     await ApiProviderBase.get('http-test/cache/last-modified');
-    expect((await demo.log()).length).toBe(1);
+    expect((await env.demo.log()).length).toBe(1);
     vi.setSystemTime(Date.now() + 7 * 60_000);
     const later = await ApiProviderBase.get('http-test/cache/last-modified');
     expect((later.data as JsonMap).served).toBe(1);
-    const log = await demo.log();
+    const log = await env.demo.log();
     expect(log.map((e) => [typeof e.headers['if-modified-since'], e.status])).toEqual([
       ['undefined', 200],
       ['string', 304],
@@ -245,9 +230,9 @@ describe('response cache', () => {
 
   it('is emptied when the stored user token changes', async () => {
     await ApiProviderBase.get('http-test/cache/max-age');
-    world.token = 'signed-in';
+    env.world.token = 'signed-in';
     const afterSignIn = await ApiProviderBase.get('http-test/cache/max-age');
-    world.token = '';
+    env.world.token = '';
     const afterSignOut = await ApiProviderBase.get('http-test/cache/max-age');
     expect([(afterSignIn.data as JsonMap).served, (afterSignOut.data as JsonMap).served]).toEqual([2, 3]);
   });
@@ -256,40 +241,40 @@ describe('response cache', () => {
 describe('retry step', () => {
   it('sends a 500 again after 1, 2 and 3 seconds, then publishes the failure once and throws it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await demo.fault({ path: '/api/v1/http-test/documents', status: 500 });
+    await env.demo.fault({ path: '/api/v1/http-test/documents', status: 500 });
     const call = settle(ApiProviderBase.get('http-test/documents'));
     for (const [wait, sends] of [
       [1000, 2],
       [2000, 3],
       [3000, 4],
     ] as const) {
-      await until(() => world.transportDone === sends - 1);
+      await until(() => env.world.transportDone === sends - 1);
       await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(world.transportCalls).toHaveLength(sends - 1);
+      expect(env.world.transportCalls).toHaveLength(sends - 1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(world.transportCalls).toHaveLength(sends);
+      expect(env.world.transportCalls).toHaveLength(sends);
     }
     const { error } = await call;
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).firstError.status).toBe('500');
-    expect(world.errors).toEqual([error]);
-    expect(world.notes).toEqual([
+    expect(env.world.errors).toEqual([error]);
+    expect(env.world.notes).toEqual([
       'retry 1/3 GET /api/v1/http-test/documents',
       'retry 2/3 GET /api/v1/http-test/documents',
       'retry 3/3 GET /api/v1/http-test/documents',
     ]);
-    expect((await demo.log()).length).toBe(4);
+    expect((await env.demo.log()).length).toBe(4);
   });
 
   it('repeats a dropped connection and succeeds on the next attempt', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await demo.fault({ path: '/api/v1/http-test/cart-line', drop: true, times: 1 });
+    await env.demo.fault({ path: '/api/v1/http-test/cart-line', drop: true, times: 1 });
     const call = settle(ApiProviderBase.get('http-test/cart-line'));
-    await until(() => world.transportDone === 1);
+    await until(() => env.world.transportDone === 1);
     await vi.advanceTimersByTimeAsync(1000);
     const { value } = await call;
     expect((value!.data as JsonMap).id).toBe('c-1');
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it.each([
@@ -298,8 +283,8 @@ describe('retry step', () => {
     ['POST', 500, () => ApiProviderBase.post('http-test/errors/500')],
   ])('does not repeat a %s answered %i', async (_verb, _status, call) => {
     await expect(call()).rejects.toBeInstanceOf(ApiError);
-    expect(world.transportCalls).toHaveLength(1);
-    expect(world.notes).toEqual([]);
+    expect(env.world.transportCalls).toHaveLength(1);
+    expect(env.world.notes).toEqual([]);
   });
 });
 
@@ -313,11 +298,11 @@ describe('failures', () => {
   ])('%s publishes its failure once and then throws it', async (_verb, call) => {
     let publishedBeforeThrow = -1;
     const error = await call().catch((e: unknown) => {
-      publishedBeforeThrow = world.errors.length;
+      publishedBeforeThrow = env.world.errors.length;
       return e;
     });
     expect(publishedBeforeThrow).toBe(1);
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
     expect(error).toEqual(
       new ApiError(
         [{ status: '422', title: 'Unprocessable Entity', detail: '優惠碼已過期|coupon|' } as never],
@@ -329,8 +314,8 @@ describe('failures', () => {
 
   it('publishes a 503 with an unreadable error document twice, in order, and reads the other bodies', async () => {
     const malformed = await ApiProviderBase.post('http-test/errors/malformed-503').catch((e: unknown) => e);
-    expect(world.errors.map(errorKind)).toEqual(['serviceTemporarilyUnavailable', 'apiError']);
-    expect(world.errors[1]).toBe(malformed);
+    expect(env.world.errors.map(errorKind)).toEqual(['serviceTemporarilyUnavailable', 'apiError']);
+    expect(env.world.errors[1]).toBe(malformed);
     const html = (await ApiProviderBase.post('http-test/errors/html-502').catch((e: unknown) => e)) as ApiError;
     expect(html.firstError).toEqual({ status: '502', title: '', detail: 'Request failed with status code 502' });
     const noErrors = await ApiProviderBase.post('http-test/errors/no-errors-400').catch((e: unknown) => e);
@@ -342,10 +327,10 @@ describe('failures', () => {
   });
 
   it('fails a reply that is not a JSON document with a generic error, published once', async () => {
-    await demo.fault({ path: '/api/v1/http-test/cart-line', status: 200, body: 'not json' });
+    await env.demo.fault({ path: '/api/v1/http-test/cart-line', status: 200, body: 'not json' });
     const error = await ApiProviderBase.get('http-test/cart-line').catch((e: unknown) => e);
     expect(errorKind(error)).toBe('generic');
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
   });
 
   it.each(['user-carts/', 'user-carts//5', 'orders/../users/me', 'orders/%2e%2E', 'orders/./1'])(
@@ -353,27 +338,27 @@ describe('failures', () => {
     async (path) => {
       const error = await ApiProviderBase.get(path).catch((e: unknown) => e);
       expect(errorKind(error)).toBe('generic');
-      expect(world.errors).toEqual([error]);
-      expect(world.transportCalls).toEqual([]);
+      expect(env.world.errors).toEqual([error]);
+      expect(env.world.transportCalls).toEqual([]);
     },
   );
 
   it('turns a server that is down into an ApiError with status "null" after the retries', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    world.context = { ...world.context, hosts: { ...world.context.hosts, apiUrl: 'http://127.0.0.1:9' } };
-    ApiProviderBase.configure(world.context);
+    env.world.context = { ...env.world.context, hosts: { ...env.world.context.hosts, apiUrl: 'http://127.0.0.1:9' } };
+    ApiProviderBase.configure(env.world.context);
     const call = settle(ApiProviderBase.get('http-test/documents'));
     for (const [wait, done] of [
       [1000, 1],
       [2000, 2],
       [3000, 3],
     ] as const) {
-      await until(() => world.transportDone === done);
+      await until(() => env.world.transportDone === done);
       await vi.advanceTimersByTimeAsync(wait);
     }
     const { error } = await call;
     expect((error as ApiError).firstError.status).toBe('null');
-    expect(world.transportCalls).toHaveLength(4);
+    expect(env.world.transportCalls).toHaveLength(4);
   });
 
   it('lets an isIgnoreThrowError post fail unchanged, without publishing', async () => {
@@ -382,7 +367,7 @@ describe('failures', () => {
     );
     expect(errorKind(error)).toBeUndefined();
     expect((error as Error).message).toBe('Request failed with status code 422');
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it.each<[string, unknown, Record<string, string>, string]>([
@@ -401,27 +386,27 @@ describe('failures', () => {
   ])(
     'an isIgnoreThrowError post whose reply %s fails with the path and reason only',
     async (_name, body, headers, text) => {
-      await demo.fault({ path: '/api/v1/http-test/echo', status: 200, body, headers, times: 1 });
+      await env.demo.fault({ path: '/api/v1/http-test/echo', status: 200, body, headers, times: 1 });
       const error = await ApiProviderBase.post('http-test/echo', { isIgnoreThrowError: true }).catch((e: unknown) => e);
       expect((error as Error).message).toBe(text);
       expect([String(error), JSON.stringify(error), (error as Error).stack ?? ''].join()).not.toContain('secret-tok');
-      expect(world.errors).toEqual([]);
+      expect(env.world.errors).toEqual([]);
     },
   );
 
   it('never lets the analytics and checking posts throw or publish', async () => {
-    await demo.fault({ role: 'analytics', path: '/analytics', status: 500 });
-    await demo.fault({ role: 'checking', path: '/checking', drop: true });
+    await env.demo.fault({ role: 'analytics', path: '/analytics', status: 500 });
+    await env.demo.fault({ role: 'checking', path: '/checking', drop: true });
     const analytics = await ApiProviderBase.postDataTracking({ a: 1 });
     const checking = await ApiProviderBase.postChecking({ 'x-data-value': 'v' });
     expect([analytics.data, checking.data]).toEqual([null, null]);
-    world.context = {
-      ...world.context,
-      hosts: { ...world.context.hosts, analyticsUrl: 'http://127.0.0.1:9/analytics' },
+    env.world.context = {
+      ...env.world.context,
+      hosts: { ...env.world.context.hosts, analyticsUrl: 'http://127.0.0.1:9/analytics' },
     };
-    ApiProviderBase.configure(world.context);
+    ApiProviderBase.configure(env.world.context);
     expect((await ApiProviderBase.postDataTracking({ a: 1 })).toJson()).toEqual({});
-    expect(world.errors).toEqual([]);
-    expect(world.transportCalls).toHaveLength(3);
+    expect(env.world.errors).toEqual([]);
+    expect(env.world.transportCalls).toHaveLength(3);
   });
 });

@@ -1,33 +1,19 @@
 import { createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { describe, expect, it } from 'vitest';
+import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { ApiProviderBase } from './api_provider_base';
 import { ApiProviderChecking, defaultCheckingKeyAsset } from './api_provider_checking';
-import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
 
 const shippedKey = readFileSync(new URL('../../../public/assets/key/public_key.pem', import.meta.url), 'utf8');
 const envelope = { cid: 'cid-1', page: 'main', hits: [{ hit: 'impression', grp: 'deal', id: '101', name: '和牛' }] };
 
-let world: FakeApiWorld;
-
-let demo: IsolatedDemo;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-
-afterAll(() => demo.close());
-
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  world.assets.set(defaultCheckingKeyAsset, shippedKey);
-  ApiProviderBase.configure(world.context);
+const env = isolatedDemoWorld((w) => {
+  w.assets.set(defaultCheckingKeyAsset, shippedKey);
 });
 
 async function received(): Promise<{ text: string }[]> {
-  const res = await fetch(`${demo.url('checking')}/checking/received`);
+  const res = await fetch(`${env.demo.url('checking')}/checking/received`);
   return ((await res.json()) as { data: { text: string }[] }).data;
 }
 
@@ -36,17 +22,17 @@ describe('encrypted tracking copy', () => {
     ['the shipped SubjectPublicKeyInfo key', shippedKey],
     ['the same key as a PKCS#1 block', createPublicKey(shippedKey).export({ type: 'pkcs1', format: 'pem' }).toString()],
   ])('decrypts on the server to exactly the envelope text with %s', async (_name, pem) => {
-    world.assets.set(defaultCheckingKeyAsset, pem);
+    env.world.assets.set(defaultCheckingKeyAsset, pem);
     const response = await ApiProviderChecking.postChecking(envelope);
     expect(response.data).toEqual({ received: 1 });
     expect((await received()).map((r) => r.text)).toEqual([JSON.stringify(envelope)]);
   });
 
   it('draws a fresh key and vector per copy, sends an empty body and never an Authorization header', async () => {
-    world.token = 'signed-in';
+    env.world.token = 'signed-in';
     await ApiProviderChecking.postChecking(envelope);
     await ApiProviderChecking.postChecking(envelope);
-    const [first, second] = await demo.log();
+    const [first, second] = await env.demo.log();
     for (const name of ['x-data-value', 'x-data-key1', 'x-data-key2']) {
       expect(first!.headers[name]).not.toBe(second!.headers[name]);
       expect(first!.headers[name]).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
@@ -58,24 +44,24 @@ describe('encrypted tracking copy', () => {
   });
 
   it('fails before anything is sent when the key asset is missing or unreadable', async () => {
-    world.assets.clear();
+    env.world.assets.clear();
     await expect(ApiProviderChecking.postChecking(envelope)).rejects.toThrow(/no asset/);
-    world.assets.set(defaultCheckingKeyAsset, '<!doctype html><html></html>');
+    env.world.assets.set(defaultCheckingKeyAsset, '<!doctype html><html></html>');
     await expect(ApiProviderChecking.postChecking(envelope)).rejects.toThrow();
-    expect(await demo.log()).toEqual([]);
-    expect(world.errors).toEqual([]);
+    expect(await env.demo.log()).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('parks silently offline and replays with the same three headers', async () => {
-    world.online = false;
+    env.world.online = false;
     const pending = ApiProviderChecking.postChecking(envelope);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const [parked] = ApiProviderBase.resumeApiList;
     expect(parked!.operation).toBe('postChecking');
-    world.online = true;
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     expect((await pending).data).toEqual({ received: 1 });
     expect((await received()).map((r) => r.text)).toEqual([JSON.stringify(envelope)]);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoShoppers } from '../../../demo/server/demo_shoppers';
-import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
-import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import type { JsonMap } from '../model/codec';
 import { CartRewardArgs, UserPointArgs } from '../model/request/cart_reward_args';
 import { CreateOrderWithNewCreditCardArgs, CreateOrderWithOctopusArgs } from '../model/request/create_order_args';
@@ -14,7 +13,6 @@ import { UserCartArgs, UserCartBulkArgs } from '../model/request/user_cart_args'
 import { UserShippingArgs } from '../model/request/user_shipping_args';
 import { Locker, Pickup } from '../model/response/shipping/shipping';
 import { ApiError, errorKind } from './api_error';
-import { ApiProviderBase } from './api_provider_base';
 import { cartIncludeList, ApiProviderCart } from './api_provider_cart';
 import { ApiProviderCoupons } from './api_provider_coupons';
 import {
@@ -35,25 +33,15 @@ import { ApiProviderTDollar } from './api_provider_t_dollar';
 import { ApiProviderVisa } from './api_provider_visa';
 import { applyPaymentCrypto } from './payment_crypto/payment_crypto';
 
-let demo: IsolatedDemo;
-let world: FakeApiWorld;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-afterAll(() => demo.close());
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  world.token = demoShoppers.siuYan.token;
-  ApiProviderBase.configure(world.context);
+const env = isolatedDemoWorld((w) => {
+  w.token = demoShoppers.siuYan.token;
 });
 
 /** What the demo received for one call: role, verb, request target and the body as parsed JSON. */
 async function sent(call: () => Promise<unknown>): Promise<[string, string, string, unknown][]> {
-  const before = (await demo.log()).length;
+  const before = (await env.demo.log()).length;
   await call().catch(() => undefined);
-  return (await demo.log())
+  return (await env.demo.log())
     .slice(before)
     .map((e) => [e.role, e.method, e.target, e.body === '' ? undefined : (JSON.parse(e.body) as unknown)]);
 }
@@ -500,8 +488,8 @@ describe('values from outside never reach another path', () => {
       (error: unknown) => error,
     );
     expect(errorKind(failure)).toBe('generic');
-    expect(world.errors).toEqual([failure]);
-    expect(await demo.log()).toEqual([]);
+    expect(env.world.errors).toEqual([failure]);
+    expect(await env.demo.log()).toEqual([]);
   });
 
   it('a pickup code holding "&", "#", "/" and a blank arrives as one value', async () => {
@@ -521,7 +509,7 @@ describe('commerce readings', () => {
     expect(pair.second!.errors.map((e) => [e.status, e.detail])).toEqual([
       ['422', '泰國金枕頭榴槤（1個）已售罄|cart|泰國金枕頭榴槤（1個）已售罄'],
     ]);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('a bulk reply without errors gives none', async () => {
@@ -531,13 +519,13 @@ describe('commerce readings', () => {
 
   it('reads the store-credit status map and fails when the reply has no "data" object', async () => {
     expect(await ApiProviderTDollar.validateCanUseTDollar()).toEqual({ status: true, message: '' });
-    await demo.fault({ path: '/api/v1/check-tdollar-status', status: 200, body: { data: [] } });
+    await env.demo.fault({ path: '/api/v1/check-tdollar-status', status: 200, body: { data: [] } });
     await expect(ApiProviderTDollar.validateCanUseTDollar()).rejects.toThrow(/"data" object/);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('the deletes complete whatever the body', async () => {
-    await demo.fault({ method: 'DELETE', path: '/api/v1/*', status: 200, body: 'not json at all' });
+    await env.demo.fault({ method: 'DELETE', path: '/api/v1/*', status: 200, body: 'not json at all' });
     await expect(ApiProviderShipping.deleteUserShipping('9002')).resolves.toBeUndefined();
     await expect(ApiProviderPaymentInfos.deletePaymentInfo('pi-1')).resolves.toBeUndefined();
   });
@@ -574,7 +562,7 @@ describe('card bodies', () => {
     // Sealed for one path, it does not open on the other.
     const misdirected = await encrypt(new NewCreditCardArgs(card).toJson(), 'orders');
     await expect(ApiProviderPaymentInfos.addPaymentInfo(true, misdirected)).rejects.toThrow(/付款資料驗證失敗/);
-    const posts = (await demo.log()).filter((e) => e.method === 'POST');
+    const posts = (await env.demo.log()).filter((e) => e.method === 'POST');
     expect(posts.map((e) => [e.path, e.body.includes('4111111111111111')])).toEqual([
       ['/api/v1/orders', false],
       ['/api/v1/payment-infos', false],
@@ -599,8 +587,8 @@ describe('card bodies', () => {
     ],
   ])('an encrypted %s post that meets a 500 goes once', async (path, body, post) => {
     const prepared = await body();
-    await demo.fault({ method: 'POST', path: `/api/v1/${path}`, status: 500 });
+    await env.demo.fault({ method: 'POST', path: `/api/v1/${path}`, status: 500 });
     await expect(post(prepared)).rejects.toBeInstanceOf(ApiError);
-    expect((await demo.log()).filter((e) => e.method === 'POST').length).toBe(1);
+    expect((await env.demo.log()).filter((e) => e.method === 'POST').length).toBe(1);
   });
 });

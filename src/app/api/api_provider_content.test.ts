@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoShoppers } from '../../../demo/server/demo_shoppers';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
-import { fakeApiWorld, type FakeApiWorld } from '../../testing/api/fake_api_context';
-import { startIsolatedDemo, type IsolatedDemo } from '../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { seedGroups } from '../../../demo/routes/demo_catalogue';
 import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
 import { MyAccountBanner } from '../model/response/banner/my_account_banner';
@@ -18,7 +17,6 @@ import { ApiProviderABTest } from './api_provider_ab_test';
 import { ApiProviderAnnouncementBar } from './api_provider_announcement_bar';
 import { ApiProviderAppVersion } from './api_provider_app_version';
 import { ApiProviderBanner } from './api_provider_banner';
-import { ApiProviderBase } from './api_provider_base';
 import { ApiProviderDeals } from './api_provider_deals';
 import { ApiProviderInitial } from './api_provider_initial';
 import { ApiProviderLiveBanner } from './api_provider_live_banner';
@@ -33,18 +31,9 @@ import { ApiProviderStringDisplays } from './api_provider_string_displays';
 import { ApiProviderThematicPromotion } from './api_provider_thematic_promotion';
 import { ApiProviderUrls } from './api_provider_urls';
 
-let demo: IsolatedDemo;
-let world: FakeApiWorld;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-afterAll(() => demo.close());
+const env = isolatedDemoWorld();
 
 beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  ApiProviderBase.configure(world.context);
   await AppPreferences.init(new FakePreferencesBackend({ [PreferenceKeys.cid]: 'cid-7' }), new FakeSecretStore());
 });
 
@@ -318,28 +307,28 @@ const rows: Row[] = [
 
 describe('content and service endpoints', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    if (row.signedIn) world.token = demoShoppers.siuYan.token;
+    if (row.signedIn) env.world.token = demoShoppers.siuYan.token;
     const result = await row.call();
-    const log = await demo.log();
+    const log = await env.demo.log();
     expect(log.map((e) => [e.role, e.method, e.target])).toEqual([row.sent]);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
     row.check?.(result);
   });
 
   it('sends no Authorization header with the banner list even when signed in', async () => {
-    world.token = demoShoppers.siuYan.token;
+    env.world.token = demoShoppers.siuYan.token;
     await ApiProviderBanner.list('OLD', null, '321');
     await ApiProviderSettings.getSettings();
-    const [banners, settings] = await demo.log();
+    const [banners, settings] = await env.demo.log();
     expect(banners!.headers.authorization).toBeUndefined();
     expect(settings!.headers.authorization).toBe(`bearer ${demoShoppers.siuYan.token}`);
   });
 
   it('posts logs and waiting-room checks as plain bodies with every key, null included', async () => {
-    world.token = demoShoppers.siuYan.token;
+    env.world.token = demoShoppers.siuYan.token;
     await ApiProviderLog.logAndroidEventMessage(new LogArgs('MPGS3DSPage', '', '{"url":"x"}'));
     await ApiProviderQueue.checkQueueOnBoardingStatus(new CheckQueueOnBoardingStatusArgs('q-1', null, 'qa-1'));
-    const [logged, queue] = await demo.log();
+    const [logged, queue] = await env.demo.log();
     expect(JSON.parse(logged!.body)).toEqual({ class: 'MPGS3DSPage', userSn: '', param: '{"url":"x"}' });
     expect(JSON.parse(queue!.body)).toEqual({ queueId: 'q-1', firebaseToken: null, accessToken: 'qa-1' });
     // The waiting room gets the usual headers and the sign-in token.
@@ -348,7 +337,7 @@ describe('content and service endpoints', () => {
   });
 
   it('reports the turned-away waiting room as it came', async () => {
-    await demo.reset('queue-offline');
+    await env.demo.reset('queue-offline');
     const reply = await ApiProviderQueue.checkQueueOnlineStatus(new CheckOnlineStatusArgs('q-1', 'qa-1'));
     expect(reply.data).toEqual({ isOnline: false, offlineMsg: '排隊人數眾多，請稍後再試。', accessToken: '' });
   });
@@ -358,14 +347,14 @@ describe('content and service endpoints', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     try {
       expect(await ApiProviderDeals.getDealGroupsByIds(['12', '1x'])).toEqual({});
-      await demo.fault({ path: '/api/v1/deal-groups-cache/getByIds', status: 404 });
+      await env.demo.fault({ path: '/api/v1/deal-groups-cache/getByIds', status: 404 });
       expect(await ApiProviderDeals.getDealGroupsByIds(['12', '13'])).toEqual({});
     } finally {
       spy.mockRestore();
     }
     // Nothing went out for the non-integer id; the failed request was published as usual.
-    expect((await demo.log()).map((e) => e.target)).toEqual(['/api/v1/deal-groups-cache/getByIds?ids=12%2C13']);
-    expect(world.errors).toHaveLength(1);
+    expect((await env.demo.log()).map((e) => e.target)).toEqual(['/api/v1/deal-groups-cache/getByIds?ids=12%2C13']);
+    expect(env.world.errors).toHaveLength(1);
     expect(lines).toHaveLength(2);
     expect(lines.every((line) => line.startsWith('getDealGroupsByIds : '))).toBe(true);
   });
@@ -388,7 +377,7 @@ describe('content and service endpoints', () => {
   });
 
   it('gives [] for a recommendation list holding anything but integers', async () => {
-    await demo.fault({
+    await env.demo.fault({
       path: '/api/v1/deal-detail-recommend-deals/2001',
       status: 200,
       body: { data: { type: 'r', id: '1', attributes: { recommendDealGroupIds: [12, '13'] } } },

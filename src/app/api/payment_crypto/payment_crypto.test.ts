@@ -1,17 +1,16 @@
 import { createPublicKey } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../model/codec';
 import {
   CreateOrderWithCreditCardTokenArgs,
   CreateOrderWithNewCreditCardArgs,
 } from '../../model/request/create_order_args';
 import { PaymentCryptoKey } from '../../model/response/payment/payment_crypto_key';
-import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../../testing/api/isolated_demo_world';
 import { ApiError, errorKind } from '../api_error';
 import { ApiProviderBase } from '../api_provider_base';
 import { ApiProviderPaymentCrypto, parsePaymentCryptoKey } from '../api_provider_payment_crypto';
 import type { ApiResponse } from '../api_response';
-import { fakeApiWorld, type FakeApiWorld } from '../../../testing/api/fake_api_context';
 import {
   buildPaymentCryptoAad,
   cardFieldKeys,
@@ -22,21 +21,8 @@ import {
   submitWithPaymentCrypto,
 } from './payment_crypto';
 
-let world: FakeApiWorld;
-
-let demo: IsolatedDemo;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-
-afterAll(() => demo.close());
-
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  world.token = 'tok-u1';
-  ApiProviderBase.configure(world.context);
+const env = isolatedDemoWorld((w) => {
+  w.token = 'tok-u1';
 });
 
 const verifyPath = 'payment-crypto/verify?aad_path=orders&user_id=u-1';
@@ -61,19 +47,19 @@ const submit = (map: JsonMap, options: { userId?: string | null; path?: string }
   submitWithPaymentCrypto(
     map,
     () => ApiProviderPaymentCrypto.getPaymentCryptoKey(),
-    (error) => world.context.notifyApiError(error),
+    (error) => env.world.context.notifyApiError(error),
     'orders',
     sender(options.path),
     options.userId === undefined ? 'u-1' : options.userId,
   );
 
 async function demoKeyAnswer(): Promise<{ key_id: string; public_key: string }> {
-  const res = await fetch(`${demo.url('publicApi')}${keyRoute}`);
+  const res = await fetch(`${env.demo.url('publicApi')}${keyRoute}`);
   return ((await res.json()) as { data: { attributes: { key_id: string; public_key: string } } }).data.attributes;
 }
 
 async function answerKeyWith(body: unknown): Promise<void> {
-  await demo.fault({ role: 'publicApi', method: 'GET', path: keyRoute, status: 200, body });
+  await env.demo.fault({ role: 'publicApi', method: 'GET', path: keyRoute, status: 200, body });
 }
 
 const base64WithPadding = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -117,7 +103,7 @@ describe('card fields travel end to end encrypted', () => {
         'replay_nonce',
       ]);
 
-      const posted = (await demo.log()).find((e) => e.method === 'POST')!;
+      const posted = (await env.demo.log()).find((e) => e.method === 'POST')!;
       const crypto = (JSON.parse(posted.body) as { data: { attributes: { payment_crypto: Record<string, string> } } })
         .data.attributes.payment_crypto;
       for (const key of ['encrypted_key', 'iv', 'ciphertext', 'tag']) expect(crypto[key]).toMatch(base64WithPadding);
@@ -128,8 +114,8 @@ describe('card fields travel end to end encrypted', () => {
       expect(crypto.timestamp).toMatch(/^\d+$/);
       expect(checked.aad).toBe(`demo-payment-key-1|${crypto.timestamp}|${crypto.replay_nonce}|u-1|orders`);
       expect(posted.body).not.toContain('4111111111111111');
-      expect(world.errors).toEqual([]);
-      expect(world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(env.world.errors).toEqual([]);
+      expect(env.world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
     },
   );
 
@@ -151,7 +137,7 @@ describe('card fields travel end to end encrypted', () => {
       path: 'payment-crypto/verify?aad_path=orders&user_id=someone-else',
     }).catch((e: unknown) => e);
     expect((error as ApiError).firstError.detail).toContain('GCM tag');
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
   });
 });
 
@@ -172,7 +158,7 @@ describe('what the submission does without a usable key', () => {
     ],
     [
       'the key request fails without an error document',
-      () => demo.fault({ path: keyRoute, status: 404, body: '<html>Not Found</html>', times: 1 }),
+      () => env.demo.fault({ path: keyRoute, status: 404, body: '<html>Not Found</html>', times: 1 }),
       keyUnavailableMessage,
     ],
     ['the key answer is a list', () => answerKeyWith([{ public_key: 'x' }]), keyUnavailableMessage],
@@ -187,17 +173,17 @@ describe('what the submission does without a usable key', () => {
       (e: unknown) => e,
     );
     expect(error).toEqual(ApiError.local(message, 'orders'));
-    expect(world.errors).toEqual([error]);
-    expect((await demo.log()).filter((e) => e.method === 'POST')).toEqual([]);
+    expect(env.world.errors).toEqual([error]);
+    expect((await env.demo.log()).filter((e) => e.method === 'POST')).toEqual([]);
   });
 
   it("keeps the server's own error document for a failed key request (a 401 still reaches the root view)", async () => {
-    await demo.fault({ path: keyRoute, status: 401, times: 1 });
+    await env.demo.fault({ path: keyRoute, status: 401, times: 1 });
     const error = (await submit(new CreateOrderWithNewCreditCardArgs(card).toJson()).catch(
       (e: unknown) => e,
     )) as ApiError;
     expect(error.firstError.status).toBe('401');
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
   });
 
   it('asks a guest to sign in before paying when a key is published', async () => {
@@ -205,13 +191,13 @@ describe('what the submission does without a usable key', () => {
       (e: unknown) => e,
     );
     expect(error).toEqual(ApiError.local(signInToPayMessage, 'orders'));
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
   });
 
   it('does not fetch a key for a map without card fields', async () => {
     const response = await submit({ type: 'orders', payment_code: 'PAYME' }, { path: 'http-test/echo' });
     expect(attributesOf(response).method).toBe('POST');
-    expect((await demo.log()).map((e) => e.method)).toEqual(['POST']);
+    expect((await env.demo.log()).map((e) => e.method)).toEqual(['POST']);
   });
 });
 
@@ -221,7 +207,7 @@ describe('the one strict retry', () => {
   };
 
   it('makes exactly one more attempt, strict and with a fresh key, when the server asks for it', async () => {
-    await demo.fault({
+    await env.demo.fault({
       method: 'POST',
       path: '/api/v1/payment-crypto/verify',
       status: 422,
@@ -230,12 +216,12 @@ describe('the one strict retry', () => {
     });
     const response = await submit(new CreateOrderWithNewCreditCardArgs(card).toJson());
     expect(attributesOf(response).fields).toBeDefined();
-    expect((await demo.log()).map((e) => e.method)).toEqual(['GET', 'POST', 'GET', 'POST']);
-    expect(world.errors).toEqual([]);
+    expect((await env.demo.log()).map((e) => e.method)).toEqual(['GET', 'POST', 'GET', 'POST']);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('publishes and throws the second failure, once', async () => {
-    await demo.fault({
+    await env.demo.fault({
       method: 'POST',
       path: '/api/v1/payment-crypto/verify',
       status: 422,
@@ -244,39 +230,45 @@ describe('the one strict retry', () => {
     });
     const error = await submit(new CreateOrderWithNewCreditCardArgs(card).toJson()).catch((e: unknown) => e);
     expect(isRetryablePaymentCryptoError(error)).toBe(true);
-    expect(world.errors).toEqual([error]);
-    expect((await demo.log()).filter((e) => e.method === 'POST')).toHaveLength(2);
+    expect(env.world.errors).toEqual([error]);
+    expect((await env.demo.log()).filter((e) => e.method === 'POST')).toHaveLength(2);
   });
 
   it('leaves both failures of a body without card fields to the ordinary post that published them', async () => {
-    await demo.fault({ method: 'POST', path: '/api/v1/http-test/echo', status: 422, body: retryDocument, times: 2 });
+    await env.demo.fault({
+      method: 'POST',
+      path: '/api/v1/http-test/echo',
+      status: 422,
+      body: retryDocument,
+      times: 2,
+    });
     const error = await submit({ type: 'orders', payment_code: 'PAYME' }, { path: 'http-test/echo' }).catch(
       (e: unknown) => e,
     );
-    expect(world.errors).toHaveLength(2);
-    expect(world.errors[1]).toBe(error);
-    expect((await demo.log()).map((e) => e.method)).toEqual(['POST', 'POST']);
+    expect(env.world.errors).toHaveLength(2);
+    expect(env.world.errors[1]).toBe(error);
+    expect((await env.demo.log()).map((e) => e.method)).toEqual(['POST', 'POST']);
   });
 
   it('never repeats an encrypted post on a 503, even offline, and leaves publishing to the submission', async () => {
-    world.online = false;
-    await demo.fault({ method: 'POST', path: '/api/v1/payment-crypto/verify', status: 503 });
+    env.world.online = false;
+    await env.demo.fault({ method: 'POST', path: '/api/v1/payment-crypto/verify', status: 503 });
     const error = await submit(new CreateOrderWithNewCreditCardArgs(card).toJson()).catch((e: unknown) => e);
     expect((error as ApiError).firstError.status).toBe('503');
-    expect(world.errors).toEqual([error]);
-    expect(world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(env.world.errors).toEqual([error]);
+    expect(env.world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(ApiProviderBase.resumeApiList).toEqual([]);
   });
 
   it('an unencrypted card post that fails is published by the ordinary post only', async () => {
     await answerKeyWith({ key_id: '', e2ee_required: false });
-    await demo.fault({ method: 'POST', path: '/api/v1/http-test/echo', status: 503 });
+    await env.demo.fault({ method: 'POST', path: '/api/v1/http-test/echo', status: 503 });
     const error = await submit(new CreateOrderWithNewCreditCardArgs(card).toJson(), { path: 'http-test/echo' }).catch(
       (e: unknown) => e,
     );
     expect(errorKind(error)).toBe('apiError');
-    expect(world.errors).toEqual([error]);
-    expect(world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(env.world.errors).toEqual([error]);
+    expect(env.world.transportCalls.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 

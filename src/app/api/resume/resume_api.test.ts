@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity_fake';
 import type { JsonMap } from '../../model/codec';
 import { NetworkUtil } from '../../util/network_util';
-import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
+import { isolatedDemoWorld } from '../../../testing/api/isolated_demo_world';
 import { ApiError, errorKind } from '../api_error';
 import { ApiProviderBase } from '../api_provider_base';
 import type { ApiResponse } from '../api_response';
-import { fakeApiWorld, type FakeApiWorld } from '../../../testing/api/fake_api_context';
+import { fakeApiWorld } from '../../../testing/api/fake_api_context';
 import { maxParkedTrackingCalls } from './parked_calls';
 import { Method } from './resume_api';
 
-let world: FakeApiWorld;
-
-let demo: IsolatedDemo;
-
-beforeAll(async () => {
-  demo = await startIsolatedDemo();
-});
-
-afterAll(() => demo.close());
-
-beforeEach(async () => {
-  await demo.reset();
-  world = fakeApiWorld(demo.urls);
-  ApiProviderBase.configure(world.context);
-});
+const env = isolatedDemoWorld();
 
 /** Watches a parked caller's wait without ending it. */
 function watch(promise: Promise<ApiResponse>) {
@@ -40,28 +26,28 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('offline parking and resume', () => {
   it('parks an offline GET with one no-network error, then hands the replay to the waiting caller', async () => {
-    world.online = false;
+    env.world.online = false;
     const wait = watch(ApiProviderBase.get('http-test/cart-line'));
     await flush();
     expect(wait.settled).toBe(false);
-    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
-    expect(world.transportCalls).toEqual([]);
+    expect(env.world.errors.map(errorKind)).toEqual(['noNetwork']);
+    expect(env.world.transportCalls).toEqual([]);
     expect(ApiProviderBase.resumeApiList.map((c) => [c.path, String(c.method)])).toEqual([
       ['http-test/cart-line', 'Method.get'],
     ]);
 
     await ApiProviderBase.batchResumeApi();
     expect(wait.settled).toBe(false);
-    world.online = true;
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect((wait.value!.data as JsonMap).id).toBe('c-1');
     expect(ApiProviderBase.resumeApiList).toEqual([]);
-    expect(world.errors).toHaveLength(1);
+    expect(env.world.errors).toHaveLength(1);
   });
 
   it('keeps distinct calls (verb, query, body) apart and replays them in order; the same call is shared', async () => {
-    world.online = false;
+    env.world.online = false;
     const get = watch(ApiProviderBase.get('http-test/echo', { queryParams: { a: 1 } }));
     const post = watch(ApiProviderBase.post('http-test/echo', { params: { type: 'echoes', n: 1 } }));
     const otherBody = watch(ApiProviderBase.post('http-test/echo', { params: { type: 'echoes', n: 2 } }));
@@ -73,10 +59,10 @@ describe('offline parking and resume', () => {
     const dealGroup = watch(ApiProviderBase.getDealGroup('http-test/cart-line'));
     await flush();
     expect(ApiProviderBase.resumeApiList).toHaveLength(5);
-    world.online = true;
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
-    const log = await demo.log();
+    const log = await env.demo.log();
     expect(log.map((e) => [e.role, e.method, e.path, e.query])).toEqual([
       ['api', 'GET', '/api/v1/http-test/echo', '?a=1'],
       ['api', 'POST', '/api/v1/http-test/echo', ''],
@@ -92,7 +78,7 @@ describe('offline parking and resume', () => {
     expect((publicGet.value!.data as JsonMap).attributes).toBeDefined();
     expect(publicGet.value!.rawData).toBeNull();
     expect((dealGroup.value!.rawData as JsonMap).included).toBeDefined();
-    expect(world.errors.map(errorKind)).toEqual([
+    expect(env.world.errors.map(errorKind)).toEqual([
       'noNetwork',
       'noNetwork',
       'noNetwork',
@@ -106,9 +92,9 @@ describe('offline parking and resume', () => {
   it('leaves a replay that finds the device offline again parked, and settles it on the next resume', async () => {
     // Connectivity answers in turn: the resume's own check, then the first replay's check.
     const answers: boolean[] = [];
-    world = fakeApiWorld(demo.urls, { isNetworkAvailable: async () => answers.shift() ?? world.online });
-    ApiProviderBase.configure(world.context);
-    world.online = false;
+    env.world = fakeApiWorld(env.demo.urls, { isNetworkAvailable: async () => answers.shift() ?? env.world.online });
+    ApiProviderBase.configure(env.world.context);
+    env.world.online = false;
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     const patch = watch(ApiProviderBase.patch('http-test/echo/1', { type: 'echoes' }));
     await flush();
@@ -118,9 +104,9 @@ describe('offline parking and resume', () => {
     expect([get.settled, patch.settled]).toEqual([false, false]);
     expect(ApiProviderBase.resumeApiList.map((c) => c.method)).toEqual([Method.get, Method.patch]);
     // The replay ran its whole road: one more no-network error, and nothing was sent.
-    expect(world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork', 'noNetwork']);
-    expect(world.transportCalls).toEqual([]);
-    world.online = true;
+    expect(env.world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork', 'noNetwork']);
+    expect(env.world.transportCalls).toEqual([]);
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect((get.value!.data as JsonMap).id).toBe('c-1');
@@ -130,9 +116,9 @@ describe('offline parking and resume', () => {
 
   it('brings the no-network dialog back when a silent replay finds the device offline again before other callers', async () => {
     const answers: boolean[] = [];
-    world = fakeApiWorld(demo.urls, { isNetworkAvailable: async () => answers.shift() ?? world.online });
-    ApiProviderBase.configure(world.context);
-    world.online = false;
+    env.world = fakeApiWorld(env.demo.urls, { isNetworkAvailable: async () => answers.shift() ?? env.world.online });
+    ApiProviderBase.configure(env.world.context);
+    env.world.online = false;
     const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     await flush();
@@ -141,36 +127,36 @@ describe('offline parking and resume', () => {
     await flush();
     expect([tracking.settled, get.settled]).toEqual([false, false]);
     // The waiting GET's caller needs the dialog (and its retry) again; the silent post publishes nothing itself.
-    expect(world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork']);
-    world.online = true;
+    expect(env.world.errors.map(errorKind)).toEqual(['noNetwork', 'noNetwork']);
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect([tracking.settled, (get.value!.data as JsonMap).id]).toEqual([true, 'c-1']);
   });
 
   it('replays calls parked while a replay runs in the same run, and only new calls in a later episode', async () => {
-    world.online = false;
+    env.world.online = false;
     const first = watch(ApiProviderBase.get('http-test/cart-line'));
     await flush();
-    world.online = true;
-    await demo.fault({ path: '/api/v1/http-test/cart-line', delayMs: 100, times: 1 });
+    env.world.online = true;
+    await env.demo.fault({ path: '/api/v1/http-test/cart-line', delayMs: 100, times: 1 });
     const resumed = ApiProviderBase.batchResumeApi();
     await flush();
-    world.online = false;
+    env.world.online = false;
     const late = watch(ApiProviderBase.get('http-test/documents'));
     await flush();
-    world.online = true;
+    env.world.online = true;
     await resumed;
     await flush();
     expect([first.settled, late.settled]).toEqual([true, true]);
-    world.online = false;
+    env.world.online = false;
     const next = watch(ApiProviderBase.delete('http-test/echo/9'));
     await flush();
-    world.online = true;
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect(next.value!.data).toEqual({ meta: { deleted: '9' } });
-    expect((await demo.log()).map((e) => e.path)).toEqual([
+    expect((await env.demo.log()).map((e) => e.path)).toEqual([
       '/api/v1/http-test/cart-line',
       '/api/v1/http-test/documents',
       '/api/v1/http-test/echo/9',
@@ -178,43 +164,43 @@ describe('offline parking and resume', () => {
   });
 
   it('parks analytics and checking posts silently, keeping only the newest tracking posts', async () => {
-    world.online = false;
+    env.world.online = false;
     const copies = watch(ApiProviderBase.postChecking({ 'x-data-value': 'v1' }));
     const posts = Array.from({ length: maxParkedTrackingCalls + 2 }, (_, i) =>
       watch(ApiProviderBase.postDataTracking({ seq: i })),
     );
     await flush();
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
     expect(posts.slice(0, 2).map((p) => p.value?.toJson())).toEqual([{}, {}]);
     expect(ApiProviderBase.resumeApiList).toHaveLength(maxParkedTrackingCalls + 1);
-    world.online = true;
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect(copies.settled && posts.every((p) => p.settled)).toBe(true);
-    const log = await demo.log();
+    const log = await env.demo.log();
     expect(log[0]!.headers['x-data-value']).toBe('v1');
     expect(JSON.parse(log[1]!.body)).toEqual({ seq: 2 });
     expect(log).toHaveLength(maxParkedTrackingCalls + 1);
-    expect(world.errors).toEqual([]);
+    expect(env.world.errors).toEqual([]);
   });
 
   it('ends every parked call on signing out, publishing nothing', async () => {
-    world.token = 'tok';
-    world.online = false;
+    env.world.token = 'tok';
+    env.world.online = false;
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
     await flush();
-    world.errors.length = 0;
-    world.token = '';
+    env.world.errors.length = 0;
+    env.world.token = '';
     ApiProviderBase.noteUserTokenChanged();
     await flush();
     expect(errorKind(get.error)).toBe('generic');
     expect(tracking.value!.toJson()).toEqual({});
     expect(ApiProviderBase.resumeApiList).toEqual([]);
-    expect(world.errors).toEqual([]);
-    world.online = true;
+    expect(env.world.errors).toEqual([]);
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
-    expect(await demo.log()).toEqual([]);
+    expect(await env.demo.log()).toEqual([]);
   });
 
   it.each<[string, string]>([
@@ -224,17 +210,19 @@ describe('offline parking and resume', () => {
     // The resume's own check answers at once; the replay's check waits until the token has changed.
     let answerReplayCheck: (online: boolean) => void = () => undefined;
     const answers = [Promise.resolve(true), new Promise<boolean>((resolve) => (answerReplayCheck = resolve))];
-    world = fakeApiWorld(demo.urls, { isNetworkAvailable: () => answers.shift() ?? Promise.resolve(world.online) });
-    ApiProviderBase.configure(world.context);
-    world.token = 'tok-a';
-    world.online = false;
+    env.world = fakeApiWorld(env.demo.urls, {
+      isNetworkAvailable: () => answers.shift() ?? Promise.resolve(env.world.online),
+    });
+    ApiProviderBase.configure(env.world.context);
+    env.world.token = 'tok-a';
+    env.world.online = false;
     answers.unshift(Promise.resolve(false), Promise.resolve(false));
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     const tracking = watch(ApiProviderBase.postDataTracking({ a: 1 }));
     await flush();
     const resumed = ApiProviderBase.batchResumeApi();
     await flush();
-    world.token = tokenAfter;
+    env.world.token = tokenAfter;
     answerReplayCheck(true);
     await resumed;
     await flush();
@@ -242,31 +230,31 @@ describe('offline parking and resume', () => {
     expect((get.error as Error).message).toBe('Signed out');
     // The tracking post carries no token; signing out ends it with an empty reply, as parked calls end.
     expect(tracking.value!.toJson()).toEqual({});
-    expect(world.transportCalls).toEqual([]);
+    expect(env.world.transportCalls).toEqual([]);
     expect(ApiProviderBase.resumeApiList).toEqual([]);
-    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
+    expect(env.world.errors.map(errorKind)).toEqual(['noNetwork']);
   });
 
   it('replays a guest call after signing in: it carries no token that could be stale', async () => {
-    world.online = false;
+    env.world.online = false;
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     await flush();
-    world.token = 'tok-new';
-    world.online = true;
+    env.world.token = 'tok-new';
+    env.world.online = true;
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect((get.value!.data as JsonMap).id).toBe('c-1');
-    expect(world.transportCalls[0]!.headers.some(([name]) => name === 'Authorization')).toBe(false);
+    expect(env.world.transportCalls[0]!.headers.some(([name]) => name === 'Authorization')).toBe(false);
   });
 
   it('replays silent posts, and only those, when the device reports a link again, with no dialog', async () => {
     const connectivity = new FakeConnectivity(['none']);
     NetworkUtil.setConnectivity(connectivity);
-    world = fakeApiWorld(demo.urls, {
+    env.world = fakeApiWorld(env.demo.urls, {
       isNetworkAvailable: () => NetworkUtil.isNetworkAvailable(),
       onNetworkAvailable: (listener) => NetworkUtil.onNetworkAvailable(listener),
     });
-    ApiProviderBase.configure(world.context);
+    ApiProviderBase.configure(env.world.context);
     const tracking = watch(ApiProviderBase.postDataTracking({ seq: 1 }));
     const get = watch(ApiProviderBase.get('http-test/cart-line'));
     const checking = watch(ApiProviderBase.postChecking({ 'x-data-value': 'v1' }));
@@ -275,14 +263,14 @@ describe('offline parking and resume', () => {
     await vi.waitFor(() => expect([tracking.settled, checking.settled]).toEqual([true, true]));
     expect(get.settled).toBe(false);
     expect(ApiProviderBase.resumeApiList.map((c) => c.operation)).toEqual(['get']);
-    expect((await demo.log()).map((e) => e.role)).toEqual(['analytics', 'checking']);
+    expect((await env.demo.log()).map((e) => e.role)).toEqual(['analytics', 'checking']);
     // Only the GET's own no-network error: the silent posts never call for the dialog.
-    expect(world.errors.map(errorKind)).toEqual(['noNetwork']);
+    expect(env.world.errors.map(errorKind)).toEqual(['noNetwork']);
     await ApiProviderBase.batchResumeApi();
     await flush();
     expect((get.value!.data as JsonMap).id).toBe('c-1');
     // A later configuration stops listening to the old connectivity.
-    const offlineWorld = fakeApiWorld(demo.urls);
+    const offlineWorld = fakeApiWorld(env.demo.urls);
     offlineWorld.online = false;
     ApiProviderBase.configure(offlineWorld.context);
     const later = watch(ApiProviderBase.postDataTracking({ seq: 2 }));
@@ -293,14 +281,14 @@ describe('offline parking and resume', () => {
   });
 
   it('never parks a body with card fields: it is sent once, even offline', async () => {
-    world.online = false;
-    await demo.fault({ path: '/api/v1/http-test/echo', status: 503, times: 1 });
+    env.world.online = false;
+    await env.demo.fault({ path: '/api/v1/http-test/echo', status: 503, times: 1 });
     const error = await ApiProviderBase.post('http-test/echo', { params: { card_number: '4111', type: 'x' } }).catch(
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(ApiError);
-    expect(world.transportCalls).toHaveLength(1);
+    expect(env.world.transportCalls).toHaveLength(1);
     expect(ApiProviderBase.resumeApiList).toEqual([]);
-    expect(world.errors).toEqual([error]);
+    expect(env.world.errors).toEqual([error]);
   });
 });
