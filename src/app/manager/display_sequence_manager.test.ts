@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DisplaySequenceController } from './display_sequence_manager';
 import {
-  DisplaySequenceController,
   DisplaySequenceItem,
   DisplaySequenceManager,
   DisplaySequencePage,

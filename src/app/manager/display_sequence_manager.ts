@@ -1,4 +1,5 @@
-import { Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import { defineEnum, type EnumValue } from '../model/codec';
 
 /** The page kinds that show their pop-ups one after another; the member name keys the page's controller. */
