@@ -6,6 +6,7 @@ import { routesCommerce } from './routes_commerce';
 import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
+import { routesVideos } from './routes_videos';
 
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: DemoRouteModule[] = [
   routesChecking,
   routesCommerce,
   routesOrders,
+  routesVideos,
 ];
