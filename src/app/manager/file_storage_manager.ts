@@ -96,8 +96,9 @@ export class FileStorageManager {
    */
   async init(): Promise<void> {
     this.#downloadPool = pLimit(kDownloadSlots);
+    // Without a folder set up (a build or test that has none) the cache is simply off.
+    if (this.#ports === null) return;
     try {
-      if (this.#ports === null) throw new Error('no folder is set up');
       const store = await this.#ports.openStore();
       for (const entry of await store.entries()) {
         const url = await store.localUrl(entry.name);
