@@ -12,6 +12,7 @@ import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
 import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
+import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
 import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
@@ -26,6 +27,7 @@ import { RecordingCrashReporter } from './platform/crash/crash_port';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
 import { Navigator } from './platform/navigator/navigator';
+import { chooseFileStore } from './platform/storage/file_store_choice';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
 import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
 import { SecureSecretStore } from './platform/storage/secret_store_secure';
@@ -44,6 +46,8 @@ const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new We
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
+// The video file cache opens its folder when start-up initialises it.
+FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

@@ -10,6 +10,7 @@ import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
 import { routesQueue } from './routes_queue';
+import { routesVideos } from './routes_videos';
 
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: DemoRouteModule[] = [
   routesCatalogue,
   routesContent,
   routesQueue,
+  routesVideos,
 ];

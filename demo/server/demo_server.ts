@@ -305,6 +305,12 @@ function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, entry
     res.writeHead(status, headers).end();
     return;
   }
+  if (reply.body instanceof Uint8Array) {
+    if (lower['content-type'] === undefined) headers['content-type'] = 'application/octet-stream';
+    res.writeHead(status, headers);
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
+    return;
+  }
   let text: string;
   if (typeof reply.body === 'string') {
     text = reply.body;

@@ -21,7 +21,7 @@ export interface DemoRequest {
 export interface DemoReply {
   status?: number;
   headers?: Record<string, string>;
-  /** A value sent as JSON, or a text sent as it is (set content-type in headers). */
+  /** A value sent as JSON, or a text or bytes sent as they are (set content-type in headers). */
   body?: unknown;
 }
 

@@ -28,3 +28,32 @@ export function checkFileName(name: string): string {
 export function toBlob(data: Blob | Uint8Array, type = ''): Blob {
   return data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>], { type });
 }
+
+/** A stored file as the folder lists it. */
+export interface FileEntry {
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  /** When the file was last written, in milliseconds since the Unix epoch. */
+  readonly modifiedAt: number;
+}
+
+/** An address a media element can load a stored file from; `release` frees it once it is not needed. */
+export interface LocalFileUrl {
+  readonly url: string;
+  release(): void;
+}
+
+/** A file store that can also describe its files and hand out local addresses to play them from. */
+export interface DetailedFileStore extends FileStore {
+  /** The finished files of the folder with their sizes and times. */
+  entries(): Promise<FileEntry[]>;
+  /** A local address of the stored file, or null when there is none. */
+  localUrl(name: string): Promise<LocalFileUrl | null>;
+}
+
+/** A browser's local address of stored contents: an object URL, revoked on release. */
+export function objectUrlOf(blob: Blob): LocalFileUrl {
+  const url = URL.createObjectURL(blob);
+  return { url, release: () => URL.revokeObjectURL(url) };
+}

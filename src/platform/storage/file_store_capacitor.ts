@@ -1,10 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { checkFileName, type FileStore } from './file_store';
+import { checkFileName, type DetailedFileStore, type FileEntry, type LocalFileUrl } from './file_store';
 
 const kTempSuffix = '.part';
 
 /** A folder of the app's cache directory on a device. Contents travel as base64 over the bridge. */
-export class CapacitorFileStore implements FileStore {
+export class CapacitorFileStore implements DetailedFileStore {
   constructor(private readonly folderName: string) {}
 
   #path(name: string): string {
@@ -50,6 +51,27 @@ export class CapacitorFileStore implements FileStore {
       return files.map((file) => file.name).filter((name) => !name.endsWith(kTempSuffix));
     } catch {
       return [];
+    }
+  }
+
+  async entries(): Promise<FileEntry[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: this.folderName, directory: Directory.Cache });
+      return files
+        .filter((file) => file.type === 'file' && !file.name.endsWith(kTempSuffix))
+        .map((file) => ({ name: file.name, size: file.size, modifiedAt: file.mtime }));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The web view's address of the file on the device. */
+  async localUrl(name: string): Promise<LocalFileUrl | null> {
+    try {
+      const { uri } = await Filesystem.stat({ path: this.#path(name), directory: Directory.Cache });
+      return { url: Capacitor.convertFileSrc(uri), release: () => undefined };
+    } catch {
+      return null;
     }
   }
 }

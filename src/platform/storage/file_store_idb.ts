@@ -1,10 +1,17 @@
-import { checkFileName, type FileStore, toBlob } from './file_store';
+import {
+  checkFileName,
+  type DetailedFileStore,
+  type FileEntry,
+  type LocalFileUrl,
+  objectUrlOf,
+  toBlob,
+} from './file_store';
 
 /**
  * Files as entries of an IndexedDB store, for browsers without the origin-private file system. One
  * put is one transaction, so a file is never seen half written.
  */
-export class IdbFileStore implements FileStore {
+export class IdbFileStore implements DetailedFileStore {
   #db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly databaseName: string) {}
@@ -43,8 +50,9 @@ export class IdbFileStore implements FileStore {
   }
 
   async write(name: string, data: Blob | Uint8Array): Promise<void> {
-    const blob = toBlob(data);
-    await this.#request('readwrite', (store) => store.put(blob, checkFileName(name)));
+    // Kept as a File, so the entry knows when it was written.
+    const file = new File([toBlob(data)], checkFileName(name), { lastModified: Date.now() });
+    await this.#request('readwrite', (store) => store.put(file, name));
   }
 
   async delete(name: string): Promise<void> {
@@ -54,5 +62,31 @@ export class IdbFileStore implements FileStore {
   async list(): Promise<string[]> {
     const keys = await this.#request('readonly', (store) => store.getAllKeys());
     return keys.filter((key): key is string => typeof key === 'string');
+  }
+
+  async entries(): Promise<FileEntry[]> {
+    const db = await this.#open();
+    return new Promise<FileEntry[]>((resolve, reject) => {
+      const entries: FileEntry[] = [];
+      const transaction = db.transaction('files', 'readonly');
+      const cursor = transaction.objectStore('files').openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at === null) return;
+        const value: unknown = at.value;
+        if (typeof at.key === 'string' && value instanceof Blob) {
+          entries.push({ name: at.key, size: value.size, modifiedAt: value instanceof File ? value.lastModified : 0 });
+        }
+        at.continue();
+      };
+      transaction.oncomplete = () => resolve(entries);
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB request aborted'));
+    });
+  }
+
+  async localUrl(name: string): Promise<LocalFileUrl | null> {
+    const blob = await this.read(name);
+    return blob === null ? null : objectUrlOf(blob);
   }
 }

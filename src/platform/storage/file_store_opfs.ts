@@ -1,4 +1,11 @@
-import { checkFileName, type FileStore, toBlob } from './file_store';
+import {
+  checkFileName,
+  type DetailedFileStore,
+  type FileEntry,
+  type LocalFileUrl,
+  objectUrlOf,
+  toBlob,
+} from './file_store';
 
 const kTempSuffix = '.part';
 
@@ -7,7 +14,7 @@ const kTempSuffix = '.part';
  * into place when complete; leftovers of an interrupted write are not listed and are removed on the
  * next write of the same name.
  */
-export class OpfsFileStore implements FileStore {
+export class OpfsFileStore implements DetailedFileStore {
   #folder: Promise<FileSystemDirectoryHandle> | undefined;
 
   constructor(private readonly folderName: string) {}
@@ -82,6 +89,21 @@ export class OpfsFileStore implements FileStore {
       if (!name.endsWith(kTempSuffix)) names.push(name);
     }
     return names;
+  }
+
+  async entries(): Promise<FileEntry[]> {
+    const entries: FileEntry[] = [];
+    for (const name of await this.list()) {
+      const file = await this.read(name);
+      if (file instanceof File) entries.push({ name, size: file.size, modifiedAt: file.lastModified });
+    }
+    return entries;
+  }
+
+  /** An object URL of the file as it is now; a later write of the name needs a new one. */
+  async localUrl(name: string): Promise<LocalFileUrl | null> {
+    const file = await this.read(name);
+    return file === null ? null : objectUrlOf(file);
   }
 }
 
