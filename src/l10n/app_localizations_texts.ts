@@ -41,6 +41,10 @@ export const textsZhHant = {
   shippingTagDropShipping: '商戶直送',
   shippingTagEVoucher: '電子換領券',
   dealShareButton: '分享賺回贈',
+  /** The image viewer's gallery for a screen reader: its name, what each page is, and where a page lies. */
+  imageViewerGallery: '圖片瀏覽',
+  imageViewerSlide: '圖片',
+  imageViewerSlidePosition: '第 {index} 張，共 {total} 張',
 };
 
 export type AppTexts = typeof textsZhHant;

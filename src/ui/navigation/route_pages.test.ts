@@ -25,7 +25,6 @@ const pathsWithoutPage = [
   '/VCES',
   '/addShipping',
   '/shippingAddressInfo',
-  '/imageViewer',
   '/account',
   '/profileEdit',
   '/paymentMethod',

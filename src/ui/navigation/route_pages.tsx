@@ -18,4 +18,5 @@ export type RoutePageRegistry = { readonly [P in RoutePath]?: RoutePageLoader<P>
 export const routePages: RoutePageRegistry = {
   // Bundled with the shell: it is also what shows when another page's chunk cannot be fetched.
   '/notFound': () => Promise.resolve(NotFoundPage),
+  '/imageViewer': () => import('../page/image_viewer/page_image_viewer').then((m) => m.ImageViewerPage),
 };

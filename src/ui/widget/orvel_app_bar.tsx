@@ -120,7 +120,7 @@ export function OrvelAppBar({
 }
 
 /** The back arrow, 24 by 24, in the current colour. */
-function BackArrow() {
+export function BackArrow() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-testid="app-bar-back-arrow">
       <path
