@@ -3,6 +3,7 @@ import { routesAnalytics } from './routes_analytics';
 import { routesBasics } from './routes_basics';
 import { routesChecking } from './routes_checking';
 import { routesCommerce } from './routes_commerce';
+import { routesDealOptions } from './routes_deal_options';
 import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
@@ -16,4 +17,5 @@ export const routeModules: DemoRouteModule[] = [
   routesChecking,
   routesCommerce,
   routesOrders,
+  routesDealOptions,
 ];
