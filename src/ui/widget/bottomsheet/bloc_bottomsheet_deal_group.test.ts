@@ -157,7 +157,7 @@ const rows: Row[] = [
 ];
 
 async function run(row: Row) {
-  const orderedRm = row.name.startsWith('a quota') ? { rm: 2 } : {};
+  const orderedRm: Record<string, number> = row.name.startsWith('a quota') ? { rm: 2 } : {};
   const cart = new FakeSheetCart();
   for (const [id, qty] of Object.entries(row.inCart ?? {})) cart.set(id, qty);
   const bloc = new DealGroupBottomSheetBloc(
