@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readOne } from '../../../app/api/api_endpoint';
 import { ApiProviderBase } from '../../../app/api/api_provider_base';
-import { DealOptionInfo } from '../../../app/model/response/deal/deal_option_info';
 import type { DealOptionItem } from '../../../app/model/response/deal/deal_option_item';
 import { fakeApiWorld } from '../../../testing/api/fake_api_context';
 import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
 import { buildDealGroup } from '../../../testing/deal_group_builder';
 import { FakeSheetCart } from '../../../testing/deal_group_sheet_fakes';
-import { DealGroupBottomSheetBloc, type DealGroupSheetDealsRepo } from './bloc_bottomsheet_deal_group';
+import { demoOptionLevelsRepo } from '../../../testing/demo_option_levels';
+import { DealGroupBottomSheetBloc } from './bloc_bottomsheet_deal_group';
 
 // The option levels against the demo server's option tree: a store (a list level), a date of use and a
 // time slot (a text level), with dimmed and sold-out options.
@@ -22,29 +21,11 @@ beforeEach(async () => {
   ApiProviderBase.configure(fakeApiWorld(demo.urls).context);
 });
 
-/** The deals repository's option call over the demo, remembering every call so a test can wait for it. */
-function demoDealsRepo(): DealGroupSheetDealsRepo & { calls: Promise<unknown>[] } {
-  const calls: Promise<unknown>[] = [];
-  return {
-    calls,
-    getDealUserInfo: () => null,
-    getDealGroupOptions(dealId, productOptionId) {
-      const call = ApiProviderBase.get(
-        `deal-option-infos?include=dealOptions,dealOptionsGroup&filter[dealId]=${dealId}` +
-          `&filter[productOptionId]=${productOptionId ?? 'null'}`,
-        { isPublicApi: true },
-      ).then((response) => readOne(response, DealOptionInfo.fromJsonModel));
-      calls.push(call.catch(() => undefined));
-      return call;
-    },
-  };
-}
-
 const ticket = '票種';
 const ticketValue = (name: string) => ({ id: name, type: 'deal-attribute-values', name, attributeName: ticket });
 
 function open(preselectedOptionText?: string) {
-  const dealsRepo = demoDealsRepo();
+  const dealsRepo = demoOptionLevelsRepo();
   const bloc = new DealGroupBottomSheetBloc(
     {
       dealGroup: buildDealGroup({}, [
