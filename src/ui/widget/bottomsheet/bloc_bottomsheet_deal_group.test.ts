@@ -141,6 +141,16 @@ const rows: Row[] = [
     selected: ['rm', 1, 2],
   },
   {
+    name: 'every combination deal out of stock: the header shows the first of them and the filters still run',
+    overrides: { rm: { remaining_qty: 0 } },
+    preselected: [[size, 'M']],
+    taps: [],
+    chosen: null,
+    header: 'rm',
+    choosable: { [colour]: [], [size]: ['S'] },
+    selected: null,
+  },
+  {
     name: 'preselected values of an unknown attribute are skipped; the others run the whole choice in order',
     preselected: [
       ['材質', '棉'],

@@ -166,4 +166,30 @@ describe('option levels over scripted replies', () => {
     expect([...s.bloc.dealOptionMap.keys()]).toEqual(['類別']);
     expect(s.bloc.dealOptionMap.get('類別')!.map((i) => i.isSelected)).toEqual([false, true]);
   });
+
+  it('keeps a preselection that no option of a level names pending until a later level names one', async () => {
+    const dealsRepo = new FakeSheetDeals();
+    const bloc = new DealGroupBottomSheetBloc(
+      { dealGroup: buildDealGroup({}, [{ id: '11', requireOptionCount: 1 }]), preselectedOptionText: '大碗 · 走蔥' },
+      { dealsRepo, cartRepo: new FakeSheetCart() },
+    );
+    const loaded = bloc.loadDeals();
+    dealsRepo.pending[0]!.answer(
+      level(group('g1', 'text', '湯底'), [option('71', 'g1', '湯底', { displayValue: '清湯', hasNextLayer: true })]),
+    );
+    await loaded;
+    expect(bloc.selectedDealOptionMap.size).toBe(0);
+    expect(bloc.isPreselectDone).toBe(false);
+    bloc.selectDealOptionItem(bloc.dealOptionMap.get('湯底')![0]!);
+    dealsRepo.pending[1]!.answer(
+      level(group('g2', 'text', '份量', 'g1'), [
+        option('81', 'g2', '份量', { displayValue: '細碗', parentId: '71' }),
+        option('82', 'g2', '份量', { displayValue: '大碗', parentId: '71' }),
+      ]),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.selectedDealOptionMap.get('份量')?.option?.id).toBe('82');
+    expect(bloc.isPreselectDone).toBe(true);
+    expect(bloc.selectedDealOptionItem?.option?.id).toBe('82');
+  });
 });
