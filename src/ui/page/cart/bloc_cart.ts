@@ -105,8 +105,8 @@ function balanceOf(user: User | null): number | null {
  * the payment method and its limits; the check of the lines before payment; and the delivery of a line.
  *
  * The list is one array: every handler edits it in place and publishes the same array again. Deliveries of
- * the repositories' streams are handled one microtask after they are published, so the replayed values
- * that arrive when the bloc subscribes are handled after the page's `loadCartItems`.
+ * the repositories' streams are handled one microtask after they are published and never before the page's
+ * `loadCartItems` has built the list, so the replayed values that arrive when the bloc subscribes find it.
  */
 export class CartBloc extends BlocBase {
   readonly #totalPrice = new Replaying<number>();
@@ -142,6 +142,9 @@ export class CartBloc extends BlocBase {
   readonly #services: CartBlocServices;
   readonly #items: CartListItem[] = [];
   #disposed = false;
+  // Stream deliveries wait for the first list: a page may build the bloc a turn before it loads it.
+  #isStarted = false;
+  readonly #beforeStart: (() => void)[] = [];
   // Requests that change the server run one at a time; a press while one runs is ignored.
   #isUpdatingDefaultPayment = false;
   #isSwitchingTDollar = false;
@@ -275,6 +278,10 @@ export class CartBloc extends BlocBase {
 
     this.#publishList();
     this.#addPickupSuggestionIfApplicable();
+    if (!this.#isStarted) {
+      this.#isStarted = true;
+      for (const handle of this.#beforeStart.splice(0)) handle();
+    }
   }
 
   /**
@@ -736,16 +743,23 @@ export class CartBloc extends BlocBase {
 
   // ---- helpers -------------------------------------------------------------------------------------------
 
-  /** Handles each value a microtask after it is published; a failing handler is logged, never thrown. */
+  /**
+   * Handles each value a microtask after it is published, and not before the first list is built (values
+   * that come earlier are handled, in order, right after it); a failing handler is logged, never thrown.
+   */
   #listen<T>(source: Observable<T>, handle: (value: T) => void | Promise<void>): Subscription {
     return source.pipe(observeOn(asapScheduler)).subscribe((value) => {
-      if (this.#disposed) return;
-      try {
-        const result = handle(value);
-        if (result instanceof Promise) result.catch((error: unknown) => this.#log('event', error));
-      } catch (error) {
-        this.#log('event', error);
-      }
+      const run = () => {
+        if (this.#disposed) return;
+        try {
+          const result = handle(value);
+          if (result instanceof Promise) result.catch((error: unknown) => this.#log('event', error));
+        } catch (error) {
+          this.#log('event', error);
+        }
+      };
+      if (this.#isStarted) run();
+      else this.#beforeStart.push(run);
     });
   }
 
