@@ -12,7 +12,7 @@ import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
 import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
-import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
+import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
@@ -70,7 +70,7 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    const app = new Application(pendingRepoRegistry(), {
+    const app = new Application(appRepoRegistry(), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),

@@ -1,0 +1,61 @@
+import type { User } from '../model/response/user/user';
+import type { UserSetting } from '../model/response/user/user_setting';
+import { Replaying } from '../util/replaying';
+import { ABTestRepo } from './repo_ab_test';
+import { pendingRepo } from './pending_repo_registry';
+import type { RepoPeerLocator } from './repo_peers';
+import { buildRepoRegistry, type RepoRegistry } from './repo_registry';
+import { UserRepo } from './repo_user';
+
+type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
+
+/**
+ * The application's repositories, built once in creation order, each with the subjects and empty state
+ * it starts from. A member whose class is not built yet is a stand-in that fails each call with a clear
+ * error. Repositories that read another find it through `peers` at call time; by default that is this
+ * very registry, which the application object holds.
+ */
+export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): RepoRegistry {
+  const peers: RepoPeerLocator = options.peers ?? (() => registry);
+  const pending =
+    <K extends keyof RepoRegistry>(name: K) =>
+    (): RepoRegistry[K] =>
+      pendingRepo<RepoRegistry[K]>(name);
+  const factories: Factories = {
+    userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
+    dealsRepo: pending('dealsRepo'),
+    // An unseeded replaying subject of banner lists.
+    bannerRepo: pending('bannerRepo'),
+    shippingRepo: pending('shippingRepo'),
+    cartRepo: pending('cartRepo'),
+    orderRepo: pending('orderRepo'),
+    couponRepo: pending('couponRepo'),
+    redemptionRepo: pending('redemptionRepo'),
+    // An unseeded replaying subject of saved-card lists and an empty saved-card list.
+    paymentInfoRepo: pending('paymentInfoRepo'),
+    checkInRepo: pending('checkInRepo'),
+    // An empty map from setting code to setting and a server timestamp of 0.
+    settingsRepo: pending('settingsRepo'),
+    stringDisplaysRepo: pending('stringDisplaysRepo'),
+    messageRepo: pending('messageRepo'),
+    // An unseeded replaying subject of announcement lists.
+    announcementBarRepo: pending('announcementBarRepo'),
+    // An unseeded replaying subject of live-banner lists.
+    liveBannerRepo: pending('liveBannerRepo'),
+    tDollarRepo: pending('tDollarRepo'),
+    logRepo: pending('logRepo'),
+    visaRepo: pending('visaRepo'),
+    initialRepo: pending('initialRepo'),
+    urlRepo: pending('urlRepo'),
+    pickupNotificationRepo: pending('pickupNotificationRepo'),
+    thematicPromotionRepo: pending('thematicPromotionRepo'),
+    promotionSectionRepo: pending('promotionSectionRepo'),
+    searchRepo: pending('searchRepo'),
+    abTestRepo: () => new ABTestRepo(peers),
+    promotionSelectionRepo: pending('promotionSelectionRepo'),
+    passwordSecurityRepo: pending('passwordSecurityRepo'),
+    paymentCryptoRepo: pending('paymentCryptoRepo'),
+  };
+  const registry = buildRepoRegistry(factories);
+  return registry;
+}
