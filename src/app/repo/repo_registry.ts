@@ -1,5 +1,14 @@
 import type { CartLineLike, RepoPeers } from './repo_peers';
 import type { ABTestRepo } from './repo_ab_test';
+import type { CheckInRepo } from './repo_check_in';
+import type { InitialRepo } from './repo_initial';
+import type { LogRepo } from './repo_log_event';
+import type { MessageRepo } from './repo_message';
+import type { PasswordSecurityRepo } from './repo_password_security';
+import type { PickupNotificationRepo } from './repo_pickup_notification';
+import type { RedemptionRepo } from './repo_redemption';
+import type { StringDisplaysRepo } from './repo_string_displays';
+import type { UrlRepo } from './repo_url';
 import type { UserRepo } from './repo_user';
 
 export type {
@@ -24,7 +33,16 @@ export type {
  */
 export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends RepoPeers<Line> {
   readonly userRepo: UserRepo;
+  readonly redemptionRepo: RedemptionRepo;
+  readonly checkInRepo: CheckInRepo;
+  readonly stringDisplaysRepo: StringDisplaysRepo;
+  readonly messageRepo: MessageRepo;
+  readonly logRepo: LogRepo;
+  readonly initialRepo: InitialRepo;
+  readonly urlRepo: UrlRepo;
+  readonly pickupNotificationRepo: PickupNotificationRepo;
   readonly abTestRepo: ABTestRepo;
+  readonly passwordSecurityRepo: PasswordSecurityRepo;
 }
 
 /**

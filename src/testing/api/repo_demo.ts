@@ -17,7 +17,7 @@ export interface RepoDemo {
   readonly preferences: FakePreferencesBackend;
   /** Calls as a guest: no user token is stored. */
   signOut(): Promise<void>;
-  /** Answers the next matching request (or `times` of them) with `body` and status 200. */
+  /** Answers the next matching request (or `times` of them, when given) with `body` and status 200. */
   answer(path: string, body: unknown, options?: Omit<DemoFault, 'path' | 'body'>): Promise<void>;
   /** The requests the demo server saw, without those of the control endpoint. */
   log(): Promise<LoggedRequest[]>;
@@ -58,7 +58,7 @@ export function repoDemoSuite(options: { scenario?: string } = {}): RepoDemo {
     signOut: async () => {
       await AppPreferences.setUserToken('');
     },
-    answer: (path, body, rest = {}) => handle.demo.fault({ status: 200, ...rest, path, body }),
+    answer: (path, body, rest = {}) => handle.demo.fault({ status: 200, times: 1, ...rest, path, body }),
     log: () => handle.demo.log(),
   };
 }
