@@ -39,23 +39,23 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     dealsRepo: pending('dealsRepo'),
-    // An unseeded replaying subject of banner lists.
+    // Takes an unseeded replaying subject of banner lists.
     bannerRepo: pending('bannerRepo'),
     shippingRepo: pending('shippingRepo'),
     cartRepo: pending('cartRepo'),
     orderRepo: pending('orderRepo'),
     couponRepo: pending('couponRepo'),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
-    // An unseeded replaying subject of saved-card lists and an empty saved-card list.
+    // Takes an unseeded replaying subject of saved-card lists and an empty saved-card list.
     paymentInfoRepo: pending('paymentInfoRepo'),
     checkInRepo: () => new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
-    // An empty map from setting code to setting and a server timestamp of 0.
+    // Takes an empty map from setting code to setting and a server timestamp of 0.
     settingsRepo: pending('settingsRepo'),
     stringDisplaysRepo: () => new StringDisplaysRepo(),
     messageRepo: () => new MessageRepo(),
-    // An unseeded replaying subject of announcement lists.
+    // Takes an unseeded replaying subject of announcement lists.
     announcementBarRepo: pending('announcementBarRepo'),
-    // An unseeded replaying subject of live-banner lists.
+    // Takes an unseeded replaying subject of live-banner lists.
     liveBannerRepo: pending('liveBannerRepo'),
     tDollarRepo: pending('tDollarRepo'),
     logRepo: () => new LogRepo(),

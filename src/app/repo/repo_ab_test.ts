@@ -13,8 +13,7 @@ export interface ABTestRepoPorts {
  * before (none at first start).
  */
 export class ABTestRepo {
-  /** The latest groups, or null before the first successful load. */
-  abTest: ABTest | null = null;
+  #abTest: ABTest | null = null;
   readonly #peers: RepoPeerLocator;
   readonly #ports: ABTestRepoPorts;
 
@@ -23,12 +22,17 @@ export class ABTestRepo {
     this.#ports = ports;
   }
 
+  /** The latest groups, or null before the first successful load. */
+  get abTest(): ABTest | null {
+    return this.#abTest;
+  }
+
   /** Loads the groups of this device and of the signed-in user (no user id for a guest). */
   async getABTest(): Promise<ABTest> {
     try {
       const userId = this.#peers().userRepo.currentUser?.id ?? null;
       const answer = await this.#ports.abTest.getABTest(userId);
-      this.abTest = answer;
+      this.#abTest = answer;
       return answer;
     } catch (error) {
       logRepoError('ABTestRepo', 'getABTest', error);
