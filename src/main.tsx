@@ -13,7 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
-import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
+import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
@@ -74,7 +74,7 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    const app = new Application(pendingRepoRegistry(), {
+    const app = new Application(appRepoRegistry(), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),

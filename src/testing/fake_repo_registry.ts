@@ -59,7 +59,12 @@ export function fakeRepoRegistry(
   };
   const registry: RepoRegistry = buildRepoRegistry({
     ...factories,
-    userRepo: () => ({ currentUser: options.user ?? null, getUserInfo: log('userRepo.getUserInfo') }),
+    // Stands in for the class by the members the core reads.
+    userRepo: () =>
+      ({
+        currentUser: options.user ?? null,
+        getUserInfo: log('userRepo.getUserInfo'),
+      }) as unknown as RepoRegistry['userRepo'],
     dealsRepo: () => ({
       getDealGroupsListByIds: log('dealsRepo.getDealGroupsListByIds'),
       getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
