@@ -93,6 +93,7 @@ export function ButtonsTabBar(props: ButtonsTabBarProps) {
       >
         <div
           className="buttons-tab-bar__slot"
+          data-tab-index={index}
           style={{ padding: insetsCss(props.buttonMargin) }}
           ref={(element) => {
             state.tabElements[index] = element;
