@@ -9,15 +9,18 @@ import { BlocBase } from '../../bloc/bloc_base';
 export class ButtonTabBarBloc extends BlocBase {
   readonly #tabIndex = new Subject<number>();
   readonly #scrolledAway = new Subject<boolean>();
+  // Views hold on to a stream by identity, so each is made once.
+  readonly #tabIndexStream = this.#tabIndex.asObservable();
+  readonly #scrolledAwayStream = this.#scrolledAway.asObservable();
 
   /** The tab indices the screen asks the bar to show. */
   get tabIndexStream(): Observable<number> {
-    return this.#tabIndex.asObservable();
+    return this.#tabIndexStream;
   }
 
   /** True while the bar's strip is scrolled 40 or more from its start, at every scroll. */
   get scrolledAwayStream(): Observable<boolean> {
-    return this.#scrolledAway.asObservable();
+    return this.#scrolledAwayStream;
   }
 
   /** Asks the bar to scroll to tab `index`; 0 also selects the first tab. */

@@ -179,6 +179,8 @@ describe('the strip', () => {
       fireEvent.scroll(screen.getByRole('tablist'));
     }
     expect(flags).toEqual([true, false, true, false]);
+    // A view holds the stream by identity: it is one stream, not a new one at each read.
+    expect(bloc.scrolledAwayStream).toBe(bloc.scrolledAwayStream);
   });
 
   it('on a bloc request scrolls to centre the tab; only a request for 0 also selects', () => {
