@@ -119,6 +119,38 @@ describe('the highlight', () => {
   });
 });
 
+describe('the controller', () => {
+  it('is followed until the bar is given another one or goes', () => {
+    const first = new TabController({ length: 3 });
+    const second = new TabController({ length: 3, initialIndex: 2 });
+    const view = mount({ controller: first });
+    const rerender = (controller: TabController) =>
+      view.rerender(
+        <StrictMode>
+          <VisibilityDetectorContext value={visibility}>
+            <ButtonsTabBar
+              tabs={names.slice(0, 3).map((text) => ({ text }))}
+              categoryTabs={[]}
+              labelStyle={new TextStyleBuilder().body2.bold.build()}
+              unselectedLabelStyle={new TextStyleBuilder().body2.build()}
+              controller={controller}
+            />
+          </VisibilityDetectorContext>
+        </StrictMode>,
+      );
+    rerender(second);
+    expect(selected()).toBe(2);
+    act(() => first.animateTo(1));
+    advance(300);
+    expect(selected()).toBe(2);
+    act(() => second.animateTo(0));
+    advance(300);
+    expect(selected()).toBe(0);
+    view.unmount();
+    expect(() => act(() => second.animateTo(1))).not.toThrow();
+  });
+});
+
 describe('a tap', () => {
   it.each<[string, number | null, number, [number, boolean], number]>([
     ['on another tab animates the controller first, then reports the change', 0, 1, [1, true], 1],

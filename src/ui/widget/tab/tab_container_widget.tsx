@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import type { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
 import type { EdgeInsets } from '../../theme/theme_txl';
 import { ImpressionWidget } from '../impression/impression_widget';
@@ -34,7 +34,12 @@ export interface TabContainerWidgetProps<T extends TabStripItem> {
  * rest of `height`. A tab is selected when its id is the selected item's; each reports its impression.
  */
 export function TabContainerWidget<T extends TabStripItem>(props: TabContainerWidgetProps<T>) {
-  const { keyPrefix, items, selectedItem, style, margin } = props;
+  const { keyPrefix, items, selectedItem, style, margin, scrollController } = props;
+  // One callback per controller, so a re-render does not detach the list and end a running scroll.
+  const attachList = useCallback(
+    (element: HTMLElement | null) => scrollController?.attach(element),
+    [scrollController],
+  );
   return (
     <div
       className="tab-container"
@@ -53,11 +58,7 @@ export function TabContainerWidget<T extends TabStripItem>(props: TabContainerWi
         }
       >
         <ImpressionWidgetManager isLongDwell>
-          <div
-            className="tab-container__list"
-            role="tablist"
-            ref={(element) => props.scrollController?.attach(element)}
-          >
+          <div className="tab-container__list" role="tablist" ref={attachList}>
             {items.map((item, n) => (
               <div key={item.id} className="tab-container__item" {...{ [kItemIndexAttribute]: n }}>
                 <ImpressionWidget
