@@ -1,6 +1,13 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
-import { TabBarPage } from './pages/tab_bar_page';
+import { TabBarPage, type TabImpression } from './pages/tab_bar_page';
+
+/** The impressions the demo server's analytics endpoint has received. */
+async function impressions(): Promise<TabImpression[]> {
+  const reply = await fetch(`${demo.url('analytics')}/analytics/received`);
+  const body = (await reply.json()) as { data: TabImpression[] };
+  return body.data.filter((e) => e.hit.hit === 'impression');
+}
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const css = (locator: Locator, property: string) =>
@@ -152,17 +159,17 @@ test.describe('the named tab strips', () => {
       await tabs.reported(key, '1.00');
 
     await tabs.run(399);
-    expect(await TabBarPage.impressions()).toEqual([]);
+    expect(await impressions()).toEqual([]);
     await tabs.run(600);
     await expect
       .poll(async () =>
-        (await TabBarPage.impressions())
+        (await impressions())
           .filter((e) => e.hit.grp === 'tab menu')
           .map((e) => e.hit.val)
           .sort(),
       )
       .toEqual([...shown].sort());
-    const all = await TabBarPage.impressions();
+    const all = await impressions();
     const menu = all.find((e) => e.hit.val === '美食')!;
     expect(menu).toMatchObject({
       screen: 'home',

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../../src/testing/demo_control';
 
 /** An impression envelope as the demo server's analytics endpoint keeps it. */
 export interface TabImpression {
@@ -78,12 +77,5 @@ export class TabBarPage {
   async reportedPartly(key: string): Promise<void> {
     const line = new RegExp(`^${key} 0\\.\\d\\d$`);
     await expect(this.page.getByTestId('reports').getByText(line).last()).toBeAttached();
-  }
-
-  /** The impressions the demo server's analytics endpoint has received. */
-  static async impressions(): Promise<TabImpression[]> {
-    const reply = await fetch(`${demo.url('analytics')}/analytics/received`);
-    const body = (await reply.json()) as { data: TabImpression[] };
-    return body.data.filter((e) => e.hit.hit === 'impression');
   }
 }
