@@ -18,6 +18,8 @@ import './spotlight.css';
 
 /** Space between the hole and the tooltip view beside it. */
 const kTooltipGap = 8;
+/** The tooltip view keeps this far from the screen's edges where it can. */
+const kScreenMargin = 16;
 
 /** The tour the views below take part in; null outside any host. */
 export const SpotlightContext = createContext<SpotlightPort | null>(null);
@@ -115,7 +117,7 @@ function SpotlightLayer({ step }: { readonly step: SpotlightStep<object> }) {
   const { refs: floating, floatingStyles } = useFloating({
     strategy: 'fixed',
     placement: 'bottom',
-    middleware: [offset(kTooltipGap), flip(), shift()],
+    middleware: [offset(kTooltipGap), flip({ padding: kScreenMargin }), shift({ padding: kScreenMargin })],
     elements: { floating: tooltip },
     whileElementsMounted: (ref, floating, update) =>
       autoUpdate(ref, floating, () => {
@@ -151,7 +153,7 @@ function SpotlightLayer({ step }: { readonly step: SpotlightStep<object> }) {
         data-testid="spotlight-hole"
         style={{ left: hole.x, top: hole.y, width: hole.width, height: hole.height, borderRadius: target.radius }}
       />
-      <div ref={setTooltip} className="txl-spotlight__tooltip" style={floatingStyles}>
+      <div ref={setTooltip} className="txl-spotlight__tooltip" data-testid="spotlight-tooltip" style={floatingStyles}>
         {target.tooltip}
       </div>
     </div>
