@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactNode,
   use,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -73,8 +74,9 @@ export function SpotlightHost<K extends object>({ children, spotlight, onComplet
 
 /** The tour layer, while a step is shown. */
 export function SpotlightOverlay({ spotlight }: { readonly spotlight: SpotlightPort }) {
+  const subscribe = useCallback((onChange: () => void) => spotlight.subscribe(onChange), [spotlight]);
   const step = useSyncExternalStore(
-    (onChange) => spotlight.subscribe(onChange),
+    subscribe,
     () => spotlight.current,
     () => null,
   );
