@@ -36,6 +36,7 @@ import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
+import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -43,6 +44,7 @@ const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new We
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
+registerDropShippingInfoSheet();
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

@@ -41,6 +41,11 @@ export const textsZhHant = {
   shippingTagDropShipping: '商戶直送',
   shippingTagEVoucher: '電子換領券',
   dealShareButton: '分享賺回贈',
+  /** The accessible names of a saved delivery choice's icons, of a sheet's or page's close button and of the search icon. */
+  shippingEdit: '編輯',
+  shippingDelete: '刪除',
+  close: '關閉',
+  search: '搜尋',
 };
 
 export type AppTexts = typeof textsZhHant;

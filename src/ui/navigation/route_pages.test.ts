@@ -20,7 +20,6 @@ const pathsWithoutPage = [
   '/alipay',
   '/bocAlipay',
   '/payMe',
-  '/newSpu',
   '/mpgs3DS',
   '/VCES',
   '/addShipping',
@@ -48,7 +47,6 @@ const pathsWithoutPage = [
   '/search',
   '/searchResult',
   '/fnBMap',
-  '/newPickUpPointSFAddress',
 ];
 
 describe('page registry', () => {

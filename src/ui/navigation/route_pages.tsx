@@ -18,4 +18,7 @@ export type RoutePageRegistry = { readonly [P in RoutePath]?: RoutePageLoader<P>
 export const routePages: RoutePageRegistry = {
   // Bundled with the shell: it is also what shows when another page's chunk cannot be fetched.
   '/notFound': () => Promise.resolve(NotFoundPage),
+  '/newSpu': () => import('../page/cart/page_new_spu').then((m) => m.NewSpuPage),
+  '/newPickUpPointSFAddress': () =>
+    import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
 };
