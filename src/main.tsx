@@ -39,6 +39,7 @@ import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
+import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -48,6 +49,7 @@ LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
+registerDropShippingInfoSheet();
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
