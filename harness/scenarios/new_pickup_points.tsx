@@ -31,7 +31,7 @@ import { providerCartRepo, providerShippingRepo } from '../../src/testing/api/pr
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
 import { showAppSlidingBottomSheet, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
-import { goNewPickUpPointSFAddress, goNewSpu } from '../../src/ui/navigation/new_pickup_point_navigation';
+import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -128,7 +128,7 @@ function HomePage() {
   const openCourier = async () => {
     try {
       const line = await ApiProviderCart.update(new UserCartArgs(courierDealId, null, { qty: 1 }));
-      await goNewPickUpPointSFAddress(line);
+      await RoutesHelper.goNewPickUpPointSFAddress(navigator, line);
     } catch (error) {
       setNote(String(error));
     }
@@ -152,7 +152,7 @@ function HomePage() {
     <BaseScaffold state={state}>
       <h1 style={{ fontSize: 18, margin: 8 }}>購物車</h1>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 8 }}>
-        <button onClick={() => void goNewSpu(suggestions)}>open new points</button>
+        <button onClick={() => void RoutesHelper.goNewSpu(navigator, suggestions)}>open new points</button>
         <button onClick={() => void openCourier()}>open courier points</button>
         <button onClick={() => viewOpener('dropShippingInfoSheet')(navigator, merchant)}>open merchant</button>
         {Object.keys(lists).map((label) => (

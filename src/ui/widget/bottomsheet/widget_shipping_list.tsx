@@ -5,7 +5,7 @@ import type { UserShipping } from '../../../app/model/response/shipping/user_shi
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { SheetScrollController } from '../../../platform/sheet/sheet_scroll_controller';
-import { goNewSpu } from '../../navigation/new_pickup_point_navigation';
+import { RoutesHelper } from '../../navigation/routes_helper';
 import { TextStyleBuilder, TxlColors } from '../../theme/theme_txl';
 import { getSpan } from '../../util/app_util_span';
 import { assetUrl } from '../deal/deal_assets';
@@ -52,7 +52,7 @@ function SuggestionRow({ item }: { item: ShippingPickupSuggestionItem }) {
   const navigator = useNavigator();
   const open = () => {
     navigator.pop();
-    void goNewSpu(item.suggestions);
+    void RoutesHelper.goNewSpu(navigator, item.suggestions);
   };
   return (
     <button type="button" className="txl-shipping-list__card" onClick={open}>

@@ -14,7 +14,8 @@ import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { PageRoute } from '../../../platform/navigator/route';
 import { SheetScrollController } from '../../../platform/sheet/sheet_scroll_controller';
 import { fakeRepoRegistry } from '../../../testing/fake_repo_registry';
-import { newSpuRouteName } from '../../navigation/new_pickup_point_navigation';
+import { buildRouteName } from '../../navigation/route_name';
+import { routeValue } from '../../navigation/route_params';
 import { ShippingListWidget, type ShippingListWidgetProps } from '../bottomsheet/widget_shipping_list';
 import {
   BottomSheetShippingAction,
@@ -242,6 +243,8 @@ describe('ShippingListWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看你附近的 4 個新設提貨點' }));
     await act(async () => void vi.runAllTimers());
     expect(navigator.routes).toHaveLength(1);
-    expect(navigateTo).toHaveBeenCalledWith(newSpuRouteName(suggestions));
+    expect(navigateTo).toHaveBeenCalledWith(
+      buildRouteName('/newSpu', { pickupSuggestions: routeValue.recordList(suggestions, (s) => s.toJson()) }),
+    );
   });
 });
