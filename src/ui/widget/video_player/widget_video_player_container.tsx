@@ -92,6 +92,7 @@ export function VideoPlayerContainerWidget(props: VideoPlayerContainerWidgetProp
   useEffect(() => {
     const pending = timers.current;
     let initializedSubscription: Subscription | null = null;
+    let shown: UniversalVideoPlayer | null | undefined;
     const followAutoFullScreen = (target: UniversalVideoPlayer): Subscription =>
       target.isInitializedStream.subscribe((initialized) => {
         if (!initialized || autoFullScreenDone.current || !latest.current.autoFullScreen) return;
@@ -113,7 +114,8 @@ export function VideoPlayerContainerWidget(props: VideoPlayerContainerWidgetProp
       });
     const subscription = manager.playerStreamForDeal(playerId).subscribe((value) => {
       const next = value instanceof UniversalVideoPlayer ? value : null;
-      if (next === current.current) return;
+      if (next === shown) return;
+      shown = next;
       current.current = next;
       autoFullScreenDone.current = false;
       initializedSubscription?.unsubscribe();
