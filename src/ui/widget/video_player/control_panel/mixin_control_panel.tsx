@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import type { PresentationController } from '../../../../platform/video/presentation_controller';
 import type { VideoController, VideoValue } from '../../../../platform/video/video_controller';
 import { VideoProgressBar } from '../../../../platform/video/video_progress_bar';
+import { assetUrl } from '../../deal/deal_assets';
 import './control_panel.css';
+
+const kBackIcon = assetUrl('assets/images/icon_back_black.png');
+const kPlayIcon = assetUrl('assets/images/icon_play_arrow.png');
+const kVolumeOnIcon = assetUrl('assets/images/icon_volume_on.png');
+const kVolumeOffIcon = assetUrl('assets/images/icon_volume_off.png');
 
 export interface ScreenMetrics {
   readonly width: number;
@@ -128,7 +134,7 @@ export function buildBackButton(paddingTop: number, onPressed: () => void): Reac
       style={{ top: paddingTop + 24 }}
       onClick={onPressed}
     >
-      <img src="assets/images/icon_back_black.png" width={24} height={24} alt="" />
+      <img src={kBackIcon} width={24} height={24} alt="" />
     </button>
   );
 }
@@ -148,7 +154,7 @@ export function buildDisableContainer(top: number, height: number, onTap: () => 
 export function buildPlayIcon(): ReactNode {
   return (
     <div className="txl-panel-play-icon" data-testid="video-play-icon">
-      <img src="assets/images/icon_play_arrow.png" width={40} height={40} alt="" />
+      <img src={kPlayIcon} width={40} height={40} alt="" />
     </div>
   );
 }
@@ -165,7 +171,7 @@ export function buildVolumeButton(value: VideoValue, onPressed: () => void): Rea
         data-volume={on ? 'on' : 'off'}
         onClick={onPressed}
       >
-        <img src={on ? 'assets/images/icon_volume_on.png' : 'assets/images/icon_volume_off.png'} alt="" />
+        <img src={on ? kVolumeOnIcon : kVolumeOffIcon} alt="" />
       </button>
     </div>
   );
