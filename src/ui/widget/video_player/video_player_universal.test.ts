@@ -198,6 +198,9 @@ describe('UniversalVideoPlayer at the end of a streamed run', () => {
       expect(streamed.disposed).toBe(true);
       expect([platform.last.kind, platform.last.source, platform.last.value.isLooping]).toEqual(['file', cached, true]);
       expect(player.isLocalFile).toBe(true);
+      // A slot shown again asks for the cached file and finds it playing.
+      await player.init(config({ playerId, sourceType: VideoSourceType.file, url: cached }));
+      expect(platform.made).toHaveLength(2);
     } else {
       expect(streamed.calls).toEqual(['seekTo 0', 'play']);
       expect(platform.made).toHaveLength(1);
@@ -277,7 +280,10 @@ describe('UniversalVideoPlayer in the pool', () => {
     const pool = new VideoPlayerManager(newPlayer);
     const held = (id: string) => {
       let value: unknown;
-      pool.playerStreamForDeal(id).subscribe((v) => (value = v)).unsubscribe();
+      pool
+        .playerStreamForDeal(id)
+        .subscribe((v) => (value = v))
+        .unsubscribe();
       return value as UniversalVideoPlayer | null;
     };
     for (const id of ['a', 'b', 'c']) await pool.assignPlayerToDeal(id);

@@ -284,6 +284,9 @@ export class UniversalVideoPlayer extends BaseVideoPlayer {
       this.presentationController = presentation;
       if (wasPlaying) void presentation.play();
       this.isLocalFile = true;
+      // From now on the player plays the cached file: a slot shown again, which asks for that file, finds
+      // it playing instead of building it anew.
+      this.config = new BaseVideoConfig({ ...config, sourceType: VideoSourceType.file, url: path });
       this.#setInitialized(true);
       if (wasFullScreen) {
         this.#restoreTimer = AppTimers.oneShot(kFullScreenRestoreDelayMs, () => {

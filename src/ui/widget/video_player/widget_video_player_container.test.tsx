@@ -89,7 +89,10 @@ describe('VideoPlayerContainerWidget', () => {
     expect(player.calls.filter((c) => c === 'seekTo 0')).toHaveLength(1);
     // Loaded again within the same assignment (as a switch to the cached file does): no second full screen.
     let held: unknown;
-    pool.playerStreamForDeal('dealDetail_300').subscribe((p) => (held = p)).unsubscribe();
+    pool
+      .playerStreamForDeal('dealDetail_300')
+      .subscribe((p) => (held = p))
+      .unsubscribe();
     const pooled = held as UniversalVideoPlayer;
     pooled.exitFullScreen();
     pool.clearFullScreenMap();

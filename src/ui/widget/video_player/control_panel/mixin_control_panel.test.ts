@@ -18,9 +18,17 @@ describe('getDurationToString', () => {
 describe('controlPanelLayout', () => {
   it.each<[string, { top: number; bottom: number }, { topInset: number; topSpace: number; bottomTop: number }]>([
     // 390 wide, a 16:9 video is 219.375 high: (844 - 219.375) / 2 = 312.3125.
-    ['no bottom padding ignores the top one', { top: 47, bottom: 0 }, { topInset: 0, topSpace: 313, bottomTop: 531.375 }],
+    [
+      'no bottom padding ignores the top one',
+      { top: 47, bottom: 0 },
+      { topInset: 0, topSpace: 313, bottomTop: 531.375 },
+    ],
     // (844 - 219.375 - 47) / 2 = 288.8125.
-    ['a bottom padding counts the top one', { top: 47, bottom: 34 }, { topInset: 47, topSpace: 297, bottomTop: 506.375 }],
+    [
+      'a bottom padding counts the top one',
+      { top: 47, bottom: 34 },
+      { topInset: 47, topSpace: 297, bottomTop: 506.375 },
+    ],
   ])('%s', (_, padding, expected) => {
     const layout = controlPanelLayout(
       { width: 390, height: 844, paddingTop: padding.top, paddingBottom: padding.bottom },
