@@ -30,7 +30,7 @@ test('two of three visible slots play silently; a released player goes to the th
 
   const log = await demo.log();
   const clips = log.filter((e) => e.path.startsWith('/videos/')).map((e) => e.path);
-  // Each video is downloaded once for the cache beside what its element streamed.
+  // Every clip was fetched from the web role: streamed by its element and downloaded for the cache.
   expect(new Set(clips)).toEqual(
     new Set(['/videos/deal_2001.webm', '/videos/deal_2002.webm', '/videos/deal_2004.webm']),
   );

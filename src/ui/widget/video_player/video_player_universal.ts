@@ -129,6 +129,8 @@ export class UniversalVideoPlayer extends BaseVideoPlayer {
   fullScreenVolume = 0;
   config: BaseVideoConfig | undefined;
   readonly isInitializedSubject = new BehaviorSubject<boolean>(false);
+  /** One stream object for the player's life, so views can hold on to it. */
+  readonly isInitializedStream: Observable<boolean> = this.isInitializedSubject.asObservable();
   readonly #ports: Partial<UniversalVideoPlayerPorts>;
   #generation = 0;
   /** The generation of the switch to the cached file now running; -1 when none runs. */
@@ -145,9 +147,6 @@ export class UniversalVideoPlayer extends BaseVideoPlayer {
     return this.isInitializedSubject.value;
   }
 
-  get isInitializedStream(): Observable<boolean> {
-    return this.isInitializedSubject.asObservable();
-  }
 
   get isFullScreen(): boolean {
     return this.presentationController?.isFullScreen ?? false;

@@ -121,6 +121,22 @@ describe('VideoPlayerContainerWidget', () => {
     expect(onTap).toHaveBeenLastCalledWith(true);
   });
 
+  it('a new view with other flags hands the player its new configuration without rebuilding it', async () => {
+    const onVolumeChanged = vi.fn();
+    const view = render(slot());
+    await act(() => pool.assignPlayerToDeal('dealDetail_300'));
+    await flush();
+    view.rerender(slot({ isMuted: true, onVolumeChanged }));
+    await flush();
+    let held: unknown;
+    pool.playerStreamForDeal('dealDetail_300').subscribe((p) => (held = p)).unsubscribe();
+    const config = (held as UniversalVideoPlayer).config!;
+    expect(config.isMuted).toBe(true);
+    config.onVolumeChanged?.(true);
+    expect(onVolumeChanged).toHaveBeenCalledWith(true);
+    expect(platform.made).toHaveLength(1);
+  });
+
   it('a new player id drops the old player without releasing it; leaving never releases', async () => {
     const view = render(slot({ playerId: 'a' }));
     await act(() => pool.assignPlayerToDeal('a'));
