@@ -147,7 +147,6 @@ export class UniversalVideoPlayer extends BaseVideoPlayer {
     return this.isInitializedSubject.value;
   }
 
-
   get isFullScreen(): boolean {
     return this.presentationController?.isFullScreen ?? false;
   }

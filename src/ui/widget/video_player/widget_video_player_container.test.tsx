@@ -129,7 +129,10 @@ describe('VideoPlayerContainerWidget', () => {
     view.rerender(slot({ isMuted: true, onVolumeChanged }));
     await flush();
     let held: unknown;
-    pool.playerStreamForDeal('dealDetail_300').subscribe((p) => (held = p)).unsubscribe();
+    pool
+      .playerStreamForDeal('dealDetail_300')
+      .subscribe((p) => (held = p))
+      .unsubscribe();
     const config = (held as UniversalVideoPlayer).config!;
     expect(config.isMuted).toBe(true);
     config.onVolumeChanged?.(true);
