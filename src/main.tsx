@@ -13,6 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
+import { VideoPlayerManager } from './app/manager/video_player_manager';
 import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
@@ -40,6 +41,7 @@ import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
+import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -50,6 +52,9 @@ OrderUtil.setRepoLocator(() => Application.instance.repos);
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
+// The video pool lends the deal cards' player; in full screen it holds the screen upright.
+UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
+VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

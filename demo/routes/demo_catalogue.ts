@@ -18,7 +18,7 @@ export interface SeedPage {
   page_name: string;
   tabs: SeedTab[];
 }
-export type SeedKind = 'soldOut' | 'addOn' | 'options' | 'food' | 'rebate';
+export type SeedKind = 'soldOut' | 'addOn' | 'options' | 'food' | 'rebate' | 'video';
 export interface SeedGroup {
   id: string;
   name: string;
@@ -168,6 +168,14 @@ function baseGroup(group: SeedGroup, urls: Record<DemoRole, string>, now: number
     quotaPerUser: 4,
     pickupDateText: branch ? '購買後即可使用電子換領券' : '下單後 3 個工作天可取貨',
     supportShippings: branch ? ['intangible-shippings'] : ['pickups', 'lockers', 'dropshippings'],
+    // The demo clip is square; every video of the catalogue is that clip under the group's own name.
+    ...(group.kinds.includes('video')
+      ? {
+          video: `${urls.web}/videos/deal_${group.id}.webm`,
+          videoThumbnail: image(urls, `deal_${group.id}_video_still`),
+          isVideoSquare: true,
+        }
+      : {}),
     isGroupBuyingRebate: tiers.length > 0,
     rebateCount: tiers.length > 0 ? 7 : 0,
     discountRateLabel: `${Math.round((group.price / group.standardPrice) * 100)}折`,

@@ -87,6 +87,7 @@ describe('FileStorageManager downloads', () => {
     await download;
     expect(await store.read('t=1_clip.mp4').then((b) => b?.text())).toBe('video bytes');
     expect(manager.getLocalPath(clip)).toBe('memory:t=1_clip.mp4');
+    expect(manager.hasLocalFile('memory:t=1_clip.mp4')).toBe(true);
     expect(lines).toContain('total size: 11 (0.00 MB) after downloading shortVideo/t=1_clip.mp4');
   });
 
@@ -154,6 +155,8 @@ describe('FileStorageManager clean-up', () => {
     expect(manager.getLocalPath('https://cdn.example.com/v/old0.mp4')).toBe(
       sizes.length === kept ? 'memory:_old0.mp4' : '',
     );
+    // A player holding the address of a deleted file learns it is gone.
+    expect(manager.hasLocalFile('memory:_old0.mp4')).toBe(sizes.length === kept);
   });
 
   it('runs after a download, which counts a file already gone as deleted', async () => {

@@ -132,6 +132,13 @@ export class FileStorageManager {
     return name === null ? '' : (this.#localUrls.get(name)?.url ?? '');
   }
 
+  /** Whether the local address is still that of a finished file (a clean-up may have deleted it). */
+  hasLocalFile(localPath: string): boolean {
+    if (localPath === '') return false;
+    for (const url of this.#localUrls.values()) if (url.url === localPath) return true;
+    return false;
+  }
+
   async #download(store: DetailedFileStore, address: string, name: string): Promise<void> {
     const localPath = `${this.#folderPath}/${name}`;
     let failure: { error: unknown } | null = null;

@@ -7,6 +7,7 @@ class FakePlayer implements BaseVideoPlayer {
   readonly name = `player-${++FakePlayer.made}`;
   readonly calls: string[] = [];
   videoCurrentPosition = 0;
+  isFullScreen = false;
   releaseDisposal: (() => void) | null = null;
 
   play(): void {

@@ -9,6 +9,8 @@ export interface BaseVideoPlayer {
   dispose(): Promise<void>;
   /** The playing position in milliseconds; 0 when nothing is loaded. */
   readonly videoCurrentPosition: number;
+  /** Whether the video is shown full screen. */
+  readonly isFullScreen: boolean;
 }
 
 /** Makes a new player; the app registers the real one at start-up, tests a fake. */
