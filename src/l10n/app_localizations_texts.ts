@@ -50,6 +50,11 @@ export const textsZhHant = {
   shippingDelete: '刪除',
   close: '關閉',
   search: '搜尋',
+  /** The accessible names of the video control panel's sound button, its loading mark and its error mark. */
+  videoMute: '靜音',
+  videoUnmute: '開啟聲音',
+  videoLoading: '載入中',
+  videoFailed: '影片未能播放',
 };
 
 export type AppTexts = typeof textsZhHant;

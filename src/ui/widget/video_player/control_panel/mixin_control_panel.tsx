@@ -4,6 +4,7 @@ import type { VideoController, VideoValue } from '../../../../platform/video/vid
 import { VideoProgressBar } from '../../../../platform/video/video_progress_bar';
 import { assetUrl } from '../../deal/deal_assets';
 import './control_panel.css';
+import { textsZhHant } from '../../../../l10n/app_localizations_texts';
 
 const kBackIcon = assetUrl('assets/images/icon_back_black.png');
 const kPlayIcon = assetUrl('assets/images/icon_play_arrow.png');
@@ -130,7 +131,7 @@ export function buildBackButton(paddingTop: number, onPressed: () => void): Reac
     <button
       type="button"
       className="txl-panel-back"
-      aria-label="返回"
+      aria-label={textsZhHant.dialogBack}
       style={{ top: paddingTop + 24 }}
       onClick={onPressed}
     >
@@ -165,7 +166,7 @@ export function buildVolumeButton(value: VideoValue, onPressed: () => void): Rea
     <div className="txl-panel-volume">
       <button
         type="button"
-        aria-label={on ? '靜音' : '開啟聲音'}
+        aria-label={on ? textsZhHant.videoMute : textsZhHant.videoUnmute}
         aria-pressed={!on}
         data-testid="video-volume-button"
         data-volume={on ? 'on' : 'off'}

@@ -14,6 +14,7 @@ import {
   type ScreenMetrics,
 } from './mixin_control_panel';
 import './control_panel.css';
+import { textsZhHant } from '../../../../l10n/app_localizations_texts';
 
 export interface PlayerControlPanelProps {
   readonly onExitFullScreen?: ((isMuted: boolean) => void) | undefined;
@@ -55,7 +56,7 @@ function useScreenMetrics(active: boolean): ScreenMetrics | null {
 
 function ErrorIcon() {
   return (
-    <svg width="42" height="42" viewBox="0 0 24 24" aria-label="影片未能播放" role="img" fill="currentColor">
+    <svg width="42" height="42" viewBox="0 0 24 24" aria-label={textsZhHant.videoFailed} role="img" fill="currentColor">
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
     </svg>
   );
@@ -123,7 +124,7 @@ export function PlayerControlPanel({ onExitFullScreen, onVolumeChanged, lifecycl
         onClick={playOrPause}
       >
         {!latestValue.isInitialized ? (
-          <div className="txl-panel-spinner" role="progressbar" aria-label="載入中" />
+          <div className="txl-panel-spinner" role="progressbar" aria-label={textsZhHant.videoLoading} />
         ) : latestValue.isPlaying ? null : (
           <div className="txl-panel-fade" style={{ opacity: hideControls ? 0 : 1 }}>
             {buildPlayIcon()}
