@@ -1,6 +1,7 @@
 import type { LiveBanner } from '../model/response/banner/live_banner';
 import type { Order } from '../model/response/order/order';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
+import type { ServerStringReferral } from '../model/response/server_string/server_string_referral';
 import type { PaymentConfig } from '../model/response/setting/remote_config';
 
 /**
@@ -41,6 +42,16 @@ export interface SettingsRepoLike {
   getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
   /** The order-status poll's settings; null when the server gives none that reads. */
   getPaymentConfig(): PaymentConfig | null;
+  /** The live-stream host's and viewers' pictures handed to the live room; null when none is set. */
+  readonly hostIconLink: string | null;
+  readonly viewerIconLink: string | null;
+  /** Whether the referral campaign has ended. */
+  readonly isMafEnded: boolean;
+}
+
+export interface StringDisplaysRepoLike {
+  /** The referral page's texts; a missing code gives a null member. */
+  getReferral(): ServerStringReferral;
 }
 
 export interface PaymentInfoRepoLike {
@@ -75,7 +86,7 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
   readonly paymentInfoRepo: PaymentInfoRepoLike;
   readonly checkInRepo: object;
   readonly settingsRepo: SettingsRepoLike;
-  readonly stringDisplaysRepo: object;
+  readonly stringDisplaysRepo: StringDisplaysRepoLike;
   readonly messageRepo: object;
   readonly announcementBarRepo: object;
   readonly liveBannerRepo: LiveBannerRepoLike;
