@@ -148,7 +148,7 @@ export class BannerUtil {
         return;
       case 'LIVESTREAM': {
         const id = BannerUtil._getActivityIdFromUrl(redirectUrl);
-        if (isValidString(id)) await BannerUtil.goLiveStream(context, id, { bloc });
+        if (id !== null && id !== '') await BannerUtil.goLiveStream(context, id, { bloc });
         return;
       }
       case 'FAQ':
