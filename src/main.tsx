@@ -13,7 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
-import { pendingRepoRegistry } from './app/repo/pending_repo_registry';
+import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
@@ -44,6 +44,7 @@ import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
+import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -57,6 +58,7 @@ LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
+registerDropShippingInfoSheet();
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
@@ -83,7 +85,7 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    const app = new Application(pendingRepoRegistry(), {
+    const app = new Application(appRepoRegistry(), {
       systemUi,
       device,
       preferences: new WebPreferencesBackend(),

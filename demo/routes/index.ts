@@ -6,6 +6,7 @@ import { routesCatalogue } from './routes_catalogue';
 import { routesChecking } from './routes_checking';
 import { routesCommerce } from './routes_commerce';
 import { routesContent } from './routes_content';
+import { routesDealOptions } from './routes_deal_options';
 import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
@@ -26,4 +27,5 @@ export const routeModules: DemoRouteModule[] = [
   routesContent,
   routesQueue,
   routesVideos,
+  routesDealOptions,
 ];

@@ -8,7 +8,6 @@ function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/catalogue/${name}`, import.meta.url), 'utf8')) as T;
 }
 
-const optionInfo = fixture<FlatResource & { dealOptions: FlatResource[] }>('deal_option_info_full.json');
 const userActivities = fixture<FlatResource[]>('deal_user_activities.json');
 
 function coordinate(value: string | null): number | null {
@@ -48,24 +47,6 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const lon = coordinate(req.query.get('lon'));
       const position = lat !== null && lon !== null ? { lat, lon } : null;
       return { body: flatDocument(tabSortings(req.query.get('sortBy'), position)) };
-    },
-  });
-  add({
-    roles: ['publicApi'],
-    method: 'GET',
-    pattern: '/api/v1/deal-option-infos',
-    handler: (req) => {
-      const dealId = req.query.get('filter[dealId]') ?? '';
-      const parent = req.query.get('filter[productOptionId]') ?? 'null';
-      // The first level hangs under "0"; each further level under the option chosen above it.
-      const parentId = parent === 'null' ? '0' : parent;
-      return {
-        body: flatDocument({
-          ...optionInfo,
-          id: dealId,
-          dealOptions: optionInfo.dealOptions.filter((o) => o.parentId === parentId),
-        }),
-      };
     },
   });
   add({

@@ -28,6 +28,7 @@ import { NewCreditCardArgs } from '../../src/app/model/request/new_credit_card_a
 import { PickupCodeArgs } from '../../src/app/model/request/pickup_code_args';
 import { SaveCouponArgs } from '../../src/app/model/request/save_coupon_args';
 import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
+import { UserShippingArgs } from '../../src/app/model/request/user_shipping_args';
 import { fakeApiWorld, type FakeApiWorld } from '../../src/testing/api/fake_api_context';
 import { startIsolatedDemo, type IsolatedDemo } from '../../src/testing/api/isolated_demo';
 import { demoShoppers } from '../server/demo_shoppers';
@@ -178,6 +179,32 @@ describe('the demo cart and orders', () => {
       new CartRewardArgs([new UserPointArgs('10021', 336, '1.00', '0.50')], null, 336, 0, 0),
     );
     expect([reward.upgradePointRebate, reward.rewardPointRebate]).toEqual([336, 168]);
+  });
+});
+
+describe('the demo pickup points and courier deal', () => {
+  it('saves a newly opened pickup point as a pickup choice, and refuses an unknown one', async () => {
+    const saved = await ApiProviderShipping.postUserShipping(
+      new UserShippingArgs('pickups', '3103', { actionAt: 'now' }),
+    );
+    expect([saved.shippingType.text, saved.shippingId, saved.shipping?.type, saved.lastActionAt !== null]).toEqual([
+      'pickups',
+      '3103',
+      'pickups',
+      true,
+    ]);
+    const types = await ApiProviderShipping.getShippingTypes();
+    expect(types[0]!.userShippings.map((u) => u.shippingId)).toContain('3103');
+    const refused = await failureOf(ApiProviderShipping.postUserShipping(new UserShippingArgs('pickups', '3999')));
+    expect(refused?.errors[0]?.status).toBe('422');
+  });
+
+  it("lists the courier deal's address question on its cart lines", async () => {
+    const line = await ApiProviderCart.update(new UserCartArgs('10061', null, { qty: 1 }));
+    expect(line.dealCustomRemarks.map((q) => [q.id, q.fieldType.text, q.listOptions.length])).toEqual([
+      ['cr-sf-1', 'address_select', 5],
+    ]);
+    expect(line.deal?.dropshippingType).toBe(2);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   contentFixture,
   couponByCode,
   couponResource,
+  dealQuestions,
   demoDeal,
   dropShippingRegions,
   hongKongTime,
@@ -17,6 +18,7 @@ import {
   pickupFixtures,
   pickupPoint,
   refusesLockers,
+  suggestedPickupPoint,
   type CardRow,
   type CartLine,
   type CommerceState,
@@ -89,6 +91,7 @@ function cartLineResource(req: DemoRequest, commerce: CommerceState, line: CartL
     pickupDateText: deal.pickupDateText ?? null,
     ...(main ? { userShipping: userShippingResource(main), shipping: main.shipping } : {}),
     ...(backup ? { backupUserShipping: userShippingResource(backup), backupShipping: backup.shipping } : {}),
+    dealCustomOptions: dealQuestions(line.dealId),
     cartCustomOptions: line.cartCustomOptions,
     cartOptionsIds: line.cartOptionsIds,
   };
@@ -226,7 +229,9 @@ function placeOf(
   const shippingId = textOf(fields.shippingId) ?? current?.shippingId ?? null;
   if (shippingType === 'pickups' || shippingType === 'lockers') {
     const place =
-      shippingType === 'pickups' ? pickupPoint(shippingId ?? '') : lockers().find((l) => l.id === shippingId);
+      shippingType === 'pickups'
+        ? (pickupPoint(shippingId ?? '') ?? suggestedPickupPoint(shippingId ?? ''))
+        : lockers().find((l) => l.id === shippingId);
     return place === undefined
       ? { detail: '找不到此取貨地點|list|請重新選擇取貨地點' }
       : { shippingId: place.id, shipping: place };

@@ -18,6 +18,8 @@ function fixture<T>(folder: 'commerce' | 'orders' | 'content', name: string): T 
 
 const dealFixtures = fixture<Flat[]>('commerce', 'cart_deals');
 const pickupFixtures = fixture<FlatResource[]>('commerce', 'pickups');
+/** The pickup points newly opened near the shopper, which can be saved like any other point. */
+const nearbyPickupSuggestions = fixture<FlatResource[]>('commerce', 'pickup_suggestions_nearby');
 const lockerRegions = fixture<FlatResource[]>('commerce', 'regions_lockers');
 const dropShippingRegions = fixture<FlatResource[]>('commerce', 'regions_dropshippings');
 const promotionCodes = fixture<{ coupons: Flat[]; seededCoupons: Record<string, string[]> }>(
@@ -41,12 +43,18 @@ const dayMs = 86_400_000;
 export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
   const found = dealFixtures.find((d) => d.id === id);
   if (found === undefined) return undefined;
-  const { endInDays, noLockers: _noLockers, ...deal } = found;
+  const { endInDays, noLockers: _noLockers, dealCustomOptions: _questions, ...deal } = found;
   for (const [key, value] of Object.entries(deal)) {
     if (typeof value === 'string') deal[key] = value.replace('{web}', webUrl);
   }
   deal.end_at = hongKongTime(Date.now() + Number(endInDays) * dayMs);
   return deal as FlatResource;
+}
+
+/** The questions a deal asks of the shopper for each cart line (a courier point, say); none for most. */
+export function dealQuestions(dealId: string): FlatResource[] {
+  const questions = dealFixtures.find((d) => d.id === dealId)?.dealCustomOptions;
+  return Array.isArray(questions) ? (questions as FlatResource[]) : [];
 }
 
 /** Deals that cannot go to a locker (chilled goods). */
@@ -62,6 +70,12 @@ export function lockers(): FlatResource[] {
 
 export function pickupPoint(id: string): FlatResource | undefined {
   return pickupFixtures.find((p) => p.id === id);
+}
+
+/** A newly opened pickup point, as a saved choice names it (of type "pickups"), or undefined. */
+export function suggestedPickupPoint(id: string): FlatResource | undefined {
+  const found = nearbyPickupSuggestions.find((p) => p.id === id);
+  return found === undefined ? undefined : { ...found, type: 'pickups' };
 }
 
 /** An area of the address regions, with its district and region, or undefined. */

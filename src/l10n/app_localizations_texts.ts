@@ -45,6 +45,11 @@ export const textsZhHant = {
   imageViewerGallery: '圖片瀏覽',
   imageViewerSlide: '圖片',
   imageViewerSlidePosition: '第 {index} 張，共 {total} 張',
+  /** The accessible names of a saved delivery choice's icons, of a sheet's or page's close button and of the search icon. */
+  shippingEdit: '編輯',
+  shippingDelete: '刪除',
+  close: '關閉',
+  search: '搜尋',
 };
 
 export type AppTexts = typeof textsZhHant;

@@ -64,7 +64,12 @@ export function fakeRepoRegistry(
   };
   const registry: RepoRegistry = buildRepoRegistry({
     ...factories,
-    userRepo: () => ({ currentUser: options.user ?? null, getUserInfo: log('userRepo.getUserInfo') }),
+    // Stands in for the class by the members the core reads.
+    userRepo: () =>
+      ({
+        currentUser: options.user ?? null,
+        getUserInfo: log('userRepo.getUserInfo'),
+      }) as unknown as RepoRegistry['userRepo'],
     dealsRepo: () => ({
       getDealGroupsListByIds: log('dealsRepo.getDealGroupsListByIds'),
       getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
@@ -84,9 +89,11 @@ export function fakeRepoRegistry(
       viewerIconLink: options.viewerIconLink ?? null,
       isMafEnded: options.isMafEnded ?? true,
     }),
-    stringDisplaysRepo: () => ({
-      getReferral: () => options.referral ?? ServerStringReferral.fromServerStrings(new Map()),
-    }),
+    // Stands in for the class by the member the share texts read.
+    stringDisplaysRepo: () =>
+      ({
+        getReferral: () => options.referral ?? ServerStringReferral.fromServerStrings(new Map()),
+      }) as unknown as RepoRegistry['stringDisplaysRepo'],
     paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
     liveBannerRepo: () => ({
       liveBanners: options.liveBanners ?? [],

@@ -11,7 +11,6 @@ describe('pendingRepoRegistry', () => {
     expect(repos.cartRepo.cartMap).toEqual({});
     expect([repos.settingsRepo.hostIconLink, repos.settingsRepo.viewerIconLink]).toEqual([null, null]);
     expect(repos.settingsRepo.isMafEnded).toBe(true);
-    expect(repos.stringDisplaysRepo.getReferral().shareText).toBeNull();
   });
 
   it('fails every other call with a clear error', async () => {

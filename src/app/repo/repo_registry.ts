@@ -1,108 +1,48 @@
-import type { LiveBanner } from '../model/response/banner/live_banner';
-import type { Order } from '../model/response/order/order';
-import type { ForceUpdate } from '../model/response/server_string/force_update';
-import type { ServerStringReferral } from '../model/response/server_string/server_string_referral';
-import type { PaymentConfig } from '../model/response/setting/remote_config';
+import type { CartLineLike, RepoPeers } from './repo_peers';
+import type { ABTestRepo } from './repo_ab_test';
+import type { CheckInRepo } from './repo_check_in';
+import type { InitialRepo } from './repo_initial';
+import type { LogRepo } from './repo_log_event';
+import type { MessageRepo } from './repo_message';
+import type { PasswordSecurityRepo } from './repo_password_security';
+import type { PickupNotificationRepo } from './repo_pickup_notification';
+import type { RedemptionRepo } from './repo_redemption';
+import type { StringDisplaysRepo } from './repo_string_displays';
+import type { UrlRepo } from './repo_url';
+import type { UserRepo } from './repo_user';
+
+export type {
+  AppVersionProviderLike,
+  CartLineLike,
+  CartRepoLike,
+  CouponRepoLike,
+  DealsRepoLike,
+  LiveBannerRepoLike,
+  OrderRepoLike,
+  PaymentInfoRepoLike,
+  RepoPeerLocator,
+  RepoPeers,
+  SettingsRepoLike,
+  UserRepoLike,
+} from './repo_peers';
 
 /**
- * The repositories the application object owns, by the members the core itself calls. Each later
- * repository class satisfies its interface here, so it drops in without touching `Application`; tests
- * build the registry from fakes. Members the core does not call are left to each repository's own type.
+ * The repositories the application object owns. Each member built so far has its class's type, so blocs
+ * reaching it through `Application` see every operation; the rest keep the interface the core calls
+ * (`repo_peers.ts`). Tests build the registry from fakes.
  */
-
-/** A cart line as the core reads it: the deal's group id. */
-export interface CartLineLike {
-  readonly deal: { readonly dealGroupId: string };
-}
-
-export interface UserRepoLike {
-  /** The signed-in user (null or absent for a guest). */
-  readonly currentUser: { readonly id?: string; readonly rankCode?: string | null } | null;
-  getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
-}
-
-export interface DealsRepoLike {
-  getDealGroupsListByIds(ids: readonly string[], options?: { isUpdateExistingDealGroup?: boolean }): Promise<unknown>;
-  getCartRedemptionDealGroupList(): Promise<unknown>;
-  getDealUserInfos(): Promise<unknown>;
-}
-
-export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
-  /** The latest cart map from cart-line key to line; empty when none was published yet. */
-  readonly cartMap: ReadonlyMap<string, Line> | Readonly<Record<string, Line>>;
-  getCarts(options?: { clearAllCarts?: boolean }): Promise<Line[]>;
-  getCartRewards(): Promise<unknown>;
-}
-
-export interface CouponRepoLike {
-  getCoupons(): Promise<unknown>;
-}
-
-export interface SettingsRepoLike {
-  getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
-  /** The order-status poll's settings; null when the server gives none that reads. */
-  getPaymentConfig(): PaymentConfig | null;
-  /** The live-stream host's and viewers' pictures handed to the live room; null when none is set. */
-  readonly hostIconLink: string | null;
-  readonly viewerIconLink: string | null;
-  /** Whether the referral campaign has ended. */
-  readonly isMafEnded: boolean;
-}
-
-export interface StringDisplaysRepoLike {
-  /** The referral page's texts; a missing code gives a null member. */
-  getReferral(): ServerStringReferral;
-}
-
-export interface PaymentInfoRepoLike {
-  getPaymentInfos(): Promise<unknown>;
-}
-
-export interface OrderRepoLike {
-  getOrder(orderId: string): Promise<Order>;
-}
-
-export interface LiveBannerRepoLike {
-  /** The latest live banners, in server order; empty before the first load. */
-  readonly liveBanners: readonly LiveBanner[];
-  getList(): Promise<unknown>;
-}
-
-/** The forced-update check of the public API host. */
-export interface AppVersionProviderLike {
-  checkAppVersion(appVersionCode: string): Promise<ForceUpdate[]>;
-}
-
-/** The 28 repositories in the order the application object creates them. */
-export interface RepoRegistry<Line extends CartLineLike = CartLineLike> {
-  readonly userRepo: UserRepoLike;
-  readonly dealsRepo: DealsRepoLike;
-  readonly bannerRepo: object;
-  readonly shippingRepo: object;
-  readonly cartRepo: CartRepoLike<Line>;
-  readonly orderRepo: OrderRepoLike;
-  readonly couponRepo: CouponRepoLike;
-  readonly redemptionRepo: object;
-  readonly paymentInfoRepo: PaymentInfoRepoLike;
-  readonly checkInRepo: object;
-  readonly settingsRepo: SettingsRepoLike;
-  readonly stringDisplaysRepo: StringDisplaysRepoLike;
-  readonly messageRepo: object;
-  readonly announcementBarRepo: object;
-  readonly liveBannerRepo: LiveBannerRepoLike;
-  readonly tDollarRepo: object;
-  readonly logRepo: object;
-  readonly visaRepo: object;
-  readonly initialRepo: object;
-  readonly urlRepo: object;
-  readonly pickupNotificationRepo: object;
-  readonly thematicPromotionRepo: object;
-  readonly promotionSectionRepo: object;
-  readonly searchRepo: object;
-  readonly abTestRepo: object;
-  readonly promotionSelectionRepo: object;
-  readonly passwordSecurityRepo: object;
-  readonly paymentCryptoRepo: object;
+export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends RepoPeers<Line> {
+  readonly userRepo: UserRepo;
+  readonly redemptionRepo: RedemptionRepo;
+  readonly checkInRepo: CheckInRepo;
+  readonly stringDisplaysRepo: StringDisplaysRepo;
+  readonly messageRepo: MessageRepo;
+  readonly logRepo: LogRepo;
+  readonly initialRepo: InitialRepo;
+  readonly urlRepo: UrlRepo;
+  readonly pickupNotificationRepo: PickupNotificationRepo;
+  readonly abTestRepo: ABTestRepo;
+  readonly passwordSecurityRepo: PasswordSecurityRepo;
 }
 
 /**

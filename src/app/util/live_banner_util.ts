@@ -1,6 +1,6 @@
 import { TxlChannel } from '../channel/txl_channel';
 import { LiveBannerExtension, type LiveBanner } from '../model/response/banner/live_banner';
-import type { LiveBannerRepoLike, RepoLocator } from '../repo/repo_registry';
+import type { LiveBannerRepoLike, RepoPeerLocator } from '../repo/repo_peers';
 import { AppPreferences } from './app_preferences';
 import { debugPrint } from './debug_print';
 import { AppTimers, type AppTimer } from './timers';
@@ -19,13 +19,13 @@ const kNextLiveErrorPrefix = '[LiveBannerUtil] startNextLiveRefreshTimerIfNeeded
  * console line; the banners on screen stay.
  */
 export class LiveBannerUtil {
-  static #repos: RepoLocator | undefined;
+  static #repos: RepoPeerLocator | undefined;
   /** The hourly slot: the one-shot wait for the first hour, or the hourly timer. */
   static #refreshTimer: AppTimer | undefined;
   static #nextLiveTimer: AppTimer | undefined;
 
   /** Where the live-banner repository is found; read at each reload, so it may be given before the app exists. */
-  static setRepoLocator(locator: RepoLocator): void {
+  static setRepoLocator(locator: RepoPeerLocator): void {
     LiveBannerUtil.#repos = locator;
   }
 

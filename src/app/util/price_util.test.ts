@@ -58,6 +58,12 @@ describe('totals', () => {
     expect(getDealCountFromCartMap({})).toBe(0);
   });
 
+  it('sums exactly where binary sums drift', () => {
+    expect(getTotalPriceFromCartMap({ a: line(0.1, 3) })).toBe(0.3);
+    expect(getTotalPriceFromCartMap({ a: line(0.1, 1), b: line(0.2, 1) })).toBe(0.3);
+    expect(getTotalPriceFromCartMap({ a: line(19.99, 3), b: line(100.3, 1) })).toBe(160.27);
+  });
+
   it('sums order deals, dropping absent ones', () => {
     expect(getTotalPriceFromOrderDeals(null)).toBe(0);
     expect(getTotalPriceFromOrderDeals([])).toBe(0);

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { preciseDivide, preciseMultiply } from './value_extensions';
 
 // One trailing "0" (with a point right before it, if any) after which no digit follows.
@@ -43,11 +44,14 @@ function cartLines<T>(cartMap: CartMap<T>): Iterable<T> {
   return cartMap instanceof Map ? cartMap.values() : Object.values(cartMap as Readonly<Record<string, T>>);
 }
 
-/** The sum of deal price times quantity over the cart lines; 0 for an empty cart. */
+/**
+ * The sum of deal price times quantity over the cart lines; 0 for an empty cart. Summed in exact decimal
+ * arithmetic over each price's shortest decimal text, so three lines of $0.1 make $0.3, not 0.30000000000000004.
+ */
 export function getTotalPriceFromCartMap(cartMap: CartMap<PricedCartLine>): number {
-  let total = 0;
-  for (const line of cartLines(cartMap)) total += line.deal.price * line.qty;
-  return total;
+  let total = new Decimal(0);
+  for (const line of cartLines(cartMap)) total = total.plus(new Decimal(String(line.deal.price)).times(line.qty));
+  return total.toNumber();
 }
 
 /** The sum of the cart lines' quantities; 0 for an empty cart. */

@@ -8,6 +8,7 @@ import {
   preciseMultiply,
   removeAllWhiteSpace,
   toBoolean,
+  toDoubleText,
 } from './value_extensions';
 
 describe('decimal arithmetic', () => {
@@ -76,5 +77,25 @@ describe('groupBy', () => {
       ['b', ['bob', 'banana']],
       ['c', ['cat']],
     ]);
+  });
+});
+
+describe('toDoubleText', () => {
+  it.each<[number, string]>([
+    [114, '114.0'],
+    [120, '120.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [120.5, '120.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [99.99, '99.99'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%d is written %s', (value, text) => {
+    expect(toDoubleText(value)).toBe(text);
+    if (Number.isFinite(value)) expect(Number(text)).toBe(value);
   });
 });

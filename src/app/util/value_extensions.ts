@@ -67,3 +67,14 @@ export function groupBy<T, K>(elements: Iterable<T>, keyOf: (element: T) => K): 
 }
 
 export const Iterables = { groupBy } as const;
+
+/**
+ * A double as the server expects it in query texts: the shortest decimal text that reads back to the same
+ * double, with ".0" kept on whole numbers (114 → "114.0", 120.5 → "120.5", -0 → "-0.0"). Exponent forms
+ * stay as they are ("1e+21", "1.5e-7"), as do "NaN" and "Infinity".
+ */
+export function toDoubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

@@ -9,6 +9,16 @@ import { pageDialogs } from './page_dialogs';
  * shared loading listener is attached. Put the bloc in a `BlocProvider`, which disposes it.
  */
 export function usePageBloc<T extends BlocBase>(create: () => T, start?: (bloc: T) => void): T {
+  const bloc = useOwnedBloc(create, start);
+  useLoadingListener(bloc);
+  return bloc;
+}
+
+/**
+ * As `usePageBloc`, without the loading listener: for a page that shows its bloc's loading its own way, or
+ * not at all.
+ */
+export function useOwnedBloc<T extends BlocBase>(create: () => T, start?: (bloc: T) => void): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = create();
   // Read during render on purpose: a lazily set ref is the one store React keeps across the development
@@ -23,7 +33,6 @@ export function usePageBloc<T extends BlocBase>(create: () => T, start?: (bloc: 
     // Only the first start counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
-  useLoadingListener(bloc);
   return bloc;
 }
 

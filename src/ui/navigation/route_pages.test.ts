@@ -20,7 +20,6 @@ const pathsWithoutPage = [
   '/alipay',
   '/bocAlipay',
   '/payMe',
-  '/newSpu',
   '/mpgs3DS',
   '/VCES',
   '/addShipping',
@@ -47,7 +46,6 @@ const pathsWithoutPage = [
   '/search',
   '/searchResult',
   '/fnBMap',
-  '/newPickUpPointSFAddress',
 ];
 
 describe('page registry', () => {

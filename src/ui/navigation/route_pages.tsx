@@ -19,4 +19,7 @@ export const routePages: RoutePageRegistry = {
   // Bundled with the shell: it is also what shows when another page's chunk cannot be fetched.
   '/notFound': () => Promise.resolve(NotFoundPage),
   '/imageViewer': () => import('../page/image_viewer/page_image_viewer').then((m) => m.ImageViewerPage),
+  '/newSpu': () => import('../page/cart/page_new_spu').then((m) => m.NewSpuPage),
+  '/newPickUpPointSFAddress': () =>
+    import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
 };

@@ -25,7 +25,7 @@ export const TxlColors = {
   black: new Color(0xff000000),
 } as const;
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700 | 900;
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type TextDecoration = 'none' | 'underline' | 'lineThrough';
 
 /** A text style; `height` is the line height as a multiple of the font size, `color` null inherits. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
 
@@ -17,6 +18,8 @@ export interface ViewOpenerTable {
   dealShareSheet: (context: BuildContext, target: DealShareTarget) => void;
   /** Builds the basic app dialog of a type (the rebate explanation, say) with its close action. */
   basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
+  /** Opens the merchant's contact sheet (the merchant line of a deal, an order deal's merchant). */
+  dropShippingInfoSheet: (context: BuildContext, dropShippingInfo: DropShippingInfo) => void;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

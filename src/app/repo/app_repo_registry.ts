@@ -1,0 +1,76 @@
+import type { CheckInLog } from '../model/response/check_in/check_in_log';
+import type { CheckInPromotion } from '../model/response/check_in/check_in_promotion';
+import type { Coupon } from '../model/response/points/coupon';
+import type { UrlResponse } from '../model/response/server_string/url_response';
+import type { DefaultPageTab } from '../model/response/tab/default_page_tab';
+import type { PasswordSecurity } from '../model/response/user/password_security';
+import type { User } from '../model/response/user/user';
+import type { UserSetting } from '../model/response/user/user_setting';
+import { Replaying } from '../util/replaying';
+import { ABTestRepo } from './repo_ab_test';
+import { pendingRepo } from './pending_repo_registry';
+import { CheckInRepo } from './repo_check_in';
+import { InitialRepo } from './repo_initial';
+import { LogRepo } from './repo_log_event';
+import { MessageRepo } from './repo_message';
+import { PasswordSecurityRepo } from './repo_password_security';
+import { PickupNotificationRepo } from './repo_pickup_notification';
+import { RedemptionRepo } from './repo_redemption';
+import { StringDisplaysRepo } from './repo_string_displays';
+import { UrlRepo } from './repo_url';
+import type { RepoPeerLocator } from './repo_peers';
+import { buildRepoRegistry, type RepoRegistry } from './repo_registry';
+import { UserRepo } from './repo_user';
+
+type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
+
+/**
+ * The application's repositories, built once in creation order, each with the subjects and empty state
+ * it starts from. A member whose class is not built yet is a stand-in that fails each call with a clear
+ * error. Repositories that read another find it through `peers` at call time; by default that is this
+ * very registry, which the application object holds.
+ */
+export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): RepoRegistry {
+  const peers: RepoPeerLocator = options.peers ?? (() => registry);
+  const pending =
+    <K extends keyof RepoRegistry>(name: K) =>
+    (): RepoRegistry[K] =>
+      pendingRepo<RepoRegistry[K]>(name);
+  const factories: Factories = {
+    userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
+    dealsRepo: pending('dealsRepo'),
+    // Takes an unseeded replaying subject of banner lists.
+    bannerRepo: pending('bannerRepo'),
+    shippingRepo: pending('shippingRepo'),
+    cartRepo: pending('cartRepo'),
+    orderRepo: pending('orderRepo'),
+    couponRepo: pending('couponRepo'),
+    redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
+    // Takes an unseeded replaying subject of saved-card lists and an empty saved-card list.
+    paymentInfoRepo: pending('paymentInfoRepo'),
+    checkInRepo: () => new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
+    // Takes an empty map from setting code to setting and a server timestamp of 0.
+    settingsRepo: pending('settingsRepo'),
+    stringDisplaysRepo: () => new StringDisplaysRepo(),
+    messageRepo: () => new MessageRepo(),
+    // Takes an unseeded replaying subject of announcement lists.
+    announcementBarRepo: pending('announcementBarRepo'),
+    // Takes an unseeded replaying subject of live-banner lists.
+    liveBannerRepo: pending('liveBannerRepo'),
+    tDollarRepo: pending('tDollarRepo'),
+    logRepo: () => new LogRepo(),
+    visaRepo: pending('visaRepo'),
+    initialRepo: () => new InitialRepo(new Replaying<DefaultPageTab | null>()),
+    urlRepo: () => new UrlRepo(new Replaying<UrlResponse>()),
+    pickupNotificationRepo: () => new PickupNotificationRepo(),
+    thematicPromotionRepo: pending('thematicPromotionRepo'),
+    promotionSectionRepo: pending('promotionSectionRepo'),
+    searchRepo: pending('searchRepo'),
+    abTestRepo: () => new ABTestRepo(peers),
+    promotionSelectionRepo: pending('promotionSelectionRepo'),
+    passwordSecurityRepo: () => new PasswordSecurityRepo(new Replaying<PasswordSecurity | null>()),
+    paymentCryptoRepo: pending('paymentCryptoRepo'),
+  };
+  const registry = buildRepoRegistry(factories);
+  return registry;
+}

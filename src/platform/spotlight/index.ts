@@ -1,0 +1,3 @@
+export * from './spotlight_port';
+export * from './spotlight_view';
+export * from './spotlight_web';
