@@ -15,6 +15,11 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_WAITING_ROOM_API_URL: demoBaseUrl('waitingRoom', env),
     TXL_CHECKING_URL: `${demoBaseUrl('checking', env)}/checking`,
     TXL_WHATSAPP_HOST: 'https://api.whatsapp.com',
+    // None by default: only the web site itself counts as the product's own.
+    TXL_DEVELOPMENT_REFERER: '',
+    TXL_MAP_SEARCH_URL: 'https://www.google.com/maps/search/',
+    // The demo web server stands in for the courier's link host.
+    TXL_SF_APP_HOST: demoBaseUrl('web', env),
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
     TXL_APP_VERSION_NAME: env.npm_package_version ?? '0.1.0',

@@ -25,7 +25,10 @@ import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
 import { RecordingAnalytics } from './platform/analytics/analytics_port';
 import { CapacitorCrashReporter } from './platform/crash/crash_capacitor';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
+import { CapacitorClipboard } from './platform/clipboard/clipboard_capacitor';
 import { CapacitorDevice } from './platform/device/device_capacitor';
+import { CapacitorLauncher } from './platform/launcher/launcher_capacitor';
+import { WebLauncher } from './platform/launcher/launcher_web';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
 import { Navigator } from './platform/navigator/navigator';
 import { chooseFileStore } from './platform/storage/file_store_choice';
@@ -40,12 +43,18 @@ import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
+import { ShareUtil } from './ui/util/share_util';
+import { UrlUtil } from './ui/util/url_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
+const device = new CapacitorDevice();
+// Other apps and the browser: the system's chooser on a device, new tabs that cannot reach back in a browser.
+UrlUtil.setUp({ launcher: Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher(), device });
+ShareUtil.setClipboard(new CapacitorClipboard());
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
@@ -83,7 +92,7 @@ void startUp({
     const router: Router = new Router(navigator);
     const app = new Application(appRepoRegistry(), {
       systemUi,
-      device: new CapacitorDevice(),
+      device,
       preferences: new WebPreferencesBackend(),
       secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
       firebase: new WebFirebaseServices(),

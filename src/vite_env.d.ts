@@ -16,6 +16,12 @@ interface ImportMetaEnv {
   readonly TXL_CHECKING_URL: string;
   /** The click-to-chat web host, scheme and host only. */
   readonly TXL_WHATSAPP_HOST: string;
+  /** A development copy of the web site, counted as the product's own; empty for none. */
+  readonly TXL_DEVELOPMENT_REFERER: string;
+  /** The public map search page (without its query) that a place is shown on. */
+  readonly TXL_MAP_SEARCH_URL: string;
+  /** The courier app's universal-link origin, scheme and host. */
+  readonly TXL_SF_APP_HOST: string;
   readonly TXL_DISPLAY_NAME: string;
   readonly TXL_APP_ID: string;
   readonly TXL_APP_VERSION_NAME: string;

@@ -8,6 +8,7 @@ import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
 import type { AppEnv, FirebaseEnv } from './config/app_env';
+import type { DeepLinkResolverLike } from './deep_link_resolver_like';
 import { FirebaseCrashlyticsUtil } from './firebase/firebase_crashlytics_util';
 import type { FirebaseServices } from './firebase/firebase_services';
 import { PushLandingContext } from './firebase/push_landing_context';
@@ -47,6 +48,15 @@ export interface ApplicationPorts {
 
 const defaultDisplayMetricsTimeoutMs = 3000;
 
+/** What opening a live room asks of the floating live window; its manager fills it in. */
+export interface LiveFloatingWindowHooks {
+  /** Cancels the window's close timer; with `clearLiveBanner` also forgets the live banner it shows. */
+  stopCloseLiveFloatingWindowTimer(options?: { readonly clearLiveBanner?: boolean }): void;
+}
+
+/** Until the floating live window is part of the app there is no timer to stop. */
+const noFloatingWindow: LiveFloatingWindowHooks = { stopCloseLiveFloatingWindowTimer: () => {} };
+
 /**
  * The one object everything outside a single screen hangs off: the environment, the device description,
  * the repositories and the application-wide event streams. `main` builds it once and registers it as
@@ -84,7 +94,11 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   /** True until the splash page ends the cold start; while true every route resolves to the splash page. */
   isColdStart = true;
 
+  /** The floating live window's part in opening a live room; does nothing until its manager is wired. */
+  liveFloatingWindow: LiveFloatingWindowHooks = noFloatingWindow;
+
   readonly #deviceInfo = new LateField<DeviceInfo>('_deviceInfo', true);
+  readonly #deepLinkResolver = new LateField<DeepLinkResolverLike>('deepLinkResolver', true);
   readonly #applicationConfigSubject = new LateField<Replaying<ApplicationConfig>>('_applicationConfigSubject', true);
 
   readonly #deeplinkUriSubject = new Subject<Record<string, unknown>>();
@@ -234,6 +248,14 @@ export class Application<Line extends CartLineLike = CartLineLike> {
 
   get deviceInfo(): DeviceInfo {
     return this.#deviceInfo.value;
+  }
+
+  /** The resolver every caller without one of its own uses; `main` sets it once. */
+  get deepLinkResolver(): DeepLinkResolverLike {
+    return this.#deepLinkResolver.value;
+  }
+  set deepLinkResolver(resolver: DeepLinkResolverLike) {
+    this.#deepLinkResolver.value = resolver;
   }
 
   notifyApiError(error: unknown): void {

@@ -1,5 +1,6 @@
 import type { LiveBanner } from '../app/model/response/banner/live_banner';
 import type { Order } from '../app/model/response/order/order';
+import { ServerStringReferral } from '../app/model/response/server_string/server_string_referral';
 import type { PaymentConfig } from '../app/model/response/setting/remote_config';
 import { buildRepoRegistry, repoOrder, type CartLineLike, type RepoRegistry } from '../app/repo/repo_registry';
 import { AppTimers } from '../app/util/timers';
@@ -32,6 +33,10 @@ export function fakeRepoRegistry(
     orderReplies?: readonly ScriptedOrderReply[];
     liveBanners?: readonly LiveBanner[];
     liveBannerListError?: unknown;
+    hostIconLink?: string | null;
+    viewerIconLink?: string | null;
+    isMafEnded?: boolean;
+    referral?: ServerStringReferral;
   } = {},
 ) {
   const calls: string[] = [];
@@ -80,7 +85,15 @@ export function fakeRepoRegistry(
     settingsRepo: () => ({
       getSettings: log('settingsRepo.getSettings'),
       getPaymentConfig: () => options.paymentConfig ?? null,
+      hostIconLink: options.hostIconLink ?? null,
+      viewerIconLink: options.viewerIconLink ?? null,
+      isMafEnded: options.isMafEnded ?? true,
     }),
+    // Stands in for the class by the member the share texts read.
+    stringDisplaysRepo: () =>
+      ({
+        getReferral: () => options.referral ?? ServerStringReferral.fromServerStrings(new Map()),
+      }) as unknown as RepoRegistry['stringDisplaysRepo'],
     paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
     liveBannerRepo: () => ({
       liveBanners: options.liveBanners ?? [],

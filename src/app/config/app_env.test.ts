@@ -12,6 +12,8 @@ const env = new AppEnv({
   checkingUrl: 'https://check.example/checking',
   displayName: '泰莎里',
   whatsappHost: 'https://chat.example',
+  mapSearchUrl: 'https://maps.example/search/',
+  sfAppHost: 'https://courier.example',
 });
 
 describe('page addresses', () => {

@@ -11,6 +11,12 @@ export interface AppEnvValues {
   readonly displayName: string;
   /** The click-to-chat web host (scheme and host) that chat links are built on. */
   readonly whatsappHost: string;
+  /** A second web site counted as the product's own (a development copy); none when empty or absent. */
+  readonly developmentReferer?: string | null;
+  /** The public map search page a place is shown on, without its query. */
+  readonly mapSearchUrl: string;
+  /** The courier app's universal-link origin (scheme and host). */
+  readonly sfAppHost: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -31,6 +37,10 @@ export class AppEnv implements AppEnvValues {
   readonly checkingUrl: string;
   readonly displayName: string;
   readonly whatsappHost: string;
+  /** The development web site, counted as the product's own; null when the build names none. */
+  readonly developmentReferer: string | null;
+  readonly mapSearchUrl: string;
+  readonly sfAppHost: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -43,6 +53,10 @@ export class AppEnv implements AppEnvValues {
     this.checkingUrl = values.checkingUrl;
     this.displayName = values.displayName;
     this.whatsappHost = values.whatsappHost;
+    const development = values.developmentReferer ?? '';
+    this.developmentReferer = development === '' ? null : development;
+    this.mapSearchUrl = values.mapSearchUrl;
+    this.sfAppHost = values.sfAppHost;
   }
 
   /** The environment this build was made for. */
@@ -58,6 +72,9 @@ export class AppEnv implements AppEnvValues {
       checkingUrl: env.TXL_CHECKING_URL,
       displayName: env.TXL_DISPLAY_NAME,
       whatsappHost: env.TXL_WHATSAPP_HOST,
+      developmentReferer: env.TXL_DEVELOPMENT_REFERER,
+      mapSearchUrl: env.TXL_MAP_SEARCH_URL,
+      sfAppHost: env.TXL_SF_APP_HOST,
     });
   }
 

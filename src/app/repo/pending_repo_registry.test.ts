@@ -9,6 +9,8 @@ describe('pendingRepoRegistry', () => {
     expect(repos.liveBannerRepo.liveBanners).toEqual([]);
     expect(repos.userRepo.currentUser).toBeNull();
     expect(repos.cartRepo.cartMap).toEqual({});
+    expect([repos.settingsRepo.hostIconLink, repos.settingsRepo.viewerIconLink]).toEqual([null, null]);
+    expect(repos.settingsRepo.isMafEnded).toBe(true);
   });
 
   it('fails every other call with a clear error', async () => {

@@ -4,7 +4,7 @@ import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry
  * A stand-in for a repository whose class is not part of the app yet: each call fails with a clear error
  * instead of doing nothing, so a screen that reaches one shows its error dialog. The members read
  * synchronously give their empty value (no user, no cart lines, no live banners, no payment
- * configuration).
+ * configuration, no live-stream pictures, an ended referral campaign).
  */
 export function pendingRepo<T>(name: string): T {
   return new Proxy(
@@ -21,7 +21,11 @@ export function pendingRepo<T>(name: string): T {
                 ? []
                 : member === 'getPaymentConfig'
                   ? () => null
-                  : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
+                  : member === 'hostIconLink' || member === 'viewerIconLink'
+                    ? null
+                    : member === 'isMafEnded'
+                      ? true
+                      : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
     },
   ) as T;
 }

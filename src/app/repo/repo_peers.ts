@@ -41,6 +41,11 @@ export interface SettingsRepoLike {
   getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
   /** The order-status poll's settings; null when the server gives none that reads. */
   getPaymentConfig(): PaymentConfig | null;
+  /** The live-stream host's and viewers' pictures handed to the live room; null when none is set. */
+  readonly hostIconLink: string | null;
+  readonly viewerIconLink: string | null;
+  /** Whether the referral campaign has ended. */
+  readonly isMafEnded: boolean;
 }
 
 export interface PaymentInfoRepoLike {

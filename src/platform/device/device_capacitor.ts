@@ -24,6 +24,11 @@ export class CapacitorDevice implements DevicePort {
     return { manufacturer: info.manufacturer, model: info.model, apiLevel: info.androidSDKVersion ?? 0 };
   }
 
+  async androidSdkLevel(): Promise<number | null> {
+    const info = await Device.getInfo();
+    return info.platform === 'android' ? (info.androidSDKVersion ?? null) : null;
+  }
+
   async playServicesAvailability(): Promise<string> {
     const info = await Device.getInfo();
     // The shell reports Play services through the native host; a browser never has them.

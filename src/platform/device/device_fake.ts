@@ -7,6 +7,8 @@ export class FakeDevice implements DevicePort {
   manufacturer = 'Google';
   model = 'Pixel 7';
   apiLevel = 34;
+  /** What `androidSdkLevel` answers; null stands for a browser. */
+  sdkLevel: number | null = 34;
   playServices = 'success';
   failPlayServices = false;
 
@@ -18,6 +20,9 @@ export class FakeDevice implements DevicePort {
   }
   async deviceDetails() {
     return { manufacturer: this.manufacturer, model: this.model, apiLevel: this.apiLevel };
+  }
+  async androidSdkLevel(): Promise<number | null> {
+    return this.sdkLevel;
   }
   async playServicesAvailability(): Promise<string> {
     if (this.failPlayServices) throw new Error('availability check failed');

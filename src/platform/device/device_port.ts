@@ -6,6 +6,8 @@ export interface DevicePort {
   packageInfo(): Promise<{ versionName: string; buildNumber: string }>;
   /** Manufacturer, model and the platform's API level. */
   deviceDetails(): Promise<{ manufacturer: string; model: string; apiLevel: number }>;
+  /** The Android SDK level the app runs on; null where it does not run on Android (a browser). */
+  androidSdkLevel(): Promise<number | null>;
   /** The Play services availability answer: "success" when available. */
   playServicesAvailability(): Promise<string>;
 }
