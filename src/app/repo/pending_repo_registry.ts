@@ -3,8 +3,8 @@ import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry
 /**
  * A stand-in for a repository whose class is not part of the app yet: each call fails with a clear error
  * instead of doing nothing, so a screen that reaches one shows its error dialog. The members read
- * synchronously give their empty value (no user, no cart lines, no live banners, no payment
- * configuration).
+ * synchronously give their empty value (no user, no cart lines or quantities, no live banners, no
+ * payment configuration).
  */
 export function pendingRepo<T>(name: string): T {
   return new Proxy(
@@ -21,7 +21,9 @@ export function pendingRepo<T>(name: string): T {
                 ? []
                 : member === 'getPaymentConfig'
                   ? () => null
-                  : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
+                  : member === 'getCartDealQty'
+                    ? () => 0
+                    : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
     },
   ) as T;
 }
