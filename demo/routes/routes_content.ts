@@ -163,7 +163,7 @@ const thematicPromotions: { id: string; urlKey: string; title: string; descripti
   },
 ];
 
-/** The scenario whose search finds seven ids, two of the first five naming no deal group. */
+/** The scenario whose search answers seven ids on any page, two of the first five naming no deal group. */
 export const searchMissingGroupsScenario = 'search-missing-groups';
 const searchWithMissingGroups = ['2001', '9001', '2002', '9002', '2003', '2004', '2005'];
 
@@ -259,7 +259,9 @@ export const routesContent: DemoRouteModule = (add) => {
           : searchMatches(req.query.get('query') ?? '', req.query.get('type'));
       const perPage = Number(req.query.get('perPage') ?? 0);
       const page = Number(req.query.get('page') ?? 1);
-      const slice = perPage > 0 ? ids.slice((page - 1) * perPage, page * perPage) : ids;
+      // The scenario answers its seven ids whatever page is asked.
+      const paged = perPage > 0 && req.state.scenario !== searchMissingGroupsScenario;
+      const slice = paged ? ids.slice((page - 1) * perPage, page * perPage) : ids;
       const extra = slice
         .filter((id) => groupById(id) !== undefined)
         .slice(0, 3)
