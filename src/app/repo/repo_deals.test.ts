@@ -206,6 +206,16 @@ describe('DealsRepo add-on deal groups', () => {
       expect.stringMatching(/^\[DealsRepo\] getDealGroupsIdsWithCartRedemption error: /),
     ]);
   });
+
+  it('a failed fetch of the add-on groups is logged and fails, and nothing is published', async () => {
+    const { repo } = newRepo();
+    await env.answer('/api/v1/deal-groups-cache/getIdsWithCartRedemption', { data: ['2005', 'x'] });
+    await expect(repo.getCartRedemptionDealGroupList()).rejects.toBeInstanceOf(ServerConnectionError);
+    expect(repo.redemptionDealGroup).toEqual([]);
+    expect(repoLines.lines).toEqual([
+      '[DealsRepo] getCartRedemptionDealGroupList error: ServerConnectionError: Unable to connect to the server',
+    ]);
+  });
 });
 
 describe('DealsRepo per-user counters', () => {
