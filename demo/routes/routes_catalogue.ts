@@ -10,6 +10,37 @@ function fixture<T>(name: string): T {
 
 const userActivities = fixture<FlatResource[]>('deal_user_activities.json');
 
+/**
+ * The scenario whose tab sortings have a third page holding tab 12 again, with 35 deal groups: the
+ * first deal group of tab 11, then 34 the catalogue does not have.
+ */
+export const dealsLongTabScenario = 'deals-long-tab';
+/** The scenario whose recommendations are every deal group of the catalogue, newest id first. */
+export const dealsManyRecommendationsScenario = 'deals-many-recommendations';
+
+function withLongTab(sortings: FlatResource): FlatResource {
+  const ids = [2001, ...Array.from({ length: 34 }, (_, i) => 3001 + i)];
+  const list = sortings.deal_sorting_list as unknown[];
+  const pages = sortings.tab_sorting_list as unknown[];
+  return {
+    ...sortings,
+    deal_sorting_list: [
+      ...list,
+      {
+        page_id: 3,
+        tab_id: 12,
+        dealGroupIds: ids,
+        smallDealStartIndex: 4,
+        dataTracking: ids.map((id) => ({ deal_group_id: id, recom_id: `rec-${id}`, recom_mode: 'recommend' })),
+      },
+    ],
+    tab_sorting_list: [
+      ...pages,
+      { page_id: 3, page_name: '更多', tab_list: [{ tab_id: 12, tab_name: '新鮮生果', isLive: false }] },
+    ],
+  };
+}
+
 function coordinate(value: string | null): number | null {
   if (value === null || value.trim() === '') return null;
   const n = Number(value);
@@ -46,7 +77,8 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const lat = coordinate(req.query.get('lat'));
       const lon = coordinate(req.query.get('lon'));
       const position = lat !== null && lon !== null ? { lat, lon } : null;
-      return { body: flatDocument(tabSortings(req.query.get('sortBy'), position)) };
+      const sortings = tabSortings(req.query.get('sortBy'), position);
+      return { body: flatDocument(req.state.scenario === dealsLongTabScenario ? withLongTab(sortings) : sortings) };
     },
   });
   add({
@@ -100,9 +132,12 @@ export const routesCatalogue: DemoRouteModule = (add) => {
     pattern: '/api/v1/deal-detail-recommend-deals/:id',
     handler: (req) => {
       const self = groupById(req.params.id ?? '');
-      const ids = seedGroups
-        .filter((g) => g.id !== self?.id && (self === undefined || g.tab === self.tab))
-        .map((g) => Number(g.id));
+      const ids =
+        req.state.scenario === dealsManyRecommendationsScenario
+          ? seedGroups.map((g) => Number(g.id)).reverse()
+          : seedGroups
+              .filter((g) => g.id !== self?.id && (self === undefined || g.tab === self.tab))
+              .map((g) => Number(g.id));
       return {
         body: flatDocument({
           type: 'deal-detail-recommend-deals',

@@ -163,6 +163,10 @@ const thematicPromotions: { id: string; urlKey: string; title: string; descripti
   },
 ];
 
+/** The scenario whose search answers seven ids on any page, two of the first five naming no deal group. */
+export const searchMissingGroupsScenario = 'search-missing-groups';
+const searchWithMissingGroups = ['2001', '9001', '2002', '9002', '2003', '2004', '2005'];
+
 function searchMatches(query: string, type: string | null): string[] {
   const text = query.trim();
   const groups = seedGroups.filter((g) => {
@@ -249,17 +253,25 @@ export const routesContent: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: '/api/v1/search',
     handler: (req) => {
-      const ids = searchMatches(req.query.get('query') ?? '', req.query.get('type'));
+      const ids =
+        req.state.scenario === searchMissingGroupsScenario
+          ? searchWithMissingGroups
+          : searchMatches(req.query.get('query') ?? '', req.query.get('type'));
       const perPage = Number(req.query.get('perPage') ?? 0);
       const page = Number(req.query.get('page') ?? 1);
-      const slice = perPage > 0 ? ids.slice((page - 1) * perPage, page * perPage) : ids;
-      const extra = slice.slice(0, 3).map((id, i) => ({
-        ...searchExtra,
-        id,
-        deal_name: groupById(id)!.name,
-        category_text: groupById(id)!.kinds.includes('food') ? '餐廳美食' : '網購精選',
-        sort: i + 1,
-      }));
+      // The scenario answers its seven ids whatever page is asked.
+      const paged = perPage > 0 && req.state.scenario !== searchMissingGroupsScenario;
+      const slice = paged ? ids.slice((page - 1) * perPage, page * perPage) : ids;
+      const extra = slice
+        .filter((id) => groupById(id) !== undefined)
+        .slice(0, 3)
+        .map((id, i) => ({
+          ...searchExtra,
+          id,
+          deal_name: groupById(id)!.name,
+          category_text: groupById(id)!.kinds.includes('food') ? '餐廳美食' : '網購精選',
+          sort: i + 1,
+        }));
       return { body: { data: slice, extra, meta: { page: { total: ids.length, perPage, currentPage: page } } } };
     },
   });

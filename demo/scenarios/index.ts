@@ -24,4 +24,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'queue-online': () => {},
   'queue-waiting': () => {},
   'queue-offline': () => {},
+  // Catalogue and search read the scenario's name: a third page with a 35-group tab, recommendations
+  // of the whole catalogue, a search finding ids without deal groups.
+  'deals-long-tab': () => {},
+  'deals-many-recommendations': () => {},
+  'search-missing-groups': () => {},
 };

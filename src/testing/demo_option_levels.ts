@@ -1,22 +1,18 @@
-// Test-only (never imported by app code): the deals repository's option call, made over the request layer
-// to whatever server it is configured for (the demo), until the deals repository itself is in the app.
-import { readOne } from '../app/api/api_endpoint';
-import { ApiProviderBase } from '../app/api/api_provider_base';
-import { DealOptionInfo } from '../app/model/response/deal/deal_option_info';
+// Test-only (never imported by app code): the deals repository's option levels, over the request layer
+// to whatever server it is configured for (the demo), with each call remembered.
+import { pendingRepoRegistry } from '../app/repo/pending_repo_registry';
+import { DealsRepo } from '../app/repo/repo_deals';
 import type { DealGroupSheetDealsRepo } from '../ui/widget/bottomsheet/bloc_bottomsheet_deal_group';
 
 /** Every call is remembered (settled, never failing) so a test can wait for the levels it set off. */
 export function demoOptionLevelsRepo(): DealGroupSheetDealsRepo & { calls: Promise<unknown>[] } {
+  const deals = new DealsRepo(() => pendingRepoRegistry(), { setServerTimestamp: () => {} });
   const calls: Promise<unknown>[] = [];
   return {
     calls,
-    getDealUserInfo: () => null,
+    getDealUserInfo: (dealId) => deals.getDealUserInfo(dealId),
     getDealGroupOptions(dealId, productOptionId) {
-      const call = ApiProviderBase.get(
-        `deal-option-infos?include=dealOptions,dealOptionsGroup&filter[dealId]=${dealId}` +
-          `&filter[productOptionId]=${productOptionId ?? 'null'}`,
-        { isPublicApi: true },
-      ).then((response) => readOne(response, DealOptionInfo.fromJsonModel));
+      const call = deals.getDealGroupOptions(dealId, productOptionId);
       calls.push(call.catch(() => undefined));
       return call;
     },

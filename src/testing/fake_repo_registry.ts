@@ -70,15 +70,18 @@ export function fakeRepoRegistry(
         currentUser: options.user ?? null,
         getUserInfo: log('userRepo.getUserInfo'),
       }) as unknown as RepoRegistry['userRepo'],
-    dealsRepo: () => ({
-      getDealGroupsListByIds: log('dealsRepo.getDealGroupsListByIds'),
-      getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
-      getDealUserInfos: log('dealsRepo.getDealUserInfos'),
-    }),
+    dealsRepo: () =>
+      ({
+        getDealGroupsListByIds: log('dealsRepo.getDealGroupsListByIds', []),
+        getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
+        getDealUserInfos: log('dealsRepo.getDealUserInfos'),
+        getDealUserInfo: () => null,
+      }) as unknown as RepoRegistry['dealsRepo'],
     cartRepo: () => ({
       cartMap,
       getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
       getCartRewards: log('cartRepo.getCartRewards'),
+      getCartDealQty: () => 0,
     }),
     orderRepo: () => ({ getOrder }),
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),

@@ -7,15 +7,18 @@ import type { PasswordSecurity } from '../model/response/user/password_security'
 import type { User } from '../model/response/user/user';
 import type { UserSetting } from '../model/response/user/user_setting';
 import { Replaying } from '../util/replaying';
+import { SixPmRefresher } from '../util/six_pm_refresher';
 import { ABTestRepo } from './repo_ab_test';
 import { pendingRepo } from './pending_repo_registry';
 import { CheckInRepo } from './repo_check_in';
+import { DealsRepo } from './repo_deals';
 import { InitialRepo } from './repo_initial';
 import { LogRepo } from './repo_log_event';
 import { MessageRepo } from './repo_message';
 import { PasswordSecurityRepo } from './repo_password_security';
 import { PickupNotificationRepo } from './repo_pickup_notification';
 import { RedemptionRepo } from './repo_redemption';
+import { SearchRepo } from './repo_search';
 import { StringDisplaysRepo } from './repo_string_displays';
 import { UrlRepo } from './repo_url';
 import type { RepoPeerLocator } from './repo_peers';
@@ -38,7 +41,7 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
       pendingRepo<RepoRegistry[K]>(name);
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
-    dealsRepo: pending('dealsRepo'),
+    dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
     // Takes an unseeded replaying subject of banner lists.
     bannerRepo: pending('bannerRepo'),
     shippingRepo: pending('shippingRepo'),
@@ -65,7 +68,7 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
     pickupNotificationRepo: () => new PickupNotificationRepo(),
     thematicPromotionRepo: pending('thematicPromotionRepo'),
     promotionSectionRepo: pending('promotionSectionRepo'),
-    searchRepo: pending('searchRepo'),
+    searchRepo: () => new SearchRepo(peers),
     abTestRepo: () => new ABTestRepo(peers),
     promotionSelectionRepo: pending('promotionSelectionRepo'),
     passwordSecurityRepo: () => new PasswordSecurityRepo(new Replaying<PasswordSecurity | null>()),

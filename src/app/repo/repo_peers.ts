@@ -1,4 +1,6 @@
 import type { LiveBanner } from '../model/response/banner/live_banner';
+import type { DealGroup } from '../model/response/deal/deal_group';
+import type { DealUserInfo } from '../model/response/deal/deal_user_info';
 import type { Order } from '../model/response/order/order';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
 import type { PaymentConfig } from '../model/response/setting/remote_config';
@@ -16,14 +18,25 @@ export interface CartLineLike {
 
 export interface UserRepoLike {
   /** The signed-in user (null or absent for a guest). */
-  readonly currentUser: { readonly id?: string; readonly rankCode?: string | null } | null;
+  readonly currentUser: {
+    readonly id?: string;
+    readonly rankCode?: string | null;
+    /** The serial number; its decimal text's last character is the split-testing group. */
+    readonly sn?: number | null;
+  } | null;
   getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
 }
 
 export interface DealsRepoLike {
-  getDealGroupsListByIds(ids: readonly string[], options?: { isUpdateExistingDealGroup?: boolean }): Promise<unknown>;
+  /** The cached deal groups of `ids` in their order, fetching first when one is missing (or all, when told). */
+  getDealGroupsListByIds(
+    ids: readonly string[],
+    options?: { isUpdateExistingDealGroup?: boolean },
+  ): Promise<readonly DealGroup[]>;
   getCartRedemptionDealGroupList(): Promise<unknown>;
   getDealUserInfos(): Promise<unknown>;
+  /** The signed-in shopper's counters of a deal, or null; no request. */
+  getDealUserInfo(dealId: string): DealUserInfo | null;
 }
 
 export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
@@ -31,6 +44,8 @@ export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
   readonly cartMap: ReadonlyMap<string, Line> | Readonly<Record<string, Line>>;
   getCarts(options?: { clearAllCarts?: boolean }): Promise<Line[]>;
   getCartRewards(): Promise<unknown>;
+  /** The quantity of the cart line of a deal without product options; 0 when there is none. */
+  getCartDealQty(dealId: string): number;
 }
 
 export interface CouponRepoLike {

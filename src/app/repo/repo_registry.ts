@@ -1,12 +1,14 @@
 import type { CartLineLike, RepoPeers } from './repo_peers';
 import type { ABTestRepo } from './repo_ab_test';
 import type { CheckInRepo } from './repo_check_in';
+import type { DealsRepo } from './repo_deals';
 import type { InitialRepo } from './repo_initial';
 import type { LogRepo } from './repo_log_event';
 import type { MessageRepo } from './repo_message';
 import type { PasswordSecurityRepo } from './repo_password_security';
 import type { PickupNotificationRepo } from './repo_pickup_notification';
 import type { RedemptionRepo } from './repo_redemption';
+import type { SearchRepo } from './repo_search';
 import type { StringDisplaysRepo } from './repo_string_displays';
 import type { UrlRepo } from './repo_url';
 import type { UserRepo } from './repo_user';
@@ -33,6 +35,8 @@ export type {
  */
 export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends RepoPeers<Line> {
   readonly userRepo: UserRepo;
+  readonly dealsRepo: DealsRepo;
+  readonly searchRepo: SearchRepo;
   readonly redemptionRepo: RedemptionRepo;
   readonly checkInRepo: CheckInRepo;
   readonly stringDisplaysRepo: StringDisplaysRepo;
