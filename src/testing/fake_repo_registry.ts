@@ -75,13 +75,14 @@ export function fakeRepoRegistry(
       getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
       getCartRewards: log('cartRepo.getCartRewards'),
     }),
-    orderRepo: () => ({ getOrder }),
-    couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),
+    orderRepo: () => ({ getOrder }) as unknown as RepoRegistry['orderRepo'],
+    couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }) as unknown as RepoRegistry['couponRepo'],
     settingsRepo: () => ({
       getSettings: log('settingsRepo.getSettings'),
       getPaymentConfig: () => options.paymentConfig ?? null,
     }),
-    paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
+    paymentInfoRepo: () =>
+      ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }) as unknown as RepoRegistry['paymentInfoRepo'],
     liveBannerRepo: () => ({
       liveBanners: options.liveBanners ?? [],
       getList: async () => {
