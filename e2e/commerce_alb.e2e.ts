@@ -11,13 +11,13 @@ test('a PATCH and a DELETE of the commerce providers pass CORS to the ALB host',
   expect(result.thrown).toBeUndefined();
   expect(result.errors).toEqual([]);
   expect(result.markedStatus).toBe('marked');
-  expect(result.cardsLeft).toEqual(['pi-1']);
+  expect(result.cardsLeft).toEqual(['12']);
 
   const log = await demo.log();
   const writes = log.filter((e) => e.method === 'PATCH' || e.method === 'DELETE');
   expect(writes.map((e) => [e.role, e.method, e.path.replace(/\d+-\d+$/, 'ID'), e.status])).toEqual([
     ['alb', 'PATCH', '/api/v1/intangible-codes/ID', 200],
-    ['alb', 'DELETE', '/api/v1/payment-infos/pi-2', 204],
+    ['alb', 'DELETE', '/api/v1/payment-infos/13', 204],
   ]);
   for (const write of writes) expect(write.headers.authorization).toBe(`bearer ${demoShoppers.siuYan.token}`);
 });

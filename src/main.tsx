@@ -90,7 +90,8 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    const app = new Application(appRepoRegistry(), {
+    // Failed card submissions reach the same API-error stream as every other failed request.
+    const app = new Application(appRepoRegistry({ notifyApiError: (error) => app.notifyApiError(error) }), {
       systemUi,
       device,
       preferences: new WebPreferencesBackend(),

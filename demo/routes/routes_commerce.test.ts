@@ -53,7 +53,7 @@ beforeEach(() => start());
 const cartIds = async () => (await ApiProviderCart.list()).map((l) => [l.dealId, l.qty]);
 const payWithSavedCard = (userCartIds: string[]) =>
   ApiProviderOrder.createOrder(
-    new CreateOrderWithCreditCardTokenArgs({ userCartIds, tokenId: 'pi-1', securityCode: '123' }),
+    new CreateOrderWithCreditCardTokenArgs({ userCartIds, tokenId: '12', securityCode: '123' }),
   );
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -155,7 +155,7 @@ describe('the demo cart and orders', () => {
     ['PayMe', (i) => new CreateOrderWithPayMeArgs(i), PayMeOrder, 'unpaid'],
     [
       'a saved card',
-      (i) => new CreateOrderWithCreditCardTokenArgs({ ...i, tokenId: 'pi-2', securityCode: '123' }),
+      (i) => new CreateOrderWithCreditCardTokenArgs({ ...i, tokenId: '13', securityCode: '123' }),
       CardOrder,
       'settled',
     ],

@@ -342,7 +342,7 @@ export function checkNewCard(fields: Flat): string | null {
 export function newCardRow(req: DemoRequest, fields: Flat): CardRow {
   const number = String(fields.card_number);
   return {
-    id: `pi-${nextId(req.state)}`,
+    id: nextId(req.state),
     maskedNumber: `${number.slice(0, 4)}${'x'.repeat(number.length - 8)}${number.slice(-4)}`,
     expiration: `${String(fields.expiry_month)}/${String(fields.expiry_year)}`,
     name: textOf(fields.name_on_card) ?? '',

@@ -346,9 +346,10 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
       },
     ],
     shippings,
+    // The first card is the shopper's default payment (the user's "defaultPaymentId").
     cards: [
-      { id: 'pi-1', maskedNumber: '4111xxxxxxxx1111', expiration: '12/29', name: '我的 VISA 卡', scheme: 'VISA' },
-      { id: 'pi-2', maskedNumber: '5555xxxxxxxx4444', expiration: '03/28', name: '萬事達卡', scheme: 'MASTERCARD' },
+      { id: '12', maskedNumber: '4111xxxxxxxx1111', expiration: '12/29', name: '我的 VISA 卡', scheme: 'VISA' },
+      { id: '13', maskedNumber: '5555xxxxxxxx4444', expiration: '03/28', name: '萬事達卡', scheme: 'MASTERCARD' },
     ],
     coupons: [...(promotionCodes.seededCoupons[shopper.id] ?? [])],
     orders,

@@ -25,7 +25,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     const codes = (await ApiProviderOrder.redeemIntangibleGood(voucher.id)).intangibleCodes;
     const marked = await ApiProviderOrder.updateIntangibleCode(new IntangibleCodeArgs(true, codes[0]!.id));
     result.markedStatus = marked.status?.name ?? null;
-    await ApiProviderPaymentInfos.deletePaymentInfo('pi-2');
+    await ApiProviderPaymentInfos.deletePaymentInfo('13');
     result.cardsLeft = (await ApiProviderPaymentInfos.getUserPaymentInfos()).map((card) => card.id);
   } catch (error) {
     result.thrown = String(error);

@@ -27,7 +27,8 @@ import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
-import { providerCartRepo, providerShippingRepo } from '../../src/testing/api/provider_backed_repos';
+import { providerCartRepo } from '../../src/testing/api/provider_backed_repos';
+import { ShippingRepo } from '../../src/app/repo/repo_shipping';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
 import { showAppSlidingBottomSheet, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
@@ -204,7 +205,7 @@ export function mount(root: HTMLElement): void {
   const { registry } = fakeRepoRegistry();
   const repos = {
     ...registry,
-    shippingRepo: providerShippingRepo,
+    shippingRepo: new ShippingRepo(),
     cartRepo: { ...registry.cartRepo, update: providerCartRepo.update },
   };
   const app = new Application(repos, ports as ApplicationPorts);

@@ -83,8 +83,8 @@ export function fakeRepoRegistry(
       getCartRewards: log('cartRepo.getCartRewards'),
       getCartDealQty: () => 0,
     }),
-    orderRepo: () => ({ getOrder }),
-    couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),
+    orderRepo: () => ({ getOrder }) as unknown as RepoRegistry['orderRepo'],
+    couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }) as unknown as RepoRegistry['couponRepo'],
     settingsRepo: () => ({
       getSettings: log('settingsRepo.getSettings'),
       getPaymentConfig: () => options.paymentConfig ?? null,
@@ -97,7 +97,8 @@ export function fakeRepoRegistry(
       ({
         getReferral: () => options.referral ?? ServerStringReferral.fromServerStrings(new Map()),
       }) as unknown as RepoRegistry['stringDisplaysRepo'],
-    paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
+    paymentInfoRepo: () =>
+      ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }) as unknown as RepoRegistry['paymentInfoRepo'],
     liveBannerRepo: () => ({
       liveBanners: options.liveBanners ?? [],
       getList: async () => {

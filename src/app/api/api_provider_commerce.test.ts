@@ -414,8 +414,8 @@ describe('commerce endpoints send', () => {
     ],
     [
       'a deleted card',
-      () => ApiProviderPaymentInfos.deletePaymentInfo('pi-2'),
-      [['alb', 'DELETE', `${v1}payment-infos/pi-2`, undefined]],
+      () => ApiProviderPaymentInfos.deletePaymentInfo('13'),
+      [['alb', 'DELETE', `${v1}payment-infos/13`, undefined]],
     ],
     ['the coupons', () => ApiProviderCoupons.getCoupons(), [['api', 'GET', `${v1}coupons`, undefined]]],
     [
@@ -527,7 +527,7 @@ describe('commerce readings', () => {
   it('the deletes complete whatever the body', async () => {
     await env.demo.fault({ method: 'DELETE', path: '/api/v1/*', status: 200, body: 'not json at all' });
     await expect(ApiProviderShipping.deleteUserShipping('9002')).resolves.toBeUndefined();
-    await expect(ApiProviderPaymentInfos.deletePaymentInfo('pi-1')).resolves.toBeUndefined();
+    await expect(ApiProviderPaymentInfos.deletePaymentInfo('12')).resolves.toBeUndefined();
   });
 });
 
@@ -557,7 +557,7 @@ describe('card bodies', () => {
       true,
       await encrypt(new NewCreditCardArgs(card).toJson(), 'payment-infos'),
     );
-    expect(saved.id).toMatch(/^pi-/);
+    expect(saved.id).toMatch(/^\d+$/);
 
     // Sealed for one path, it does not open on the other.
     const misdirected = await encrypt(new NewCreditCardArgs(card).toJson(), 'orders');

@@ -13,6 +13,6 @@ describe('appRepoRegistry', () => {
     const app = new Application(appRepoRegistry(), {} as ApplicationPorts);
     expect(app.userRepo).toBeInstanceOf(UserRepo);
     expect(app.userRepo.currentUser).toBeNull();
-    await expect(app.orderRepo.getOrder('9002')).rejects.toThrow('orderRepo.getOrder is not available in this build');
+    await expect(app.cartRepo.getCarts()).rejects.toThrow('cartRepo.getCarts is not available in this build');
   });
 });

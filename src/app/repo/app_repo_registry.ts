@@ -1,29 +1,39 @@
 import type { CheckInLog } from '../model/response/check_in/check_in_log';
 import type { CheckInPromotion } from '../model/response/check_in/check_in_promotion';
+import type { PaymentInfo } from '../model/response/payment/payment_info';
 import type { Coupon } from '../model/response/points/coupon';
 import type { UrlResponse } from '../model/response/server_string/url_response';
 import type { DefaultPageTab } from '../model/response/tab/default_page_tab';
 import type { PasswordSecurity } from '../model/response/user/password_security';
 import type { User } from '../model/response/user/user';
 import type { UserSetting } from '../model/response/user/user_setting';
+import type { BaseError } from '../api/api_error';
+import { ApiProviderBase } from '../api/api_provider_base';
 import { Replaying } from '../util/replaying';
 import { SixPmRefresher } from '../util/six_pm_refresher';
 import { ABTestRepo } from './repo_ab_test';
 import { pendingRepo } from './pending_repo_registry';
 import { CheckInRepo } from './repo_check_in';
 import { DealsRepo } from './repo_deals';
+import { CouponRepo } from './repo_coupon';
 import { InitialRepo } from './repo_initial';
 import { LogRepo } from './repo_log_event';
 import { MessageRepo } from './repo_message';
+import { OrderRepo } from './repo_order';
 import { PasswordSecurityRepo } from './repo_password_security';
+import { PaymentCryptoRepo } from './repo_payment_crypto';
+import { PaymentInfoRepo } from './repo_payment_info';
 import { PickupNotificationRepo } from './repo_pickup_notification';
 import { RedemptionRepo } from './repo_redemption';
 import { SearchRepo } from './repo_search';
+import { ShippingRepo } from './repo_shipping';
 import { StringDisplaysRepo } from './repo_string_displays';
+import { TDollarRepo } from './repo_t_dollar';
 import { UrlRepo } from './repo_url';
 import type { RepoPeerLocator } from './repo_peers';
 import { buildRepoRegistry, type RepoRegistry } from './repo_registry';
 import { UserRepo } from './repo_user';
+import { VisaRepo } from './repo_visa';
 
 type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
 
@@ -33,8 +43,14 @@ type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
  * error. Repositories that read another find it through `peers` at call time; by default that is this
  * very registry, which the application object holds.
  */
-export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): RepoRegistry {
+export function appRepoRegistry(
+  options: { peers?: RepoPeerLocator; notifyApiError?: (error: BaseError) => void } = {},
+): RepoRegistry {
   const peers: RepoPeerLocator = options.peers ?? (() => registry);
+  // Where failed card submissions are published: the application's API-error stream, which the request
+  // layer also publishes to (its sink is read when a failure happens, after start-up configured it).
+  const notifyApiError =
+    options.notifyApiError ?? ((error: BaseError) => ApiProviderBase.context.notifyApiError(error));
   const pending =
     <K extends keyof RepoRegistry>(name: K) =>
     (): RepoRegistry[K] =>
@@ -44,13 +60,12 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
     dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
     // Takes an unseeded replaying subject of banner lists.
     bannerRepo: pending('bannerRepo'),
-    shippingRepo: pending('shippingRepo'),
+    shippingRepo: () => new ShippingRepo(),
     cartRepo: pending('cartRepo'),
-    orderRepo: pending('orderRepo'),
-    couponRepo: pending('couponRepo'),
+    orderRepo: () => new OrderRepo({ peers, notifyApiError }),
+    couponRepo: () => new CouponRepo(),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
-    // Takes an unseeded replaying subject of saved-card lists and an empty saved-card list.
-    paymentInfoRepo: pending('paymentInfoRepo'),
+    paymentInfoRepo: () => new PaymentInfoRepo(new Replaying<PaymentInfo[]>(), [], { peers, notifyApiError }),
     checkInRepo: () => new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
     // Takes an empty map from setting code to setting and a server timestamp of 0.
     settingsRepo: pending('settingsRepo'),
@@ -60,9 +75,9 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
     announcementBarRepo: pending('announcementBarRepo'),
     // Takes an unseeded replaying subject of live-banner lists.
     liveBannerRepo: pending('liveBannerRepo'),
-    tDollarRepo: pending('tDollarRepo'),
+    tDollarRepo: () => new TDollarRepo(),
     logRepo: () => new LogRepo(),
-    visaRepo: pending('visaRepo'),
+    visaRepo: () => new VisaRepo(),
     initialRepo: () => new InitialRepo(new Replaying<DefaultPageTab | null>()),
     urlRepo: () => new UrlRepo(new Replaying<UrlResponse>()),
     pickupNotificationRepo: () => new PickupNotificationRepo(),
@@ -72,7 +87,7 @@ export function appRepoRegistry(options: { peers?: RepoPeerLocator } = {}): Repo
     abTestRepo: () => new ABTestRepo(peers),
     promotionSelectionRepo: pending('promotionSelectionRepo'),
     passwordSecurityRepo: () => new PasswordSecurityRepo(new Replaying<PasswordSecurity | null>()),
-    paymentCryptoRepo: pending('paymentCryptoRepo'),
+    paymentCryptoRepo: () => new PaymentCryptoRepo(),
   };
   const registry = buildRepoRegistry(factories);
   return registry;

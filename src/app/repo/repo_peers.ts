@@ -2,6 +2,8 @@ import type { LiveBanner } from '../model/response/banner/live_banner';
 import type { DealGroup } from '../model/response/deal/deal_group';
 import type { DealUserInfo } from '../model/response/deal/deal_user_info';
 import type { Order } from '../model/response/order/order';
+import type { PaymentCryptoKey } from '../model/response/payment/payment_crypto_key';
+import type { Coupon } from '../model/response/points/coupon';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
 import type { PaymentConfig } from '../model/response/setting/remote_config';
 
@@ -50,6 +52,8 @@ export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
 
 export interface CouponRepoLike {
   getCoupons(): Promise<unknown>;
+  /** Publishes the coupon applied at checkout; none takes it off. */
+  setAppliedCoupon(coupon: Coupon | null): void;
 }
 
 export interface SettingsRepoLike {
@@ -75,6 +79,11 @@ export interface LiveBannerRepoLike {
   /** The latest live banners, in server order; empty before the first load. */
   readonly liveBanners: readonly LiveBanner[];
   getList(): Promise<unknown>;
+}
+
+export interface PaymentCryptoRepoLike {
+  /** The server's card-field encryption key, fetched anew on every call. */
+  getPaymentCryptoKey(): Promise<PaymentCryptoKey>;
 }
 
 /** The forced-update check of the public API host. */
@@ -111,7 +120,7 @@ export interface RepoPeers<Line extends CartLineLike = CartLineLike> {
   readonly abTestRepo: object;
   readonly promotionSelectionRepo: object;
   readonly passwordSecurityRepo: object;
-  readonly paymentCryptoRepo: object;
+  readonly paymentCryptoRepo: PaymentCryptoRepoLike;
 }
 
 /** Finds the repositories when a repository needs another, never earlier: read it at call time. */

@@ -2,16 +2,23 @@ import type { CartLineLike, RepoPeers } from './repo_peers';
 import type { ABTestRepo } from './repo_ab_test';
 import type { CheckInRepo } from './repo_check_in';
 import type { DealsRepo } from './repo_deals';
+import type { CouponRepo } from './repo_coupon';
 import type { InitialRepo } from './repo_initial';
 import type { LogRepo } from './repo_log_event';
 import type { MessageRepo } from './repo_message';
+import type { OrderRepo } from './repo_order';
 import type { PasswordSecurityRepo } from './repo_password_security';
+import type { PaymentCryptoRepo } from './repo_payment_crypto';
+import type { PaymentInfoRepo } from './repo_payment_info';
 import type { PickupNotificationRepo } from './repo_pickup_notification';
 import type { RedemptionRepo } from './repo_redemption';
 import type { SearchRepo } from './repo_search';
+import type { ShippingRepo } from './repo_shipping';
 import type { StringDisplaysRepo } from './repo_string_displays';
+import type { TDollarRepo } from './repo_t_dollar';
 import type { UrlRepo } from './repo_url';
 import type { UserRepo } from './repo_user';
+import type { VisaRepo } from './repo_visa';
 
 export type {
   AppVersionProviderLike,
@@ -21,6 +28,7 @@ export type {
   DealsRepoLike,
   LiveBannerRepoLike,
   OrderRepoLike,
+  PaymentCryptoRepoLike,
   PaymentInfoRepoLike,
   RepoPeerLocator,
   RepoPeers,
@@ -37,16 +45,23 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends 
   readonly userRepo: UserRepo;
   readonly dealsRepo: DealsRepo;
   readonly searchRepo: SearchRepo;
+  readonly shippingRepo: ShippingRepo;
+  readonly orderRepo: OrderRepo;
+  readonly couponRepo: CouponRepo;
   readonly redemptionRepo: RedemptionRepo;
+  readonly paymentInfoRepo: PaymentInfoRepo;
   readonly checkInRepo: CheckInRepo;
   readonly stringDisplaysRepo: StringDisplaysRepo;
   readonly messageRepo: MessageRepo;
+  readonly tDollarRepo: TDollarRepo;
   readonly logRepo: LogRepo;
+  readonly visaRepo: VisaRepo;
   readonly initialRepo: InitialRepo;
   readonly urlRepo: UrlRepo;
   readonly pickupNotificationRepo: PickupNotificationRepo;
   readonly abTestRepo: ABTestRepo;
   readonly passwordSecurityRepo: PasswordSecurityRepo;
+  readonly paymentCryptoRepo: PaymentCryptoRepo;
 }
 
 /**

@@ -7,7 +7,7 @@ import { PickupSuggestion } from '../../../app/model/response/shipping/shipping'
 import { FakeNativeHost } from '../../../platform/native_host/native_host_fake';
 import { fakeApiWorld } from '../../../testing/api/fake_api_context';
 import { startIsolatedDemo, type IsolatedDemo } from '../../../testing/api/isolated_demo';
-import { providerShippingRepo } from '../../../testing/api/provider_backed_repos';
+import { ShippingRepo } from '../../../app/repo/repo_shipping';
 import { NewSpuBloc, orderSuggestionsByNames } from './bloc_new_spu';
 
 // Given out of stroke order, with "九龍灣德福廣場" borne by two points (3102 first, then 3104).
@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 function setUp() {
-  const bloc = new NewSpuBloc(suggestions, providerShippingRepo);
+  const bloc = new NewSpuBloc(suggestions, new ShippingRepo());
   const sorted: string[][] = [];
   const loading: boolean[] = [];
   const updated: boolean[] = [];

@@ -1,0 +1,22 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import type { CouponRepo } from '../../../app/repo/repo_coupon';
+import type { PaymentInfoRepo } from '../../../app/repo/repo_payment_info';
+import type { ShippingRepo } from '../../../app/repo/repo_shipping';
+import type { TDollarRepo } from '../../../app/repo/repo_t_dollar';
+import type {
+  CouponRepoForCart,
+  PaymentInfoRepoForCart,
+  ShippingRepoForCart,
+  TDollarRepoForCart,
+} from './cart_bloc_repos';
+
+// The cart bloc is handed the application's repositories as they are: each class must fit what the bloc
+// calls of it (checked by the type checker).
+describe('the repositories the cart bloc is handed', () => {
+  it('fit the bloc as they are', () => {
+    expectTypeOf<ShippingRepo>().toExtend<ShippingRepoForCart>();
+    expectTypeOf<TDollarRepo>().toExtend<TDollarRepoForCart>();
+    expectTypeOf<CouponRepo>().toExtend<CouponRepoForCart>();
+    expectTypeOf<PaymentInfoRepo>().toExtend<PaymentInfoRepoForCart>();
+  });
+});
