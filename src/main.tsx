@@ -74,7 +74,8 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    const app = new Application(appRepoRegistry(), {
+    // The banner repository reads the device description start-up stores on the application object.
+    const app = new Application(appRepoRegistry({ deviceInfo: () => app.deviceInfo }), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),

@@ -69,6 +69,9 @@ export function fakeRepoRegistry(
       getDealGroupsListByIds: log('dealsRepo.getDealGroupsListByIds'),
       getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
       getDealUserInfos: log('dealsRepo.getDealUserInfos'),
+      dealGroupsMap: new Map(),
+      tabSortingList: [],
+      getDealGroupUserActivities: async () => [],
     }),
     cartRepo: () => ({
       cartMap,
@@ -77,18 +80,21 @@ export function fakeRepoRegistry(
     }),
     orderRepo: () => ({ getOrder }),
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }),
-    settingsRepo: () => ({
-      getSettings: log('settingsRepo.getSettings'),
-      getPaymentConfig: () => options.paymentConfig ?? null,
-    }),
+    settingsRepo: () =>
+      ({
+        getSettings: log('settingsRepo.getSettings'),
+        getPaymentConfig: () => options.paymentConfig ?? null,
+        getUISetting: () => null,
+      }) as unknown as RepoRegistry['settingsRepo'],
     paymentInfoRepo: () => ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }),
-    liveBannerRepo: () => ({
-      liveBanners: options.liveBanners ?? [],
-      getList: async () => {
-        calls.push('liveBannerRepo.getList');
-        if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
-      },
-    }),
+    liveBannerRepo: () =>
+      ({
+        liveBanners: options.liveBanners ?? [],
+        getList: async () => {
+          calls.push('liveBannerRepo.getList');
+          if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
+        },
+      }) as unknown as RepoRegistry['liveBannerRepo'],
   });
   return { registry, calls, orderRequests };
 }

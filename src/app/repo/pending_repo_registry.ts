@@ -3,8 +3,8 @@ import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry
 /**
  * A stand-in for a repository whose class is not part of the app yet: each call fails with a clear error
  * instead of doing nothing, so a screen that reaches one shows its error dialog. The members read
- * synchronously give their empty value (no user, no cart lines, no live banners, no payment
- * configuration).
+ * synchronously give their empty value (no user, no cart lines, no live banners, no payment or UI
+ * configuration, no cached deal groups or page tabs).
  */
 export function pendingRepo<T>(name: string): T {
   return new Proxy(
@@ -19,9 +19,13 @@ export function pendingRepo<T>(name: string): T {
               ? null
               : member === 'liveBanners'
                 ? []
-                : member === 'getPaymentConfig'
+                : member === 'getPaymentConfig' || member === 'getUISetting'
                   ? () => null
-                  : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
+                  : member === 'dealGroupsMap'
+                    ? new Map()
+                    : member === 'tabSortingList'
+                      ? []
+                      : () => Promise.reject(new Error(`${name}.${String(member)} is not available in this build`)),
     },
   ) as T;
 }

@@ -1,7 +1,12 @@
 import type { LiveBanner } from '../model/response/banner/live_banner';
+import type { DealGroup } from '../model/response/deal/deal_group';
+import type { DealUserActivities } from '../model/response/deal/deal_user_activities';
 import type { Order } from '../model/response/order/order';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
 import type { PaymentConfig } from '../model/response/setting/remote_config';
+import type { SettingsUI } from '../model/response/setting/settings_ui';
+import type { CategoryTabSorting } from '../model/response/tab/category_tab_sorting';
+import type { User } from '../model/response/user/user';
 
 /**
  * What the core and the repositories call of each repository. A repository class implements its
@@ -16,14 +21,21 @@ export interface CartLineLike {
 
 export interface UserRepoLike {
   /** The signed-in user (null or absent for a guest). */
-  readonly currentUser: { readonly id?: string; readonly rankCode?: string | null } | null;
+  readonly currentUser: User | null;
   getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
+  /** Publishes the user (none for a guest). */
+  setUser(user: User | null): Promise<void>;
 }
 
 export interface DealsRepoLike {
   getDealGroupsListByIds(ids: readonly string[], options?: { isUpdateExistingDealGroup?: boolean }): Promise<unknown>;
   getCartRedemptionDealGroupList(): Promise<unknown>;
   getDealUserInfos(): Promise<unknown>;
+  /** The cache of every deal group loaded, by id. */
+  readonly dealGroupsMap: ReadonlyMap<string, DealGroup>;
+  /** The page tabs as last received. */
+  readonly tabSortingList: readonly CategoryTabSorting[];
+  getDealGroupUserActivities(ids: readonly string[]): Promise<DealUserActivities[]>;
 }
 
 export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
@@ -41,6 +53,8 @@ export interface SettingsRepoLike {
   getSettings(options?: { filterPayment?: boolean }): Promise<unknown>;
   /** The order-status poll's settings; null when the server gives none that reads. */
   getPaymentConfig(): PaymentConfig | null;
+  /** The promotion-slot limits of the "UI" setting, or null. */
+  getUISetting(): SettingsUI | null;
 }
 
 export interface PaymentInfoRepoLike {
