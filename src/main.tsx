@@ -75,7 +75,7 @@ void startUp({
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
     // The banner repository reads the device description start-up stores on the application object.
-    const app = new Application(appRepoRegistry({ deviceInfo: () => app.deviceInfo }), {
+    const app: Application = new Application(appRepoRegistry({ deviceInfo: () => app.deviceInfo }), {
       systemUi,
       device: new CapacitorDevice(),
       preferences: new WebPreferencesBackend(),
