@@ -40,9 +40,9 @@ export class AnnouncementBarRepo {
    * Loads the announcements and publishes them, the password notice first when `passwordSecurity` asks
    * for the bar. A failure is logged and reaches the caller; the list published before stays.
    */
-  async getAnnouncements({
-    passwordSecurity = null,
-  }: { passwordSecurity?: PasswordSecurity | null } = {}): Promise<Announcement[]> {
+  async getAnnouncements({ passwordSecurity = null }: { passwordSecurity?: PasswordSecurity | null } = {}): Promise<
+    Announcement[]
+  > {
     let list: Announcement[];
     try {
       list = await this.#ports.announcementBar.getAnnouncements();

@@ -1,8 +1,9 @@
 import type { Observable } from 'rxjs';
-import { ApiProviderBanner, type BannerUserType } from '../api/api_provider_banner';
+import type { ApiProviderBanner } from '../api/api_provider_banner';
+import { type BannerUserType } from '../api/api_provider_banner';
 import type { DeviceInfo } from '../model/device_info/device_info';
 import type { Banner } from '../model/response/banner/banner';
-import { AppPreferences } from '../util/app_preferences';
+import type { AppPreferences } from '../util/app_preferences';
 import type { Replaying } from '../util/replaying';
 import type { RepoPeerLocator, UserRepoLike } from './repo_peers';
 
@@ -87,8 +88,7 @@ export class BannerRepo {
         if (code === 'TAB' && position.tabId !== tabId) continue;
         if (paymentId >= 0 && (position.params?.split(',') ?? []).includes(paymentIdText)) continue;
         const slot = position.position - 1;
-        const shown =
-          !listPositionCodes.has(code) || slot === index || showAllInLast || (isLast && slot >= index);
+        const shown = !listPositionCodes.has(code) || slot === index || showAllInLast || (isLast && slot >= index);
         if (shown) placed.set(slot, banner);
       }
     }

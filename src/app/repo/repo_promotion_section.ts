@@ -84,7 +84,10 @@ export class PromotionSectionRepo {
         this.getPromotionSlotListByPage(pageId ?? 1, PromotionPageType.home),
       );
     }
-    map.set(promotionSlotKey(1, PromotionPageType.search), this.getPromotionSlotListByPage(1, PromotionPageType.search));
+    map.set(
+      promotionSlotKey(1, PromotionPageType.search),
+      this.getPromotionSlotListByPage(1, PromotionPageType.search),
+    );
     this.#slotsMap.next(map);
   }
 

@@ -28,7 +28,7 @@ function withRows(rows: Record<string, string>, random: () => number = Math.rand
     random,
   });
   for (const [code, value] of Object.entries(rows)) {
-    repo.settingMap.set(code, new Setting({ id: code, type: 'settings', code, value }));
+    repo.settingMap.set(code, new Setting({ id: code, type: 'settings', code, value, remark: null }));
   }
   return repo;
 }
@@ -101,7 +101,12 @@ describe('SettingsRepo default payment check', () => {
   }
 
   it.each<[string, PaymentScheme, PaymentScheme | null, number | null]>([
-    ['skips a failover with no row and a hidden one, and takes an offered card', PaymentScheme.payMe, PaymentScheme.card, null],
+    [
+      'skips a failover with no row and a hidden one, and takes an offered card',
+      PaymentScheme.payMe,
+      PaymentScheme.card,
+      null,
+    ],
     ['without an offered failover the default becomes no scheme', PaymentScheme.alipay, null, null],
     ['a scheme no row stands for becomes no scheme', PaymentScheme.applePay, null, null],
   ])('%s', async (_name, scheme, expectedScheme, expectedId) => {
@@ -161,7 +166,10 @@ describe('SettingsRepo typed values', () => {
     const limit = (scheme: PaymentScheme) =>
       repo.getPaymentLimit(PaymentMethod.fromJson({ paymentId: '1', title: '', paymentScheme: scheme.text }));
     expect([PaymentScheme.payMe, PaymentScheme.none, PaymentScheme.jcb, PaymentScheme.applePay].map(limit)).toEqual([
-      500, 50000, 50000, null,
+      500,
+      50000,
+      50000,
+      null,
     ]);
   });
 

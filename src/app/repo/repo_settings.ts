@@ -9,10 +9,7 @@ import { Setting, SettingCode, SettingValues } from '../model/response/setting/s
 import type { SettingPayment } from '../model/response/setting/setting_payment';
 import type { SettingSortingTabIds } from '../model/response/setting/setting_sorting_tab_ids';
 import type { SettingsUI } from '../model/response/setting/settings_ui';
-import {
-  SettingUserProfileIcon,
-  UserProfileIconCode,
-} from '../model/response/setting/setting_user_profile_icon';
+import { SettingUserProfileIcon, UserProfileIconCode } from '../model/response/setting/setting_user_profile_icon';
 import { AppPreferences } from '../util/app_preferences';
 import { DateTimeUtil } from '../util/date_time_util';
 import { logRepoError } from './repo_log';
