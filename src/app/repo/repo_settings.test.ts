@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flatDocument } from '../../../demo/server/demo_jsonapi';
 import { repoDemoSuite } from '../../testing/api/repo_demo';
+import { repoLinesSuite } from '../../testing/repo_lines';
 import { ApiError } from '../api/api_error';
 import { Optional } from '../model/misc/optional';
 import { DataTrackingPage } from '../model/request/data_tracking/data_tracking_page';
@@ -15,6 +16,7 @@ import { SettingsRepo } from './repo_settings';
 import { UserRepo } from './repo_user';
 
 const env = repoDemoSuite();
+const repoLines = repoLinesSuite();
 const hour = 3_600_000;
 
 function settingsWith(userRepo: UserRepo = new UserRepo(new Replaying(), new Replaying())): SettingsRepo {
@@ -140,6 +142,16 @@ describe('SettingsRepo default payment check', () => {
     await settingsWith(userRepo).getSettings();
     await settle();
     expect(userRepo.currentUser).toBe(user);
+  });
+
+  it('a failing check never reaches the load', async () => {
+    await env.demo.reset('settings-lapsed');
+    const { user } = await signedInWith(PaymentScheme.payMe);
+    const userRepo = { currentUser: user, setUser: () => Promise.reject(new Error('store full')) };
+    const repo = new SettingsRepo(new Map(), 0, () => ({ userRepo }) as unknown as RepoPeers);
+    await expect(repo.getSettings()).resolves.toBeUndefined();
+    await settle();
+    expect(repoLines.lines).toEqual(['[SettingsRepo] checkUserDefaultPaymentIsAvailable error: Error: store full']);
   });
 
   it('with no user held it publishes nothing, so a user published meanwhile stays', async () => {
