@@ -90,18 +90,22 @@ void startUp({
     // navigation functions hand theirs to the router directly.
     const navigator: Navigator = new Navigator({ onGenerateRoute: (settings) => generateRoute(settings, router, app) });
     const router: Router = new Router(navigator);
-    // Failed card submissions reach the same API-error stream as every other failed request.
-    const app = new Application(appRepoRegistry({ notifyApiError: (error) => app.notifyApiError(error) }), {
-      systemUi,
-      device,
-      preferences: new WebPreferencesBackend(),
-      secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
-      firebase: new WebFirebaseServices(),
-      navigator,
-      router,
-      configureRoutes: () => Routes.configureRoutes(router),
-      appVersionProvider: ApiProviderAppVersion,
-    });
+    // Failed card submissions reach the same API-error stream as every other failed request; the banner
+    // repository reads the device description start-up stores on the application object.
+    const app: Application = new Application(
+      appRepoRegistry({ notifyApiError: (error) => app.notifyApiError(error), deviceInfo: () => app.deviceInfo }),
+      {
+        systemUi,
+        device,
+        preferences: new WebPreferencesBackend(),
+        secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
+        firebase: new WebFirebaseServices(),
+        navigator,
+        router,
+        configureRoutes: () => Routes.configureRoutes(router),
+        appVersionProvider: ApiProviderAppVersion,
+      },
+    );
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,
       host: new CapacitorNativeHost(),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { errorDocument, flatDocument, type FlatResource } from '../server/demo_jsonapi';
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
+import { contentScenario, scenarioSettings } from './demo_content_scenarios';
 
 function fixture<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T;
@@ -178,7 +179,8 @@ function searchMatches(query: string, type: string | null): string[] {
 
 function settingsReply(req: DemoRequest): DemoReply {
   const code = req.query.get('filter[code]');
-  const list = code === null ? settings : settings.filter((s) => s.code === code);
+  const all = scenarioSettings(settings, contentScenario(req.state.scenario));
+  const list = code === null ? all : all.filter((s) => s.code === code);
   return { body: flatDocument(list) };
 }
 
@@ -200,13 +202,19 @@ export const routesContent: DemoRouteModule = (add) => {
     roles: ['publicApi'],
     method: 'GET',
     pattern: '/api/v1/promotion-section-slots',
-    handler: (req) => ({ body: flatDocument(promotionSlots(req)) }),
+    handler: (req) => ({
+      body: flatDocument(
+        contentScenario(req.state.scenario).promotionSlots?.((name) => image(req, name)) ?? promotionSlots(req),
+      ),
+    }),
   });
   add({
     roles: ['api'],
     method: 'GET',
     pattern: '/api/v1/promotion-section-tabs',
-    handler: () => ({ body: flatDocument(promotionTabs()) }),
+    handler: (req) => ({
+      body: flatDocument(contentScenario(req.state.scenario).promotionTabs?.() ?? promotionTabs()),
+    }),
   });
   add({
     roles: ['publicApi'],
@@ -384,6 +392,8 @@ export const routesContent: DemoRouteModule = (add) => {
       const userType = req.query.get('filter[userType]') ?? 'GUEST';
       const rankId = req.query.get('filter[rankId]');
       const vnum = Number(req.query.get('vnum') ?? 0);
+      const scenarioBanners = contentScenario(req.state.scenario).banners?.();
+      if (scenarioBanners !== undefined) return { body: flatDocument(scenarioBanners) };
       const list = banners
         .filter((b) => bannerMatches(b, userType, rankId, vnum))
         .map(({ userTypes: _u, rankId: _r, minVersion: _v, ...banner }) => ({

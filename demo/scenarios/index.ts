@@ -1,6 +1,7 @@
 import { setSwitch } from '../server/demo_commerce';
 import { setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
+import { contentScenarioNames } from '../routes/demo_content_scenarios';
 
 /**
  * Named starting states. A scenario seeds slices of the state before the first request; features that
@@ -29,4 +30,6 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'deals-long-tab': () => {},
   'deals-many-recommendations': () => {},
   'search-missing-groups': () => {},
+  // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
+  ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
 };

@@ -76,6 +76,9 @@ export function fakeRepoRegistry(
         getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
         getDealUserInfos: log('dealsRepo.getDealUserInfos'),
         getDealUserInfo: () => null,
+        dealGroupsMap: new Map(),
+        tabSortingList: [],
+        getDealGroupUserActivities: async () => [],
       }) as unknown as RepoRegistry['dealsRepo'],
     cartRepo: () => ({
       cartMap,
@@ -85,13 +88,15 @@ export function fakeRepoRegistry(
     }),
     orderRepo: () => ({ getOrder }) as unknown as RepoRegistry['orderRepo'],
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }) as unknown as RepoRegistry['couponRepo'],
-    settingsRepo: () => ({
-      getSettings: log('settingsRepo.getSettings'),
-      getPaymentConfig: () => options.paymentConfig ?? null,
-      hostIconLink: options.hostIconLink ?? null,
-      viewerIconLink: options.viewerIconLink ?? null,
-      isMafEnded: options.isMafEnded ?? true,
-    }),
+    settingsRepo: () =>
+      ({
+        getSettings: log('settingsRepo.getSettings'),
+        getPaymentConfig: () => options.paymentConfig ?? null,
+        getUISetting: () => null,
+        hostIconLink: options.hostIconLink ?? null,
+        viewerIconLink: options.viewerIconLink ?? null,
+        isMafEnded: options.isMafEnded ?? true,
+      }) as unknown as RepoRegistry['settingsRepo'],
     // Stands in for the class by the member the share texts read.
     stringDisplaysRepo: () =>
       ({
@@ -99,13 +104,14 @@ export function fakeRepoRegistry(
       }) as unknown as RepoRegistry['stringDisplaysRepo'],
     paymentInfoRepo: () =>
       ({ getPaymentInfos: log('paymentInfoRepo.getPaymentInfos') }) as unknown as RepoRegistry['paymentInfoRepo'],
-    liveBannerRepo: () => ({
-      liveBanners: options.liveBanners ?? [],
-      getList: async () => {
-        calls.push('liveBannerRepo.getList');
-        if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
-      },
-    }),
+    liveBannerRepo: () =>
+      ({
+        liveBanners: options.liveBanners ?? [],
+        getList: async () => {
+          calls.push('liveBannerRepo.getList');
+          if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
+        },
+      }) as unknown as RepoRegistry['liveBannerRepo'],
   });
   return { registry, calls, orderRequests };
 }

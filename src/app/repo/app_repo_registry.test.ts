@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Application, type ApplicationPorts } from '../application';
+import type { DeviceInfo } from '../model/device_info/device_info';
 import { appRepoRegistry } from './app_repo_registry';
 import { repoOrder } from './repo_registry';
 import { UserRepo } from './repo_user';
@@ -14,5 +15,25 @@ describe('appRepoRegistry', () => {
     expect(app.userRepo).toBeInstanceOf(UserRepo);
     expect(app.userRepo.currentUser).toBeNull();
     await expect(app.cartRepo.getCarts()).rejects.toThrow('cartRepo.getCarts is not available in this build');
+  });
+
+  it('hands the banner repository the device description when it is read, not before', () => {
+    const described = { appVersionCode: '520' } as DeviceInfo;
+    let ready = false;
+    const repos = appRepoRegistry({
+      deviceInfo: () => {
+        if (!ready) throw new Error('not yet');
+        return described;
+      },
+    });
+    ready = true;
+    expect(repos.bannerRepo.deviceInfo).toBe(described);
+    expect(repos.settingsRepo.settingMap.size).toBe(0);
+    expect(repos.settingsRepo.serverTimestamp).toBe(0);
+    expect([
+      repos.bannerRepo.banners,
+      repos.announcementBarRepo.announcements,
+      repos.liveBannerRepo.liveBanners,
+    ]).toEqual([[], [], []]);
   });
 });

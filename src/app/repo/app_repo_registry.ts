@@ -1,3 +1,7 @@
+import type { DeviceInfo } from '../model/device_info/device_info';
+import type { Announcement } from '../model/response/banner/announcement';
+import type { Banner } from '../model/response/banner/banner';
+import type { LiveBanner } from '../model/response/banner/live_banner';
 import type { CheckInLog } from '../model/response/check_in/check_in_log';
 import type { CheckInPromotion } from '../model/response/check_in/check_in_promotion';
 import type { PaymentInfo } from '../model/response/payment/payment_info';
@@ -7,10 +11,22 @@ import type { DefaultPageTab } from '../model/response/tab/default_page_tab';
 import type { PasswordSecurity } from '../model/response/user/password_security';
 import type { User } from '../model/response/user/user';
 import type { UserSetting } from '../model/response/user/user_setting';
+import type { Setting } from '../model/response/setting/setting';
 import type { BaseError } from '../api/api_error';
+import { ApiProviderAnnouncementBar } from '../api/api_provider_announcement_bar';
+import { ApiProviderBanner } from '../api/api_provider_banner';
 import { ApiProviderBase } from '../api/api_provider_base';
+import { AppPreferences } from '../util/app_preferences';
+import { LiveBannerUtil } from '../util/live_banner_util';
 import { Replaying } from '../util/replaying';
 import { SixPmRefresher } from '../util/six_pm_refresher';
+import { AnnouncementBarRepo } from './repo_announcement_bar';
+import { BannerRepo } from './repo_banner';
+import { LiveBannerRepo } from './repo_live_banner';
+import { PromotionSectionRepo } from './repo_promotion_section';
+import { PromotionSelectionRepo } from './repo_promotion_selection';
+import { SettingsRepo } from './repo_settings';
+import { ThematicPromotionRepo } from './repo_thematic_promotion';
 import { ABTestRepo } from './repo_ab_test';
 import { pendingRepo } from './pending_repo_registry';
 import { CheckInRepo } from './repo_check_in';
@@ -44,13 +60,18 @@ type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
  * very registry, which the application object holds.
  */
 export function appRepoRegistry(
-  options: { peers?: RepoPeerLocator; notifyApiError?: (error: BaseError) => void } = {},
+  options: { peers?: RepoPeerLocator; notifyApiError?: (error: BaseError) => void; deviceInfo?: () => DeviceInfo } = {},
 ): RepoRegistry {
   const peers: RepoPeerLocator = options.peers ?? (() => registry);
   // Where failed card submissions are published: the application's API-error stream, which the request
   // layer also publishes to (its sink is read when a failure happens, after start-up configured it).
   const notifyApiError =
     options.notifyApiError ?? ((error: BaseError) => ApiProviderBase.context.notifyApiError(error));
+  const deviceInfo =
+    options.deviceInfo ??
+    ((): DeviceInfo => {
+      throw new Error('the device description is not available before start-up reads it');
+    });
   const pending =
     <K extends keyof RepoRegistry>(name: K) =>
     (): RepoRegistry[K] =>
@@ -58,8 +79,12 @@ export function appRepoRegistry(
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
-    // Takes an unseeded replaying subject of banner lists.
-    bannerRepo: pending('bannerRepo'),
+    bannerRepo: () =>
+      new BannerRepo(new Replaying<Banner[]>(), peers, {
+        banner: ApiProviderBanner,
+        preferences: AppPreferences,
+        deviceInfo,
+      }),
     shippingRepo: () => new ShippingRepo(),
     cartRepo: pending('cartRepo'),
     orderRepo: () => new OrderRepo({ peers, notifyApiError }),
@@ -67,25 +92,23 @@ export function appRepoRegistry(
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
     paymentInfoRepo: () => new PaymentInfoRepo(new Replaying<PaymentInfo[]>(), [], { peers, notifyApiError }),
     checkInRepo: () => new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
-    // Takes an empty map from setting code to setting and a server timestamp of 0.
-    settingsRepo: pending('settingsRepo'),
+    settingsRepo: () => new SettingsRepo(new Map<string, Setting>(), 0, peers),
     stringDisplaysRepo: () => new StringDisplaysRepo(),
     messageRepo: () => new MessageRepo(),
-    // Takes an unseeded replaying subject of announcement lists.
-    announcementBarRepo: pending('announcementBarRepo'),
-    // Takes an unseeded replaying subject of live-banner lists.
-    liveBannerRepo: pending('liveBannerRepo'),
+    announcementBarRepo: () =>
+      new AnnouncementBarRepo(new Replaying<Announcement[]>(), { announcementBar: ApiProviderAnnouncementBar }),
+    liveBannerRepo: () => new LiveBannerRepo(new Replaying<LiveBanner[]>(), LiveBannerUtil),
     tDollarRepo: () => new TDollarRepo(),
     logRepo: () => new LogRepo(),
     visaRepo: () => new VisaRepo(),
     initialRepo: () => new InitialRepo(new Replaying<DefaultPageTab | null>()),
     urlRepo: () => new UrlRepo(new Replaying<UrlResponse>()),
     pickupNotificationRepo: () => new PickupNotificationRepo(),
-    thematicPromotionRepo: pending('thematicPromotionRepo'),
-    promotionSectionRepo: pending('promotionSectionRepo'),
+    thematicPromotionRepo: () => new ThematicPromotionRepo(),
+    promotionSectionRepo: () => new PromotionSectionRepo(peers),
     searchRepo: () => new SearchRepo(peers),
     abTestRepo: () => new ABTestRepo(peers),
-    promotionSelectionRepo: pending('promotionSelectionRepo'),
+    promotionSelectionRepo: () => new PromotionSelectionRepo(),
     passwordSecurityRepo: () => new PasswordSecurityRepo(new Replaying<PasswordSecurity | null>()),
     paymentCryptoRepo: () => new PaymentCryptoRepo(),
   };

@@ -2,14 +2,17 @@ import { buildRepoRegistry, repoOrder, type RepoRegistry } from './repo_registry
 
 /**
  * What a stand-in answers for the members the core reads synchronously: their empty value (no user, no
- * cart lines or quantities, no live banners, no payment configuration, no live-stream pictures, an ended
- * referral campaign).
+ * cart lines or quantities, no live banners, no payment or UI configuration, no cached deal groups or page
+ * tabs, no live-stream pictures, an ended referral campaign).
  */
 const emptyMembers: Readonly<Record<string, () => unknown>> = {
   cartMap: () => ({}),
   currentUser: () => null,
   liveBanners: () => [],
   getPaymentConfig: () => () => null,
+  getUISetting: () => () => null,
+  dealGroupsMap: () => new Map(),
+  tabSortingList: () => [],
   getCartDealQty: () => () => 0,
   hostIconLink: () => null,
   viewerIconLink: () => null,

@@ -1,11 +1,15 @@
 import type { LiveBanner } from '../model/response/banner/live_banner';
 import type { DealGroup } from '../model/response/deal/deal_group';
 import type { DealUserInfo } from '../model/response/deal/deal_user_info';
+import type { DealUserActivities } from '../model/response/deal/deal_user_activities';
 import type { Order } from '../model/response/order/order';
 import type { PaymentCryptoKey } from '../model/response/payment/payment_crypto_key';
 import type { Coupon } from '../model/response/points/coupon';
 import type { ForceUpdate } from '../model/response/server_string/force_update';
 import type { PaymentConfig } from '../model/response/setting/remote_config';
+import type { SettingsUI } from '../model/response/setting/settings_ui';
+import type { CategoryTabSorting } from '../model/response/tab/category_tab_sorting';
+import type { User } from '../model/response/user/user';
 
 /**
  * What the core and the repositories call of each repository. A repository class implements its
@@ -20,13 +24,10 @@ export interface CartLineLike {
 
 export interface UserRepoLike {
   /** The signed-in user (null or absent for a guest). */
-  readonly currentUser: {
-    readonly id?: string;
-    readonly rankCode?: string | null;
-    /** The serial number; its decimal text's last character is the split-testing group. */
-    readonly sn?: number | null;
-  } | null;
+  readonly currentUser: User | null;
   getUserInfo(options?: { cancelUnpaidOrder?: boolean }): Promise<unknown>;
+  /** Publishes the user (none for a guest). */
+  setUser(user: User | null): Promise<void>;
 }
 
 export interface DealsRepoLike {
@@ -39,6 +40,11 @@ export interface DealsRepoLike {
   getDealUserInfos(): Promise<unknown>;
   /** The signed-in shopper's counters of a deal, or null; no request. */
   getDealUserInfo(dealId: string): DealUserInfo | null;
+  /** The cache of every deal group loaded, by id. */
+  readonly dealGroupsMap: ReadonlyMap<string, DealGroup>;
+  /** The page tabs as last received. */
+  readonly tabSortingList: readonly CategoryTabSorting[];
+  getDealGroupUserActivities(ids: readonly string[]): Promise<DealUserActivities[]>;
 }
 
 export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
@@ -65,6 +71,8 @@ export interface SettingsRepoLike {
   readonly viewerIconLink: string | null;
   /** Whether the referral campaign has ended. */
   readonly isMafEnded: boolean;
+  /** The promotion-slot limits of the "UI" setting, or null. */
+  getUISetting(): SettingsUI | null;
 }
 
 export interface PaymentInfoRepoLike {

@@ -1,5 +1,12 @@
 import type { CartLineLike, RepoPeers } from './repo_peers';
 import type { ABTestRepo } from './repo_ab_test';
+import type { AnnouncementBarRepo } from './repo_announcement_bar';
+import type { BannerRepo } from './repo_banner';
+import type { LiveBannerRepo } from './repo_live_banner';
+import type { PromotionSectionRepo } from './repo_promotion_section';
+import type { PromotionSelectionRepo } from './repo_promotion_selection';
+import type { SettingsRepo } from './repo_settings';
+import type { ThematicPromotionRepo } from './repo_thematic_promotion';
 import type { CheckInRepo } from './repo_check_in';
 import type { DealsRepo } from './repo_deals';
 import type { CouponRepo } from './repo_coupon';
@@ -62,6 +69,13 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends 
   readonly abTestRepo: ABTestRepo;
   readonly passwordSecurityRepo: PasswordSecurityRepo;
   readonly paymentCryptoRepo: PaymentCryptoRepo;
+  readonly bannerRepo: BannerRepo;
+  readonly settingsRepo: SettingsRepo;
+  readonly announcementBarRepo: AnnouncementBarRepo;
+  readonly liveBannerRepo: LiveBannerRepo;
+  readonly thematicPromotionRepo: ThematicPromotionRepo;
+  readonly promotionSectionRepo: PromotionSectionRepo;
+  readonly promotionSelectionRepo: PromotionSelectionRepo;
 }
 
 /**

@@ -1,11 +1,15 @@
 import { describe, expectTypeOf, it } from 'vitest';
+import type { BannerRepo } from '../../../app/repo/repo_banner';
 import type { CouponRepo } from '../../../app/repo/repo_coupon';
 import type { PaymentInfoRepo } from '../../../app/repo/repo_payment_info';
+import type { SettingsRepo } from '../../../app/repo/repo_settings';
 import type { ShippingRepo } from '../../../app/repo/repo_shipping';
 import type { TDollarRepo } from '../../../app/repo/repo_t_dollar';
 import type {
+  BannerRepoForCart,
   CouponRepoForCart,
   PaymentInfoRepoForCart,
+  SettingsRepoForCart,
   ShippingRepoForCart,
   TDollarRepoForCart,
 } from './cart_bloc_repos';
@@ -18,5 +22,7 @@ describe('the repositories the cart bloc is handed', () => {
     expectTypeOf<TDollarRepo>().toExtend<TDollarRepoForCart>();
     expectTypeOf<CouponRepo>().toExtend<CouponRepoForCart>();
     expectTypeOf<PaymentInfoRepo>().toExtend<PaymentInfoRepoForCart>();
+    expectTypeOf<SettingsRepo>().toExtend<SettingsRepoForCart>();
+    expectTypeOf<BannerRepo>().toExtend<BannerRepoForCart>();
   });
 });

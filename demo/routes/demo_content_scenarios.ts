@@ -1,0 +1,130 @@
+import type { FlatResource } from '../server/demo_jsonapi';
+import { hkTime, seedGroups } from './demo_catalogue';
+
+/**
+ * Content that a named scenario answers in place of the default seed: settings rows by code (null
+ * leaves the row out), the whole banner list, the promotion-section tabs and slots. A member left out
+ * keeps the default.
+ */
+export interface ContentScenario {
+  readonly settings?: Readonly<Record<string, string | null>>;
+  readonly banners?: () => FlatResource[];
+  readonly promotionTabs?: () => FlatResource[];
+  readonly promotionSlots?: (image: (name: string) => string) => FlatResource[];
+}
+
+const banner = (id: string, positions: Record<string, unknown>[]): FlatResource => ({
+  id,
+  type: 'banners',
+  code: 'INTERNAL_LINK',
+  name: `橫額 ${id}`,
+  description: '',
+  landingPageTypeCode: 'HTTP',
+  landingPageTypeName: '網頁',
+  width: 750,
+  height: 300,
+  images: [],
+  positions: positions.map((p, i) => ({ id: `${id}${i}`, type: 'banner-positions', bannerId: id, ...p })),
+  startAt: hkTime(-72) + '+08:00',
+  endAt: hkTime(24 * 30) + '+08:00',
+});
+
+const tab = (type: string, id: string, pageIds: number[], pageTypes: string[]): FlatResource => ({
+  type,
+  id,
+  title: `${type} ${id}`,
+  distance: Number(id),
+  pageIds,
+  slotIds: [Number(id)],
+  dataIds: [id],
+  pageTypes,
+  version: 'v1',
+});
+
+const rows = (ids: readonly string[]): Record<string, unknown>[] =>
+  ids.map((id, i) => ({ deal_group_id: id, description: `第 ${i + 1} 位`, rank_change: 'UP', dv: '100', fv: '已售' }));
+
+const seedIds = seedGroups.map((g) => g.id);
+
+/** Ids the catalogue does not have: the deals cache never holds them. */
+const unknownIds = ['9901', '9902', '9903', '9904'];
+
+export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
+  // The default payment check's failovers, a check-in window that ended yesterday, no campaign end day.
+  'settings-lapsed': {
+    settings: {
+      PAYMENT: JSON.stringify([
+        { code: 'PAYME', visible: false, failover: ['WECHAT_PAY', 'BOC_PAY', 'CARD'], payment_upper_limit: 500 },
+        { code: 'BOC_PAY', visible: false },
+        { code: 'CARD', visible: true, failover: [], payment_upper_limit: 50000 },
+        { code: 'ALIPAY', visible: false, failover: ['OCTOPUS'] },
+        { code: 'OCTOPUS', visible: false },
+      ]),
+      REMOTE_CONFIG: JSON.stringify({
+        checkin: { bgImage: '', startDate: `${hkTime(-24 * 10)}+08:00`, endDate: `${hkTime(-24)}+08:00` },
+        payment: { retryPeriod: 3, retryTimes: 10 },
+        article: { entryEnabled: true },
+      }),
+      REFERRAL_MAF_END_DATE: null,
+    },
+  },
+  // Banners stacked on the slots of tab 11 and on the order-success page.
+  'banner-positions': {
+    banners: () => [
+      banner('501', [{ code: 'TAB', position: 3, tabId: '11' }]),
+      banner('502', [{ code: 'TAB', position: 3, tabId: '11' }]),
+      banner('503', [{ code: 'TAB', position: 1, tabId: '11' }]),
+      banner('504', [{ code: 'TAB', position: 7, tabId: '11' }]),
+      banner('505', [{ code: 'TAB', position: 2, tabId: '12' }]),
+      banner('506', [{ code: 'ORDER_SUCCESS', position: 1, params: '3,8' }]),
+      banner('507', [{ code: 'ORDER_SUCCESS', position: 2 }]),
+    ],
+  },
+  // Boards of 5 and of 6 rows (4 known), a highlight of unknown groups, two themed tabs, a 25-row board
+  // off the home pages, and no tab for the search start page.
+  'promotion-slot-edges': {
+    promotionTabs: () => [
+      tab('TopList', '5', [1], ['HOME']),
+      tab('TopList', '6', [1], ['HOME']),
+      tab('Highlight', '7', [1], ['HOME']),
+      tab('Thematic', '8', [1], ['HOME']),
+      tab('Thematic', '9', [1], ['HOME']),
+      tab('TopList', '10', [3], ['HOME']),
+    ],
+    promotionSlots: (image) => [
+      { type: 'TopList', id: '5', pageIds: [1], dealGroups: rows(seedIds.slice(0, 5)) },
+      {
+        type: 'TopList',
+        id: '6',
+        pageIds: [1],
+        dealGroups: rows([seedIds[5]!, unknownIds[0]!, seedIds[6]!, seedIds[7]!, unknownIds[1]!, seedIds[8]!]),
+        landingUrl: 'https://tessaly.example/top/6',
+      },
+      { type: 'Highlight', id: '7', pageIds: [1], dealGroupIds: [9903, 9904].map(Number) },
+      ...['31', '32'].map((id, i) => ({
+        type: 'Thematic',
+        id: String(11 + i),
+        pageIds: [1],
+        thematic: { id, title: `主題 ${id}`, bannerUrl: image(`thematic_${id}_banner`) },
+      })),
+      { type: 'TopList', id: '10', pageIds: [3], dealGroups: rows(seedIds.slice(0, 25)) },
+    ],
+  },
+};
+
+export const contentScenarioNames = Object.keys(contentScenarios);
+
+/** The content of the request's scenario; the default seed for any other scenario. */
+export function contentScenario(name: string): ContentScenario {
+  return contentScenarios[name] ?? {};
+}
+
+/** The settings list with the scenario's rows put in place of those of the same code. */
+export function scenarioSettings(base: readonly FlatResource[], scenario: ContentScenario): FlatResource[] {
+  const overrides = scenario.settings ?? {};
+  const list = base.filter((row) => !Object.hasOwn(overrides, String(row.code)));
+  Object.entries(overrides).forEach(([code, value], i) => {
+    if (value !== null) list.push({ id: `9${i}`, type: 'settings', code, value });
+  });
+  return list;
+}
