@@ -17,6 +17,8 @@ export interface ViewOpenerTable {
   dealShareSheet: (context: BuildContext, target: DealShareTarget) => void;
   /** Builds the basic app dialog of a type (the rebate explanation, say) with its close action. */
   basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
+  /** Builds the store-credit explanation dialog with its close action. */
+  tDollarDialog: (props: { readonly onClose: () => void }) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;
