@@ -1,8 +1,5 @@
 import type { MouseEvent } from 'react';
-import {
-  type PaymentMethod,
-  PaymentMethodExtension,
-} from '../../../app/model/response/payment/payment_method';
+import { type PaymentMethod, PaymentMethodExtension } from '../../../app/model/response/payment/payment_method';
 import { PaymentScheme, PaymentSchemeExtension } from '../../../app/model/response/payment/payment_scheme';
 import { CartAssets } from './cart_assets';
 import { CartIcon } from './cart_icon';
@@ -64,6 +61,11 @@ export function PaymentMethodWidget({
   const { isEnabled, isSelected } = paymentMethod;
   const name = PaymentSchemeExtension.toLocalized(scheme);
 
+  const masked = paymentMethod.info === '' ? null : PaymentMethodExtension.maskedInfo(paymentMethod);
+  const label = [name, masked, hasLimitLine ? paymentLimitLine(paymentLimit) : null]
+    .filter((part): part is string => part !== null)
+    .join(' ');
+
   let mark = null;
   if (isEnabled) {
     if (showSelectCircle) mark = <CircularSelectWidget isSelected={isSelected} />;
@@ -88,35 +90,37 @@ export function PaymentMethodWidget({
       className={classes.join(' ')}
       data-testid="payment-method"
       data-scheme={scheme.name}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      aria-disabled={onTap !== undefined && dimmed ? true : undefined}
+      data-selected={isSelected}
       onClick={onClick}
-      onKeyDown={
-        tappable
-          ? (event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onTap();
-              }
-            }
-          : undefined
-      }
     >
-      <CartIcon
-        asset={PaymentSchemeExtension.getIconPath(scheme)}
-        width={45}
-        height={30}
-        className="txl-payment-method__icon txl-payment-method__dimmable"
-      />
-      <div className="txl-payment-method__texts">
-        <span className="txl-payment-method__name txl-payment-method__dimmable">{name}</span>
-        {paymentMethod.info !== '' && (
-          <span className="txl-payment-method__info txl-payment-method__dimmable">
-            {PaymentMethodExtension.maskedInfo(paymentMethod)}
-          </span>
-        )}
-        {hasLimitLine && <span className="txl-payment-method__limit">{paymentLimitLine(paymentLimit)}</span>}
+      <div
+        className="txl-payment-method__main"
+        role={onTap !== undefined ? 'button' : undefined}
+        aria-label={onTap !== undefined ? label : undefined}
+        tabIndex={tappable ? 0 : undefined}
+        aria-disabled={onTap !== undefined && dimmed ? true : undefined}
+        onKeyDown={
+          tappable
+            ? (event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  onTap();
+                }
+              }
+            : undefined
+        }
+      >
+        <CartIcon
+          asset={PaymentSchemeExtension.getIconPath(scheme)}
+          width={45}
+          height={30}
+          className="txl-payment-method__icon txl-payment-method__dimmable"
+        />
+        <div className="txl-payment-method__texts">
+          <span className="txl-payment-method__name txl-payment-method__dimmable">{name}</span>
+          {masked !== null && <span className="txl-payment-method__info txl-payment-method__dimmable">{masked}</span>}
+          {hasLimitLine && <span className="txl-payment-method__limit">{paymentLimitLine(paymentLimit)}</span>}
+        </div>
       </div>
       {onChange !== undefined && (
         <button

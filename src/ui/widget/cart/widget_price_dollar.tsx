@@ -33,12 +33,8 @@ export function PriceDollarWidget({
   const digits = priceDollarDigits(amount, asFixed, removeDecimalEndZero);
   return (
     <span className="txl-price-dollar" data-testid="price-dollar">
-      <span style={textStyleToCss(dollarSignStyle ?? style)}>
-        {sign}
-      </span>
-      <span style={textStyleToCss(style)}>
-        {digits}
-      </span>
+      <span style={textStyleToCss(dollarSignStyle ?? style)}>{sign}</span>
+      <span style={textStyleToCss(style)}>{digits}</span>
     </span>
   );
 }
