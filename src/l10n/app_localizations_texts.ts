@@ -45,6 +45,10 @@ export const textsZhHant = {
   imageViewerGallery: '圖片瀏覽',
   imageViewerSlide: '圖片',
   imageViewerSlidePosition: '第 {index} 張，共 {total} 張',
+  /** The accessible names of the payment views: a sheet's close button, the selected mark, the store-credit info icon. */
+  sheetClose: '關閉',
+  paymentMethodSelected: '已選擇',
+  tDollarInfo: '購物金說明',
 };
 
 export type AppTexts = typeof textsZhHant;

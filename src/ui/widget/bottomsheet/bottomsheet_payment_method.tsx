@@ -1,4 +1,5 @@
 import type { PaymentMethod } from '../../../app/model/response/payment/payment_method';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { dismissAppDialog } from '../../extension/widget_extension';
 import { PaymentMethodBloc } from '../../page/menu/bloc_payment_method';
@@ -19,6 +20,7 @@ export interface PaymentMethodBottomSheetProps {
  * limits first, with the default ticked. The list is built from the repositories' values as they stand.
  */
 export function PaymentMethodBottomSheet({ onSelected, cartBloc, repos }: PaymentMethodBottomSheetProps) {
+  const t = useAppLocalizations();
   const navigator = useNavigator();
   const bloc = useViewBloc(() => new PaymentMethodBloc(repos));
   return (
@@ -27,7 +29,7 @@ export function PaymentMethodBottomSheet({ onSelected, cartBloc, repos }: Paymen
         <button
           type="button"
           className="txl-payment-method-sheet__close"
-          aria-label="關閉"
+          aria-label={t.sheetClose}
           onClick={() => dismissAppDialog(navigator)}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">

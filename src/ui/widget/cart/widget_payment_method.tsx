@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { type PaymentMethod, PaymentMethodExtension } from '../../../app/model/response/payment/payment_method';
 import { PaymentScheme, PaymentSchemeExtension } from '../../../app/model/response/payment/payment_scheme';
 import { CartAssets } from './cart_assets';
@@ -17,9 +18,10 @@ export function paymentLimitLine(limit: number): string {
 
 /** The round selection mark: a black-rimmed white circle, ticked when selected. */
 export function CircularSelectWidget({ isSelected }: { readonly isSelected: boolean }) {
+  const t = useAppLocalizations();
   return (
     <span className="txl-circular-select" data-testid="circular-select" data-selected={isSelected}>
-      {isSelected && <CartIcon asset={CartAssets.tick} width={16} height={16} alt="已選擇" />}
+      {isSelected && <CartIcon asset={CartAssets.tick} width={16} height={16} alt={t.paymentMethodSelected} />}
     </span>
   );
 }
@@ -60,6 +62,7 @@ export function PaymentMethodWidget({
   const hasLimitLine = isOverLimit && paymentLimit !== null && paymentLimit !== undefined;
   const { isEnabled, isSelected } = paymentMethod;
   const name = PaymentSchemeExtension.toLocalized(scheme);
+  const t = useAppLocalizations();
 
   const masked = paymentMethod.info === '' ? null : PaymentMethodExtension.maskedInfo(paymentMethod);
   const label = [name, masked, hasLimitLine ? paymentLimitLine(paymentLimit) : null]
@@ -70,7 +73,7 @@ export function PaymentMethodWidget({
   if (isEnabled) {
     if (showSelectCircle) mark = <CircularSelectWidget isSelected={isSelected} />;
     else if (isSelected && !isAddNewCardSelected && !hideSelectedTick && !hasLimitLine) {
-      mark = <CartIcon asset={CartAssets.tick} width={20} height={20} alt="已選擇" />;
+      mark = <CartIcon asset={CartAssets.tick} width={20} height={20} alt={t.paymentMethodSelected} />;
     }
   }
   const endGap = onChange === undefined && !isSelected && !showSelectCircle;

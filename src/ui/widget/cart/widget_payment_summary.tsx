@@ -1,4 +1,5 @@
 import { type ReactNode, useContext } from 'react';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { PriceSummary } from '../../../app/model/response/payment/price_summary';
 import type { Coupon } from '../../../app/model/response/points/coupon';
 import { isNumeric, preciseMinus } from '../../../app/util/value_extensions';
@@ -114,6 +115,7 @@ export function PaymentSummaryWidget({
   onUseTDollar,
   onCancelCoupon,
 }: PaymentSummaryWidgetProps) {
+  const t = useAppLocalizations();
   const navigator = useContext(NavigatorContext);
   const total = paymentSummaryTotal(priceSummary);
   const code = priceSummary.promotionCode;
@@ -131,7 +133,7 @@ export function PaymentSummaryWidget({
             <button
               type="button"
               className="txl-summary-info"
-              aria-label="購物金說明"
+              aria-label={t.tDollarInfo}
               onClick={() => navigator !== null && showTDollarDialog(navigator)}
             >
               <CartIcon asset={CartAssets.info} width={16} height={16} />
