@@ -49,6 +49,15 @@ test.describe('the cart payment-method card and its change sheet', () => {
     await expect(cart.sheetMethod('八達通')).toBeVisible();
     const sheetBox = (await cart.sheet().boundingBox())!;
     expect(sheetBox.height).toBeGreaterThanOrEqual(400);
+    const listBox = (await cart.sheetList().boundingBox())!;
+    expect(listBox.height).toBeGreaterThanOrEqual(300);
+    expect(listBox.height).toBeLessThanOrEqual(page.viewportSize()!.height - 100);
+    const visaIcon = cart.sheetMethod(/^VISA/).locator('img');
+    expect(await visaIcon.evaluate((img: HTMLImageElement) => [img.width, img.height, img.naturalWidth > 0])).toEqual([
+      45,
+      30,
+      true,
+    ]);
     await page.screenshot({ path: 'test-results/cart_payment_sheet.png' });
   });
 

@@ -22,6 +22,11 @@ export class CartPaymentPage {
     return this.page.getByRole('region', { name: '變更付款方式' });
   }
 
+  /** The sheet's scrolling box of methods. */
+  sheetList(): Locator {
+    return this.sheet().getByTestId('payment-method-list').locator('..');
+  }
+
   /** A row of the sheet by its accessible name (the scheme's name, then the masked number). */
   sheetMethod(name: string | RegExp): Locator {
     return this.sheet().getByRole('button', { name });

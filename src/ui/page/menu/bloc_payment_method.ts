@@ -105,11 +105,6 @@ export class PaymentMethodBloc extends BlocBase {
     return methods;
   }
 
-  /** Asks the views to rebuild. */
-  refresh(): void {
-    if (!this.#refresh.closed) this.#refresh.next(true);
-  }
-
   override async dispose(): Promise<void> {
     this.#paymentInfosSub?.unsubscribe();
     this.#paymentInfosSub = null;
