@@ -55,6 +55,9 @@ export const textsZhHant = {
   videoUnmute: '開啟聲音',
   videoLoading: '載入中',
   videoFailed: '影片未能播放',
+  /** The accessible names of the payment views: the selected mark, the store-credit info icon. */
+  paymentMethodSelected: '已選擇',
+  tDollarInfo: '購物金說明',
 };
 
 export type AppTexts = typeof textsZhHant;

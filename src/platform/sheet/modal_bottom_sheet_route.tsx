@@ -10,12 +10,14 @@ export interface ModalBottomSheetOptions {
   readonly barrierColor: string;
   /** Whether the sheet follows a finger dragging it down, and closes when let go far enough or flung. */
   readonly enableDrag?: boolean;
+  /** Lets the sheet grow to the screen's full height instead of nine sixteenths of it. */
+  readonly isScrollControlled?: boolean;
   readonly settings?: RouteSettings;
 }
 
 /**
  * A plain sheet at the bottom of the screen, as tall as its content (at most nine sixteenths of the
- * screen), over a barrier whose tap closes it; popped with its result.
+ * screen, or all of it when scroll-controlled), over a barrier whose tap closes it; popped with its result.
  */
 export class ModalBottomSheetRoute<R = unknown> extends ModalRoute<R> {
   constructor(options: ModalBottomSheetOptions) {
@@ -24,7 +26,13 @@ export class ModalBottomSheetRoute<R = unknown> extends ModalRoute<R> {
       transition: 'slide',
       barrierColor: options.barrierColor,
       barrierDismissible: true,
-      builder: () => <ModalBottomSheetView content={options.content} enableDrag={options.enableDrag ?? false} />,
+      builder: () => (
+        <ModalBottomSheetView
+          content={options.content}
+          enableDrag={options.enableDrag ?? false}
+          isScrollControlled={options.isScrollControlled ?? false}
+        />
+      ),
     });
   }
 }
@@ -32,7 +40,15 @@ export class ModalBottomSheetRoute<R = unknown> extends ModalRoute<R> {
 /** A drag of more than this share of the sheet's height closes it. */
 const kCloseShare = 0.5;
 
-function ModalBottomSheetView({ content, enableDrag }: { content: ReactNode; enableDrag: boolean }) {
+function ModalBottomSheetView({
+  content,
+  enableDrag,
+  isScrollControlled,
+}: {
+  content: ReactNode;
+  enableDrag: boolean;
+  isScrollControlled: boolean;
+}) {
   const route = useRoute();
   const panelRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -44,7 +60,7 @@ function ModalBottomSheetView({ content, enableDrag }: { content: ReactNode; ena
     <div className="txl-modal-bottom-sheet" style={{ pointerEvents: 'none' }}>
       <div
         ref={panelRef}
-        className="txl-modal-bottom-sheet__panel"
+        className={`txl-modal-bottom-sheet__panel${isScrollControlled ? ' txl-modal-bottom-sheet__panel--full' : ''}`}
         data-testid="modal-bottom-sheet"
         style={{ touchAction: enableDrag ? 'pan-x' : undefined }}
       >

@@ -359,13 +359,14 @@ export function showAppSlidingBottomSheet<R = unknown>(
 export function showAppBottomSheet<T = unknown>(
   view: ReactNode,
   context: BuildContext,
-  options: { readonly enableDrag?: boolean } = {},
+  options: { readonly enableDrag?: boolean; readonly isScrollControlled?: boolean } = {},
 ): Promise<T | undefined> {
   return context.push(
     new ModalBottomSheetRoute<T>({
       content: view,
       barrierColor: CustomColor.barrierBackground.toCss(),
       enableDrag: options.enableDrag ?? false,
+      isScrollControlled: options.isScrollControlled ?? false,
     }),
   );
 }

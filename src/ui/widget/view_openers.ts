@@ -20,6 +20,8 @@ export interface ViewOpenerTable {
   basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
   /** Opens the merchant's contact sheet (the merchant line of a deal, an order deal's merchant). */
   dropShippingInfoSheet: (context: BuildContext, dropShippingInfo: DropShippingInfo) => void;
+  /** Builds the store-credit explanation dialog with its close action. */
+  tDollarDialog: (props: { readonly onClose: () => void }) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

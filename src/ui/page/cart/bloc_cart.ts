@@ -544,6 +544,11 @@ export class CartBloc extends BlocBase {
     return typeof limit === 'number' && Number.isFinite(limit) ? limit : null;
   }
 
+  /** The method's payment limit, as the payment-method rows show it; none without one. */
+  paymentUpperLimitOf(method: PaymentMethod): number | null {
+    return this.#limitOf(method);
+  }
+
   /** Whether the method's limit lies strictly below the amount to pay; false without a limit. */
   checkTotalPriceGreaterThanPaymentUpperLimit(method: PaymentMethod): boolean {
     const limit = this.#limitOf(method);
