@@ -29,8 +29,8 @@ test.describe('the cart payment-method card and its change sheet', () => {
     await cart.open();
     await expect(cart.card().getByRole('heading', { name: '我的付款方法' })).toBeVisible();
     await expect(cart.changeLink()).toBeVisible();
-    // 陳小欣's stored default card is not among her saved cards: the cart falls back to BoC Alipay.
-    await expect(cart.card().getByText('AlipayHK')).toBeVisible();
+    // 陳小欣's stored default is her saved VISA card.
+    await expect(cart.card()).toContainText(/VISA\s*4111/);
     await expect(cart.payButton()).toHaveText(/^確認付款 - \$\d+\.\d\d$/);
     expect((await cart.payButton().boundingBox())!.height).toBe(40);
     expect(await css(cart.payButton(), 'background-color')).toBe('rgb(255, 2, 102)');
