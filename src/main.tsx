@@ -13,6 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
+import { GuestModeManager } from './app/manager/guest_mode_manager';
 import { VideoPlayerManager } from './app/manager/video_player_manager';
 import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
@@ -39,6 +40,7 @@ import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
+import { RoutesHelper } from './ui/navigation/routes_helper';
 import { OrderUtil } from './ui/util/order_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
@@ -49,6 +51,8 @@ const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new We
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
+// Guest mode opens sign-in and the resumed pages through the navigation functions.
+GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
