@@ -162,6 +162,8 @@ describe('updateStoriedData', () => {
       'https://a.example/deal/1',
       '歡迎加入',
     ]);
+    GuestModeManager.updateStoriedData('', { deepLink: 'not an address' });
+    expect(GuestModeManager.pendingAction?.deepLink?.href).toBe('https://a.example/deal/1');
   });
 });
 

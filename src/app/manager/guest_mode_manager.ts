@@ -102,15 +102,15 @@ export class GuestModeManager {
    * True when the caller may go on now. For a guest (and an action that needs an account) it saves the
    * cart and the action, opens the mobile-number input and answers false: the caller must stop.
    */
-  static validateUserAction(context: GuestModeContext, action: GuestModeAction): Promise<boolean> {
-    if (GuestModeManager.isLogin || action.actionType === GuestModeActionType.none) return Promise.resolve(true);
+  static async validateUserAction(context: GuestModeContext, action: GuestModeAction): Promise<boolean> {
+    if (GuestModeManager.isLogin || action.actionType === GuestModeActionType.none) return true;
     const { navigation, cartRepo } = GuestModeManager.#ports.value;
     AppPreferences.setGuestModeCartMap(cartRepo().cartMap).catch((error: unknown) =>
       logFailure('saving the guest cart failed', error),
     );
     GuestModeManager.#pending = action;
     GuestModeManager.#open(() => navigation.goPhoneInput(context));
-    return Promise.resolve(false);
+    return false;
   }
 
   /** Saves the cart lines as the guest cart, only while no user token is stored. */
@@ -193,9 +193,9 @@ export class GuestModeManager {
    * Resumes the pending action once, after a sign-in: opens its page (toasting the welcome message where
    * the type says so), or hands a cart or deep-link action back with `handledByCaller` true.
    */
-  static processStoriedGuestModeAction(context: GuestModeContext): Promise<GuestModeResumeResult> {
+  static async processStoriedGuestModeAction(context: GuestModeContext): Promise<GuestModeResumeResult> {
     const pending = GuestModeManager.#pending;
-    if (pending === null) return Promise.resolve([false, kNoGuestModeAction, null]);
+    if (pending === null) return [false, kNoGuestModeAction, null];
     const type = pending.actionType;
     const opener = resumePages.get(type);
     if (opener !== undefined) {
@@ -205,10 +205,7 @@ export class GuestModeManager {
     const message = pending.snackBarMessage;
     if (toasted.has(type) && isValidString(message)) showToast(message);
     GuestModeManager.#pending = null;
-    const result: GuestModeResumeResult = handedBack.has(type)
-      ? [true, pending, message]
-      : [false, kNoGuestModeAction, message];
-    return Promise.resolve(result);
+    return handedBack.has(type) ? [true, pending, message] : [false, kNoGuestModeAction, message];
   }
 
   /** Opens a page without waiting for it to close; a failure to open is logged. */
