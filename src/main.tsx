@@ -13,6 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
+import { GuestModeManager } from './app/manager/guest_mode_manager';
 import { VideoPlayerManager } from './app/manager/video_player_manager';
 import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
@@ -42,6 +43,7 @@ import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
+import { RoutesHelper } from './ui/navigation/routes_helper';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
@@ -58,6 +60,8 @@ ShareUtil.setClipboard(new CapacitorClipboard());
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
+// Guest mode opens sign-in and the resumed pages through the navigation functions.
+GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
