@@ -13,6 +13,7 @@ import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_uti
 import { WebFirebaseServices } from './app/firebase/firebase_services';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
+import { GuestModeAction, GuestModeActionType } from './app/manager/guest_mode_action';
 import { GuestModeManager } from './app/manager/guest_mode_manager';
 import { VideoPlayerManager } from './app/manager/video_player_manager';
 import { appRepoRegistry } from './app/repo/app_repo_registry';
@@ -49,6 +50,7 @@ import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
+import { BannerUtil } from './ui/util/banner_util';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -62,6 +64,11 @@ LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
 // Guest mode opens sign-in and the resumed pages through the navigation functions.
 GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
+// Banner taps that need an account go through guest mode.
+BannerUtil.setGuestModeGate({
+  validateUserAction: (context, { actionType }) =>
+    GuestModeManager.validateUserAction(context, new GuestModeAction({ actionType: GuestModeActionType[actionType] })),
+});
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
