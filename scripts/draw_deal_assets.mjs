@@ -1,9 +1,7 @@
 // Draws the deal views' pictures (our own artwork) into public/assets/images/ at three times their
 // display size, with transparent backgrounds, by rendering SVG in Chromium.
 // Run: node scripts/draw_deal_assets.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { drawPictures } from './draw_pictures.mjs';
 
 const pink = '#ff0266';
 const blue = '#00a3e0';
@@ -21,32 +19,68 @@ const label = (x, text, size, colour) =>
 const pill = (w, colour) => `<rect x="0.5" y="0.5" width="${w - 1}" height="21" rx="4" fill="${colour}"/>`;
 
 const pictures = {
-  'img_timer.png': [12, 12, `<circle cx="6" cy="6.5" r="4.6" fill="none" stroke="#000" stroke-width="1.4"/><path d="M6 3.8v3l2 1.3" fill="none" stroke="#000" stroke-width="1.3" stroke-linecap="round"/><path d="M4.3 0.8h3.4" stroke="#000" stroke-width="1.3" stroke-linecap="round"/>`],
-  'img_fire.png': [12, 12, `<path fill="#000" d="M6 0.5c0.6 2.4 3.9 3.7 3.9 7A3.9 3.9 0 0 1 2.1 7.5c0-1.7 1-2.8 1.8-3.5 0 1.3 0.6 2.2 1.4 2.4C4.7 4.4 5.4 2.3 6 0.5z"/>`],
-  'img_add_cart.png': [45, 20, `<g transform="translate(2,1)">${cart('#fff')}</g><path stroke="#fff" stroke-width="2.2" stroke-linecap="round" d="M30 10h10M35 5v10"/>`],
+  'img_timer.png': [
+    12,
+    12,
+    `<circle cx="6" cy="6.5" r="4.6" fill="none" stroke="#000" stroke-width="1.4"/><path d="M6 3.8v3l2 1.3" fill="none" stroke="#000" stroke-width="1.3" stroke-linecap="round"/><path d="M4.3 0.8h3.4" stroke="#000" stroke-width="1.3" stroke-linecap="round"/>`,
+  ],
+  'img_fire.png': [
+    12,
+    12,
+    `<path fill="#000" d="M6 0.5c0.6 2.4 3.9 3.7 3.9 7A3.9 3.9 0 0 1 2.1 7.5c0-1.7 1-2.8 1.8-3.5 0 1.3 0.6 2.2 1.4 2.4C4.7 4.4 5.4 2.3 6 0.5z"/>`,
+  ],
+  'img_add_cart.png': [
+    45,
+    20,
+    `<g transform="translate(2,1)">${cart('#fff')}</g><path stroke="#fff" stroke-width="2.2" stroke-linecap="round" d="M30 10h10M35 5v10"/>`,
+  ],
   'img_add_cart_short_form.png': [23, 20, `<g transform="translate(2,1)">${cart('#fff')}</g>`],
-  'img_dropshipping_truck_small.png': [28, 22, `${pill(28, '#e6f6fc')}<g transform="translate(4,1)">${truck(blue)}</g>`],
-  'img_dropshipping_short_form.png': [72, 22, `${pill(72, '#e6f6fc')}<g transform="translate(3,1)">${truck(blue)}</g>${label(24, '商戶直送', 11, blue)}`],
-  'img_dropshipping_sf_pick_up.png': [72, 22, `${pill(72, '#1b1b1b')}<g transform="translate(3,1)">${truck('#ffffff')}</g>${label(24, '順豐自取', 11, '#ffffff')}`],
+  'img_dropshipping_truck_small.png': [
+    28,
+    22,
+    `${pill(28, '#e6f6fc')}<g transform="translate(4,1)">${truck(blue)}</g>`,
+  ],
+  'img_dropshipping_short_form.png': [
+    72,
+    22,
+    `${pill(72, '#e6f6fc')}<g transform="translate(3,1)">${truck(blue)}</g>${label(24, '商戶直送', 11, blue)}`,
+  ],
+  'img_dropshipping_sf_pick_up.png': [
+    72,
+    22,
+    `${pill(72, '#1b1b1b')}<g transform="translate(3,1)">${truck('#ffffff')}</g>${label(24, '順豐自取', 11, '#ffffff')}`,
+  ],
   'img_e_voucher_small.png': [28, 22, `${pill(28, '#fff0f5')}<g transform="translate(4,1)">${ticket(pink)}</g>`],
-  'img_e_voucher_short_form.png': [72, 22, `${pill(72, '#fff0f5')}<g transform="translate(3,1)">${ticket(pink)}</g>${label(24, '電子換領', 11, pink)}`],
-  'icon_deal_support_locker.png': [16, 16, `<rect x="1.5" y="1.5" width="13" height="13" rx="2" fill="none" stroke="${blue}" stroke-width="1.4"/><path stroke="${blue}" stroke-width="1.2" d="M8 1.5v13M1.5 8h13"/>`],
-  'icon_product_type_fresh.png': [16, 16, `<path fill="#2bb673" d="M8 1c4 2 6 5 5 9-1 3-4 5-7 4C3 13 2 10 3 7c1-3 3-5 5-6z"/><path stroke="#fff" stroke-width="1" fill="none" d="M8 4v9"/>`],
-  'icon_product_type_large.png': [16, 16, `<path fill="#c58b4a" d="M8 1l6.5 3.2v7.6L8 15l-6.5-3.2V4.2z"/><path fill="none" stroke="#fff" stroke-width="1" d="M1.5 4.2L8 7.4l6.5-3.2M8 7.4V15"/>`],
-  'icon_pdetail_share_btn.png': [131, 26, `<rect width="131" height="26" rx="13" fill="${pink}"/><path fill="#fff" d="M14 9.5l6-3.5v2.6c4 0.4 6.5 3 7 7.4-1.6-2.2-3.8-3.3-7-3.3v2.6z"/><text x="33" y="18" font-family="${font}" font-weight="700" font-size="13" fill="#fff">分享賺回贈</text>`],
-  'icon_deal_group_buying_progress_bar_pin.png': [20, 12, `<circle cx="6" cy="3.6" r="2.4" fill="#fa635e"/><path fill="#fa635e" d="M1.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/><circle cx="14" cy="3.6" r="2.4" fill="${dark}" opacity="0.55"/><path fill="${dark}" opacity="0.55" d="M9.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/>`],
+  'img_e_voucher_short_form.png': [
+    72,
+    22,
+    `${pill(72, '#fff0f5')}<g transform="translate(3,1)">${ticket(pink)}</g>${label(24, '電子換領', 11, pink)}`,
+  ],
+  'icon_deal_support_locker.png': [
+    16,
+    16,
+    `<rect x="1.5" y="1.5" width="13" height="13" rx="2" fill="none" stroke="${blue}" stroke-width="1.4"/><path stroke="${blue}" stroke-width="1.2" d="M8 1.5v13M1.5 8h13"/>`,
+  ],
+  'icon_product_type_fresh.png': [
+    16,
+    16,
+    `<path fill="#2bb673" d="M8 1c4 2 6 5 5 9-1 3-4 5-7 4C3 13 2 10 3 7c1-3 3-5 5-6z"/><path stroke="#fff" stroke-width="1" fill="none" d="M8 4v9"/>`,
+  ],
+  'icon_product_type_large.png': [
+    16,
+    16,
+    `<path fill="#c58b4a" d="M8 1l6.5 3.2v7.6L8 15l-6.5-3.2V4.2z"/><path fill="none" stroke="#fff" stroke-width="1" d="M1.5 4.2L8 7.4l6.5-3.2M8 7.4V15"/>`,
+  ],
+  'icon_pdetail_share_btn.png': [
+    131,
+    26,
+    `<rect width="131" height="26" rx="13" fill="${pink}"/><path fill="#fff" d="M14 9.5l6-3.5v2.6c4 0.4 6.5 3 7 7.4-1.6-2.2-3.8-3.3-7-3.3v2.6z"/><text x="33" y="18" font-family="${font}" font-weight="700" font-size="13" fill="#fff">分享賺回贈</text>`,
+  ],
+  'icon_deal_group_buying_progress_bar_pin.png': [
+    20,
+    12,
+    `<circle cx="6" cy="3.6" r="2.4" fill="#fa635e"/><path fill="#fa635e" d="M1.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/><circle cx="14" cy="3.6" r="2.4" fill="${dark}" opacity="0.55"/><path fill="${dark}" opacity="0.55" d="M9.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/>`,
+  ],
 };
 
-const outDir = new URL('../public/assets/images/', import.meta.url);
-mkdirSync(outDir, { recursive: true });
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [name, [width, height, body]] of Object.entries(pictures)) {
-  await page.setContent(
-    `<body style="margin:0;background:transparent"><svg id="p" xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body>`,
-  );
-  await page.locator('#p').screenshot({ path: new URL(name, outDir).pathname, omitBackground: true });
-}
-await browser.close();
-console.log(`drew ${Object.keys(pictures).length} pictures`);
+await drawPictures(pictures);

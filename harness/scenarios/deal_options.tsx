@@ -1,9 +1,6 @@
 import '../../src/ui/theme/theme.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
 import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
@@ -16,6 +13,7 @@ import { demoOptionLevelsRepo } from '../../src/testing/demo_option_levels';
 import { useStream } from '../../src/ui/bloc/use_stream';
 import { DealGroupBottomSheetBloc } from '../../src/ui/widget/bottomsheet/bloc_bottomsheet_deal_group';
 import { DealOptionSections, onDealOptionItemTap } from '../../src/ui/widget/bottomsheet/widget_deal_option_sections';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * The option levels of an electronic-voucher deal over the demo server's option tree (a store, a date of
@@ -51,18 +49,7 @@ function OptionsPage({ bloc }: { bloc: DealGroupBottomSheetBloc }) {
 }
 
 export function mount(root: HTMLElement): void {
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
-    getUserToken: () => '',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
-    notifyApiError: () => {},
-    transport: new AxiosTransport(),
-  });
+  configureHarnessApi();
   const bloc = new DealGroupBottomSheetBloc(
     { dealGroup: buildDealGroup({ name: '主題樂園門票' }, [{ id: '601', requireOptionCount: 1 }]) },
     { dealsRepo: demoOptionLevelsRepo(), cartRepo: new FakeSheetCart() },

@@ -1,15 +1,13 @@
+import { configureHarnessApi } from '../support/harness_api';
 import '../../src/ui/theme/theme.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import cartDeals from '../../demo/fixtures/commerce/cart_deals.json';
 import suggestionsJson from '../../demo/fixtures/commerce/pickup_suggestions_nearby.json';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { ApiProviderCart } from '../../src/app/api/api_provider_cart';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { TxlChannel } from '../../src/app/channel/txl_channel';
-import { AppEnv } from '../../src/app/config/app_env';
 import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
 import { DropShippingInfo } from '../../src/app/model/response/deal/drop_shipping_info';
 import { DisallowedShipping } from '../../src/app/model/response/shipping/disallowed_shipping';
@@ -170,18 +168,7 @@ function HomePage() {
 export function mount(root: HTMLElement): void {
   OLogger.developmentLines = true;
   OLogger.init();
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
-    getUserToken: () => shoppers[0]!.token,
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
-    notifyApiError: () => {},
-    transport: new AxiosTransport(),
-  });
+  configureHarnessApi({ getUserToken: () => shoppers[0]!.token });
   TxlChannel.setUp({
     applicationId: import.meta.env.TXL_APP_ID,
     host: new CapacitorNativeHost(),

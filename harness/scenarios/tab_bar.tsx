@@ -1,10 +1,6 @@
 import '../../src/ui/theme/theme.css';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ApiProviderBase } from '../../src/app/api/api_provider_base';
-import { loadWebAsset } from '../../src/app/api/asset_loader_web';
-import { AxiosTransport } from '../../src/app/api/http/transport_axios';
-import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { DataTracking } from '../../src/app/model/request/data_tracking/data_tracking';
 import { PromotionSlot } from '../../src/app/model/response/promotion/promotion_slot';
@@ -22,6 +18,7 @@ import { ButtonsTabBar } from '../../src/ui/widget/tab/buttons_tab_bar';
 import { ItemScrollController } from '../../src/ui/widget/tab/item_scroll_controller';
 import { TabController } from '../../src/ui/widget/tab/tab_controller';
 import { TabBarItemStyle, TabContainerWidget } from '../../src/ui/widget/tab/tab_container_widget';
+import { configureHarnessApi } from '../support/harness_api';
 
 /**
  * The tab views against the demo server: a twelve-tab category bar over swipeable pages that drive its
@@ -210,19 +207,7 @@ const css = `
 `;
 
 export async function mount(root: HTMLElement): Promise<void> {
-  ApiProviderBase.configure({
-    hosts: AppEnv.fromBuild(),
-    getUserToken: () => '',
-    getCid: () => 'harness-cid',
-    appVersionName: import.meta.env.TXL_APP_VERSION_NAME,
-    appVersionCode: import.meta.env.TXL_APP_VERSION_CODE,
-    platform: 'Android',
-    isNetworkAvailable: async () => true,
-    setServerTime: () => {},
-    notifyApiError: () => {},
-    transport: new AxiosTransport(),
-    loadAsset: (path) => loadWebAsset(path),
-  });
+  configureHarnessApi();
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   DataTrackingQueueManager.instance.appEnv = () => ({});
 
