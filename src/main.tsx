@@ -39,9 +39,11 @@ import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
+import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
 import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
+import { passThroughGuestModeGate } from './ui/util/guest_mode_gate';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
@@ -58,6 +60,12 @@ ShareUtil.setClipboard(new CapacitorClipboard());
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
+// Links reach the deals, search and coupon repositories by the members they use; every guarded link
+// passes until guest mode is wired in.
+DeepLinkResolver.setUp({
+  repos: () => Application.instance.repos as unknown as DeepLinkResolverRepos,
+  guestModeGate: passThroughGuestModeGate,
+});
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
@@ -101,6 +109,7 @@ void startUp({
       configureRoutes: () => Routes.configureRoutes(router),
       appVersionProvider: ApiProviderAppVersion,
     });
+    app.deepLinkResolver = new DeepLinkResolver();
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,
       host: new CapacitorNativeHost(),
