@@ -295,6 +295,7 @@ describe('links that open nothing', () => {
     ['a scanner link without a query', `${site}/intangible-goods-scanner`, false],
     ['a product without a current deal group', `${site}/product/SN-1`, false],
     ['order enquiry', `${site}/order-enquiry/5`, false],
+    ['a link that is not a web address', 'javascript:alert(document.cookie)//faq', true],
   ])('%s', async (_name, link, logsInvalid) => {
     push('/main', '/order');
     await resolve(link);
@@ -352,6 +353,14 @@ describe('outside links and the browser', () => {
       `${site}/intangible-goods-scanner?c=1`,
       [],
       [`${site}/intangible-goods-scanner?c=1`],
+    ],
+    ['an outside faq page', 'https://news.example/faq', ['https://news.example/faq'], []],
+    ['an outside promotion page', 'https://news.example/promotion/x', ['https://news.example/promotion/x'], []],
+    [
+      'an outside redirect',
+      'https://news.example/redirect?url=https%3A%2F%2Fa.example',
+      ['https://news.example/redirect?url=https%3A%2F%2Fa.example'],
+      [],
     ],
   ])('%s', async (_name, link, expectLaunched, expectForced) => {
     push('/main');

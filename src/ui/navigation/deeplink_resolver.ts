@@ -70,6 +70,12 @@ const openableRoutes = new Set([
   '/couponList',
 ]);
 
+/**
+ * The actions that show the link itself (or the page it names) in the app's web view: only the product's
+ * own pages may appear there as app pages; the same path on another host is an outside link.
+ */
+const sitePageActions = new Set(['cooperation', 'pickup-info', 'promotion', 'faq', 'about', 'guide', 'redirect']);
+
 /** The actions that only mark a landing page. */
 const landingOnlyActions = new Set(['referral', 'gift', 'event-price-cut', 'order-enquiry']);
 
@@ -196,6 +202,10 @@ export class DeepLinkResolver implements DeepLinkResolverLike {
     received: URL,
     { context, isSaveToDataTrackingPage, keepCurrentPageOnNavigate = false }: ResolveUriOptions = {},
   ): Promise<void> {
+    if (received.protocol !== 'https:' && received.protocol !== 'http:') {
+      log(`[DeepLinkResolver] invalid deeplink: ${received.protocol}`);
+      return;
+    }
     const action = actionNameOf(received);
     // A redirect keeps its encoding so that the address it carries stays whole.
     const link = action === 'redirect' ? received : decodedOnce(received);
@@ -213,7 +223,9 @@ export class DeepLinkResolver implements DeepLinkResolverLike {
       keepCurrentPage: keepCurrentPageOnNavigate,
       context,
     };
-    await this.#handlerFor(action).call(this, resolution, new Map());
+    const isOutsidePage = sitePageActions.has(action) && !new ProductHosts(Application.appEnv).containsUrl(link);
+    const handler = isOutsidePage ? this.#handleActionDefault : this.#handlerFor(action);
+    await handler.call(this, resolution, new Map());
   }
 
   /** Opens `path` with `parameters` the way this resolver navigates ("/main" brings home to the top). */
