@@ -11,7 +11,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { AppToast, FakeToast } from '../../platform/toast/toast';
 import { testAppEnv } from '../../testing/app_env_fixture';
 import { fakeRepoRegistry } from '../../testing/fake_repo_registry';
-import { kLoadingDialogTag } from '../extension/widget_extension';
+import { dismissLoadingDialog, kLoadingDialogTag } from '../extension/widget_extension';
 import type { GuestGuardedRequest } from '../util/guest_mode_gate';
 import { OrderUtil } from '../util/order_util';
 import { UrlUtil } from '../util/url_util';
@@ -553,9 +553,22 @@ describe('payment feedback and settlement', () => {
     expect(stack()).toEqual(['/main', '/webView?url=x']);
   });
 
+  it('a failing reload ends the resolution with its failure and closes the overlay', async () => {
+    vi.spyOn(OrderUtil, 'startCheckOrderStatusTimer').mockResolvedValue('9002');
+    vi.spyOn(app, 'updateDealGroupsAndCarts').mockRejectedValue(new Error('offline'));
+    push('/main');
+    await expect(resolve(`${site}/payment/order/9002`)).rejects.toThrow('offline');
+    expect(DialogService.instance.isShowing(kLoadingDialogTag)).toBe(false);
+    expect(stack()).toEqual(['/main']);
+  });
+
   it('a settled order brings home up, clears the coupon, reloads, then opens its detail over home', async () => {
     const steps: string[] = [];
-    vi.spyOn(OrderUtil, 'startCheckOrderStatusTimer').mockResolvedValue('9002');
+    // The poll closes the overlay as it ends, as the real one does.
+    vi.spyOn(OrderUtil, 'startCheckOrderStatusTimer').mockImplementation(async () => {
+      dismissLoadingDialog();
+      return '9002';
+    });
     vi.spyOn(app, 'updateDealGroupsAndCarts').mockImplementation(async () => {
       steps.push(`reload over ${stack().join(' ')} with coupons ${JSON.stringify(appliedCoupons)}`);
       steps.push(`overlay ${DialogService.instance.isShowing(kLoadingDialogTag)}`);

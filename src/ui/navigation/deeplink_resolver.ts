@@ -589,17 +589,23 @@ export class DeepLinkResolver implements DeepLinkResolverLike {
 
   async #checkOrderIsSettled(orderId: string, parameters: DeepLinkParameters, keepCurrentPage: boolean) {
     showLoadingDialog();
-    const settledId = await OrderUtil.startCheckOrderStatusTimer(orderId);
-    if (settledId === undefined) {
-      showToast(kOrderNotCreatedToast);
-      dismissLoadingDialog();
-      return;
-    }
+    let settledId: string | undefined;
     const navigator = Application.instance.navigator;
-    await this.#navigate(navigator, '/main', parameters, keepCurrentPage);
-    DeepLinkResolver.#repos.couponRepo.setAppliedCoupon(null);
-    await Application.instance.updateDealGroupsAndCarts();
-    dismissLoadingDialog();
+    try {
+      settledId = await OrderUtil.startCheckOrderStatusTimer(orderId);
+      if (settledId === undefined) {
+        showToast(kOrderNotCreatedToast);
+        return;
+      }
+      // The poll closes the shared overlay when it ends; the reload below stays covered too.
+      showLoadingDialog();
+      await this.#navigate(navigator, '/main', parameters, keepCurrentPage);
+      DeepLinkResolver.#repos.couponRepo.setAppliedCoupon(null);
+      await Application.instance.updateDealGroupsAndCarts();
+    } finally {
+      // The overlay never outlives the check, whichever step ends it.
+      dismissLoadingDialog();
+    }
     void RoutesHelper.goOrderDetail(navigator, settledId, true);
   }
 
