@@ -41,10 +41,12 @@ import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
+import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
 import { generateRoute } from './ui/navigation/route_generation';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { RoutesHelper } from './ui/navigation/routes_helper';
+import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
@@ -64,10 +66,23 @@ LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 OrderUtil.setRepoLocator(() => Application.instance.repos);
 // Guest mode opens sign-in and the resumed pages through the navigation functions.
 GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
-// Banner taps that need an account go through guest mode.
-BannerUtil.setGuestModeGate({
-  validateUserAction: (context, { actionType }) =>
-    GuestModeManager.validateUserAction(context, new GuestModeAction({ actionType: GuestModeActionType[actionType] })),
+// Banner taps and links that need an account go through guest mode.
+const guestModeGate: GuestModeGate = {
+  validateUserAction: (context, request) =>
+    GuestModeManager.validateUserAction(
+      context,
+      new GuestModeAction(
+        request.actionType === 'deepLink'
+          ? { actionType: GuestModeActionType.deepLink, deepLink: request.deepLink }
+          : { actionType: GuestModeActionType[request.actionType] },
+      ),
+    ),
+};
+BannerUtil.setGuestModeGate(guestModeGate);
+// Links reach the deals, search and coupon repositories by the members they use.
+DeepLinkResolver.setUp({
+  repos: (): DeepLinkResolverRepos => Application.instance.repos,
+  guestModeGate,
 });
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
@@ -117,6 +132,7 @@ void startUp({
         appVersionProvider: ApiProviderAppVersion,
       },
     );
+    app.deepLinkResolver = new DeepLinkResolver();
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,
       host: new CapacitorNativeHost(),

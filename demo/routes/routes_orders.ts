@@ -400,8 +400,16 @@ export const routesOrders: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/orders/:id`,
     handler: authenticated((req, shopper) => {
-      const order = commerce(req, shopper).orders.find((o) => o.id === req.params.id);
+      const state = commerce(req, shopper);
+      const order = state.orders.find((o) => o.id === req.params.id);
       if (order === undefined) return notFound('此訂單');
+      if (isSwitchOn(req.state, 'settleOnSecondRead') && order.status === 'UNPAID') {
+        // A payment finished outside the app: the first read still finds the order unpaid, the next settled.
+        const key = `reads:${order.id}`;
+        const reads = ((req.state.data.get(key) as number | undefined) ?? 0) + 1;
+        req.state.data.set(key, reads);
+        if (reads >= 2) settleOrder(state, order, order.paymentType);
+      }
       return one(orderResource(req, order, req.query.has('extraAttribute')));
     }),
   });

@@ -225,7 +225,12 @@ export function newPickupCode(): string {
 
 /** The scenario switches that change how commerce endpoints answer. */
 export type CommerceSwitch =
-  'tDollarRefused' | 'threeDSecure' | 'paymentKeyNone' | 'paymentKeyRequired' | 'cardCryptoRetry';
+  | 'tDollarRefused'
+  | 'threeDSecure'
+  | 'paymentKeyNone'
+  | 'paymentKeyRequired'
+  | 'cardCryptoRetry'
+  | 'settleOnSecondRead';
 
 export function isSwitchOn(state: DemoState, name: CommerceSwitch): boolean {
   return state.data.get(`switch:${name}`) === true;

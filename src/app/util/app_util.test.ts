@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppUtil, formatPhoneNumber, getNormalizedLink, handlePageTypeLanding, replaceHeaderHtml } from './app_util';
+import { Logger, OLogger } from './o_logger';
 
 const site = { referer: 'https://www.tessaly.test' };
 
@@ -22,6 +23,18 @@ describe('handlePageTypeLanding', () => {
     handlePageTypeLanding('HTTP', 'https://www.tessaly.test/deal/abc-1', site, create);
     expect(create).toHaveBeenCalledWith({ keepCurrentPageOnNavigate: false });
     expect(String(resolveUri.mock.calls[0]?.[0])).toBe('https://www.tessaly.test/deal/abc-1');
+  });
+
+  it('a failing resolution is logged, not raised', async () => {
+    OLogger.developmentLines = true;
+    const lines: string[] = [];
+    const stop = Logger.onRecord((record) => lines.push(record.message));
+    const create = () => ({ resolveUri: () => Promise.reject(new Error('no route')) });
+    handlePageTypeLanding('HTTP', '/deal/abc-1', site, create);
+    await Promise.resolve();
+    await Promise.resolve();
+    stop();
+    expect(lines).toEqual(['handlePageTypeLanding error: Error: no route']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { OLogger } from './o_logger';
 import { getApiErrorAmount, getApiErrorMessage, getApiErrorType } from './api_error_marker';
 import {
   getDealCountFromCartMap,
@@ -70,7 +71,16 @@ export function handlePageTypeLanding(
   } catch {
     return;
   }
-  void createResolver({ keepCurrentPageOnNavigate: false }).resolveUri(uri);
+  const failed = (error: unknown) => OLogger.application.warning(`handlePageTypeLanding error: ${String(error)}`);
+  // A link that fails ends here with a log line; a message tap never raises.
+  let resolving: unknown;
+  try {
+    resolving = createResolver({ keepCurrentPageOnNavigate: false }).resolveUri(uri);
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  Promise.resolve(resolving).catch(failed);
 }
 
 /**

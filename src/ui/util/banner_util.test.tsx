@@ -16,7 +16,7 @@ import { testAppEnv } from '../../testing/app_env_fixture';
 import { fakeRepoRegistry } from '../../testing/fake_repo_registry';
 import { RoutesHelper } from '../navigation/routes_helper';
 import { BannerUtil, type ListBanner, type TappableBanner } from './banner_util';
-import type { GuestGuardedAction } from './guest_mode_gate';
+import type { GuestGuardedAction, GuestGuardedRequest } from './guest_mode_gate';
 import { UrlUtil } from './url_util';
 
 const site = 'https://www.tessaly.test';
@@ -25,7 +25,7 @@ const navigations = ['goWebView', 'goCouponList', 'goDealDetail', 'goMain', 'goM
 
 let effects: unknown[][];
 let guestAllowed: boolean;
-let gateAsked: GuestGuardedAction[];
+let gateAsked: GuestGuardedRequest['actionType'][];
 let launcher: FakeLauncher;
 let host: FakeNativeHost;
 let app: Application;

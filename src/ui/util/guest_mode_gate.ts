@@ -3,12 +3,22 @@ import type { BuildContext } from '../extension/widget_extension';
 /** The guarded actions a banner tap can start. */
 export type GuestGuardedAction = 'couponList' | 'notification' | 'inviteFriend';
 
+/** A link that needs an account, kept whole so it can be resolved again after sign-in. */
+export interface GuestGuardedLink {
+  readonly actionType: 'deepLink';
+  readonly url: string;
+  readonly deepLink: URL;
+}
+
+/** What a guarded caller hands the gate. */
+export type GuestGuardedRequest = { readonly actionType: GuestGuardedAction } | GuestGuardedLink;
+
 /**
  * The sign-in check in front of actions that need an account: true when the action may go on; for a
  * guest the gate keeps the action for after sign-in, opens sign-in and answers false.
  */
 export interface GuestModeGate {
-  validateUserAction(context: BuildContext, action: { readonly actionType: GuestGuardedAction }): Promise<boolean>;
+  validateUserAction(context: BuildContext, action: GuestGuardedRequest): Promise<boolean>;
 }
 
 /** Lets every action through; stands until the app's guest mode is wired in. */
