@@ -45,6 +45,7 @@ import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
+import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 
@@ -104,6 +105,7 @@ void startUp({
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
+        webViewCookies: WebViewUtil.cookieStore,
       },
     );
     TxlChannel.setUp({
