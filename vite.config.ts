@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { appPort, demoHost } from './demo/demo_config.ts';
+import { appPort, demoHost, webViewSitePaths } from './demo/demo_config.ts';
 import { buildEnv } from './scripts/build_env.ts';
+import { webViewProxy } from './scripts/web_view_proxy.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: buildEnv(),
-  server: { host: demoHost, port: appPort() + 100, strictPort: true },
-  preview: { host: demoHost, port: appPort(), strictPort: true },
+  server: { host: demoHost, port: appPort() + 100, strictPort: true, proxy: webViewProxy(webViewSitePaths()) },
+  preview: { host: demoHost, port: appPort(), strictPort: true, proxy: webViewProxy(webViewSitePaths()) },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -57,3 +57,13 @@ export function assignPortBlock(base: number, env: Record<string, string | undef
     env[envNames[role]] ??= String(base + 1 + i);
   });
 }
+
+/** The roles whose pages the app's web view shows, each through its own path of the app's origin. */
+export const webViewRoles = ['web', 'waitingRoom'] as const satisfies readonly DemoRole[];
+
+/** The same-origin paths that forward to the web view's product pages: one per role. */
+export function webViewSitePaths(
+  env: Record<string, string | undefined> = process.env,
+): { readonly role: DemoRole; readonly origin: string; readonly path: string }[] {
+  return webViewRoles.map((role) => ({ role, origin: demoBaseUrl(role, env), path: `/_site/${role}/` }));
+}

@@ -1,4 +1,4 @@
-import { demoBaseUrl } from '../demo/demo_config.ts';
+import { demoBaseUrl, webViewSitePaths } from '../demo/demo_config.ts';
 
 /**
  * The app's build-time environment as `define` entries. Every address defaults to the demo server so a
@@ -29,6 +29,10 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     // "true" gives the web host its test hooks (start parameters, window.txlWebHost): demo and
     // browser-suite builds set it; a release build never does.
     TXL_WEB_HOST_HOOKS: 'false',
+    // Further hosts whose pages are the product's own in the web view (comma-separated addresses).
+    TXL_PRODUCT_PAGE_HOSTS: '',
+    // JSON list of { origin, path }: the app-origin paths that serve product pages to the web view.
+    TXL_WEB_VIEW_SITE_PATHS: JSON.stringify(webViewSitePaths(env).map(({ origin, path }) => ({ origin, path }))),
   };
   const out: Record<string, string> = {};
   for (const [name, fallback] of Object.entries(defaults)) {

@@ -50,6 +50,7 @@ import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
+import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
@@ -73,7 +74,11 @@ const guestModeGate: GuestModeGate = {
       context,
       new GuestModeAction(
         request.actionType === 'deepLink'
-          ? { actionType: GuestModeActionType.deepLink, deepLink: request.deepLink }
+          ? {
+              actionType: GuestModeActionType.deepLink,
+              deepLink: request.deepLink,
+              snackBarMessage: request.snackBarMessage === '' ? null : request.snackBarMessage,
+            }
           : { actionType: GuestModeActionType[request.actionType] },
       ),
     ),
@@ -130,6 +135,7 @@ void startUp({
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
+        webViewCookies: WebViewUtil.cookieStore,
       },
     );
     app.deepLinkResolver = new DeepLinkResolver();

@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly TXL_FIREBASE_OPTIONS: string;
   /** "true" in demo and browser-suite builds: the web host's start parameters and `window.txlWebHost`. */
   readonly TXL_WEB_HOST_HOOKS: string;
+  readonly TXL_PRODUCT_PAGE_HOSTS: string;
+  readonly TXL_WEB_VIEW_SITE_PATHS: string;
 }
 
 interface ImportMeta {

@@ -12,6 +12,7 @@ import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
 import { routesQueue } from './routes_queue';
 import { routesVideos } from './routes_videos';
+import { routesWebSite } from './routes_web_site';
 
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
@@ -28,4 +29,5 @@ export const routeModules: DemoRouteModule[] = [
   routesQueue,
   routesVideos,
   routesDealOptions,
+  routesWebSite,
 ];

@@ -4,6 +4,7 @@ import type { Navigator } from '../platform/navigator/navigator';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
 import type { SecretStore } from '../platform/storage/secret_store';
 import type { SystemUi } from '../platform/system_ui/system_ui';
+import type { WebViewCookieStore } from '../platform/web_view/web_view_controller';
 import type { AppRouter } from './app_router';
 import { ApplicationConfig } from './application_config';
 import { TxlChannel } from './channel/txl_channel';
@@ -44,6 +45,8 @@ export interface ApplicationPorts {
   appVersionProvider: AppVersionProviderLike;
   /** How long start-up waits for the host's display metrics before going on without them. */
   displayMetricsTimeoutMs?: number;
+  /** The cookies of the embedded web views, which sign-out clears; none where no web view is shown. */
+  webViewCookies?: WebViewCookieStore;
 }
 
 const defaultDisplayMetricsTimeoutMs = 3000;
@@ -126,6 +129,11 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   /** The one router of the app; screens reach it through the navigation functions. */
   get router(): AppRouter {
     return this.#ports.router;
+  }
+
+  /** The embedded web views' cookies (sign-in cookies among them); sign-out clears them. */
+  get webViewCookies(): WebViewCookieStore | null {
+    return this.#ports.webViewCookies ?? null;
   }
 
   // ---- repositories, by the names blocs reach them through (in creation order) ----

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isProductSiteAddress, ProductHosts } from './product_hosts';
+import { isProductPage, isProductSiteAddress, ProductHosts } from './product_hosts';
 
 describe('product web-site hosts', () => {
   const live = { referer: 'https://www.tessaly.test' };
@@ -37,5 +37,32 @@ describe('product web-site hosts', () => {
     const hosts = new ProductHosts(live);
     expect(hosts.containsUrl(new URL('https://www.tessaly.test/a'))).toBe(true);
     expect(hosts.containsUrl(new URL('data:text/html,www.tessaly.test'))).toBe(false);
+  });
+});
+
+describe('product pages in the web view', () => {
+  const addresses = {
+    referer: 'https://site.hk',
+    waitingRoom: 'https://queue.example',
+    otherPages: ['https://campaign.example'],
+  };
+  const demo = { referer: 'http://127.0.0.1:4717', waitingRoom: 'http://127.0.0.1:4714' };
+
+  it.each<[string, string, boolean]>([
+    ['the site host', 'https://site.hk/article/1', true],
+    ['a dot-suffix subdomain', 'https://m.site.hk/faq', true],
+    ['a host that starts with the site host', 'https://site.hk.evil.net/', false],
+    ['a host that ends with it without a dot', 'https://evilsite.hk/', false],
+    ['the waiting room', 'https://queue.example/?queue_id=1', true],
+    ['a further configured site', 'https://campaign.example/x', true],
+    ['a payment provider', 'https://pay.example/3ds', false],
+  ])('%s', (_name, address, expected) => {
+    expect(isProductPage(address, addresses)).toBe(expected);
+  });
+
+  it('keeps the configured port of the demo hosts', () => {
+    expect(isProductPage('http://127.0.0.1:4717/bridge', demo)).toBe(true);
+    expect(isProductPage('http://127.0.0.1:4714/queue?queue_id=1', demo)).toBe(true);
+    expect(isProductPage('http://127.0.0.1:4799/bridge', demo)).toBe(false);
   });
 });

@@ -71,3 +71,28 @@ export class ProductHosts {
 export function isProductSiteAddress(address: string, addresses: ProductSiteAddresses): boolean {
   return new ProductHosts(addresses).contains(address);
 }
+
+/** The addresses whose pages are the product's own in a web view: the web site, the waiting room, and more. */
+export interface ProductPageAddresses extends ProductSiteAddresses {
+  /** The waiting room's page server. */
+  readonly waitingRoom?: string | null;
+  /** Further sites of the product (a build setting), each a scheme and host. */
+  readonly otherPages?: readonly string[];
+}
+
+/**
+ * Whether `address` is one of the product's own pages, by the same parsed-host rule as `ProductHosts`:
+ * only such a page may talk to the app's script bridge and get the sign-in cookies. A payment provider's
+ * page is not one.
+ */
+export function isProductPage(address: string, addresses: ProductPageAddresses): boolean {
+  const sites = [
+    addresses.referer,
+    addresses.developmentReferer,
+    addresses.waitingRoom,
+    ...(addresses.otherPages ?? []),
+  ];
+  return sites.some(
+    (site) => site !== null && site !== undefined && new ProductHosts({ referer: site }).contains(address),
+  );
+}

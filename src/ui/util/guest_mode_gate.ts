@@ -3,11 +3,16 @@ import type { BuildContext } from '../extension/widget_extension';
 /** The guarded actions a banner tap can start. */
 export type GuestGuardedAction = 'couponList' | 'notification' | 'inviteFriend';
 
-/** A link that needs an account, kept whole so it can be resolved again after sign-in. */
+/**
+ * A link that needs an account (from the resolver or a web page's bridge), kept whole so it can be
+ * resolved again after sign-in.
+ */
 export interface GuestGuardedLink {
   readonly actionType: 'deepLink';
   readonly url: string;
   readonly deepLink: URL;
+  /** The snack bar shown with the sign-in page; none when empty. */
+  readonly snackBarMessage?: string;
 }
 
 /** What a guarded caller hands the gate. */

@@ -1,0 +1,89 @@
+/** What a web view decides about an address it is about to open. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** An address the web view is about to open, asked before anything is loaded. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** Whether the request is for the page itself, not for a frame inside it. */
+  readonly isMainFrame: boolean;
+}
+
+/** A resource of the page that failed to load. */
+export interface WebResourceError {
+  readonly description: string;
+  readonly url: string | null;
+}
+
+/** The callbacks a page hosting a web view listens to; every address is the page's own, as loaded. */
+export interface NavigationDelegate {
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** Load progress from 0 to 100. */
+  onProgress?(progress: number): void;
+  /** Answers synchronously, or with a promise where the decision must wait for an action. */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
+  /** A committed change of the current address. */
+  onUrlChange?(url: string): void;
+  onWebResourceError?(error: WebResourceError): void;
+}
+
+/** A console line the page wrote. */
+export interface ConsoleMessage {
+  readonly level: 'log' | 'debug' | 'info' | 'warning' | 'error';
+  readonly message: string;
+}
+
+/** How page scripts may run in the web view. */
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/**
+ * One embedded web view: what it loads, how it presents itself to the page, the named script channels
+ * through which page scripts post text to the app, and the callbacks of loading and navigation.
+ */
+export interface WebViewController {
+  loadRequest(url: string, options?: { readonly headers?: Readonly<Record<string, string>> }): Promise<void>;
+  /** Loads the page the app has in hand (a gateway form, say). */
+  loadHtmlString(html: string, baseUrl?: string | null): Promise<void>;
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  /** The whole user-agent text the web view sends. */
+  setUserAgent(userAgent: string | null): Promise<void>;
+  getUserAgent(): Promise<string | null>;
+  setBackgroundColor(color: string): Promise<void>;
+  /** Whether media may play without a tap of the user. */
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  /** Whether a debugger may attach to the page's contents. */
+  setContentDebuggingEnabled(enabled: boolean): Promise<void>;
+  /** Page scripts find an object named `name` whose `postMessage(text)` hands the text to `onMessage`. */
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  removeJavaScriptChannel(name: string): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  setOnConsoleMessage(listener: (message: ConsoleMessage) => void): Promise<void>;
+  /** The current address, none before the first load. */
+  currentUrl(): Promise<string | null>;
+  /** Ends the controller: its frame stops talking to the app. */
+  dispose(): void;
+}
+
+/** A cookie the web view sends to a site. */
+export interface WebViewCookie {
+  readonly name: string;
+  readonly value: string;
+  /** The host the cookie is for. */
+  readonly domain: string;
+  /** The path it is sent on; "/" when absent. */
+  readonly path?: string;
+}
+
+/** The cookies shared by every web view of the app. */
+export interface WebViewCookieStore {
+  /** Sets a cookie; answers false when it was refused (a host that may get no cookie). */
+  setCookie(cookie: WebViewCookie): Promise<boolean>;
+  /** Removes every cookie; answers whether there were any. */
+  clearCookies(): Promise<boolean>;
+}
+
+/** Makes the controllers and the view of the platform's web view. */
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  readonly cookieStore: WebViewCookieStore;
+}

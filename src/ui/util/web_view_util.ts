@@ -1,0 +1,82 @@
+import { Application } from '../../app/application';
+import { isProductPage, type ProductPageAddresses } from '../../app/util/product_hosts';
+import { OLogger } from '../../app/util/o_logger';
+import { WebLauncher } from '../../platform/launcher/launcher_web';
+import type {
+  WebViewController,
+  WebViewCookieStore,
+  WebViewPlatform,
+} from '../../platform/web_view/web_view_controller';
+import type { SitePath } from '../../platform/web_view/web_view_site_paths';
+import { createWebViewWeb } from '../../platform/web_view/web_view_web';
+
+/** The build's forwarding paths of product pages; none when the setting does not read. */
+export function sitePathsFromBuild(setting: string = import.meta.env.TXL_WEB_VIEW_SITE_PATHS ?? ''): SitePath[] {
+  try {
+    const parsed: unknown = JSON.parse(setting);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (site): site is SitePath =>
+        typeof site === 'object' && site !== null && typeof site.origin === 'string' && typeof site.path === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** The addresses of the product's own pages: the web site, the waiting room and the build's further hosts. */
+export function productPageAddresses(): ProductPageAddresses {
+  const env = Application.appEnv;
+  const others = (import.meta.env.TXL_PRODUCT_PAGE_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  return {
+    referer: env.referer,
+    developmentReferer: env.developmentReferer,
+    waitingRoom: env.waitingRoomApiUrl,
+    otherPages: others,
+  };
+}
+
+/** Whether `url` is one of the product's own pages in the web view. */
+export function isProductWebPage(url: string): boolean {
+  return isProductPage(url, productPageAddresses());
+}
+
+/** Where every web view of the app comes from. */
+export class WebViewUtil {
+  static #platform: WebViewPlatform | null = null;
+
+  private constructor() {}
+
+  /** The platform's web view; the browser's frame unless another was handed over. */
+  static get platform(): WebViewPlatform {
+    WebViewUtil.#platform ??= createWebViewWeb({
+      sites: sitePathsFromBuild(),
+      isProductPage: isProductWebPage,
+      launcher: new WebLauncher(),
+      onDropped: (host) =>
+        OLogger.hab.warning(`a web view post from ${host === '' ? 'an unknown host' : host} was dropped`),
+    });
+    return WebViewUtil.#platform;
+  }
+
+  static setPlatform(platform: WebViewPlatform): void {
+    WebViewUtil.#platform = platform;
+  }
+
+  /** The cookies of every web view; sign-out clears them. */
+  static get cookieStore(): WebViewCookieStore {
+    return WebViewUtil.platform.cookieStore;
+  }
+
+  /** A new controller: page scripts on, media without a gesture, contents not debuggable. */
+  static getPlatformWebViewController(): WebViewController {
+    const controller = WebViewUtil.platform.createController();
+    void controller.setJavaScriptMode('unrestricted');
+    void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setContentDebuggingEnabled(false);
+    return controller;
+  }
+}
