@@ -25,7 +25,8 @@ const banners =
 const abTest = fixture<Record<string, unknown>>('content/ab_test_full.json');
 const announcement = fixture<FlatResource>('content/announcement_full.json');
 const liveBannerTemplate = fixture<FlatResource>('content/live_banner_full.json');
-const searchMeta = fixture<Record<string, unknown>>('content/search_by_location_meta_full.json');
+/** The home tabs' location hierarchy: a distance region, then the districts the demo's branches are in (some without deals). */
+const searchMeta = fixture<Record<string, unknown>>('content/search_by_location_meta_home.json');
 const searchExtra = fixture<FlatResource>('content/search_result_extra_full.json');
 const hotSearch = ['自助餐', '車厘子', '和牛', '火鍋', '榴槤', '抹茶', '咖啡', '甜品'];
 

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance';
 import type { CategoryTabSorting } from '../../src/app/model/response/tab/category_tab_sorting';
 import { pendingRepoRegistry } from '../../src/app/repo/pending_repo_registry';
 import { DealsRepo } from '../../src/app/repo/repo_deals';

@@ -6,7 +6,7 @@ import { ApiProviderOrder } from '../../src/app/api/api_provider_order';
 import { ApiProviderSearch } from '../../src/app/api/api_provider_search';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { AppEnv } from '../../src/app/config/app_env';
-import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance';
 import { PaymentConfig } from '../../src/app/model/response/setting/remote_config';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { OLogger } from '../../src/app/util/o_logger';

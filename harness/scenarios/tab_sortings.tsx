@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ApiProviderDeals } from '../../src/app/api/api_provider_deals';
-import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance';
 import type { DealGroupTabSorting } from '../../src/app/model/response/tab/deal_group_tab_sorting';
 import { configureHarnessApi } from '../support/harness_api';
 

@@ -1,3 +1,5 @@
+import { dealListAppearanceTextsZhHant } from '../app/model/misc/deal_list_appearance';
+
 /**
  * The user-interface texts, in Traditional Chinese. Every language the app declares shows these same
  * texts. To add one, add an entry: a plain text, or a function for a text that takes values.
@@ -58,6 +60,16 @@ export const textsZhHant = {
   /** The accessible names of the payment views: the selected mark, the store-credit info icon. */
   paymentMethodSelected: '已選擇',
   tDollarInfo: '購物金說明',
+  /** The deal-list sortings and card sizes. */
+  ...dealListAppearanceTextsZhHant,
+  /** The deal-list sorting sheet and its location permission dialog. */
+  sortingSheetTitle: '排序方式',
+  locationPermissionMessage: '此功能需要存取裝置的位置資訊，你可到設定頁開啟。',
+  locationPermissionOpenSettings: '前往開啟',
+  /** The location filter sheet: its title, its reset link and its search button with the count. */
+  locationFilterTitle: '選擇地點',
+  locationFilterReset: '重設',
+  locationFilterSearch: (count: number): string => `搜尋 (${count})`,
 };
 
 export type AppTexts = typeof textsZhHant;

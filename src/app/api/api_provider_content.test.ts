@@ -4,7 +4,7 @@ import { FakePreferencesBackend } from '../../platform/storage/preferences_backe
 import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
 import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { seedGroups } from '../../../demo/routes/demo_catalogue';
-import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import { MyAccountBanner } from '../model/response/banner/my_account_banner';
 import { SplashScreenBackgroundImage } from '../model/response/banner/splash_screen_background_image';
 import { DealGroupBaseResponseExtension } from '../model/response/deal_rules/deal_group_base_response_extension';

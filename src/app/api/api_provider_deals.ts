@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../model/codec';
-import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import { DealDetails } from '../model/response/deal/deal_details';
 import { DealGroup } from '../model/response/deal/deal_group';
 import { DealGroupBranch } from '../model/response/deal/deal_group_branch';

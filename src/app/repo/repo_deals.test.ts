@@ -4,7 +4,7 @@ import { repoDemoSuite } from '../../testing/api/repo_demo';
 import { repoLinesSuite } from '../../testing/repo_lines';
 import { ServerConnectionError } from '../api/api_error';
 import { ApiProviderDeals } from '../api/api_provider_deals';
-import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import type { DealGroup } from '../model/response/deal/deal_group';
 import { AppPreferences } from '../util/app_preferences';
 import { DealsRepo } from './repo_deals';

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { ServerConnectionError } from '../api/api_error';
 import { ApiProviderDeals } from '../api/api_provider_deals';
-import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import { compareDecimalIds } from '../model/misc/compare_decimal_ids';
 import type { DealDetails } from '../model/response/deal/deal_details';
 import type { DealGroup, DealGroupBaseResponse } from '../model/response/deal/deal_group';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import cartJson from '../../../demo/fixtures/commerce/user_cart_minimal.json';
 import { Application, type ApplicationPorts } from '../../app/application';
-import { DealListAppearanceSorting } from '../../app/model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../../app/model/misc/deal_list_appearance';
 import type { DataTrackingPage } from '../../app/model/request/data_tracking/data_tracking_page';
 import { UserCart } from '../../app/model/response/cart/user_cart';
 import { AppPreferences } from '../../app/util/app_preferences';

@@ -1,6 +1,6 @@
 import { Application } from '../../app/application';
 import type { DeepLinkParameters, DeepLinkResolverLike, ResolveUriOptions } from '../../app/deep_link_resolver_like';
-import { DealListAppearanceSorting } from '../../app/model/misc/deal_list_appearance_sorting';
+import { DealListAppearanceSorting } from '../../app/model/misc/deal_list_appearance';
 import { DataTrackingPage } from '../../app/model/request/data_tracking/data_tracking_page';
 import type { UserCart } from '../../app/model/response/cart/user_cart';
 import { AppPreferences } from '../../app/util/app_preferences';
