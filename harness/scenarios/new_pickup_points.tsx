@@ -14,6 +14,7 @@ import { DisallowedShipping } from '../../src/app/model/response/shipping/disall
 import { PickupSuggestion, Shipping } from '../../src/app/model/response/shipping/shipping';
 import { ShippingTypes } from '../../src/app/model/response/shipping/shipping_types';
 import { UserShipping } from '../../src/app/model/response/shipping/user_shipping';
+import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { DialogService } from '../../src/platform/dialog_service/dialog_service';
 import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
@@ -25,7 +26,8 @@ import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
-import { providerCartRepo } from '../../src/testing/api/provider_backed_repos';
+import { CartRepo } from '../../src/app/repo/repo_cart';
+import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { ShippingRepo } from '../../src/app/repo/repo_shipping';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
@@ -190,10 +192,15 @@ export function mount(root: HTMLElement): void {
     configureRoutes: () => Routes.configureRoutes(router),
   } as Partial<ApplicationPorts>;
   const { registry } = fakeRepoRegistry();
-  const repos = {
+  const repos: RepoRegistry = {
     ...registry,
     shippingRepo: new ShippingRepo(),
-    cartRepo: { ...registry.cartRepo, update: providerCartRepo.update },
+    // Signed in as the seeded shopper, whose token the request layer sends.
+    cartRepo: new CartRepo(() => repos, {
+      preferences: new Proxy(AppPreferences, {
+        get: (target, name) => (name === 'getUserToken' ? () => shoppers[0]!.token : Reflect.get(target, name)),
+      }),
+    }),
   };
   const app = new Application(repos, ports as ApplicationPorts);
   Application.register(app);

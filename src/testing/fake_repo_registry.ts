@@ -80,12 +80,13 @@ export function fakeRepoRegistry(
         tabSortingList: [],
         getDealGroupUserActivities: async () => [],
       }) as unknown as RepoRegistry['dealsRepo'],
-    cartRepo: () => ({
-      cartMap,
-      getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
-      getCartRewards: log('cartRepo.getCartRewards'),
-      getCartDealQty: () => 0,
-    }),
+    cartRepo: () =>
+      ({
+        cartMap,
+        getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
+        getCartRewards: log('cartRepo.getCartRewards'),
+        getCartDealQty: () => 0,
+      }) as unknown as RepoRegistry['cartRepo'],
     orderRepo: () => ({ getOrder }) as unknown as RepoRegistry['orderRepo'],
     couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }) as unknown as RepoRegistry['couponRepo'],
     settingsRepo: () =>

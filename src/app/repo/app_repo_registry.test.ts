@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Application, type ApplicationPorts } from '../application';
 import type { DeviceInfo } from '../model/device_info/device_info';
 import { appRepoRegistry } from './app_repo_registry';
+import { CartRepo } from './repo_cart';
 import { repoOrder } from './repo_registry';
 import { UserRepo } from './repo_user';
 
@@ -10,11 +11,12 @@ describe('appRepoRegistry', () => {
     expect(Object.keys(appRepoRegistry())).toEqual([...repoOrder]);
   });
 
-  it('gives an application with no user before sign-in and stand-ins that fail clearly', async () => {
+  it('gives an application with no user and an empty cart before sign-in', () => {
     const app = new Application(appRepoRegistry(), {} as ApplicationPorts);
     expect(app.userRepo).toBeInstanceOf(UserRepo);
     expect(app.userRepo.currentUser).toBeNull();
-    await expect(app.cartRepo.getCarts()).rejects.toThrow('cartRepo.getCarts is not available in this build');
+    expect(app.cartRepo).toBeInstanceOf(CartRepo);
+    expect([app.cartRepo.cartMap.size, app.cartRepo.getCartCount()]).toEqual([0, 0]);
   });
 
   it('hands the banner repository the device description when it is read, not before', () => {

@@ -28,7 +28,7 @@ import { PromotionSelectionRepo } from './repo_promotion_selection';
 import { SettingsRepo } from './repo_settings';
 import { ThematicPromotionRepo } from './repo_thematic_promotion';
 import { ABTestRepo } from './repo_ab_test';
-import { pendingRepo } from './pending_repo_registry';
+import { CartRepo } from './repo_cart';
 import { CheckInRepo } from './repo_check_in';
 import { DealsRepo } from './repo_deals';
 import { CouponRepo } from './repo_coupon';
@@ -55,8 +55,7 @@ type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
 
 /**
  * The application's repositories, built once in creation order, each with the subjects and empty state
- * it starts from. A member whose class is not built yet is a stand-in that fails each call with a clear
- * error. Repositories that read another find it through `peers` at call time; by default that is this
+ * it starts from. Repositories that read another find it through `peers` at call time; by default that is this
  * very registry, which the application object holds.
  */
 export function appRepoRegistry(
@@ -72,10 +71,6 @@ export function appRepoRegistry(
     ((): DeviceInfo => {
       throw new Error('the device description is not available before start-up reads it');
     });
-  const pending =
-    <K extends keyof RepoRegistry>(name: K) =>
-    (): RepoRegistry[K] =>
-      pendingRepo<RepoRegistry[K]>(name);
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
@@ -86,7 +81,7 @@ export function appRepoRegistry(
         deviceInfo,
       }),
     shippingRepo: () => new ShippingRepo(),
-    cartRepo: pending('cartRepo'),
+    cartRepo: () => new CartRepo(peers),
     orderRepo: () => new OrderRepo({ peers, notifyApiError }),
     couponRepo: () => new CouponRepo(),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),

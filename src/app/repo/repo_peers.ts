@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { LiveBanner } from '../model/response/banner/live_banner';
 import type { DealGroup } from '../model/response/deal/deal_group';
 import type { DealUserInfo } from '../model/response/deal/deal_user_info';
@@ -58,8 +59,20 @@ export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
 
 export interface CouponRepoLike {
   getCoupons(): Promise<unknown>;
+  /** The coupon applied at checkout, or none. */
+  readonly appliedCoupon: Coupon | null;
   /** Publishes the coupon applied at checkout; none takes it off. */
   setAppliedCoupon(coupon: Coupon | null): void;
+}
+
+export interface ShippingRepoLike {
+  /** One-shot: the id of a saved delivery choice that was deleted. */
+  readonly userShippingIdDeletedStream: Observable<string>;
+}
+
+export interface TDollarRepoLike {
+  /** The store credit the shopper applies at checkout. */
+  readonly userUseTDollar: number;
 }
 
 export interface SettingsRepoLike {
@@ -104,7 +117,7 @@ export interface RepoPeers<Line extends CartLineLike = CartLineLike> {
   readonly userRepo: UserRepoLike;
   readonly dealsRepo: DealsRepoLike;
   readonly bannerRepo: object;
-  readonly shippingRepo: object;
+  readonly shippingRepo: ShippingRepoLike;
   readonly cartRepo: CartRepoLike<Line>;
   readonly orderRepo: OrderRepoLike;
   readonly couponRepo: CouponRepoLike;
@@ -116,7 +129,7 @@ export interface RepoPeers<Line extends CartLineLike = CartLineLike> {
   readonly messageRepo: object;
   readonly announcementBarRepo: object;
   readonly liveBannerRepo: LiveBannerRepoLike;
-  readonly tDollarRepo: object;
+  readonly tDollarRepo: TDollarRepoLike;
   readonly logRepo: object;
   readonly visaRepo: object;
   readonly initialRepo: object;

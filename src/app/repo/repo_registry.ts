@@ -1,4 +1,4 @@
-import type { CartLineLike, RepoPeers } from './repo_peers';
+import type { CartLineLike, CartRepoLike, RepoPeers } from './repo_peers';
 import type { ABTestRepo } from './repo_ab_test';
 import type { AnnouncementBarRepo } from './repo_announcement_bar';
 import type { BannerRepo } from './repo_banner';
@@ -7,6 +7,7 @@ import type { PromotionSectionRepo } from './repo_promotion_section';
 import type { PromotionSelectionRepo } from './repo_promotion_selection';
 import type { SettingsRepo } from './repo_settings';
 import type { ThematicPromotionRepo } from './repo_thematic_promotion';
+import type { CartRepo } from './repo_cart';
 import type { CheckInRepo } from './repo_check_in';
 import type { DealsRepo } from './repo_deals';
 import type { CouponRepo } from './repo_coupon';
@@ -40,6 +41,8 @@ export type {
   RepoPeerLocator,
   RepoPeers,
   SettingsRepoLike,
+  ShippingRepoLike,
+  TDollarRepoLike,
   UserRepoLike,
 } from './repo_peers';
 
@@ -53,6 +56,7 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends 
   readonly dealsRepo: DealsRepo;
   readonly searchRepo: SearchRepo;
   readonly shippingRepo: ShippingRepo;
+  readonly cartRepo: CartRepoLike<Line> & CartRepo;
   readonly orderRepo: OrderRepo;
   readonly couponRepo: CouponRepo;
   readonly redemptionRepo: RedemptionRepo;

@@ -1,12 +1,16 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { BannerRepo } from '../../../app/repo/repo_banner';
+import type { CartRepo } from '../../../app/repo/repo_cart';
 import type { CouponRepo } from '../../../app/repo/repo_coupon';
 import type { PaymentInfoRepo } from '../../../app/repo/repo_payment_info';
 import type { SettingsRepo } from '../../../app/repo/repo_settings';
 import type { ShippingRepo } from '../../../app/repo/repo_shipping';
 import type { TDollarRepo } from '../../../app/repo/repo_t_dollar';
+import type { DealGroupSheetCartRepo } from '../../widget/bottomsheet/bloc_bottomsheet_deal_group';
+import type { NewPickUpPointSFAddressCartRepo } from './bloc_new_pick_up_point_sf_address';
 import type {
   BannerRepoForCart,
+  CartRepoForCart,
   CouponRepoForCart,
   PaymentInfoRepoForCart,
   SettingsRepoForCart,
@@ -24,5 +28,8 @@ describe('the repositories the cart bloc is handed', () => {
     expectTypeOf<PaymentInfoRepo>().toExtend<PaymentInfoRepoForCart>();
     expectTypeOf<SettingsRepo>().toExtend<SettingsRepoForCart>();
     expectTypeOf<BannerRepo>().toExtend<BannerRepoForCart>();
+    expectTypeOf<CartRepo>().toExtend<CartRepoForCart>();
+    expectTypeOf<CartRepo>().toExtend<DealGroupSheetCartRepo>();
+    expectTypeOf<CartRepo>().toExtend<NewPickUpPointSFAddressCartRepo>();
   });
 });
