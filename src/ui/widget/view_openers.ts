@@ -20,6 +20,8 @@ export interface ViewOpenerTable {
   basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
   /** Opens the merchant's contact sheet (the merchant line of a deal, an order deal's merchant). */
   dropShippingInfoSheet: (context: BuildContext, dropShippingInfo: DropShippingInfo) => void;
+  /** Builds the store-credit rebate explanation with its close action. */
+  tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;
