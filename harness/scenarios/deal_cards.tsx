@@ -20,6 +20,8 @@ import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { RefreshList, useRefreshController } from '../../src/platform/refresh_list';
 import { type ScrollDirection, ScrollNotificationListener } from '../../src/platform/scroll';
+import { AppImageCache, ImageObjectUrls } from '../../src/platform/image_cache';
+import { openAppImageCache } from '../../src/platform/image_cache/image_cache_web';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { type VirtualListHandle, VirtualList, type VirtualSection } from '../../src/platform/virtual_list';
@@ -40,7 +42,7 @@ import { configureHarnessApi } from '../support/harness_api';
  * Deal cards over the demo fixtures. `view=cards` (the default) shows every shape of card in both
  * sizes; `view=list` shows a long list (`count` cards, 500 by default; `large` of them large, the rest in
  * the two-column grid) in the pull-to-refresh list over the virtual list, with impressions, and lists
- * on the page the pulls, the scroll direction, scroll ends and taps. `ab=2` puts the shopper in the
+ * on the page the pulls, every change of the user's scroll direction, scroll ends and whether it is at its end. `ab=2` puts the shopper in the
  * square-image group.
  */
 const web = AppEnv.fromBuild().referer;
@@ -105,7 +107,17 @@ interface CardShape {
 
 function shapes(): CardShape[] {
   const base = copy(dealGroupFull);
-  const g = (json: JsonMap) => DealGroup.fromJson({ ...base, startAt: '', endAt: '2099-01-01T00:00:00', ...json });
+  const g = (json: JsonMap) =>
+    DealGroup.fromJson({
+      ...base,
+      startAt: '',
+      endAt: '2099-01-01T00:00:00',
+      dealListImg: image(`shape_${String(json.id)}_card`),
+      dealListTaglineImg: image(`shape_${String(json.id)}_card_tagline`),
+      videoThumbnail: image(`shape_${String(json.id)}_video_still`),
+      video: `${web}/videos/deal_${String(json.id)}.webm`,
+      ...json,
+    });
   const plain = g({ id: '3001', isGroupBuyingRebate: false, taglines: null });
   const rebate = g({ id: '3002', isGroupBuyingRebate: true });
   const tagged = g({
@@ -167,9 +179,12 @@ function CardsView() {
   );
 }
 
-const envelope = new DataTracking({ screen: 'deal list/harness' }).build();
+let envelopeOnce: DataTracking | null = null;
+/** The list's tracking envelope, built once preferences are loaded. */
+const listEnvelope = (): DataTracking => (envelopeOnce ??= new DataTracking({ screen: 'deal list/harness' }).build());
 
 function TrackedCard({ group, position, isMasonry }: { group: DealGroup; position: number; isMasonry: boolean }) {
+  const envelope = listEnvelope();
   const sku = [new Sku(group.id, { pos: position })];
   const grp = isMasonry ? 'deal-card-small' : 'deal-card-large';
   const media: DealCardMediaType = isMasonry && (group.video ?? '') !== '' ? 'video' : 'image';
@@ -208,7 +223,7 @@ function ListView({ params }: { params: URLSearchParams }) {
   const handle = useRef<VirtualListHandle>(null);
   const [refreshes, setRefreshes] = useState(0);
   const [loads, setLoads] = useState(0);
-  const [direction, setDirection] = useState<ScrollDirection>('idle');
+  const [directions, setDirections] = useState<ScrollDirection[]>([]);
   const [scrollEnds, setScrollEnds] = useState(0);
   const [atEnd, setAtEnd] = useState(false);
 
@@ -248,12 +263,20 @@ function ListView({ params }: { params: URLSearchParams }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f6f6f6' }}>
-      <Log lines={{ refreshes, loads, direction, 'scroll-ends': scrollEnds, 'at-end': String(atEnd) }} />
+      <Log
+        lines={{
+          refreshes,
+          loads,
+          directions: directions.join(' '),
+          'scroll-ends': scrollEnds,
+          'at-end': String(atEnd),
+        }}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ImpressionWidgetManager duration={kImpressionLongDwellMs}>
           <ScrollNotificationListener
             onNotification={(n) => {
-              if (n.kind === 'userScroll') setDirection(n.direction);
+              if (n.kind === 'userScroll') setDirections((d) => [...d, n.direction]);
               if (n.kind === 'scrollEnd') setScrollEnds((c) => c + 1);
               if (n.kind === 'scrollUpdate')
                 setAtEnd(n.metrics.offset > 0 && n.metrics.offset >= n.metrics.maxExtent - 1);
@@ -296,6 +319,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   configureHarnessApi();
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   DataTrackingQueueManager.instance.appEnv = () => ({});
+  const imageCache = await openAppImageCache();
+  if (imageCache !== null) AppImageCache.set(new ImageObjectUrls(imageCache));
   registerViewOpener('tDollarIntroDialog', ({ onClose }) => (
     <div role="dialog" aria-label="T 幣回贈" style={{ background: '#fff', padding: 20, pointerEvents: 'auto' }}>
       <p>夾單成功即送 T 幣</p>
