@@ -330,18 +330,21 @@ export async function mount(root: HTMLElement): Promise<void> {
     </div>
   ));
   const abGroup = params.get('ab');
+  const experiment = (userGroup: number) => ({
+    hashKey: 'h',
+    groupType: 'g',
+    categorize: [1],
+    desc: ['d'],
+    userHash: 1,
+    userGroup,
+  });
   const abTest =
     abGroup === null
       ? null
       : ABTest.fromJson({
-          deal_list_image_size: {
-            hashKey: 'h',
-            groupType: 'g',
-            categorize: 'c',
-            desc: 'd',
-            userHash: 1,
-            userGroup: Number(abGroup),
-          },
+          live_floating_window: experiment(1),
+          deal_list_image_size: experiment(Number(abGroup)),
+          deal_detail_page_deal_recommendation_slot_position: experiment(1),
         });
   const services = { ...unwiredDealViewServices, rules, abTest: { abTest } };
   const style = document.createElement('style');
