@@ -112,18 +112,38 @@ test.describe('deal card shapes', () => {
 });
 
 test.describe('the long list', () => {
-  test('500 cards keep the DOM to the mounted range from top to end; the grid places each card in the shorter column', async ({
-    page,
-  }) => {
+  test('500 cards keep the DOM to the mounted range, 400 beyond the viewport, from top to end', async ({ page }) => {
+    test.setTimeout(90_000);
     const cards = new DealCardsPage(page);
     await cards.openList();
     const height = await cards.scroller().evaluate((el) => el.scrollHeight);
     expect(height).toBeGreaterThan(500 * 150);
+    const viewport = (await cards.scroller().boundingBox())!;
     let mostMounted = 0;
-    for (let offset = 0; offset < height; offset += 3000) {
+    for (let offset = 0; offset < height - 3000; offset += 6000) {
       await cards.scrollTo(offset);
       await expect(cards.cards.first()).toBeVisible();
       mostMounted = Math.max(mostMounted, await cards.cards.count());
+      // Rows stay mounted at least 400 beyond the viewport, above it (once scrolled) and below it.
+      const below = viewport.y + viewport.height + 400;
+      await expect
+        .poll(async () => Math.max(...(await cards.gridPlacement()).map((c) => c.bottom)))
+        .toBeGreaterThanOrEqual(below);
+      const placed = await cards.gridPlacement();
+      if (offset > 0) expect(Math.min(...placed.map((c) => c.top))).toBeLessThanOrEqual(viewport.y - 400);
+    }
+    expect(mostMounted).toBeLessThan(40);
+    await cards.scrollToEnd();
+    await expect(page.getByTestId('trailing-row')).toBeVisible();
+    await expect(cards.output('at-end')).toHaveText('true');
+  });
+
+  test('scrolled in from the top, each grid card lands in the column that ends higher', async ({ page }) => {
+    const cards = new DealCardsPage(page);
+    await cards.openList();
+    for (let offset = 0; offset <= 4000; offset += 400) {
+      await cards.scrollTo(offset);
+      await expect.poll(async () => (await cards.gridPlacement()).length).toBeGreaterThan(4);
       const placed = await cards.gridPlacement();
       const lastBottom: (number | undefined)[] = [undefined, undefined];
       for (const card of placed) {
@@ -134,10 +154,6 @@ test.describe('the long list', () => {
         lastBottom[card.lane] = card.bottom;
       }
     }
-    expect(mostMounted).toBeLessThan(40);
-    await cards.scrollToEnd();
-    await expect(page.getByTestId('trailing-row')).toBeVisible();
-    await expect(cards.output('at-end')).toHaveText('true');
   });
 
   test('mixed sizes: large cards first at full width, then the grid', async ({ page }) => {

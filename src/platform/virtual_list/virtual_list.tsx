@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
+  memo,
   type ReactNode,
   type Ref,
   useEffect,
@@ -131,6 +132,20 @@ export function VirtualList({
   );
 }
 
+/**
+ * A row's content. A scroll re-renders the section to move its rows; the rows' own views are built
+ * again only when the section hands over a new builder.
+ */
+const RowContent = memo(function RowContent({
+  renderItem,
+  index,
+}: {
+  renderItem: (index: number) => ReactNode;
+  index: number;
+}) {
+  return renderItem(index);
+});
+
 /** The distance from the top of the scroll content to the element's top. */
 function offsetInScroller(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -201,7 +216,7 @@ function SectionView({
             transform: `translateY(${item.start - margin}px)`,
           }}
         >
-          {section.renderItem(item.index)}
+          <RowContent renderItem={section.renderItem} index={item.index} />
         </div>
       ))}
     </div>
