@@ -81,6 +81,21 @@ const pictures = {
     12,
     `<circle cx="6" cy="3.6" r="2.4" fill="#fa635e"/><path fill="#fa635e" d="M1.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/><circle cx="14" cy="3.6" r="2.4" fill="${dark}" opacity="0.55"/><path fill="${dark}" opacity="0.55" d="M9.6 11.5c0.3-3 2-4.6 4.4-4.6s4.1 1.6 4.4 4.6z"/>`,
   ],
+  'icon_play_circle.png': [
+    36,
+    36,
+    `<circle cx="18" cy="18" r="15" fill="#000" opacity="0.45"/><circle cx="18" cy="18" r="15" fill="none" stroke="#fff" stroke-width="2"/><path fill="#fff" d="M14.5 11.5v13l10.5-6.5z"/>`,
+  ],
+  'icon_deal_group_buying_info.png': [
+    124,
+    24,
+    `<rect x="0.5" y="0.5" width="123" height="23" rx="12" fill="${blue}"/><text x="12" y="16.5" font-family="${font}" font-weight="700" font-size="12" fill="#fff">夾單賞 T$ 回贈</text><circle cx="110" cy="12" r="6.5" fill="none" stroke="#fff" stroke-width="1.4"/><path stroke="#fff" stroke-width="1.6" stroke-linecap="round" d="M110 11v4.2M110 8.3v0.2"/>`,
+  ],
+  'icon_deal_group_buying_info_small.png': [
+    59,
+    22,
+    `<rect x="0.5" y="0.5" width="58" height="21" rx="11" fill="${blue}"/><text x="7" y="15.5" font-family="${font}" font-weight="700" font-size="11" fill="#fff">夾單賞</text><circle cx="48" cy="11" r="5.5" fill="none" stroke="#fff" stroke-width="1.3"/><path stroke="#fff" stroke-width="1.4" stroke-linecap="round" d="M48 10v3.8M48 7.6v0.2"/>`,
+  ],
 };
 
 await drawPictures(pictures);

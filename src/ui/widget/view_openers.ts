@@ -22,6 +22,8 @@ export interface ViewOpenerTable {
   dropShippingInfoSheet: (context: BuildContext, dropShippingInfo: DropShippingInfo) => void;
   /** Builds the store-credit explanation dialog with its close action. */
   tDollarDialog: (props: { readonly onClose: () => void }) => ReactNode;
+  /** Builds the store-credit rebate explanation with its close action. */
+  tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

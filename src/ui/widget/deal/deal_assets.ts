@@ -14,6 +14,9 @@ export const DealAssets = {
   productTypeLarge: 'assets/images/icon_product_type_large.png',
   shareButton: 'assets/images/icon_pdetail_share_btn.png',
   progressBarPin: 'assets/images/icon_deal_group_buying_progress_bar_pin.png',
+  playCircle: 'assets/images/icon_play_circle.png',
+  groupBuyingInfo: 'assets/images/icon_deal_group_buying_info.png',
+  groupBuyingInfoSmall: 'assets/images/icon_deal_group_buying_info_small.png',
 } as const;
 
 /** The address of an app picture, under the app's base path. */

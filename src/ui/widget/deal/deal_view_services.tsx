@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, use } from 'react';
 import type { DealGroupBaseResponse } from '../../../app/model/response/deal/deal_group';
 import type { DealRulesContext } from '../../../app/model/response/deal_rules/deal_rules_context';
+import type { ABTest } from '../../../app/model/response/server_string/ab_test';
 import { OLogger } from '../../../app/util/o_logger';
 
 /** Where a count-down announces a deal group whose time ran out: the deals repository. */
@@ -34,6 +35,8 @@ export interface ImpressionViewProps {
  */
 export interface DealViewServices {
   readonly rules: DealRulesContext;
+  /** The A/B groups loaded last (the A/B-test repository); none when absent. */
+  readonly abTest?: { readonly abTest: ABTest | null };
   readonly dealTimeOut: DealTimeOutSink;
   readonly ImpressionView: (props: ImpressionViewProps) => ReactNode;
 }

@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Where one mounted card of the long list stands. */
+export interface PlacedCard {
+  readonly index: number;
+  readonly lane: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The harness page of deal cards: every card shape, or the long virtualised list. */
+export class DealCardsPage {
+  readonly list: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.list = page.getByTestId('deal-list');
+    this.cards = page.getByTestId('deal-card');
+  }
+
+  async openShapes(query = ''): Promise<void> {
+    await this.page.goto(`/harness/index.html?scenario=deal_cards${query}`);
+    await expect(this.shape('compact-image').getByTestId('deal-card')).toBeVisible();
+  }
+
+  async openList(query = ''): Promise<void> {
+    await this.page.goto(`/harness/index.html?scenario=deal_cards&view=list${query}`);
+    await expect(this.cards.first()).toBeVisible();
+  }
+
+  shape(id: string): Locator {
+    return this.page.getByTestId(id);
+  }
+
+  output(name: string): Locator {
+    return this.page.getByTestId(name);
+  }
+
+  /** The element the list scrolls with. */
+  scroller(): Locator {
+    return this.list.locator('.txl-refresh-list__scroller');
+  }
+
+  async scrollTo(offset: number): Promise<void> {
+    await this.scroller().evaluate((el, top) => el.scrollTo(0, top), offset);
+  }
+
+  /** Scrolls to the end until it stays there: rows measured on the way in change the list's height. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller().evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let i = 0; i < 20; i++) {
+        el.scrollTo(0, el.scrollHeight);
+        await frame();
+        await frame();
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return;
+      }
+    });
+  }
+
+  /** The grid's mounted cards in index order with their column and their box in the page. */
+  async gridPlacement(): Promise<PlacedCard[]> {
+    return this.page.getByTestId('grid-section').evaluate((section) =>
+      [...section.querySelectorAll<HTMLElement>(':scope > [data-index]')]
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return { index: Number(el.dataset.index), lane: Number(el.dataset.lane), top: box.top, bottom: box.bottom };
+        })
+        .sort((a, b) => a.index - b.index),
+    );
+  }
+}
+
+/** A finger on the list: put down in its middle, moved by `dy` in ten steps, then lifted. */
+export async function dragList(page: Page, list: Locator, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const b = (await list.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (i * dy) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

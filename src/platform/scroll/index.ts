@@ -1,0 +1,2 @@
+export * from './scroll_notification';
+export * from './scroll_notification_listener';

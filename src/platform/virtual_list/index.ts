@@ -1,0 +1,3 @@
+export * from './animate_scroll';
+export * from './virtual_list';
+export * from './visibility_on_unmount';
