@@ -41,6 +41,7 @@ import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { OrderUtil } from './ui/util/order_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
+import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
@@ -52,6 +53,7 @@ OrderUtil.setRepoLocator(() => Application.instance.repos);
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
+registerCheckInDialog();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

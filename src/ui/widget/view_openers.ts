@@ -20,6 +20,8 @@ export interface ViewOpenerTable {
   basicDialog: (props: { readonly type: 'fnbRebate'; readonly onClose: () => void }) => ReactNode;
   /** Opens the merchant's contact sheet (the merchant line of a deal, an order deal's merchant). */
   dropShippingInfoSheet: (context: BuildContext, dropShippingInfo: DropShippingInfo) => void;
+  /** Opens the daily check-in dialog (the home screen's check-in entry, the account page). */
+  CheckInDialog: (context: BuildContext) => void;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;
