@@ -30,8 +30,7 @@ interface SessionOwner {
  */
 export const appAccountSettings: AccountSettings = {
   getCheckInConfig: () => (Application.instance.settingsRepo as SettingsReads).getCheckInConfig?.() ?? null,
-  getMyAccountPageBanner: () =>
-    (Application.instance.settingsRepo as SettingsReads).getMyAccountPageBanner?.() ?? [],
+  getMyAccountPageBanner: () => (Application.instance.settingsRepo as SettingsReads).getMyAccountPageBanner?.() ?? [],
 };
 
 /**
