@@ -86,9 +86,16 @@ export function AccountPage({
   );
 }
 
+/** The device's version; the build's own while the device has not been described yet. */
 function versionOf(): string {
-  const info = Application.instance.deviceInfo;
-  return `版本 ${info.appVersionName}.${info.appVersionCode}`;
+  let name: string = import.meta.env.TXL_APP_VERSION_NAME;
+  let code: string = import.meta.env.TXL_APP_VERSION_CODE;
+  try {
+    ({ appVersionName: name, appVersionCode: code } = Application.instance.deviceInfo);
+  } catch {
+    // Start-up has not described the device (a page shown on its own); the build knows the same version.
+  }
+  return `版本 ${name}.${code}`;
 }
 
 function accountActions(
