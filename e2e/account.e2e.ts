@@ -41,6 +41,19 @@ test.describe('account page', () => {
     await account.scrollTo(0);
     await expect(account.title).toHaveCount(0);
 
+    // The offers load after the user: three cards of 214 x 120; the third's click hit has rank 3.
+    await expect(account.offers).toHaveCount(3);
+    const third = account.offers.nth(2);
+    await expect(third).toContainText('九折優惠券');
+    const box = (await third.boundingBox())!;
+    expect([box.width, box.height]).toEqual([214, 120]);
+    await third.click();
+    await expect
+      .poll(async () =>
+        (await analytics()).filter((e) => e.hit.hit === 'click' && e.hit.grp === 'redemption').map((e) => e.hit.rank),
+      )
+      .toEqual([3]);
+
     await expect
       .poll(async () =>
         (await analytics())
@@ -51,7 +64,7 @@ test.describe('account page', () => {
       .toEqual(['b1:1', 'b2:2']);
   });
 
-  test('check-in on the cycle\'s last day: toast, reward alert, coupon list; the label then reads 6 days', async ({
+  test("check-in on the cycle's last day: toast, reward alert, coupon list; the label then reads 6 days", async ({
     page,
   }) => {
     await demo.reset('account-check-in-5-open');
@@ -137,8 +150,8 @@ test.describe('account page', () => {
     await account.logout.click();
     await account.alertButton('確定').click();
     await expect(account.tDollarEntry).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { harnessUserToken: () => string }).harnessUserToken())).toBe(
-      '',
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as { harnessUserToken: () => string }).harnessUserToken()),
+    ).toBe('');
   });
 });

@@ -12,6 +12,7 @@ export class AccountPageObject {
   readonly logout: Locator;
   readonly banners: Locator;
   readonly version: Locator;
+  readonly offers: Locator;
 
   constructor(readonly page: Page) {
     this.scroll = page.getByTestId('account-scroll');
@@ -24,6 +25,7 @@ export class AccountPageObject {
     this.logout = page.getByRole('button', { name: '登出', exact: true });
     this.banners = page.getByRole('list', { name: '帳戶推廣' }).getByRole('button');
     this.version = page.getByText(/^版本 /);
+    this.offers = page.getByRole('list', { name: '獎賞兌換' }).getByRole('button');
   }
 
   /** Opens the page from the harness's home page. */

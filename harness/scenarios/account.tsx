@@ -55,7 +55,7 @@ const banners = [1, 2, 3].slice(0, bannerCount).map((n) =>
     landingPageTypeCode: 'HTTP',
     landingPageTypeName: '網頁',
     name: `帳戶推廣${n}`,
-    ...(n === 3 ? {} : { image: `/images/banners/account_banner_${n}.png` }),
+    ...(n === 3 ? {} : { image: `${AppEnv.fromBuild().referer}/images/account_banner_${n}.png` }),
     redirectUrl: '/promotion/account',
   }),
 );

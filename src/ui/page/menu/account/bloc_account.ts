@@ -14,7 +14,8 @@ export const kAccountOverviewScreen = 'account setting - overview';
 export interface AccountUserRepo {
   readonly userStream: Observable<User | null>;
   readonly currentUser: User | null;
-  getUserInfo(): Promise<unknown>;
+  /** Answers the fresh user, which the repository publishes on its stream. */
+  getUserInfo(): Promise<User | null>;
 }
 
 /** What the page reads of the redemption repository: the offers, replaying, no value before a load. */
@@ -91,12 +92,14 @@ export class AccountBloc extends BlocBase {
    * the request layer: the page goes on with the last user and the offers stay as they were.
    */
   async getUserInfo(): Promise<void> {
+    let fresh: User | null;
     try {
-      await this.#ports.userRepo.getUserInfo();
+      fresh = await this.#ports.userRepo.getUserInfo();
     } catch {
       return;
     }
-    const user = this.user;
+    // The repository may publish the fresh user a moment after answering; the answer decides.
+    const user = fresh ?? this.user;
     if (user !== null && user.rankCode !== null) void this.getRedemptions();
   }
 
