@@ -14,6 +14,9 @@ const analytics = async () => {
   return body.data;
 };
 
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute());
+
 test.describe('account page', () => {
   test('a member sees the membership layout; the title follows the scroll; banners report impressions', async ({
     page,
@@ -84,7 +87,7 @@ test.describe('account page', () => {
     await shot(page, 'check_in_reward');
     await page.getByRole('button', { name: '查看優惠券' }).click();
     await expect(dialog.button).toHaveCount(0);
-    await expect(page.getByText('/couponList')).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/couponList?isFromCart=false');
 
     await page.goBack();
     await expect(account.checkInEntry).toContainText('已連續簽到6天');
@@ -150,8 +153,29 @@ test.describe('account page', () => {
     await account.logout.click();
     await account.alertButton('確定').click();
     await expect(account.tDollarEntry).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/splash');
+    expect(await page.evaluate(() => (window as unknown as { harnessCanPop: () => boolean }).harnessCanPop())).toBe(
+      false,
+    );
     expect(
       await page.evaluate(() => (window as unknown as { harnessUserToken: () => string }).harnessUserToken()),
     ).toBe('');
+  });
+
+  test('the rank picks the band colour; the completion prompt names what is missing', async ({ page }) => {
+    await demo.reset('account-staff');
+    let account = await AccountPageObject.open(page, '&banners=1');
+    await expect(account.band).toHaveCSS('background-color', 'rgb(249, 213, 63)');
+    await expect(account.header.getByRole('button', { name: '完善帳戶資料', exact: true })).toBeVisible();
+    await expect(account.header).toContainText('完善帳戶資料，提升購物體驗兼享生日禮遇！');
+    const width = page.viewportSize()!.width;
+    expect((await account.banners.first().boundingBox())!.width).toBeCloseTo(width - 30, 0);
+    await shot(page, 'account_staff');
+
+    await demo.reset('account-vip');
+    account = await AccountPageObject.open(page, '&banners=0&checkIn=off');
+    await expect(account.header.getByRole('button', { name: '加入電郵地址', exact: true })).toBeVisible();
+    await expect(account.banners).toHaveCount(0);
+    await expect(account.checkInEntry).toHaveCount(0);
   });
 });

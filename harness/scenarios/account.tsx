@@ -92,6 +92,9 @@ export async function mount(root: HTMLElement): Promise<void> {
     onGenerateRoute: (settings) => generateRoute(settings, router, app),
   });
   const router: Router = new Router(navigator);
+  (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute = () =>
+    navigator.top?.settings.name;
+  (window as unknown as { harnessCanPop: () => boolean }).harnessCanPop = () => navigator.canPop();
   const { registry } = fakeRepoRegistry();
   const repos = {
     ...registry,
