@@ -52,8 +52,10 @@ import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
 import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
+import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
+import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
@@ -84,6 +86,7 @@ const guestModeGate: GuestModeGate = {
     ),
 };
 BannerUtil.setGuestModeGate(guestModeGate);
+setMyAccountBannerTap((context, banner) => void BannerUtil.handleMyAccountBannerOnTap(context, banner));
 // Links reach the deals, search and coupon repositories by the members they use.
 DeepLinkResolver.setUp({
   repos: (): DeepLinkResolverRepos => Application.instance.repos,
@@ -92,6 +95,7 @@ DeepLinkResolver.setUp({
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
+registerCheckInDialog();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

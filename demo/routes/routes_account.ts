@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import {
   accountOf,
+  accountPageSeed,
   accounts,
   accountSwitch,
   daysOfArrived,
   hongKongDateTime,
   hongKongDay,
   issueTicket,
+  seededCheckIn,
   takeTicket,
   verifyTicket,
   type AccountState,
@@ -22,6 +24,7 @@ import {
   unauthorized,
   type DemoShopper,
 } from '../server/demo_shoppers';
+import type { DemoState } from '../server/demo_state';
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 
 /**
@@ -93,7 +96,7 @@ function userResource(shopper: DemoShopper): FlatResource {
 /** The user read: the usersMeta fields asked for, and the referral totals as a relationship's meta. */
 function userMe(req: DemoRequest, shopper: DemoShopper): DemoReply {
   const account = accountOf(req.state, shopper);
-  const user = userResource(shopper);
+  const user = { ...userResource(shopper), ...accountPageSeed(req.state).user };
   const meta: Flat = { daysOfArrived: daysOfArrived(account), dateOfArrived: account.dateOfArrived };
   for (let i = 0; ; i++) {
     const name = req.query.get(`usersMeta[fields][${i}]`);
@@ -351,15 +354,21 @@ function checkInCycle(count: number, period: number): { start: string; end: stri
   return { start: hongKongDay(start), end: hongKongDay(start + (period - 1) * dayMs) };
 }
 
-function checkInPromotion(account: AccountState): FlatResource {
+function checkInPromotion(state: DemoState, shopper: DemoShopper): FlatResource {
   const now = Date.now();
+  const checkIn = seededCheckIn(state, shopper);
   return {
     ...structuredClone(accounts.checkInPromotion),
+    ...accountPageSeed(state).checkIn,
     start_date: hongKongDay(now - 30 * dayMs),
     end_date: hongKongDay(now + 60 * dayMs),
-    checkInCount: account.checkIn.count,
-    canCheckIn: account.checkIn.canCheckIn,
+    checkInCount: checkIn.count,
+    canCheckIn: checkIn.canCheckIn,
   };
+}
+
+function checkInPeriod(state: DemoState): number {
+  return Number(accountPageSeed(state).checkIn?.day_period ?? accounts.checkInPromotion.day_period);
 }
 
 // ---- messages ---------------------------------------------------------------------------------------------------
@@ -504,22 +513,22 @@ export const routesAccount: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/check-in-promotions`,
-    handler: authenticated((req, shopper) => many([checkInPromotion(accountOf(req.state, shopper))])),
+    handler: authenticated((req, shopper) => many([checkInPromotion(req.state, shopper)])),
   });
   add({
     roles: ['api'],
     method: 'POST',
     pattern: `${v1}/check-in-logs`,
     handler: authenticated((req, shopper) => {
-      const account = accountOf(req.state, shopper);
-      if (!account.checkIn.canCheckIn) return refused('今日已簽到|checkIn:done|今日已簽到，明天再來吧！');
-      account.checkIn.count++;
-      account.checkIn.canCheckIn = false;
-      const cycle = checkInCycle(account.checkIn.count, Number(accounts.checkInPromotion.day_period));
+      const checkIn = seededCheckIn(req.state, shopper);
+      if (!checkIn.canCheckIn) return refused('今日已簽到|checkIn:done|今日已簽到，明天再來吧！');
+      checkIn.count++;
+      checkIn.canCheckIn = false;
+      const cycle = checkInCycle(checkIn.count, checkInPeriod(req.state));
       return one(
         {
           type: 'check-in-logs',
-          id: `${shopper.id}-${account.checkIn.count}`,
+          id: `${shopper.id}-${checkIn.count}`,
           start_date: cycle.start,
           end_date: cycle.end,
         },

@@ -1,5 +1,5 @@
 import { setSwitch } from '../server/demo_commerce';
-import { setAccountSwitch } from '../server/demo_account';
+import { setAccountPageSeed, setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 
@@ -34,4 +34,37 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'search-missing-groups': () => {},
   // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
   ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
+  // Account page: a check-in campaign of the given figures laid over every shopper's, a profile change.
+  ...accountPageScenarios(),
 };
+
+function accountPageScenarios(): Record<string, (state: DemoState) => void> {
+  const plain = { enableVisa: false, outOfVisaQuota: false };
+  const campaign = (day_period: number, checkInCount: number, canCheckIn: boolean, extra: object = plain) => ({
+    day_period,
+    checkInCount,
+    canCheckIn,
+    ...plain,
+    ...extra,
+  });
+  const seeds: Record<string, Parameters<typeof setAccountPageSeed>[1]> = {
+    'account-check-in-5-open': { checkIn: campaign(6, 5, true) },
+    'account-check-in-6-open': { checkIn: campaign(6, 6, true) },
+    'account-check-in-6-closed': { checkIn: campaign(6, 6, false) },
+    'account-check-in-12-open': { checkIn: campaign(6, 12, true) },
+    'account-check-in-visa': { checkIn: campaign(6, 2, true, { enableVisa: true }) },
+    'account-check-in-visa-out-of-quota': {
+      checkIn: campaign(6, 2, true, { enableVisa: true, outOfVisaQuota: true }),
+    },
+    'account-check-in-period-7': { checkIn: campaign(7, 10, false) },
+    'account-no-rank': {
+      user: { rank_code: null, rank_name: null, rank_expiry_date: null, email: 'null', tDollar: '12.5' },
+      checkIn: campaign(6, 3, false),
+    },
+    'account-staff': { user: { rank_code: 'STAFF', rank_name: '員工會員', birth_year: '' } },
+    'account-vip': { user: { rank_code: 'VIP', rank_name: 'VIP會員', email: '' } },
+  };
+  return Object.fromEntries(
+    Object.entries(seeds).map(([name, seed]) => [name, (state: DemoState) => setAccountPageSeed(state, seed)]),
+  );
+}

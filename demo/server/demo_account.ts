@@ -115,6 +115,38 @@ export function accountSwitch(state: DemoState, name: AccountSwitch): boolean {
   return state.data.get(`account:${name}`) === true;
 }
 
+/**
+ * A scenario's account-page state: members laid over every shopper's profile, and members laid over the
+ * check-in campaign, whose count and flag seed each shopper's check-in once.
+ */
+export interface AccountPageSeed {
+  readonly user?: Flat;
+  readonly checkIn?: Flat & { checkInCount?: number; canCheckIn?: boolean };
+}
+
+export function setAccountPageSeed(state: DemoState, seed: AccountPageSeed): void {
+  state.data.set('account:pageSeed', seed);
+}
+
+export function accountPageSeed(state: DemoState): AccountPageSeed {
+  return (state.data.get('account:pageSeed') as AccountPageSeed | undefined) ?? {};
+}
+
+/** The shopper's check-in, seeded from the scenario on first use. */
+export function seededCheckIn(state: DemoState, shopper: DemoShopper): AccountState['checkIn'] {
+  const account = accountOf(state, shopper);
+  const seed = accountPageSeed(state).checkIn;
+  const key = `account:checkInSeeded:${shopper.id}`;
+  if (seed !== undefined && state.data.get(key) !== true) {
+    state.data.set(key, true);
+    account.checkIn = {
+      count: seed.checkInCount ?? account.checkIn.count,
+      canCheckIn: seed.canCheckIn ?? account.checkIn.canCheckIn,
+    };
+  }
+  return account.checkIn;
+}
+
 /** The SMS code every ticket of this state accepts; a scenario may set its own. */
 export function smsCode(state: DemoState): string {
   const code = state.data.get('account:smsCode');

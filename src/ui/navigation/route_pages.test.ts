@@ -24,7 +24,6 @@ const pathsWithoutPage = [
   '/VCES',
   '/addShipping',
   '/shippingAddressInfo',
-  '/account',
   '/profileEdit',
   '/paymentMethod',
   '/notificationSetting',

@@ -22,4 +22,5 @@ export const routePages: RoutePageRegistry = {
   '/newSpu': () => import('../page/cart/page_new_spu').then((m) => m.NewSpuPage),
   '/newPickUpPointSFAddress': () =>
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
+  '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
 };

@@ -24,6 +24,8 @@ export interface ViewOpenerTable {
   tDollarDialog: (props: { readonly onClose: () => void }) => ReactNode;
   /** Builds the store-credit rebate explanation with its close action. */
   tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
+  /** Opens the daily check-in dialog (the home screen's check-in entry, the account page). */
+  CheckInDialog: (context: BuildContext) => void;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

@@ -1,0 +1,128 @@
+import '../../src/ui/theme/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import shoppers from '../../demo/fixtures/account/shoppers.json';
+import { Application, type ApplicationPorts } from '../../src/app/application';
+import type { RepoRegistry } from '../../src/app/repo/repo_registry';
+import { AppEnv } from '../../src/app/config/app_env';
+import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
+import { MyAccountBanner } from '../../src/app/model/response/banner/my_account_banner';
+import type { CheckInLog } from '../../src/app/model/response/check_in/check_in_log';
+import type { CheckInPromotion } from '../../src/app/model/response/check_in/check_in_promotion';
+import type { Coupon } from '../../src/app/model/response/points/coupon';
+import { CheckInConfig } from '../../src/app/model/response/setting/remote_config';
+import type { User } from '../../src/app/model/response/user/user';
+import type { UserSetting } from '../../src/app/model/response/user/user_setting';
+import { RedemptionRepo } from '../../src/app/repo/repo_redemption';
+import { CheckInRepo } from '../../src/app/repo/repo_check_in';
+import { UserRepo } from '../../src/app/repo/repo_user';
+import { AppPreferences } from '../../src/app/util/app_preferences';
+import { OLogger } from '../../src/app/util/o_logger';
+import { Replaying } from '../../src/app/util/replaying';
+import { DialogService } from '../../src/platform/dialog_service/dialog_service';
+import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
+import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
+import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
+import { Navigator } from '../../src/platform/navigator/navigator';
+import { NavigatorView } from '../../src/platform/navigator/navigator_view';
+import { PageRoute } from '../../src/platform/navigator/route';
+import { useNavigator } from '../../src/platform/navigator/route_context';
+import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
+import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
+import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
+import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
+import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { generateRoute } from '../../src/ui/navigation/route_generation';
+import { Router } from '../../src/ui/navigation/router';
+import { Routes } from '../../src/ui/navigation/routes';
+import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { configureHarnessApi } from '../support/harness_api';
+
+/**
+ * The account page signed in against the demo server: the user, check-in and redemption repositories are
+ * the app's own; the two settings the page reads come from the address (`banners` 0 to 3, `checkIn` "off"
+ * for a campaign outside its dates), `shopper` picks the seeded shopper (0 or 1).
+ */
+const query = new URLSearchParams(location.search);
+const bannerCount = Number(query.get('banners') ?? '2');
+const checkInRuns = query.get('checkIn') !== 'off';
+const shopper = shoppers[Number(query.get('shopper') ?? '0')]!;
+
+const banners = [1, 2, 3].slice(0, bannerCount).map((n) =>
+  MyAccountBanner.fromJson({
+    id: `b${n}`,
+    code: 'INTERNAL_LINK',
+    landingPageTypeCode: 'HTTP',
+    landingPageTypeName: '網頁',
+    name: `帳戶推廣${n}`,
+    ...(n === 3 ? {} : { image: `${AppEnv.fromBuild().referer}/images/account_banner_${n}.png` }),
+    redirectUrl: '/promotion/account',
+  }),
+);
+const now = Date.now();
+const checkInConfig = CheckInConfig.fromJson({
+  bgImage: '',
+  startDate: new Date(now - 86_400_000).toISOString(),
+  endDate: new Date(now + (checkInRuns ? 86_400_000 : -3_600_000)).toISOString(),
+});
+
+function HomePage() {
+  const state = useBaseState();
+  const navigator = useNavigator();
+  return (
+    <BaseScaffold state={state}>
+      <h1 style={{ fontSize: 18, margin: 8 }}>主頁</h1>
+      <button onClick={() => void RoutesHelper.goAccount(navigator)}>open account</button>
+    </BaseScaffold>
+  );
+}
+
+export async function mount(root: HTMLElement): Promise<void> {
+  OLogger.developmentLines = true;
+  OLogger.init();
+  await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
+  await AppPreferences.setUserToken(shopper.token);
+  configureHarnessApi({ getUserToken: () => AppPreferences.getUserToken() });
+  DataTrackingQueueManager.instance.appEnv = () => ({});
+  Application.appEnv = AppEnv.fromBuild();
+  (window as unknown as { harnessUserToken: () => string }).harnessUserToken = () => AppPreferences.getUserToken();
+
+  const navigator: Navigator = new Navigator({
+    initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage /> }),
+    onGenerateRoute: (settings) => generateRoute(settings, router, app),
+  });
+  const router: Router = new Router(navigator);
+  (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute = () =>
+    navigator.top?.settings.name;
+  (window as unknown as { harnessCanPop: () => boolean }).harnessCanPop = () => navigator.canPop();
+  const { registry } = fakeRepoRegistry();
+  const repos = {
+    ...registry,
+    userRepo: new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
+    checkInRepo: new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
+    redemptionRepo: new RedemptionRepo(new Replaying<Coupon[]>(), []),
+    // The page reads these two settings; the rest of the stand-in stays as the fake registry has it.
+    settingsRepo: {
+      ...registry.settingsRepo,
+      getCheckInConfig: () => (checkInRuns ? checkInConfig : null),
+      getMyAccountPageBanner: () => banners,
+    } as unknown as RepoRegistry['settingsRepo'],
+  };
+  const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
+  Application.register(app);
+  Routes.configureRoutes(router);
+  // The home screen loads the campaign at start-up; the account page's label reads what it holds.
+  void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
+  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
+  dispatcher.start();
+  DialogService.instance.attachBackDispatcher(dispatcher);
+  registerPageDialogs(widgetPageDialogs(navigator));
+  createRoot(root).render(
+    <StrictMode>
+      <DialogServiceHost service={DialogService.instance}>
+        <NavigatorView navigator={navigator} />
+      </DialogServiceHost>
+    </StrictMode>,
+  );
+}
