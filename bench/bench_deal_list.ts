@@ -3,52 +3,15 @@
 // 50 ms, the longest frame and the most cards mounted at once. Builds the browser harness, starts the
 // demo server and a preview server on ports of their own. Prints as its last line
 // "slow frames: N, longest: X ms, most mounted: M".
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { assignPortBlock, demoBaseUrl } from '../demo/demo_config.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { startHarnessServers } from './bench_harness_servers.ts';
 
-assignPortBlock(Number(process.env.TXL_BENCH_PORT_BASE ?? 5990));
-const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
-const outDir = 'dist-bench-deal-list';
-const env = { ...process.env, TXL_E2E_HARNESS: '1' };
 const count = Number(process.env.TXL_BENCH_CARDS ?? 3000);
 const step = 600;
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
-// Each server runs in a process group of its own, so stopping it also stops what `npx` started.
-const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'ignore', env, detached: true }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'ignore', env, detached: true }),
-];
-const stop = (): void => {
-  for (const child of children) {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on('exit', stop);
+const { appUrl, stop } = await startHarnessServers('dist-bench-deal-list');
 
 try {
-  await Promise.all([waitFor(`${demoBaseUrl('api')}/__health`), waitFor(appUrl)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   const page = await context.newPage();

@@ -1,45 +1,15 @@
 // Time to show 50 images through the image cache: first from the demo server, then, after a reload,
 // from the cache. Builds the browser harness, starts the demo server and a preview server on ports of
 // their own, and drives Chromium. Prints as its last line "cached/network: X.XX" (below 1.0 is faster).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { assignPortBlock, demoBaseUrl } from '../demo/demo_config.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { startHarnessServers } from './bench_harness_servers.ts';
 
-assignPortBlock(Number(process.env.TXL_BENCH_PORT_BASE ?? 5990));
-const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
-const outDir = 'dist-bench-image-cache';
-const env = { ...process.env, TXL_E2E_HARNESS: '1' };
 const runs = Number(process.env.TXL_BENCH_RUNS ?? 5);
 const count = 50;
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
-const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'ignore', env }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'ignore', env }),
-];
-const stop = (): void => {
-  for (const child of children) child.kill('SIGTERM');
-};
-process.on('exit', stop);
+const { appUrl, stop } = await startHarnessServers('dist-bench-image-cache');
 
 try {
-  await Promise.all([waitFor(`${demoBaseUrl('api')}/__health`), waitFor(appUrl)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const ratios: number[] = [];
   for (let run = 0; run < runs; run++) {

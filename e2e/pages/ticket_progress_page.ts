@@ -1,3 +1,4 @@
+import { screenPixel } from './screen_pixels';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The harness page with the progress bar, the count badges and a ticket on a coloured page. */
@@ -38,20 +39,8 @@ export class TicketProgressPage {
     return this.page.getByTestId('rounded-dot').filter({ hasText: new RegExp(`^${text}$`) });
   }
 
-  /** The colour of the screen's pixel at (x, y), as [r, g, b], decoded by the page itself. */
-  async pixel(x: number, y: number): Promise<[number, number, number]> {
-    const png = await this.page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 } });
-    return this.page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 1;
-      canvas.height = 1;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
-      return [r!, g!, b!] as [number, number, number];
-    }, png.toString('base64'));
+  /** The colour of the screen's pixel at (x, y), as [r, g, b]. */
+  pixel(x: number, y: number): Promise<[number, number, number]> {
+    return screenPixel(this.page, x, y);
   }
 }
