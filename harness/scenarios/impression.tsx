@@ -9,8 +9,7 @@ import { AppPreferences } from '../../src/app/util/app_preferences';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { VisibilityDetectorContext } from '../../src/platform/visibility/visibility_context';
-import type { VisibilityDetectorPort } from '../../src/platform/visibility/visibility_detector';
-import { webVisibilityDetector } from '../../src/platform/visibility/visibility_detector_web';
+import { listedVisibilityDetector } from '../support/listed_visibility';
 import { ImpressionWidget } from '../../src/ui/widget/impression/impression_widget';
 import { ImpressionWidgetManager } from '../../src/ui/widget/impression/impression_widget_manager';
 import { configureHarnessApi } from '../support/harness_api';
@@ -64,18 +63,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   DataTrackingQueueManager.instance.appEnv = () => ({});
 
-  const reports = document.createElement('ol');
-  reports.dataset.testid = 'reports';
-  const web = webVisibilityDetector();
-  const listed: VisibilityDetectorPort = {
-    observe: (element, key, onChange) =>
-      web.observe(element, key, (info) => {
-        const item = document.createElement('li');
-        item.textContent = `${info.key} ${info.visibleFraction.toFixed(2)}`;
-        reports.append(item);
-        onChange(info);
-      }),
-  };
+  const { port: listed, reports } = listedVisibilityDetector();
   const host = document.createElement('div');
   root.append(host, reports);
   createRoot(host).render(

@@ -9,8 +9,7 @@ import { AppPreferences } from '../../src/app/util/app_preferences';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { VisibilityDetectorContext } from '../../src/platform/visibility/visibility_context';
-import type { VisibilityDetectorPort } from '../../src/platform/visibility/visibility_detector';
-import { webVisibilityDetector } from '../../src/platform/visibility/visibility_detector_web';
+import { listedVisibilityDetector } from '../support/listed_visibility';
 import { useStream } from '../../src/ui/bloc/use_stream';
 import { edgeInsets, TextStyleBuilder } from '../../src/ui/theme/theme_txl';
 import { ButtonTabBarBloc } from '../../src/ui/widget/tab/bloc_button_tab_bar';
@@ -214,19 +213,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.append(style);
-  const reports = document.createElement('ol');
-  reports.dataset.testid = 'reports';
+  const { port: listed, reports } = listedVisibilityDetector();
   reports.hidden = true;
-  const web = webVisibilityDetector();
-  const listed: VisibilityDetectorPort = {
-    observe: (element, key, onChange) =>
-      web.observe(element, key, (info) => {
-        const item = document.createElement('li');
-        item.textContent = `${info.key} ${info.visibleFraction.toFixed(2)}`;
-        reports.append(item);
-        onChange(info);
-      }),
-  };
   const host = document.createElement('div');
   root.append(host, reports);
   createRoot(host).render(
