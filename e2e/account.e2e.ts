@@ -162,6 +162,35 @@ test.describe('account page', () => {
     ).toBe('');
   });
 
+  test('no reward offers: the strip shows the coming-soon picture and no offer cards', async ({ page }) => {
+    await demo.reset('account-no-offers');
+    const account = await AccountPageObject.open(page);
+    await expect(account.comingSoon).toBeVisible();
+    await expect(account.offers).toHaveCount(0);
+    await shot(page, 'account_no_offers');
+  });
+
+  test('a Visa campaign marks every third day with the coupon; out of quota adds the stamp and a red remark', async ({
+    page,
+  }) => {
+    const dialog = new CheckInDialogObject(page);
+    const cases = [
+      { scenario: 'account-check-in-visa', stamps: 0, remark: 'rgb(61, 57, 53)' },
+      { scenario: 'account-check-in-visa-out-of-quota', stamps: 1, remark: 'rgb(225, 23, 23)' },
+    ];
+    for (const { scenario, stamps, remark } of cases) {
+      await demo.reset(scenario);
+      const account = await AccountPageObject.open(page);
+      await account.checkInEntry.click();
+      await expect(dialog.count).toHaveText('2 / 6 天');
+      await expect(dialog.coupons).toHaveCount(1);
+      await expect(dialog.stamps).toHaveCount(stamps);
+      await expect(dialog.remark).toHaveCSS('color', remark);
+      await shot(page, scenario);
+      await dialog.close.click();
+    }
+  });
+
   test('the rank picks the band colour; the completion prompt names what is missing', async ({ page }) => {
     await demo.reset('account-staff');
     let account = await AccountPageObject.open(page, '&banners=1');

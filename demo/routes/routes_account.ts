@@ -541,10 +541,11 @@ export const routesAccount: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/redeems`,
-    handler: authenticated(() => {
+    handler: authenticated((req) => {
       const now = Date.now();
+      const count = accountPageSeed(req.state).offerCount ?? accounts.offers.length;
       return many(
-        accounts.offers.map((offer) => ({
+        accounts.offers.slice(0, count).map((offer) => ({
           ...structuredClone(offer),
           start_at: slashDate(now),
           end_at: slashDate(now + 30 * dayMs),

@@ -63,6 +63,7 @@ function accountPageScenarios(): Record<string, (state: DemoState) => void> {
     },
     'account-staff': { user: { rank_code: 'STAFF', rank_name: '員工會員', birth_year: '' } },
     'account-vip': { user: { rank_code: 'VIP', rank_name: 'VIP會員', email: '' } },
+    'account-no-offers': { offerCount: 0 },
   };
   return Object.fromEntries(
     Object.entries(seeds).map(([name, seed]) => [name, (state: DemoState) => setAccountPageSeed(state, seed)]),

@@ -116,11 +116,13 @@ export function accountSwitch(state: DemoState, name: AccountSwitch): boolean {
 }
 
 /**
- * A scenario's account-page state: members laid over every shopper's profile, and members laid over the
- * check-in campaign, whose count and flag seed each shopper's check-in once.
+ * A scenario's account-page state: members laid over every shopper's profile, members laid over the
+ * check-in campaign, whose count and flag seed each shopper's check-in once, and how many offers are listed.
  */
 export interface AccountPageSeed {
   readonly user?: Flat;
+  /** How many of the fixture's reward offers the demo lists (all of them when absent). */
+  readonly offerCount?: number;
   readonly checkIn?: Flat & { checkInCount?: number; canCheckIn?: boolean };
 }
 

@@ -13,6 +13,7 @@ export class AccountPageObject {
   readonly banners: Locator;
   readonly version: Locator;
   readonly offers: Locator;
+  readonly comingSoon: Locator;
 
   constructor(readonly page: Page) {
     this.scroll = page.getByTestId('account-scroll');
@@ -26,6 +27,7 @@ export class AccountPageObject {
     this.banners = page.getByRole('list', { name: '帳戶推廣' }).getByRole('button');
     this.version = page.getByText(/^版本 /);
     this.offers = page.getByRole('list', { name: '獎賞兌換' }).getByRole('button');
+    this.comingSoon = page.getByRole('img', { name: '敬請期待' });
   }
 
   /** Opens the page from the harness's home page. */
@@ -52,12 +54,18 @@ export class CheckInDialogObject {
   readonly button: Locator;
   readonly close: Locator;
   readonly empty: Locator;
+  readonly coupons: Locator;
+  readonly stamps: Locator;
+  readonly remark: Locator;
 
   constructor(readonly page: Page) {
     this.count = page.locator('.txl-check-in__count');
     this.button = page.locator('.txl-check-in__button');
     this.close = page.getByRole('button', { name: '關閉' });
     this.empty = page.getByTestId('check-in-empty');
+    this.coupons = page.getByRole('img', { name: '優惠券', exact: true });
+    this.stamps = page.getByRole('img', { name: '已派完' });
+    this.remark = page.locator('.txl-check-in__remark');
   }
 
   days(): Promise<string[]> {
