@@ -122,7 +122,7 @@ test.describe('location filter sheet', () => {
     const near = await home.searchCount();
     expect(near).toBeGreaterThan(0);
     await home.search.click();
-    await expect(home.filter).toHaveText(`${near} deal groups; distance 3`);
+    await expect(home.filter).toHaveText(`${near} deal groups; distance 3000`);
     await expect(page.getByRole('button', { name: '附近3公里' })).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import { errorDocument, flatDocument, type FlatResource } from '../server/demo_j
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
 import { contentScenario, scenarioSettings } from './demo_content_scenarios';
+import { foodMapAnswer, foodMapMeta } from './demo_food_map';
 
 function fixture<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T;
@@ -304,6 +305,8 @@ export const routesContent: DemoRouteModule = (add) => {
       } catch {
         return { status: 422, body: errorDocument(422, 'Unprocessable Entity', '地區格式錯誤') };
       }
+      if (req.query.has('zoomLevel')) return { body: foodMapAnswer(req, codes) };
+      // The distance is a radius in metres.
       const distance = Number(req.query.get('distance'));
       const lat = Number(req.query.get('lat'));
       const lon = Number(req.query.get('lon'));
@@ -315,12 +318,12 @@ export const routesContent: DemoRouteModule = (add) => {
           if (codes.length > 0 && !codes.includes(branch.code)) return false;
           if (near) {
             const km = Math.hypot((branch.lat - lat) * 111, (branch.lon - lon) * 103);
-            if (km > distance) return false;
+            if (km * 1000 > distance) return false;
           }
           return true;
         })
         .map((g) => g.id);
-      return { body: { data: ids, meta: searchMeta } };
+      return { body: { data: ids, meta: foodMapMeta(req, searchMeta) } };
     },
   });
   add({ roles: ['publicApi'], method: 'GET', pattern: '/api/v1/settings', handler: settingsReply });

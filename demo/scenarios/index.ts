@@ -2,6 +2,7 @@ import { setSwitch } from '../server/demo_commerce';
 import { setAccountPageSeed, setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
+import { foodMapScenarioNames } from '../routes/demo_food_map';
 
 /**
  * Named starting states. A scenario seeds slices of the state before the first request; features that
@@ -34,6 +35,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'search-missing-groups': () => {},
   // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
   ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
+  // The food map's location search reads the scenario's name.
+  ...Object.fromEntries(foodMapScenarioNames.map((name) => [name, () => {}])),
   // Account page: a check-in campaign of the given figures laid over every shopper's, a profile change.
   ...accountPageScenarios(),
 };

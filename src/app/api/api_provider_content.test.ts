@@ -171,14 +171,14 @@ const rows: Row[] = [
       ApiProviderSearch.getSearchByLocation(
         new SearchByLocationArgs(22.3, 114.17, 21, {
           branchLocation: ['MONG_KOK'],
-          distance: 3,
+          distance: 3000,
           filterByFnbRebate: true,
         }),
       ),
     sent: [
       'publicApi',
       'GET',
-      '/api/v1/search-by-location?branchLocation=%5B%22MONG_KOK%22%5D&distance=3&lat=22.3&lon=114.17&tabId=21&filterByFnbRebate=true&type=location-filter',
+      '/api/v1/search-by-location?branchLocation=%5B%22MONG_KOK%22%5D&distance=3000&lat=22.3&lon=114.17&tabId=21&filterByFnbRebate=true&type=location-filter',
     ],
     check: (r) => expect((r as { data: unknown }).data).toEqual(['2032']),
   },

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LocationPermission } from '../../platform/location/location_permission';
+import { FakeLocationPermission } from '../../platform/location/location_permission_fake';
 import { FakeLocationService } from '../../platform/location/location_service_fake';
-import { devicePosition, kPositionTimeOutMs } from './location_util';
+import { checkLocationPermission, devicePosition, kPositionTimeOutMs, mediumAccuracyPosition } from './location_util';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,5 +32,42 @@ describe('devicePosition', () => {
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBeNull();
+  });
+});
+
+describe('checkLocationPermission', () => {
+  it.each<[string, boolean | 'fail', LocationPermission | 'fail', boolean]>([
+    ['granted while in use', true, 'whileInUse', true],
+    ['granted always', true, 'always', true],
+    ['denied', true, 'denied', false],
+    ['denied for ever', true, 'deniedForever', false],
+    ['undeterminable', true, 'unableToDetermine', false],
+    ['services off (the permission is not asked)', false, 'always', false],
+    ['the services cannot be asked', 'fail', 'always', false],
+    ['the permission cannot be checked', true, 'fail', false],
+  ])('%s: %s', async (_name, enabled, standing, granted) => {
+    const permission = new FakeLocationPermission(standing);
+    expect(await checkLocationPermission(new FakeLocationService({ enabled }), permission)).toBe(granted);
+    expect(permission.checks).toBe(enabled === true ? 1 : 0);
+  });
+});
+
+describe('mediumAccuracyPosition', () => {
+  it('asks for one medium-accuracy reading within the time limit', async () => {
+    const service = new FakeLocationService();
+    expect(await mediumAccuracyPosition(service)).toEqual({ latitude: 22.2819, longitude: 114.1583 });
+    expect(service.requests).toEqual([{ accuracy: 'medium', timeoutMs: kPositionTimeOutMs }]);
+  });
+
+  it('fails when the device fails, and when it does not answer within the limit', async () => {
+    await expect(mediumAccuracyPosition(new FakeLocationService({ position: 'fail' }))).rejects.toThrow();
+    vi.useFakeTimers();
+    const late = mediumAccuracyPosition(new FakeLocationService({ position: 'never' }));
+    const outcome = late.then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(kPositionTimeOutMs);
+    expect(await outcome).toBe('failed');
   });
 });

@@ -1,3 +1,4 @@
+import { isLocationPermissionGranted, type LocationPermissionPort } from '../../platform/location/location_permission';
 import type { LocationPosition, LocationService } from '../../platform/location/location_service';
 import { CapacitorLocationService } from '../../platform/location/location_service_capacitor';
 import { AppTimers } from './timers';
@@ -46,6 +47,42 @@ export async function devicePosition(service: LocationService, wanted: boolean):
       () => {
         timer.cancel();
         resolve(null);
+      },
+    );
+  });
+}
+
+/**
+ * Whether the position may be read now: false while the location services are off, true only for a
+ * permission granted while in use or always, false for any other standing and whenever asking fails.
+ */
+export async function checkLocationPermission(
+  service: LocationService,
+  permission: LocationPermissionPort,
+): Promise<boolean> {
+  try {
+    if (!(await service.isLocationServiceEnabled())) return false;
+    return isLocationPermissionGranted(await permission.checkPermission());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One fresh medium-accuracy reading, failing after `kPositionTimeOutMs` (the device is asked to keep to
+ * the same limit, and a device that never answers is cut off here).
+ */
+export function mediumAccuracyPosition(service: LocationService): Promise<LocationPosition> {
+  return new Promise<LocationPosition>((resolve, reject) => {
+    const timer = AppTimers.oneShot(kPositionTimeOutMs, () => reject(new Error('No position within the time limit')));
+    service.getCurrentPosition({ accuracy: 'medium', timeoutMs: kPositionTimeOutMs }).then(
+      (position) => {
+        timer.cancel();
+        resolve(position);
+      },
+      (error: unknown) => {
+        timer.cancel();
+        reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
   });

@@ -39,6 +39,13 @@ describe('CapacitorLocationService', () => {
     expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
   });
 
+  it('a medium-accuracy reading with a time limit asks the device for exactly that, never a cached fix', async () => {
+    const { geolocation, asked } = plugin();
+    const service = new CapacitorLocationService({ plugin: geolocation, isNative: true });
+    await service.getCurrentPosition({ accuracy: 'medium', timeoutMs: 10_000 });
+    expect(asked).toEqual([{ enableHighAccuracy: false, maximumAge: 0, timeout: 10_000 }]);
+  });
+
   it('a reading without coordinates fails', async () => {
     const { geolocation } = plugin({ coords: { latitude: Number.NaN, longitude: 114 } });
     const service = new CapacitorLocationService({ plugin: geolocation, isNative: true });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { LocationPosition, LocationService } from './location_service';
+import type { LocationPosition, LocationService, PositionRequest } from './location_service';
 
 /** The part of the Capacitor geolocation plugin this layer uses. */
 export type GeolocationPluginLike = Pick<GeolocationPlugin, 'checkPermissions' | 'getCurrentPosition'>;
@@ -41,8 +41,12 @@ export class CapacitorLocationService implements LocationService {
     }
   }
 
-  async getCurrentPosition(): Promise<LocationPosition> {
-    const position = await this.#plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+  async getCurrentPosition(request: PositionRequest = {}): Promise<LocationPosition> {
+    const position = await this.#plugin.getCurrentPosition({
+      enableHighAccuracy: request.accuracy !== 'medium',
+      maximumAge: 0,
+      ...(request.timeoutMs === undefined ? {} : { timeout: request.timeoutMs }),
+    });
     const { latitude, longitude } = position.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       throw new Error('The device answered a position without coordinates');

@@ -1,4 +1,4 @@
-import type { LocationPosition, LocationService } from './location_service';
+import type { LocationPosition, LocationService, PositionRequest } from './location_service';
 
 /**
  * A location service for tests. `enabled` and `position` script the answers: a position of `'fail'`
@@ -10,6 +10,8 @@ export class FakeLocationService implements LocationService {
   /** How many times each question was asked. */
   enabledChecks = 0;
   positionReads = 0;
+  /** How each reading was asked for, in order. */
+  readonly requests: PositionRequest[] = [];
 
   constructor(options: { enabled?: boolean | 'fail'; position?: LocationPosition | 'fail' | 'never' } = {}) {
     this.enabled = options.enabled ?? true;
@@ -22,8 +24,9 @@ export class FakeLocationService implements LocationService {
     return this.enabled;
   }
 
-  getCurrentPosition(): Promise<LocationPosition> {
+  getCurrentPosition(request: PositionRequest = {}): Promise<LocationPosition> {
     this.positionReads += 1;
+    this.requests.push(request);
     const position = this.position;
     if (position === 'never') return new Promise(() => {});
     if (position === 'fail') return Promise.reject(new Error('no position'));
