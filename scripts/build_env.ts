@@ -18,6 +18,10 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     // None by default: only the web site itself counts as the product's own.
     TXL_DEVELOPMENT_REFERER: '',
     TXL_MAP_SEARCH_URL: 'https://www.google.com/maps/search/',
+    // The food map's tile address template ({z}, {x}, {y}) and the attribution its provider asks for; the
+    // demo server draws stand-in tiles. An empty template shows the plain ground without tiles.
+    TXL_MAP_TILE_URL: `${demoBaseUrl('web', env)}/tiles/{z}/{x}/{y}.svg`,
+    TXL_MAP_TILE_ATTRIBUTION: '示範地圖',
     // The demo web server stands in for the courier's link host.
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
     TXL_DISPLAY_NAME: '泰莎里',

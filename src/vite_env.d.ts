@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly TXL_DEVELOPMENT_REFERER: string;
   /** The public map search page (without its query) that a place is shown on. */
   readonly TXL_MAP_SEARCH_URL: string;
+  /** The food map's tile address template with {z}, {x} and {y}; empty for no tiles. */
+  readonly TXL_MAP_TILE_URL: string;
+  /** The attribution the tile provider asks to be shown on the map. */
+  readonly TXL_MAP_TILE_ATTRIBUTION: string;
   /** The courier app's universal-link origin, scheme and host. */
   readonly TXL_SF_APP_HOST: string;
   readonly TXL_DISPLAY_NAME: string;

@@ -20,6 +20,8 @@ export const foodMapScenarios = {
   manyGroups: 'fnb-map-45-groups',
   /** The answer's id list is empty while its clusters are not. */
   emptyIds: 'fnb-map-empty-ids',
+  /** 2,000 branches in 200 clusters of every pin size, for the marker benchmark (ids beyond the catalogue). */
+  manyBranches: 'many-branches',
 } as const;
 
 export const foodMapScenarioNames: readonly string[] = Object.values(foodMapScenarios);
@@ -96,6 +98,7 @@ export function foodMapAnswer(req: DemoRequest, codes: readonly string[]): { dat
     const cluster = { lat: 22.2801, lon: 114.1839, count: ids.length, dealGroupIds: ids, gpsDistanceTexts: [] };
     return { data: ids.map(String), meta: { locationClusters: [cluster] } };
   }
+  if (scenario === foodMapScenarios.manyBranches) return manyBranchesAnswer(lat, lon);
   if (scenario === foodMapScenarios.distanceTexts) {
     const clusters = ['1.2km', '800m', 'abc'].map((text, i) => ({
       lat: 22.28 + i * 0.01,
@@ -164,4 +167,33 @@ export function foodMapMeta(req: DemoRequest, meta: Record<string, unknown>): Re
       : { sublocations: region.sublocations.map(({ isDefault: _, ...sub }) => sub) }),
   }));
   return { ...meta, allLocationCodes: tree };
+}
+
+/**
+ * 200 clusters on a 20 × 10 grid around the asked place, about 2,000 branches between them: 20 single
+ * pins, 80 of 2 to 9, 95 of 10 to 16 and 5 of 100 and more, mixed over the grid.
+ */
+function manyBranchesAnswer(lat: number | null, lon: number | null): { data: string[]; meta: unknown } {
+  const centreLat = lat === null || lat === -1 ? 22.3027 : lat;
+  const centreLon = lon === null || lon === -1 ? 114.1772 : lon;
+  const sizes = [
+    ...Array.from({ length: 20 }, () => 1),
+    ...Array.from({ length: 80 }, (_, i) => 2 + (i % 8)),
+    ...Array.from({ length: 95 }, (_, i) => 10 + (i % 7)),
+    ...Array.from({ length: 5 }, (_, i) => 100 + i * 30),
+  ];
+  // A fixed shuffle (37 is prime to 200), so every pin size is spread over the grid.
+  const counts = sizes.map((_, i) => sizes[(i * 37) % sizes.length]!);
+  let next = 10_001;
+  const clusters = counts.map((count, i) => {
+    const ids = Array.from({ length: count }, () => next++);
+    return {
+      lat: Number((centreLat + (Math.floor(i / 20) - 4.5) * 0.012).toFixed(6)),
+      lon: Number((centreLon + ((i % 20) - 9.5) * 0.012).toFixed(6)),
+      count,
+      dealGroupIds: ids,
+      gpsDistanceTexts: [],
+    };
+  });
+  return { data: clusters.flatMap((c) => c.dealGroupIds.map(String)), meta: { locationClusters: clusters } };
 }

@@ -9,7 +9,22 @@ function imageTag(body: string): string {
   return `"${hash.toString(16)}-${body.length}"`;
 }
 
-/** Liveness on every role, and the generated images the fixtures point at. */
+/**
+ * A map tile of the food map: a light ground, a grid and the tile's own numbers, drawn per request so
+ * the map needs no network beyond the demo server.
+ */
+export function mapTile(z: number, x: number, y: number): string {
+  const lines = [64, 128, 192].map((p) => `<path d="M${p} 0V256M0 ${p}H256" />`).join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+    '<rect width="256" height="256" fill="#f3f1ec" stroke="#d9d4c7" stroke-width="2" />' +
+    `<g stroke="#e6e1d6" stroke-width="1">${lines}</g>` +
+    `<text x="12" y="28" font-family="sans-serif" font-size="16" fill="#a39c8c">${z}/${x}/${y}</text>` +
+    '</svg>'
+  );
+}
+
+/** Liveness on every role, the generated images the fixtures point at, and the food map's tiles. */
 export const routesBasics: DemoRouteModule = (add) => {
   add({
     roles: demoRoles,
@@ -28,6 +43,19 @@ export const routesBasics: DemoRouteModule = (add) => {
         headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', etag: imageTag(body) },
         body,
       };
+    },
+  });
+  add({
+    roles: ['web'],
+    method: 'GET',
+    pattern: '/tiles/:z/:x/:file',
+    handler: (req) => {
+      const [z, x, y] = [req.params.z, req.params.x, (req.params.file ?? '').replace(/\.svg$/, '')].map(Number);
+      if (![z, x, y].every((n) => Number.isInteger(n) && n! >= 0) || z! > 22) {
+        return { status: 404, body: { errors: [{ status: '404', title: 'Not Found' }] } };
+      }
+      const body = mapTile(z!, x!, y!);
+      return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }, body };
     },
   });
 };

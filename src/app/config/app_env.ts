@@ -17,6 +17,10 @@ export interface AppEnvValues {
   readonly mapSearchUrl: string;
   /** The courier app's universal-link origin (scheme and host). */
   readonly sfAppHost: string;
+  /** The food map's tile address template ({z}, {x}, {y}); none when empty or absent. */
+  readonly mapTileUrl?: string | null;
+  /** The attribution the tile provider asks for. */
+  readonly mapTileAttribution?: string | null;
 }
 
 const appQuery = '?apptype=APP';
@@ -41,6 +45,9 @@ export class AppEnv implements AppEnvValues {
   readonly developmentReferer: string | null;
   readonly mapSearchUrl: string;
   readonly sfAppHost: string;
+  /** The food map's tile address template; null when the build names none (the map shows its ground). */
+  readonly mapTileUrl: string | null;
+  readonly mapTileAttribution: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -57,6 +64,9 @@ export class AppEnv implements AppEnvValues {
     this.developmentReferer = development === '' ? null : development;
     this.mapSearchUrl = values.mapSearchUrl;
     this.sfAppHost = values.sfAppHost;
+    const tiles = values.mapTileUrl ?? '';
+    this.mapTileUrl = tiles === '' ? null : tiles;
+    this.mapTileAttribution = values.mapTileAttribution ?? '';
   }
 
   /** The environment this build was made for. */
@@ -75,6 +85,8 @@ export class AppEnv implements AppEnvValues {
       developmentReferer: env.TXL_DEVELOPMENT_REFERER,
       mapSearchUrl: env.TXL_MAP_SEARCH_URL,
       sfAppHost: env.TXL_SF_APP_HOST,
+      mapTileUrl: env.TXL_MAP_TILE_URL,
+      mapTileAttribution: env.TXL_MAP_TILE_ATTRIBUTION,
     });
   }
 

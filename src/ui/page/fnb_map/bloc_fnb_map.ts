@@ -109,6 +109,7 @@ export class FnBMapBloc extends BlocBase {
   readonly #locationClusters = new Replaying<readonly LocationCluster[]>();
   readonly #animationCameraPosition = new Replaying<CameraPosition>();
   readonly #currentCameraPosition = new Replaying<CameraPosition>();
+  readonly #devicePosition = new Replaying<LocationPosition>();
   readonly #hasActiveFilters: Observable<boolean>;
 
   isInitLoading = true;
@@ -208,6 +209,10 @@ export class FnBMapBloc extends BlocBase {
   }
   get currentCameraPosition(): CameraPosition {
     return this.#currentCameraPosition.valueOr(kInitialFnBMapCamera);
+  }
+  /** Every position fix the bloc keeps, for the map's device-location dot; no value before the first. */
+  get devicePositionStream(): Observable<LocationPosition> {
+    return this.#devicePosition.stream;
   }
   get hasActiveFiltersStream(): Observable<boolean> {
     return this.#hasActiveFilters;
@@ -318,7 +323,7 @@ export class FnBMapBloc extends BlocBase {
         if (position === null && (await this.#checkLocationPermission())) {
           try {
             position = await mediumAccuracyPosition(this.#deps.locationService);
-            this.#position = position;
+            this.#keepPosition(position);
           } catch {
             position = null;
           }
@@ -627,7 +632,7 @@ export class FnBMapBloc extends BlocBase {
       if (position === null) {
         position = await this.#freshPosition();
         if (position === null || this.#disposed) return;
-        this.#position = position;
+        this.#keepPosition(position);
       }
       this.#updateCurrentCameraPosition(position, kFnBMapMyPositionZoom);
       await this.getNewSearchByLocation(position.latitude, position.longitude, kFnBMapMyPositionZoom);
@@ -651,10 +656,15 @@ export class FnBMapBloc extends BlocBase {
     if (!(await this.#checkLocationPermission()) || this.#disposed) return;
     try {
       const position = await mediumAccuracyPosition(this.#deps.locationService);
-      if (!this.#disposed) this.#position = position;
+      if (!this.#disposed) this.#keepPosition(position);
     } catch {
       // A missed reading keeps the last position.
     }
+  }
+
+  #keepPosition(position: LocationPosition): void {
+    this.#position = position;
+    this.#devicePosition.next(position);
   }
 
   #checkLocationPermission(): Promise<boolean> {
@@ -700,6 +710,7 @@ export class FnBMapBloc extends BlocBase {
       this.#locationClusters,
       this.#animationCameraPosition,
       this.#currentCameraPosition,
+      this.#devicePosition,
     ] as Replaying<unknown>[]) {
       subject.complete();
     }

@@ -104,6 +104,20 @@ describe('FnBMapBloc camera', () => {
     expect(searched().map((a) => a.lat)).toEqual([22.3027, 22.4]);
   });
 
+  it('drops the idle of the first camera move even when its animation outlasts the first load', async () => {
+    const { bloc, map, searched } = setUp();
+    map.autoSettle = false;
+    await bloc.loadData();
+    expect(bloc.isInitLoading).toBe(false);
+    map.settle();
+    await flush();
+    expect(searched()).toHaveLength(1);
+    map.autoSettle = true;
+    map.pan(pan(22.42, 114.1));
+    await flush();
+    expect(searched().map((a) => a.lat)).toEqual([22.3027, 22.42]);
+  });
+
   it('ignores the idle after its own camera move once; the next pan searches', async () => {
     const { bloc, map, searched } = setUp();
     await bloc.loadData();

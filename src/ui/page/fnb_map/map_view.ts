@@ -35,8 +35,10 @@ export function normalizeLatLng(point: LatLng): LatLng {
   return { latitude, longitude: Object.is(longitude, -0) ? 0 : longitude };
 }
 
-/** A marker's picture: PNG bytes drawn for it, or an address of a bundled picture. */
-export type MarkerIcon = { readonly png: Uint8Array } | { readonly url: string };
+/** A marker's picture: the address of a bundled picture or of one drawn for it (an object URL of a PNG). */
+export interface MarkerIcon {
+  readonly url: string;
+}
 
 /** One marker: where it stands, its picture at the given size, the picture's point on the position. */
 export interface MapMarker {
@@ -47,6 +49,8 @@ export interface MapMarker {
   readonly height: number;
   /** The point of the picture that sits on the position, as fractions of its width and height. */
   readonly anchor: { readonly x: number; readonly y: number };
+  /** What the pin says, for assistive technology (its count). */
+  readonly label?: string;
   readonly onTap: () => void;
 }
 

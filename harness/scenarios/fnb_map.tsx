@@ -1,0 +1,238 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { merge, skip, Subject, take, tap } from 'rxjs';
+import { ApiProviderSearch } from '../../src/app/api/api_provider_search';
+import { AppEnv } from '../../src/app/config/app_env';
+import type { LocationCluster } from '../../src/app/model/response/search/location_cluster';
+import { pendingRepoRegistry } from '../../src/app/repo/pending_repo_registry';
+import { DealsRepo } from '../../src/app/repo/repo_deals';
+import { SearchRepo } from '../../src/app/repo/repo_search';
+import { LocationUtil } from '../../src/app/util/location_util';
+import { SixPmRefresher } from '../../src/app/util/six_pm_refresher';
+import { webLocationPermission } from '../../src/platform/location/location_permission_web';
+import { FnBMapBloc } from '../../src/ui/page/fnb_map/bloc_fnb_map';
+import { bindFnBMapCamera } from '../../src/ui/page/fnb_map/fnb_map_camera';
+import { bindFnBMapMarkers } from '../../src/ui/page/fnb_map/fnb_map_marker_layer';
+import type { PinPainter } from '../../src/ui/page/fnb_map/fnb_map_markers';
+import { type CameraPosition, cameraPosition, type MapMarker, type MapView } from '../../src/ui/page/fnb_map/map_view';
+import { LeafletMapView } from '../../src/ui/page/fnb_map/map_view_leaflet';
+import { CanvasPinPainter } from '../../src/ui/page/fnb_map/pin_painter_canvas';
+import { configureHarnessApi } from '../support/harness_api';
+
+const env = AppEnv.fromBuild();
+const query = new URLSearchParams(location.search);
+
+const describeCamera = (c: CameraPosition) =>
+  `${c.target.latitude.toFixed(5)},${c.target.longitude.toFixed(5)},${c.zoom}`;
+
+/**
+ * The map view alone: its events counted, camera requests from buttons, and two test markers that count
+ * their own taps.
+ */
+function MapViewScenario() {
+  const [view, setView] = useState<MapView | null>(null);
+  const [counts, setCounts] = useState({ moves: 0, idles: 0, taps: 0, markerTaps: 0 });
+  const [camera, setCamera] = useState('');
+  useEffect(() => {
+    if (view === null) return undefined;
+    return view.listen({
+      onCameraMove: (p) => {
+        setCounts((c) => ({ ...c, moves: c.moves + 1 }));
+        setCamera(describeCamera(p));
+      },
+      onCameraIdle: () => setCounts((c) => ({ ...c, idles: c.idles + 1 })),
+      onMapTap: () => setCounts((c) => ({ ...c, taps: c.taps + 1 })),
+    });
+  }, [view]);
+  const request = (position: CameraPosition) => {
+    setCounts({ moves: 0, idles: 0, taps: 0, markerTaps: 0 });
+    void view?.animateCamera(position);
+  };
+  const showMarkers = () => {
+    const here = view!.cameraPosition.target;
+    const marker = (id: string, dLat: number): MapMarker => ({
+      id,
+      position: { latitude: here.latitude + dLat, longitude: here.longitude },
+      icon: { url: `${import.meta.env.BASE_URL}assets/images/icon_fnb_marker_tab.png` },
+      width: 40,
+      height: 40,
+      anchor: { x: 0.5, y: 1 },
+      label: id,
+      onTap: () => setCounts((c) => ({ ...c, markerTaps: c.markerTaps + 1 })),
+    });
+    view!.setMarkers([marker('pin-a', 0), marker('pin-b', 0.01)]);
+  };
+  return (
+    <main className="harness-map">
+      <div className="harness-map__map">
+        <LeafletMapView
+          tileUrl={env.mapTileUrl}
+          tileAttribution={env.mapTileAttribution}
+          onReady={(ready) => {
+            setView(ready);
+            setCamera(describeCamera(ready.cameraPosition));
+          }}
+        />
+      </div>
+      <div className="harness-map__panel">
+        <button type="button" onClick={() => request(cameraPosition({ latitude: 22.28, longitude: 114.16 }, 14))}>
+          fly
+        </button>
+        <button type="button" onClick={() => view && request(view.cameraPosition)}>
+          same
+        </button>
+        <button type="button" onClick={() => request(cameraPosition({ latitude: -1, longitude: -1 }, -1))}>
+          unknown
+        </button>
+        <button type="button" onClick={() => view && request({ ...view.cameraPosition, zoom: 16.4746 })}>
+          zoom
+        </button>
+        <button type="button" onClick={showMarkers}>
+          markers
+        </button>
+        <output aria-label="moves">{counts.moves}</output>
+        <output aria-label="idles">{counts.idles}</output>
+        <output aria-label="map taps">{counts.taps}</output>
+        <output aria-label="marker taps">{counts.markerTaps}</output>
+        <output aria-label="camera">{camera}</output>
+      </div>
+    </main>
+  );
+}
+
+/** Counts the drawings made and freed, so a page object can tell whether any leaked. */
+class CountingPainter implements PinPainter {
+  readonly made = new Set<string>();
+  readonly revoked = new Set<string>();
+  readonly #inner = new CanvasPinPainter();
+  async paint(...args: Parameters<PinPainter['paint']>) {
+    const painted = await this.#inner.paint(...args);
+    if (painted.owned) this.made.add(painted.url);
+    return painted;
+  }
+  revoke(url: string): void {
+    this.revoked.add(url);
+    URL.revokeObjectURL(url);
+  }
+}
+
+interface PinsState {
+  readonly loaded: boolean;
+  readonly selected: string;
+  readonly searching: boolean;
+  readonly sets: number;
+  readonly made: number;
+  readonly revoked: number;
+  readonly shown: number;
+}
+
+/** The food map bloc over the demo with the real map view and pins (the page's own wiring, no sheet). */
+function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPainter }) {
+  const [state, setState] = useState<PinsState>({
+    loaded: false,
+    selected: '',
+    searching: false,
+    sets: 0,
+    made: 0,
+    revoked: 0,
+    shown: 0,
+  });
+  const [view, setView] = useState<MapView | null>(null);
+  useEffect(() => {
+    if (view === null) return undefined;
+    const burst = new Subject<readonly LocationCluster[]>();
+    let latest: readonly LocationCluster[] = [];
+    let sets = 0;
+    let shown = 0;
+    const refresh = () =>
+      setState({
+        loaded: !bloc.isInitLoading,
+        selected: bloc.selectedMarkerId ?? '',
+        searching: bloc.isSearching,
+        sets,
+        made: painter.made.size,
+        revoked: painter.revoked.size,
+        shown,
+      });
+    const clusters = merge(bloc.locationClusterListStream, burst).pipe(tap((list) => (latest = list)));
+    const unbindMarkers = bindFnBMapMarkers(bloc, view, painter, {
+      clusters,
+      revoke: (url) => painter.revoke(url),
+      onShown: (set) => {
+        sets += 1;
+        shown = set.size;
+        refresh();
+      },
+    });
+    const unbind = bindFnBMapCamera(bloc, view);
+    const poll = window.setInterval(refresh, 100);
+    const harness = window as unknown as Record<string, unknown>;
+    harness.fnbMapBurst = (times: number) => {
+      for (let i = 0; i < times; i += 1) burst.next([...latest]);
+    };
+    // What the benchmark measures: a cluster list to its whole set on the map, a pin tap to the redrawn set.
+    const nextSetShown = () =>
+      new Promise<void>((resolve) => {
+        // The stream replays the set on the map now; the next one is what is waited for.
+        bloc.markersStream.pipe(skip(1), take(1)).subscribe(() => requestAnimationFrame(() => resolve()));
+      });
+    harness.fnbMapMeasure = async (kind: 'markers' | 'select') => {
+      const start = performance.now();
+      const shownNext = nextSetShown();
+      if (kind === 'markers') burst.next([...latest]);
+      else document.querySelector<HTMLElement>('.txl-map-pin')?.click();
+      await shownNext;
+      return performance.now() - start;
+    };
+    void bloc.loadData();
+    return () => {
+      window.clearInterval(poll);
+      unbindMarkers();
+      unbind();
+    };
+  }, [view, bloc, painter]);
+  return (
+    <main className="harness-map">
+      <div className="harness-map__map">
+        <LeafletMapView tileUrl={env.mapTileUrl} tileAttribution={env.mapTileAttribution} onReady={setView} />
+      </div>
+      <div className="harness-map__panel">
+        <output aria-label="first load">{state.loaded ? 'done' : 'running'}</output>
+        <output aria-label="selected">{state.selected}</output>
+        <output aria-label="searching">{String(state.searching)}</output>
+        <output aria-label="marker sets">{state.sets}</output>
+        <output aria-label="pins shown">{state.shown}</output>
+        <output aria-label="drawings made">{state.made}</output>
+        <output aria-label="drawings freed">{state.revoked}</output>
+      </div>
+    </main>
+  );
+}
+
+const style = `
+.harness-map { position: fixed; inset: 0; }
+.harness-map__map { position: absolute; inset: 0; }
+.harness-map__panel { position: absolute; left: 8px; right: 8px; bottom: 8px; z-index: 1000; display: flex; flex-wrap: wrap; gap: 6px; background: rgba(255,255,255,0.9); padding: 6px; font-size: 12px; }
+.harness-map__panel output { min-width: 24px; border: 1px solid #ccc; padding: 0 4px; }
+`;
+
+export function mount(root: HTMLElement): void {
+  const sheet = document.createElement('style');
+  sheet.textContent = style;
+  document.head.append(sheet);
+  if (query.get('mode') !== 'pins') {
+    createRoot(root).render(<MapViewScenario />);
+    return;
+  }
+  configureHarnessApi();
+  const registry = () => pendingRepoRegistry();
+  const bloc = new FnBMapBloc(Number(query.get('tabId') ?? 11), query.get('location') === 'on', null, {
+    searchRepo: new SearchRepo(registry),
+    dealsRepo: new DealsRepo(registry, SixPmRefresher),
+    searchApi: ApiProviderSearch,
+    locationService: LocationUtil.locationService,
+    locationPermission: webLocationPermission,
+    tracking: { addPageLoadHit: () => {}, addClickHit: () => {} },
+  });
+  createRoot(root).render(<PinsScenario bloc={bloc} painter={new CountingPainter()} />);
+}
