@@ -26,6 +26,8 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
+    // The app store whose details page the forced-update dialog opens (scheme and host).
+    TXL_APP_STORE_URL: 'https://play.google.com',
     TXL_APP_VERSION_NAME: env.npm_package_version ?? '0.1.0',
     TXL_APP_VERSION_CODE: '1',
     // JSON of the push/analytics/crash project options; empty means those services stay off.

@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly TXL_SF_APP_HOST: string;
   readonly TXL_DISPLAY_NAME: string;
   readonly TXL_APP_ID: string;
+  /** The app store of the forced update's details page, scheme and host. */
+  readonly TXL_APP_STORE_URL: string;
   readonly TXL_APP_VERSION_NAME: string;
   readonly TXL_APP_VERSION_CODE: string;
   /** JSON of the push/analytics/crash project options, or empty when those services stay off. */
