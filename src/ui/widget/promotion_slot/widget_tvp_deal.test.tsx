@@ -162,6 +162,20 @@ describe('TVPDealWidget tracking and taps', () => {
     expect(queued.hits.map((h) => [h.hit, h.sku])).toEqual([['ec:impression', [{ group: '3001', pos: 1 }]]]);
   });
 
+  it('a slot of another layout gets a detector of its own: a row after a single card reports after 200 ms', () => {
+    const view = mount(slotOf(deals(1)));
+    view.rerender(
+      <NavigatorContext value={navigator}>
+        <VisibilityDetectorContext value={visibility}>
+          <TVPDealWidget promotionSlot={slotOf(deals(2))} slotPosition={2} />
+        </VisibilityDetectorContext>
+      </NavigatorContext>,
+    );
+    act(() => visibility.report('TwoTVPDealWidget30012', 1));
+    advance(200);
+    expect(queued.hits).toHaveLength(1);
+  });
+
   it('"更多" reports and clicks with the link, then resolves it with a resolver that does not keep the page', () => {
     const link = 'https://www.tessaly.test/dynamicSlot/DealCard/2';
     mount(slotOf(deals(4), link));

@@ -58,16 +58,17 @@ export function TVPDealWidget(props: TVPDealWidgetProps) {
   const style = tvpDealCardStyle(groups.length);
   if (style === 'one') {
     return (
-      <ImpressionWidgetManager detectorKey={props.impressionDetectorKey} duration={kTvpDealStripDwellMs}>
+      <ImpressionWidgetManager key="single" detectorKey={props.impressionDetectorKey} duration={kTvpDealStripDwellMs}>
         <div className="tvp-deal tvp-deal--single" data-testid="tvp-deal" data-style={style}>
           <SingleDealCard props={props} dealGroup={groups[0]!} />
         </div>
       </ImpressionWidgetManager>
     );
   }
-  if (style === 'multiple') return <DealStrip props={props} groups={groups} />;
+  if (style === 'multiple') return <DealStrip key="strip" props={props} groups={groups} />;
+  // Each layout has a detector of its own: its dwell time is fixed when the detector is made.
   return (
-    <ImpressionWidgetManager detectorKey={props.impressionDetectorKey} duration={kTvpDealRowDwellMs}>
+    <ImpressionWidgetManager key="row" detectorKey={props.impressionDetectorKey} duration={kTvpDealRowDwellMs}>
       <div className="tvp-deal tvp-deal--row" data-testid="tvp-deal" data-style={style}>
         {groups.map((group, i) => (
           <SmallDealCard key={group.id} props={props} dealGroup={group} position={i + 1} style={style} />
