@@ -39,6 +39,10 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_PRODUCT_PAGE_HOSTS: '',
     // JSON list of { origin, path }: the app-origin paths that serve product pages to the web view.
     TXL_WEB_VIEW_SITE_PATHS: JSON.stringify(webViewSitePaths(env).map(({ origin, path }) => ({ origin, path }))),
+    // The document-sharing and link-shortening hosts the web site links to, opened outside the web view;
+    // none by default.
+    TXL_DOCUMENT_SHARING_HOST: '',
+    TXL_LINK_SHORTENING_HOST: '',
   };
   const out: Record<string, string> = {};
   for (const [name, fallback] of Object.entries(defaults)) {

@@ -38,6 +38,9 @@ interface ImportMetaEnv {
   readonly TXL_WEB_HOST_HOOKS: string;
   readonly TXL_PRODUCT_PAGE_HOSTS: string;
   readonly TXL_WEB_VIEW_SITE_PATHS: string;
+  /** Hosts (with a port where they run on one) whose links a web view opens outside the app. */
+  readonly TXL_DOCUMENT_SHARING_HOST: string;
+  readonly TXL_LINK_SHORTENING_HOST: string;
 }
 
 interface ImportMeta {
