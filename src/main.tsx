@@ -11,6 +11,7 @@ import { TxlChannel } from './app/channel/txl_channel';
 import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
 import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
 import { WebFirebaseServices } from './app/firebase/firebase_services';
+import { FirebaseMessagingUtil } from './app/firebase/firebase_messaging_util';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
 import { GuestModeAction, GuestModeActionType } from './app/manager/guest_mode_action';
@@ -38,6 +39,9 @@ import { WebPreferencesBackend } from './platform/storage/preferences_backend_we
 import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
 import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
+import { CapacitorPushPort } from './platform/push/push_capacitor';
+import { WebPushPort } from './platform/push/push_web';
+import { shellPushNavigation } from './ui/util/push_navigation_shell';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
@@ -94,6 +98,12 @@ DeepLinkResolver.setUp({
 });
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
+// Push: the device's push service or the browser's stand-in; tapped notifications land through the
+// shell's navigation functions.
+FirebaseMessagingUtil.setUp({
+  push: Capacitor.isNativePlatform() ? new CapacitorPushPort() : new WebPushPort(),
+  navigation: shellPushNavigation,
+});
 registerDropShippingInfoSheet();
 registerCheckInDialog();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
@@ -134,12 +144,13 @@ void startUp({
         device,
         preferences: new WebPreferencesBackend(),
         secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
-        firebase: new WebFirebaseServices(),
+        firebase: new WebFirebaseServices({ init: () => FirebaseMessagingUtil.init() }),
         navigator,
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
         webViewCookies: WebViewUtil.cookieStore,
+        pushToken: FirebaseMessagingUtil,
       },
     );
     app.deepLinkResolver = new DeepLinkResolver();
@@ -150,7 +161,12 @@ void startUp({
         notifyDeepLink: (link) => app.notifyDeepLink(link),
         notifyLiveStreamingLogger: (line) => app.notifyLiveStreamingLogger(line),
         notifyLiveStreamingState: (state) => app.notifyLiveStreamingState(state),
-        openNotificationAction: (message) => app.openPushNavigation(RemoteMessage.fromMap(message)),
+        // A tap while the app is still starting waits on the push stream until the home screen routes it.
+        openNotificationAction: (map) => {
+          const message = RemoteMessage.fromMap(map);
+          if (app.isColdStart) app.openPushNavigation(message);
+          else void FirebaseMessagingUtil.openNotificationAction(message);
+        },
       },
     });
     return app;
@@ -172,11 +188,14 @@ void startUp({
       loadAsset: (path) => loadWebAsset(path),
     });
   },
-  renderRoot: () =>
+  renderRoot: () => {
+    // The root view's creation: from now on push messages and notification taps are followed.
+    void FirebaseMessagingUtil.startMessageListening();
     reactRoot().render(
       <StrictMode>
         <MainAppPlaceholder onMounted={() => void systemUi.releaseLaunchScreen()} />
       </StrictMode>,
-    ),
+    );
+  },
   renderFailure: () => reactRoot().render(<StartUpFailedView onRetry={() => location.reload()} />),
 });
