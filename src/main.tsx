@@ -42,6 +42,11 @@ import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { CapacitorPushPort } from './platform/push/push_capacitor';
 import { WebPushPort } from './platform/push/push_web';
 import { shellPushNavigation } from './ui/util/push_navigation_shell';
+import { LiveFloatingWindowManager } from './app/manager/live_floating_window_manager';
+import { QueueManager } from './app/manager/queue_manager';
+import { webAppLifecycle } from './platform/app_lifecycle/app_lifecycle_web';
+import { HybridInterface } from './ui/page/web_view/hybrid_interface';
+import { shellQueueNavigation } from './ui/util/queue_navigation_shell';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
@@ -104,6 +109,16 @@ FirebaseMessagingUtil.setUp({
   push: Capacitor.isNativePlatform() ? new CapacitorPushPort() : new WebPushPort(),
   navigation: shellPushNavigation,
 });
+// The waiting room opens its queue page in the web view, whose bridge lets the shopper in; the demo and
+// browser-suite builds also take the demo's plain-http queue page. It and the floating live window follow
+// the app in and out of the foreground.
+QueueManager.setUp({
+  navigation: shellQueueNavigation,
+  allowPlainHttpWaitingRoom: import.meta.env.TXL_WEB_HOST_HOOKS === 'true',
+});
+HybridInterface.setQueueManager(QueueManager);
+QueueManager.followLifecycle(webAppLifecycle());
+LiveFloatingWindowManager.followLifecycle(webAppLifecycle());
 registerDropShippingInfoSheet();
 registerCheckInDialog();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
@@ -154,6 +169,7 @@ void startUp({
       },
     );
     app.deepLinkResolver = new DeepLinkResolver();
+    app.liveFloatingWindow = LiveFloatingWindowManager;
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,
       host: new CapacitorNativeHost(),
