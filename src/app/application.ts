@@ -597,7 +597,12 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   }
 
   #noteUserTokenChanged(): void {
-    (this.#ports.noteUserTokenChanged ?? (() => ApiProviderBase.noteUserTokenChanged()))();
+    try {
+      (this.#ports.noteUserTokenChanged ?? (() => ApiProviderBase.noteUserTokenChanged()))();
+    } catch (error) {
+      // A request layer that is not configured yet holds no reply and no call of anyone.
+      OLogger.application.fine(`noteUserTokenChanged: ${describeError(error)}`);
+    }
   }
 }
 
