@@ -11,6 +11,7 @@ import { TxlChannel } from './app/channel/txl_channel';
 import { FirebaseAnalyticsUtil } from './app/firebase/firebase_analytics_util';
 import { FirebaseCrashlyticsUtil } from './app/firebase/firebase_crashlytics_util';
 import { WebFirebaseServices } from './app/firebase/firebase_services';
+import { FirebaseMessagingUtil } from './app/firebase/firebase_messaging_util';
 import { RemoteMessage } from './app/firebase/remote_message';
 import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storage_manager';
 import { GuestModeAction, GuestModeActionType } from './app/manager/guest_mode_action';
@@ -38,6 +39,13 @@ import { WebPreferencesBackend } from './platform/storage/preferences_backend_we
 import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
 import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
+import { CapacitorPushPort } from './platform/push/push_capacitor';
+import { WebPushPort } from './platform/push/push_web';
+import { shellPushNavigation } from './ui/util/push_navigation_shell';
+import { LiveFloatingWindowManager } from './app/manager/live_floating_window_manager';
+import { QueueManager } from './app/manager/queue_manager';
+import { HybridInterface } from './ui/page/web_view/hybrid_interface';
+import { shellQueueNavigation } from './ui/util/queue_navigation_shell';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { platformBackButton } from './platform/navigator/back_dispatcher';
 import { CapacitorAppLifecycle } from './platform/app_lifecycle/app_lifecycle_capacitor';
@@ -105,6 +113,24 @@ DeepLinkResolver.setUp({
 });
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
+// Push: the device's push service or the browser's stand-in; tapped notifications land through the
+// shell's navigation functions.
+FirebaseMessagingUtil.setUp({
+  push: Capacitor.isNativePlatform() ? new CapacitorPushPort() : new WebPushPort(),
+  navigation: shellPushNavigation,
+});
+// The waiting room opens its queue page in the web view, whose bridge lets the shopper in; the demo and
+// browser-suite builds also take the demo's plain-http queue page. It and the floating live window follow
+// the app in and out of the foreground.
+QueueManager.setUp({
+  navigation: shellQueueNavigation,
+  allowPlainHttpWaitingRoom: import.meta.env.TXL_WEB_HOST_HOOKS === 'true',
+});
+HybridInterface.setQueueManager(QueueManager);
+// One view of the app's foreground and background for everything that follows it.
+const lifecycle = Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : webAppLifecycle();
+QueueManager.followLifecycle(lifecycle);
+LiveFloatingWindowManager.followLifecycle(lifecycle);
 registerDropShippingInfoSheet();
 registerCheckInDialog();
 registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
@@ -152,15 +178,17 @@ void startUp({
         device,
         preferences: new WebPreferencesBackend(),
         secrets: Capacitor.isNativePlatform() ? new SecureSecretStore() : new PreferencesSecretStore(),
-        firebase: new WebFirebaseServices(),
+        firebase: new WebFirebaseServices({ init: () => FirebaseMessagingUtil.init() }),
         navigator,
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
         webViewCookies: WebViewUtil.cookieStore,
+        pushToken: FirebaseMessagingUtil,
       },
     );
     app.deepLinkResolver = new DeepLinkResolver();
+    app.liveFloatingWindow = LiveFloatingWindowManager;
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,
       host: new CapacitorNativeHost(),
@@ -168,7 +196,12 @@ void startUp({
         notifyDeepLink: (link) => app.notifyDeepLink(link),
         notifyLiveStreamingLogger: (line) => app.notifyLiveStreamingLogger(line),
         notifyLiveStreamingState: (state) => app.notifyLiveStreamingState(state),
-        openNotificationAction: (message) => app.openPushNavigation(RemoteMessage.fromMap(message)),
+        // A tap while the app is still starting waits on the push stream until the home screen routes it.
+        openNotificationAction: (map) => {
+          const message = RemoteMessage.fromMap(map);
+          if (app.isColdStart) app.openPushNavigation(message);
+          else void FirebaseMessagingUtil.openNotificationAction(message);
+        },
       },
     });
     return app;
@@ -197,12 +230,12 @@ void startUp({
         <MainAppWidget
           app={app}
           // Sign-out and push listening belong to the application object and the push service; the
-          // root reaches them through these two narrow interfaces.
+          // root starts the listening when it is created.
           session={appSession(app)}
-          messaging={appMessaging(null)}
+          messaging={appMessaging(FirebaseMessagingUtil)}
           analytics={FirebaseAnalyticsUtil}
           logError={(error) => FirebaseCrashlyticsUtil.logError(error)}
-          lifecycle={Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : webAppLifecycle()}
+          lifecycle={lifecycle}
           backButton={platformBackButton()}
           home={() => splashHome((path) => app.router.generate({ name: path }))}
           goPhoneInput={(context) => RoutesHelper.goPhoneInput(context)}

@@ -39,7 +39,8 @@ export const routesQueue: DemoRouteModule = (add) => {
       return {
         headers: { 'content-type': 'application/json' },
         body: {
-          queuePageUrl: waiting ? `${req.urls.web}/waiting-room?queueId=${String(queueId)}` : '',
+          // The waiting room's own queue page, whose button lets the shopper in through the app's bridge.
+          queuePageUrl: waiting ? `${req.urls.waitingRoom}/queue?queue_id=${encodeURIComponent(String(queueId))}` : '',
           checkOnlineStatusInterval: waiting || req.state.scenario === queueScenarios.offline ? 5 : 0,
           updatedQueueId: queueId,
           accessToken: `queue-access-${String(queueId)}`,

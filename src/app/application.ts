@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { ApiProviderBase } from './api/api_provider_base';
 import type { DevicePort } from '../platform/device/device_port';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { PreferencesBackend } from '../platform/storage/preferences_backend';
@@ -16,10 +17,13 @@ import { PushLandingContext } from './firebase/push_landing_context';
 import type { RemoteMessage } from './firebase/remote_message';
 import { DataTrackingQueueManager } from './manager/data_tracking_queue_manager';
 import { FileStorageManager } from './manager/file_storage_manager';
+import { GuestModeManager } from './manager/guest_mode_manager';
 import { DataTracking } from './model/request/data_tracking/data_tracking';
 import { DeviceInfo } from './model/device_info/device_info';
 import { DisplayMetrics } from './model/device_info/display_metrics';
 import type { ForceUpdate } from './model/response/server_string/force_update';
+import type { User } from './model/response/user/user';
+import type { UserToken } from './model/response/user/user_token';
 import type { AppVersionProviderLike, CartLineLike, RepoRegistry } from './repo/repo_registry';
 import { AppPreferences } from './util/app_preferences';
 import { debugPrint } from './util/debug_print';
@@ -47,12 +51,27 @@ export interface ApplicationPorts {
   displayMetricsTimeoutMs?: number;
   /** The cookies of the embedded web views, which sign-out clears; none where no web view is shown. */
   webViewCookies?: WebViewCookieStore;
+  /** Registers the device's push token with the server; the sessions call it. None registers nothing. */
+  pushToken?: PushTokenRegistration;
+  /**
+   * Tells the request layer that the stored user token changed, so that cached replies and parked calls
+   * of the previous shopper end at once. The request layer's own by default.
+   */
+  noteUserTokenChanged?: () => void;
+}
+
+/** The push service's token registration, as the sessions call it. */
+export interface PushTokenRegistration {
+  /** Never fails. */
+  updateFCMToken(): Promise<void>;
 }
 
 const defaultDisplayMetricsTimeoutMs = 3000;
 
 /** What opening a live room asks of the floating live window; its manager fills it in. */
 export interface LiveFloatingWindowHooks {
+  /** Starts following the live banners' windows; the sessions call it once they are loaded. */
+  init?(): void;
   /** Cancels the window's close timer; with `clearLiveBanner` also forgets the live banner it shows. */
   stopCloseLiveFloatingWindowTimer(options?: { readonly clearLiveBanner?: boolean }): void;
 }
@@ -439,4 +458,162 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     await r.dealsRepo.getDealUserInfos();
     await r.cartRepo.getCarts({ clearAllCarts });
   }
+
+  // ---- sessions ----
+
+  /**
+   * Loads the signed-in shopper's session: stores the token, reads the user and the password-security
+   * state, stops for a forced update (false), then loads settings, deal groups and the rest of the
+   * content. The user, password security, version check and deal groups fail the call; settings and the
+   * content loads only log.
+   */
+  async initSession({ user, userToken }: { user?: User | null; userToken?: UserToken | null } = {}): Promise<boolean> {
+    const r = this.repos;
+    if (userToken !== undefined && userToken !== null) {
+      await AppPreferences.setUserToken(userToken.token);
+      this.#noteUserTokenChanged();
+    }
+    if (user === undefined || user === null) await r.userRepo.getUserInfo({ cancelUnpaidOrder: true });
+    else {
+      r.userRepo
+        .setUser(user)
+        .catch((error: unknown) => OLogger.application.warning(`initSession() setUser error: ${describeError(error)}`));
+    }
+    const passwordSecurity = await r.passwordSecurityRepo.getPasswordSecurity();
+    if (!(await this.#passesVersionCheck())) return false;
+    r.cartRepo.subscribeStreams();
+    await this.#loadSettings('initSession');
+    await r.dealsRepo.getDealGroups();
+    try {
+      this.#startLiveBanners();
+      const loads: Promise<unknown>[] = [
+        r.dealsRepo.getDealUserInfos(),
+        r.cartRepo.getCarts(),
+        r.stringDisplaysRepo.getStringDisplays(),
+      ];
+      if (r.settingsRepo.getCheckInConfig() !== null) loads.push(r.checkInRepo.getCheckInPromotions());
+      loads.push(
+        r.abTestRepo.getABTest(),
+        r.announcementBarRepo.getAnnouncements({ passwordSecurity }),
+        r.bannerRepo.getBanners(),
+        r.promotionSectionRepo.getPromotionSectionTabsAndSlots(),
+      );
+      await settleAll(loads);
+      await this.#ports.pushToken?.updateFCMToken();
+    } catch (error) {
+      OLogger.application.fine(`initSession() catch error: ${describeError(error)}`);
+    }
+    this.liveFloatingWindow.init?.();
+    return true;
+  }
+
+  /**
+   * A guest's session: the forced-update check (false stops), settings, deal groups, the push token and
+   * the shared content; nothing of a user, a cart or per-user counters.
+   */
+  async initGuestSession(): Promise<boolean> {
+    const r = this.repos;
+    if (!(await this.#passesVersionCheck())) return false;
+    await this.#loadSettings('initGuestSession');
+    await r.dealsRepo.getDealGroups();
+    try {
+      await this.#ports.pushToken?.updateFCMToken();
+      this.#startLiveBanners();
+      await settleAll([
+        r.stringDisplaysRepo.getStringDisplays(),
+        r.abTestRepo.getABTest(),
+        r.announcementBarRepo.getAnnouncements(),
+        r.bannerRepo.getBanners(),
+        r.promotionSectionRepo.getPromotionSectionTabsAndSlots(),
+      ]);
+    } catch (error) {
+      OLogger.application.fine(`initGuestSession() catch error: ${describeError(error)}`);
+    }
+    this.liveFloatingWindow.init?.();
+    return true;
+  }
+
+  /**
+   * Signs the shopper out, always: leaves the live room (a failure there is only logged, so a broken host
+   * can never keep a shopper signed in), forgets the shopper's preferences, password security and web
+   * cookies, and returns to guest mode.
+   */
+  async logout(): Promise<void> {
+    try {
+      await TxlChannel.instance.leaveLiveRoom();
+    } catch (error) {
+      OLogger.application.warning(`logout() leaveLiveRoom error: ${describeError(error)}`);
+    }
+    await AppPreferences.clear();
+    this.#noteUserTokenChanged();
+    this.repos.passwordSecurityRepo.clean();
+    await this.webViewCookies?.clearCookies();
+    await this.resetToGuestMode();
+  }
+
+  /** Forgets what belonged to the signed-in shopper: pending guest action, user, tab, counters, cart, coupon. */
+  async resetToGuestMode(): Promise<void> {
+    const r = this.repos;
+    void GuestModeManager.clearStoredData({ clearGuestModeAction: true }).catch((error: unknown) =>
+      OLogger.application.warning(`resetToGuestMode() clearStoredData error: ${describeError(error)}`),
+    );
+    void r.userRepo
+      .setUser(null)
+      .catch((error: unknown) =>
+        OLogger.application.warning(`resetToGuestMode() setUser error: ${describeError(error)}`),
+      );
+    r.initialRepo.resetDefaultPageTab();
+    r.dealsRepo.resetDealUserInfo();
+    this.notifyDeepLinkQueryParams({});
+    await r.cartRepo.clearCarts();
+    r.checkInRepo.clearCheckInPromotions();
+    await r.couponRepo.clearAppliedCoupon();
+  }
+
+  /** True unless the server asks for an update; then its first record is published. */
+  async #passesVersionCheck(): Promise<boolean> {
+    const updates = await this.checkAppVersion();
+    const first = updates[0];
+    if (first === undefined) return true;
+    this.notifyNeedForceUpdate(first);
+    return false;
+  }
+
+  /** Settings, then the default page tab; a failure skips the rest and is only logged. */
+  async #loadSettings(operation: string): Promise<void> {
+    try {
+      await this.repos.settingsRepo.getSettings();
+      await this.repos.initialRepo.getDefaultPageTab();
+    } catch (error) {
+      OLogger.application.fine(`${operation}() getSettings catch error: ${describeError(error)}`);
+    }
+  }
+
+  /** The live banners load on their own; nothing waits for them. */
+  #startLiveBanners(): void {
+    this.repos.liveBannerRepo
+      .getList()
+      .catch((error: unknown) => OLogger.application.fine(`getList() live banners error: ${describeError(error)}`));
+  }
+
+  #noteUserTokenChanged(): void {
+    try {
+      (this.#ports.noteUserTokenChanged ?? (() => ApiProviderBase.noteUserTokenChanged()))();
+    } catch (error) {
+      // A request layer that is not configured yet holds no reply and no call of anyone.
+      OLogger.application.fine(`noteUserTokenChanged: ${describeError(error)}`);
+    }
+  }
+}
+
+/** Waits until every load has finished, successfully or not; then fails with the first failure, if any. */
+async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(loads);
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}
+
+/** A failure's kind and message, never the data it came with. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -69,6 +69,7 @@ export function fakeRepoRegistry(
       ({
         currentUser: options.user ?? null,
         getUserInfo: log('userRepo.getUserInfo'),
+        setUser: log('userRepo.setUser'),
       }) as unknown as RepoRegistry['userRepo'],
     dealsRepo: () =>
       ({
@@ -76,6 +77,7 @@ export function fakeRepoRegistry(
         getCartRedemptionDealGroupList: log('dealsRepo.getCartRedemptionDealGroupList'),
         getDealUserInfos: log('dealsRepo.getDealUserInfos'),
         getDealUserInfo: () => null,
+        resetDealUserInfo: log('dealsRepo.resetDealUserInfo'),
         dealGroupsMap: new Map(),
         tabSortingList: [],
         getDealGroupUserActivities: async () => [],
@@ -86,9 +88,23 @@ export function fakeRepoRegistry(
         getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
         getCartRewards: log('cartRepo.getCartRewards'),
         getCartDealQty: () => 0,
+        clearCarts: log('cartRepo.clearCarts'),
       }) as unknown as RepoRegistry['cartRepo'],
     orderRepo: () => ({ getOrder }) as unknown as RepoRegistry['orderRepo'],
-    couponRepo: () => ({ getCoupons: log('couponRepo.getCoupons') }) as unknown as RepoRegistry['couponRepo'],
+    couponRepo: () =>
+      ({
+        getCoupons: log('couponRepo.getCoupons'),
+        clearAppliedCoupon: log('couponRepo.clearAppliedCoupon'),
+      }) as unknown as RepoRegistry['couponRepo'],
+    // The sign-out's reset reaches these by the members it clears.
+    passwordSecurityRepo: () =>
+      ({ clean: log('passwordSecurityRepo.clean') }) as unknown as RepoRegistry['passwordSecurityRepo'],
+    initialRepo: () =>
+      ({ resetDefaultPageTab: log('initialRepo.resetDefaultPageTab') }) as unknown as RepoRegistry['initialRepo'],
+    checkInRepo: () =>
+      ({
+        clearCheckInPromotions: log('checkInRepo.clearCheckInPromotions'),
+      }) as unknown as RepoRegistry['checkInRepo'],
     settingsRepo: () =>
       ({
         getSettings: log('settingsRepo.getSettings'),

@@ -12,13 +12,18 @@ export interface FirebaseServices {
 }
 
 /**
- * A browser: no push service and no crash service beyond the recorder. The web analytics start their
- * Firebase app themselves on first use, and only when the build has a Firebase project.
+ * A browser: no crash service beyond the recorder. The web analytics start their Firebase app
+ * themselves on first use, and only when the build has a Firebase project. The push service starts
+ * through `initMessaging` (the messaging utility's `init`, over the push port `main` chose).
  */
 export class WebFirebaseServices implements FirebaseServices {
+  constructor(private readonly messaging: { init(): Promise<void> } = { init: async () => {} }) {}
+
   async initializeApp(_env: FirebaseEnv): Promise<void> {}
   async initCrashlytics(): Promise<void> {
     await FirebaseCrashlyticsUtil.init();
   }
-  async initMessaging(): Promise<void> {}
+  async initMessaging(): Promise<void> {
+    await this.messaging.init();
+  }
 }
