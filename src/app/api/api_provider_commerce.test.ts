@@ -512,11 +512,13 @@ describe('custom-question answers on a cart line', () => {
   it('travel whole as included resources beside their identifiers, and the demo line keeps them and its quantity', async () => {
     const [line] = await ApiProviderCart.list();
     const remarks = [answer('0', 'cr-a', '九龍灣'), answer('1', 'cr-b', '請放門口')];
-    const [[, , , body]] = await sent(() =>
-      ApiProviderCart.update(
-        new UserCartArgs(line!.dealId, null, { cartCustomRemarks: remarks, userCartId: line!.id }),
-      ),
-    );
+    const [, , , body] = (
+      await sent(() =>
+        ApiProviderCart.update(
+          new UserCartArgs(line!.dealId, null, { cartCustomRemarks: remarks, userCartId: line!.id }),
+        ),
+      )
+    )[0]!;
     expect(body).toEqual({
       data: {
         type: 'user-carts',
@@ -552,7 +554,7 @@ describe('custom-question answers on a cart line', () => {
   });
 
   it('a line without answers sends no included list', async () => {
-    const [[, , , body]] = await sent(() => ApiProviderCart.update(new UserCartArgs('10011', null, { qty: 1 })));
+    const [, , , body] = (await sent(() => ApiProviderCart.update(new UserCartArgs('10011', null, { qty: 1 }))))[0]!;
     expect(body).not.toHaveProperty('included');
   });
 });
