@@ -524,6 +524,11 @@ export class DealGroupBottomSheetBloc extends BlocBase {
     return line === null ? null : editModeStepper(line, this.#repos.cartRepo, this.#rules);
   }
 
+  /** The number of cart lines. */
+  cartCount(): number {
+    return this.#repos.cartRepo.getCartCount();
+  }
+
   /** The pending quantity of the edited line rises by one. */
   addFreebieItem(): void {
     const line = this.userCart;
