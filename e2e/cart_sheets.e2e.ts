@@ -93,7 +93,10 @@ test.describe('the option sheet', () => {
     await sheets.openSheet('edit free gift');
     await expect(sheets.sheet().getByRole('heading', { name: '免費禮品：主題樂園小童門票' })).toBeVisible();
     // The line's chosen options are chosen again, level by level.
-    await expect(sheets.sheet().getByRole('button', { name: '上午 10 時至 12 時' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheets.sheet().getByRole('button', { name: '上午 10 時至 12 時' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(sheets.quantity()).toHaveText('1');
     await expect(sheets.button('更新購物車')).toBeVisible();
     await shot(sheets, 'option_sheet_edit');

@@ -4,7 +4,8 @@ import { ModalRoute, PageRoute } from '../../../platform/navigator/route';
 import { closeOwnRoute } from './close_own_route';
 
 const page = (name: string) => new PageRoute({ settings: { name }, transition: 'none', builder: () => null });
-const sheet = (name: string) => new ModalRoute<boolean>({ settings: { name }, transition: 'none', builder: () => null });
+const sheet = (name: string) =>
+  new ModalRoute<boolean>({ settings: { name }, transition: 'none', builder: () => null });
 const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
 
 beforeEach(() => {
