@@ -26,6 +26,8 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
+    // The app store whose details page the forced-update dialog opens (scheme and host).
+    TXL_APP_STORE_URL: 'https://play.google.com',
     TXL_APP_VERSION_NAME: env.npm_package_version ?? '0.1.0',
     TXL_APP_VERSION_CODE: '1',
     // JSON of the push/analytics/crash project options; empty means those services stay off.
@@ -37,6 +39,10 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_PRODUCT_PAGE_HOSTS: '',
     // JSON list of { origin, path }: the app-origin paths that serve product pages to the web view.
     TXL_WEB_VIEW_SITE_PATHS: JSON.stringify(webViewSitePaths(env).map(({ origin, path }) => ({ origin, path }))),
+    // The document-sharing and link-shortening hosts the web site links to, opened outside the web view;
+    // none by default.
+    TXL_DOCUMENT_SHARING_HOST: '',
+    TXL_LINK_SHORTENING_HOST: '',
   };
   const out: Record<string, string> = {};
   for (const [name, fallback] of Object.entries(defaults)) {

@@ -39,7 +39,18 @@ import { PreferencesSecretStore } from './platform/storage/secret_store_preferen
 import { SecureSecretStore } from './platform/storage/secret_store_secure';
 import { CapacitorSystemUi } from './platform/system_ui/system_ui_capacitor';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
-import { MainAppPlaceholder } from './ui/main_app/main_app_placeholder';
+import { platformBackButton } from './platform/navigator/back_dispatcher';
+import { CapacitorAppLifecycle } from './platform/app_lifecycle/app_lifecycle_capacitor';
+import { webAppLifecycle } from './platform/app_lifecycle/app_lifecycle_web';
+import { CapacitorInAppReview } from './platform/in_app_review/in_app_review_capacitor';
+import { WebInAppReview } from './platform/in_app_review/in_app_review_web';
+import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
+import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
+import { appMessaging, appSession } from './ui/main_app/main_app_session';
+import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
+import { registerViewOpener } from './ui/widget/view_openers';
+import { BasicDialog } from './ui/widget/dialog/dialog_basic';
+import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
 import { generateRoute } from './ui/navigation/route_generation';
@@ -98,6 +109,13 @@ FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideo
 registerDropShippingInfoSheet();
 registerCheckInDialog();
 registerCartSheets();
+registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
+// The store's review sheet needs the store's services, which start-up found there or not.
+setInAppReview(
+  Capacitor.isNativePlatform()
+    ? new CapacitorInAppReview(() => AppPreferences.getIsGoogleServiceAvailable() === true)
+    : new WebInAppReview(),
+);
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
@@ -174,11 +192,36 @@ void startUp({
       loadAsset: (path) => loadWebAsset(path),
     });
   },
-  renderRoot: () =>
+  renderRoot: () => {
+    const app = Application.instance;
     reactRoot().render(
       <StrictMode>
-        <MainAppPlaceholder onMounted={() => void systemUi.releaseLaunchScreen()} />
+        <MainAppWidget
+          app={app}
+          // Sign-out and push listening belong to the application object and the push service; the
+          // root reaches them through these two narrow interfaces.
+          session={appSession(app)}
+          messaging={appMessaging(null)}
+          analytics={FirebaseAnalyticsUtil}
+          logError={(error) => FirebaseCrashlyticsUtil.logError(error)}
+          lifecycle={Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : webAppLifecycle()}
+          backButton={platformBackButton()}
+          home={() => splashHome((path) => app.router.generate({ name: path }))}
+          goPhoneInput={(context) => RoutesHelper.goPhoneInput(context)}
+          forceUpdate={{
+            packageName: async () => import.meta.env.TXL_APP_ID,
+            storeUrl: import.meta.env.TXL_APP_STORE_URL,
+            launchInBrowser: (context, address) => UrlUtil.launchInBrowser(context, address),
+          }}
+          dealViewServices={appDealViewServices({
+            rules: repoDealRulesContext(() => app.repos),
+            abTest: app.abTestRepo,
+            dealTimeOut: app.dealsRepo,
+          })}
+          releaseLaunchScreen={() => void systemUi.releaseLaunchScreen()}
+        />
       </StrictMode>,
-    ),
+    );
+  },
   renderFailure: () => reactRoot().render(<StartUpFailedView onRetry={() => location.reload()} />),
 });

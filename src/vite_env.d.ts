@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly TXL_SF_APP_HOST: string;
   readonly TXL_DISPLAY_NAME: string;
   readonly TXL_APP_ID: string;
+  /** The app store of the forced update's details page, scheme and host. */
+  readonly TXL_APP_STORE_URL: string;
   readonly TXL_APP_VERSION_NAME: string;
   readonly TXL_APP_VERSION_CODE: string;
   /** JSON of the push/analytics/crash project options, or empty when those services stay off. */
@@ -36,6 +38,9 @@ interface ImportMetaEnv {
   readonly TXL_WEB_HOST_HOOKS: string;
   readonly TXL_PRODUCT_PAGE_HOSTS: string;
   readonly TXL_WEB_VIEW_SITE_PATHS: string;
+  /** Hosts (with a port where they run on one) whose links a web view opens outside the app. */
+  readonly TXL_DOCUMENT_SHARING_HOST: string;
+  readonly TXL_LINK_SHORTENING_HOST: string;
 }
 
 interface ImportMeta {

@@ -34,6 +34,10 @@ export interface SeedGroup {
   kinds: SeedKind[];
   /** Extra deals beyond the first: [name, price, standard price]. */
   variants?: [string, number, number][];
+  /** The store-credit rebate in percent, for the few groups that have one. */
+  rebateValue?: number;
+  /** The group is listed without a discount rate. */
+  withoutDiscountRate?: boolean;
 }
 
 const seed = JSON.parse(readFileSync(new URL('../fixtures/catalogue/catalogue.json', import.meta.url), 'utf8')) as {
@@ -180,6 +184,7 @@ function baseGroup(group: SeedGroup, urls: Record<DemoRole, string>, now: number
     rebateCount: tiers.length > 0 ? 7 : 0,
     discountRateLabel: `${Math.round((group.price / group.standardPrice) * 100)}折`,
     isCartRedemption: group.kinds.includes('addOn'),
+    ...(group.rebateValue === undefined ? {} : { rebateValue: group.rebateValue }),
   };
 }
 
@@ -196,7 +201,7 @@ export function listGroup(group: SeedGroup, urls: Record<DemoRole, string>, now 
     dealListTaglineImg: image(urls, `deal_${group.id}_card_tagline`),
     smallDealLabel: `$${money(group.price)}`,
     smallDealRemainingQtyText: group.qty > 0 ? `剩 ${group.qty}` : '售罄',
-    discountRate: discountRate(group),
+    ...(group.withoutDiscountRate === true ? {} : { discountRate: discountRate(group) }),
     soldPercent: group.qty > 0 ? Math.min(95, 100 - group.qty) : 100,
     brand: group.brand,
     ...(branch ? { branchLocation: [branch.district] } : {}),

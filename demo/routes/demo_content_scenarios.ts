@@ -86,7 +86,7 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
     promotionTabs: () => [
       tab('TopList', '5', [1], ['HOME']),
       tab('TopList', '6', [1], ['HOME']),
-      tab('Highlight', '7', [1], ['HOME']),
+      tab('DealCard', '7', [1], ['HOME']),
       tab('Thematic', '8', [1], ['HOME']),
       tab('Thematic', '9', [1], ['HOME']),
       tab('TopList', '10', [3], ['HOME']),
@@ -100,7 +100,7 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
         dealGroups: rows([seedIds[5]!, unknownIds[0]!, seedIds[6]!, seedIds[7]!, unknownIds[1]!, seedIds[8]!]),
         landingUrl: 'https://tessaly.example/top/6',
       },
-      { type: 'Highlight', id: '7', pageIds: [1], dealGroupIds: [9903, 9904].map(Number) },
+      { type: 'DealCard', id: '7', pageIds: [1], dealGroupIds: [9903, 9904].map(Number) },
       ...['31', '32'].map((id, i) => ({
         type: 'Thematic',
         id: String(11 + i),

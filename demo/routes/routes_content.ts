@@ -43,13 +43,17 @@ function liveTime(minutes: number): string {
   return hkTime(minutes / 60).replace('T', ' ');
 }
 
+/**
+ * The promotion-section tabs: on the first page distances 3, 1, 1, so the last of the two nearest (the
+ * board) is where the home screen's slots open.
+ */
 function promotionTabs(): FlatResource[] {
   return [
     {
       type: 'Thematic',
       id: '1',
       title: '主題推介',
-      distance: 0,
+      distance: 3,
       pageIds: [1],
       slotIds: [1],
       dataIds: ['31', 'spring-picnic'],
@@ -57,10 +61,10 @@ function promotionTabs(): FlatResource[] {
       version: 'v1',
     },
     {
-      type: 'Highlight',
+      type: 'DealCard',
       id: '2',
       title: '編輯精選',
-      distance: 0,
+      distance: 1,
       pageIds: [1, 2],
       slotIds: [2],
       dataIds: ['2'],
@@ -71,7 +75,7 @@ function promotionTabs(): FlatResource[] {
       type: 'TopList',
       id: '3',
       title: '熱賣排行榜',
-      distance: 0,
+      distance: 1,
       pageIds: [1],
       slotIds: [3],
       dataIds: ['3'],
@@ -121,7 +125,7 @@ function promotionSlots(req: DemoRequest): FlatResource[] {
       version: 'v1',
     },
     {
-      type: 'Highlight',
+      type: 'DealCard',
       id: '2',
       pageIds: [1, 2],
       dealGroupIds: [2003, 2009, 2018, 2025, 2031].map(Number),
@@ -132,7 +136,7 @@ function promotionSlots(req: DemoRequest): FlatResource[] {
       type: 'TopList',
       id: '3',
       pageIds: [1],
-      dealGroups: board(ids.slice(0, 8)),
+      dealGroups: board(ids.slice(0, 12)),
       landingUrl: `${req.urls.web}/top-deals/3`,
       landingPage: { title: '熱賣排行榜', description: '每日更新最受歡迎團購' },
       version: 'v2',

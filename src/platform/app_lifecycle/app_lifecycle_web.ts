@@ -1,17 +1,28 @@
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 /**
- * The lifecycle of a page: hidden is the background (`paused`), visible again is `resumed`. Inside the
- * device shell the web view's page is hidden when the app leaves the foreground, so the same signal serves.
+ * The window event a browser suite raises to move the app to a state without hiding the tab:
+ * `new CustomEvent(kAppLifecycleEvent, { detail: 'paused' })`.
+ */
+export const kAppLifecycleEvent = 'txl:app-lifecycle';
+
+const reportable = new Set<AppLifecycleState>(['resumed', 'inactive', 'hidden', 'paused', 'detached']);
+
+/**
+ * The lifecycle of a page: a hidden page first loses focus (`inactive`) and then is in the background
+ * (`paused`); visible again is `resumed`. Inside the device shell the web view's page is hidden when the
+ * app leaves the foreground, so the same signal serves there too.
  */
 export class WebAppLifecycle implements AppLifecycle {
   readonly #document: Document;
+  readonly #window: Window | null;
   readonly #observers = new Set<(state: AppLifecycleState) => void>();
   #state: AppLifecycleState;
   #listening = false;
 
-  constructor(doc: Document = document) {
+  constructor(doc: Document = document, win: Window | null = doc.defaultView) {
     this.#document = doc;
+    this.#window = win;
     this.#state = this.#current();
   }
 
@@ -23,13 +34,15 @@ export class WebAppLifecycle implements AppLifecycle {
     this.#observers.add(observer);
     if (!this.#listening) {
       this.#listening = true;
-      this.#document.addEventListener('visibilitychange', this.#onChange);
+      this.#document.addEventListener('visibilitychange', this.#onVisibility);
+      this.#window?.addEventListener(kAppLifecycleEvent, this.#onRaised);
     }
     return () => {
       this.#observers.delete(observer);
       if (this.#observers.size === 0 && this.#listening) {
         this.#listening = false;
-        this.#document.removeEventListener('visibilitychange', this.#onChange);
+        this.#document.removeEventListener('visibilitychange', this.#onVisibility);
+        this.#window?.removeEventListener(kAppLifecycleEvent, this.#onRaised);
       }
     };
   }
@@ -38,11 +51,26 @@ export class WebAppLifecycle implements AppLifecycle {
     return this.#document.visibilityState === 'hidden' ? 'paused' : 'resumed';
   }
 
-  readonly #onChange = (): void => {
-    const next = this.#current();
+  #moveTo(next: AppLifecycleState): void {
     if (next === this.#state) return;
     this.#state = next;
     for (const observer of [...this.#observers]) observer(next);
+  }
+
+  readonly #onVisibility = (): void => {
+    if (this.#current() === 'paused') {
+      if (this.#state === 'paused') return;
+      this.#moveTo('inactive');
+      this.#moveTo('paused');
+    } else {
+      this.#moveTo('resumed');
+    }
+  };
+
+  readonly #onRaised = (event: Event): void => {
+    const state = (event as CustomEvent<unknown>).detail;
+    if (typeof state === 'string' && reportable.has(state as AppLifecycleState))
+      this.#moveTo(state as AppLifecycleState);
   };
 }
 

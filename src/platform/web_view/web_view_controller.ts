@@ -72,6 +72,8 @@ export interface WebViewCookie {
   readonly domain: string;
   /** The path it is sent on; "/" when absent. */
   readonly path?: string;
+  /** Sent over https only. */
+  readonly secure?: boolean;
 }
 
 /** The cookies shared by every web view of the app. */

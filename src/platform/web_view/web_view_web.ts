@@ -268,7 +268,8 @@ export class DocumentWebViewCookieStore implements WebViewCookieStore {
     if (!/^[\w!#$%&'*+.^`|~-]+$/.test(cookie.name) || !this.options.isProductPage(address)) return false;
     const path = this.#paths.cookiePath(address, cookie.path ?? '/');
     if (path === null) return false;
-    this.doc.cookie = `${cookie.name}=${encodeURIComponent(cookie.value)}; path=${path}; SameSite=Strict`;
+    const secure = cookie.secure === true ? '; Secure' : '';
+    this.doc.cookie = `${cookie.name}=${encodeURIComponent(cookie.value)}; path=${path}; SameSite=Strict${secure}`;
     this.#remember(cookie.name, path);
     return true;
   }

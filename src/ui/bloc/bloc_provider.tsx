@@ -66,3 +66,11 @@ export function useBloc<T extends BlocBase>(type: BlocType<T>): T {
 
 /** `BlocProvider.of(CartBloc)`: the same lookup as `useBloc`, under its usual name. */
 BlocProvider.of = useBloc;
+
+/** The bloc of the nearest provider declared for exactly `type`, or null when there is none above. */
+export function useOptionalBloc<T extends BlocBase>(type: BlocType<T>): T | null {
+  for (let p = useContext(BlocContext); p !== null; p = p.parent) {
+    if (p.type === type) return p.bloc as T;
+  }
+  return null;
+}

@@ -38,7 +38,6 @@ const pathsWithoutPage = [
   '/messageHub',
   '/messageDetail',
   '/pickupNotification',
-  '/webView',
   '/referral',
   '/pickupCode',
   '/redemptionList',

@@ -20,6 +20,7 @@ import { Pickup, PickupSuggestion } from '../../app/model/response/shipping/ship
 import { UserShipping } from '../../app/model/response/shipping/user_shipping';
 import { TextMessageToken } from '../../app/model/response/user/text_message_token';
 import { DialogService } from '../../platform/dialog_service/dialog_service';
+import { kLoadingDialogTag, showLoadingDialog } from '../extension/widget_extension';
 import { Navigator } from '../../platform/navigator/navigator';
 import { ModalRoute, PageRoute } from '../../platform/navigator/route';
 import { fakeRepoRegistry } from '../../testing/fake_repo_registry';
@@ -371,6 +372,24 @@ describe('navigation functions', () => {
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/main']);
     void RoutesHelper.goSplash(navigator);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/splash']);
+  });
+
+  it.each([
+    ['goSplash', RoutesHelper.goSplash],
+    ['goMain', RoutesHelper.goMain],
+  ])('%s closes a loading overlay that a removed page left up; a plain push keeps it', (_, clear) => {
+    const service = new DialogService();
+    const restore = DialogService.setInstance(service);
+    try {
+      const { navigator } = setUp();
+      showLoadingDialog();
+      void RoutesHelper.goAccount(navigator);
+      expect(service.isShowing(kLoadingDialogTag)).toBe(true);
+      void clear(navigator);
+      expect(service.isShowing(kLoadingDialogTag)).toBe(false);
+    } finally {
+      restore();
+    }
   });
 
   it('answers the value the page is popped with, and nothing for a page left without one', async () => {

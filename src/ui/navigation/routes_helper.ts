@@ -12,7 +12,7 @@ import type {
 import type { Area, Pickup, PickupSuggestion } from '../../app/model/response/shipping/shipping';
 import type { UserShipping } from '../../app/model/response/shipping/user_shipping';
 import type { Route } from '../../platform/navigator/route';
-import type { BuildContext } from '../extension/widget_extension';
+import { type BuildContext, dismissLoadingDialog } from '../extension/widget_extension';
 import type { CreditCardAction } from '../page/cart/enum_cart';
 import type { RoutePath } from './route_args';
 import { buildRouteName, type QueryParameters } from './route_name';
@@ -36,12 +36,17 @@ export type PaidOrderId = string;
 
 /**
  * Shows the route named `path` with `parameters` (in their order) through the application's router, on
- * top or, with `clear`, after removing every route; answers the value the page is popped with.
+ * top or, with `clear`, after removing every route; answers the value the page is popped with. Clearing
+ * the stack also closes the loading overlay: a page removed while it was loading can no longer close it.
  */
 function go<R = unknown>(path: RoutePath, parameters?: QueryParameters, mode: 'push' | 'clear' = 'push') {
   const name = buildRouteName(path, parameters);
   const router = Application.instance.router;
-  return mode === 'clear' ? router.navigateTo<R>(name, { clearStack: true }) : router.navigateTo<R>(name);
+  if (mode === 'clear') {
+    dismissLoadingDialog();
+    return router.navigateTo<R>(name, { clearStack: true });
+  }
+  return router.navigateTo<R>(name);
 }
 
 const { bool, integer, record, recordList, enumName } = routeValue;

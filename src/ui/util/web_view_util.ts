@@ -9,6 +9,7 @@ import type {
 } from '../../platform/web_view/web_view_controller';
 import type { SitePath } from '../../platform/web_view/web_view_site_paths';
 import { createWebViewWeb } from '../../platform/web_view/web_view_web';
+import type { WebViewOutsideHosts } from '../page/web_view/web_view_page_rules';
 
 /** The build's forwarding paths of product pages; none when the setting does not read. */
 export function sitePathsFromBuild(setting: string = import.meta.env.TXL_WEB_VIEW_SITE_PATHS ?? ''): SitePath[] {
@@ -36,6 +37,14 @@ export function productPageAddresses(): ProductPageAddresses {
     developmentReferer: env.developmentReferer,
     waitingRoom: env.waitingRoomApiUrl,
     otherPages: others,
+  };
+}
+
+/** The hosts whose links a web view page opens outside the app, as the build names them. */
+export function webViewOutsideHostsFromBuild(env: ImportMetaEnv = import.meta.env): WebViewOutsideHosts {
+  return {
+    documentSharingHost: (env.TXL_DOCUMENT_SHARING_HOST ?? '').trim(),
+    linkShorteningHost: (env.TXL_LINK_SHORTENING_HOST ?? '').trim(),
   };
 }
 

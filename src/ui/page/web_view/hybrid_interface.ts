@@ -11,6 +11,8 @@ import type { WebViewBloc } from './bloc_web_view';
 /** The waiting room's re-check before a page that let the shopper in closes. */
 export interface QueueOnBoardingCheck {
   checkQueueOnBoardingStatus(): Promise<unknown>;
+  /** Stops the waiting room's poll while its queue page is shown; absent where nothing polls. */
+  stopQueueTimer?(): void;
 }
 
 /** The pages the bridge opens by itself. */
@@ -60,6 +62,11 @@ export class HybridInterface {
   /** Hands the waiting room's manager to every bridge made without one. */
   static setQueueManager(manager: QueueOnBoardingCheck): void {
     defaultQueueManager = manager;
+  }
+
+  /** The waiting room's manager as handed over; one that checks and stops nothing before. */
+  static get queueManager(): QueueOnBoardingCheck {
+    return defaultQueueManager;
   }
 
   /** The entry point of both channels. */

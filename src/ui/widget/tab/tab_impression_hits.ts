@@ -34,15 +34,18 @@ export function categoryTabImpressionHit(
 /** What a tab strip needs of its items. */
 export type TabStripItem = Pick<PromotionSlot, 'id' | 'title' | 'slotIds' | 'version'>;
 
+/** The slot tab information a promotion-slot tab's hits carry: none when the slot has no slot ids. */
+export function promotionSlotTabInfoText(slot: TabStripItem): string | null {
+  if (slot.slotIds === null || slot.slotIds === '') return null;
+  return new PromotionSectionSlotTabInfo({ slotIds: slot.slotIds, version: slot.version }).toJsonString();
+}
+
 /** The impression of the promotion-slot tab at 1-based `position`; it names the slot's ids when it has any. */
 export function promotionSlotTabImpressionHit(slot: TabStripItem, position: number): ImpressionHit {
-  const hasSlotIds = slot.slotIds !== null && slot.slotIds !== '';
   return new ImpressionHit(kHighlightPromotionTabGroup, {
     id: slot.id,
     val: slot.title,
     rank: position,
-    text: hasSlotIds
-      ? new PromotionSectionSlotTabInfo({ slotIds: slot.slotIds ?? '', version: slot.version }).toJsonString()
-      : null,
+    text: promotionSlotTabInfoText(slot),
   });
 }

@@ -1,0 +1,50 @@
+// Draws the common dialogs' pictures (our own artwork) into public/assets/images/ at three times their
+// display size, by rendering SVG in Chromium.
+// Run: node scripts/draw_dialog_assets.mjs
+import { drawPictures } from './draw_pictures.mjs';
+
+const pink = '#ff0266';
+const yellow = '#fedd00';
+const dark = '#3d3935';
+const cream = '#faf5e4';
+const blue = '#00a3e0';
+
+const pictures = {
+  // A shop front with its shutter half down and a spanner over it.
+  'bg_maintenance.png': [
+    330,
+    170,
+    `<rect width="330" height="170" rx="12" fill="${cream}"/>
+     <rect x="95" y="40" width="140" height="100" rx="6" fill="#ffffff" stroke="${dark}" stroke-width="3"/>
+     <path d="M85 40h160l-12-22H97z" fill="${pink}"/>
+     <rect x="103" y="48" width="124" height="52" fill="#d9d4c8"/>
+     ${[0, 1, 2, 3, 4].map((i) => `<line x1="103" y1="${56 + i * 10}" x2="227" y2="${56 + i * 10}" stroke="#b8b2a4" stroke-width="2"/>`).join('')}
+     <g transform="translate(222 96) rotate(-40)"><rect x="-6" y="0" width="12" height="46" rx="4" fill="${dark}"/><circle cx="0" cy="-4" r="14" fill="${yellow}" stroke="${dark}" stroke-width="3"/><rect x="-5" y="-20" width="10" height="14" fill="${cream}"/></g>
+     <circle cx="60" cy="120" r="10" fill="${yellow}"/><circle cx="280" cy="50" r="7" fill="${blue}" opacity="0.6"/>`,
+  ],
+  // A parcel on its way from the merchant's van.
+  'bg_direct_drop_shipping_reminder.png': [
+    330,
+    180,
+    `<rect width="330" height="180" rx="12" fill="${cream}"/>
+     <rect x="60" y="70" width="130" height="60" rx="6" fill="${pink}"/>
+     <path d="M190 86h40l22 22v22h-62z" fill="${pink}"/><rect x="200" y="92" width="26" height="16" rx="2" fill="#ffffff"/>
+     <circle cx="95" cy="134" r="14" fill="${dark}"/><circle cx="222" cy="134" r="14" fill="${dark}"/>
+     <circle cx="95" cy="134" r="5" fill="#ffffff"/><circle cx="222" cy="134" r="5" fill="#ffffff"/>
+     <rect x="90" y="30" width="50" height="40" rx="3" fill="#c9a36a"/><path d="M90 44h50M115 30v40" stroke="#a9834a" stroke-width="3"/>
+     <path d="M20 150h290" stroke="${dark}" stroke-width="2" stroke-dasharray="10 8"/>`,
+  ],
+  // A voucher with a code, sent to the phone.
+  'bg_intangible_goods_reminder.png': [
+    330,
+    180,
+    `<rect width="330" height="180" rx="12" fill="${cream}"/>
+     <rect x="120" y="24" width="90" height="140" rx="14" fill="${dark}"/><rect x="128" y="38" width="74" height="110" rx="4" fill="#ffffff"/>
+     <rect x="60" y="70" width="150" height="56" rx="8" fill="${yellow}" stroke="${dark}" stroke-width="2"/>
+     <circle cx="60" cy="98" r="9" fill="${cream}"/><circle cx="210" cy="98" r="9" fill="${cream}"/>
+     <text x="135" y="104" text-anchor="middle" font-family="'Noto Sans CJK TC', sans-serif" font-weight="700" font-size="18" fill="${pink}">E-VOUCHER</text>
+     <circle cx="262" cy="60" r="16" fill="${pink}"/><path d="M254 60l6 6 11-12" stroke="#ffffff" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+  ],
+};
+
+await drawPictures(pictures);
