@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { DemoRole } from '../demo_config';
+import { dealsOf, groupById } from '../routes/demo_catalogue';
 import type { DemoState } from './demo_state';
 import { demoShoppers, shopperStore, type DemoShopper } from './demo_shoppers';
 import type { FlatResource } from './demo_jsonapi';
@@ -42,13 +44,21 @@ const dayMs = 86_400_000;
 /** A deal of the demo catalogue as the cart and orders show it, or undefined. */
 export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
   const found = dealFixtures.find((d) => d.id === id);
-  if (found === undefined) return undefined;
+  if (found === undefined) return catalogueDeal(id, webUrl);
   const { endInDays, noLockers: _noLockers, dealCustomOptions: _questions, dealGroupName: _group, ...deal } = found;
   for (const [key, value] of Object.entries(deal)) {
     if (typeof value === 'string') deal[key] = value.replace('{web}', webUrl);
   }
   deal.end_at = hongKongTime(Date.now() + Number(endInDays) * dayMs);
   return deal as FlatResource;
+}
+
+/** A deal of the browsing catalogue (its list cards add straight to the cart), as the cart carries it. */
+function catalogueDeal(id: string, webUrl: string): FlatResource | undefined {
+  const groupId = id.slice(0, -1);
+  const group = groupById(groupId);
+  if (group === undefined) return undefined;
+  return dealsOf(group, { web: webUrl } as Record<DemoRole, string>).find((deal) => deal.id === id);
 }
 
 /** The questions a deal asks of the shopper for each cart line (a courier point, say); none for most. */

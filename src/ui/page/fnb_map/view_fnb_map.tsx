@@ -70,12 +70,7 @@ export function FnBMapView(props: FnBMapViewProps) {
         <div className="txl-fnb-map__list">{props.list}</div>
       </section>
       {props.isEnableLocationPermission ? (
-        <button
-          type="button"
-          className="txl-fnb-map__my-position"
-          aria-label="我的位置"
-          onClick={actions.onMyPosition}
-        >
+        <button type="button" className="txl-fnb-map__my-position" aria-label="我的位置" onClick={actions.onMyPosition}>
           <img src={assetUrl('assets/images/icon_gps.png')} alt="" width={60} height={60} />
         </button>
       ) : null}
@@ -119,7 +114,12 @@ function FilterBar(props: FnBMapViewProps) {
           </Chip>
         </div>
         {props.hasActiveFilters ? (
-          <button type="button" className="txl-fnb-map__icon-button" aria-label="清除篩選" onClick={actions.onClearFilters}>
+          <button
+            type="button"
+            className="txl-fnb-map__icon-button"
+            aria-label="清除篩選"
+            onClick={actions.onClearFilters}
+          >
             <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
               <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
             </svg>

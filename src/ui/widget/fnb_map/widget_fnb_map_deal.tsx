@@ -27,18 +27,20 @@ export interface FnBMapDealWidgetProps {
  * One deal group of the food map's sheet: the picture with the purchase-limit tag, the count-down and the
  * distance, the name, the price and the add-to-cart control. A tap anywhere but the control opens it.
  */
-export function FnBMapDealWidget({ dealGroup, inCartQty, distanceText, onTap, onAdd, onRemove }: FnBMapDealWidgetProps) {
+export function FnBMapDealWidget({
+  dealGroup,
+  inCartQty,
+  distanceText,
+  onTap,
+  onAdd,
+  onRemove,
+}: FnBMapDealWidgetProps) {
   const { rules } = useDealViewServices();
   const tier = new GroupBuyingRebateTier(dealGroup);
   const tDollar = tier.isTierZero ? null : (tier.currentTier?.tdollarAmount ?? '');
   const single = G.isSingleDealWithoutOptions(dealGroup);
   return (
-    <article
-      className="txl-fnb-deal"
-      data-testid="fnb-map-deal"
-      aria-label={dealGroup.name}
-      onClick={onTap}
-    >
+    <article className="txl-fnb-deal" data-testid="fnb-map-deal" aria-label={dealGroup.name} onClick={onTap}>
       <div className="txl-fnb-deal__media">
         <ImageWidget url={dealGroup.dealListImg} fit="cover" useCache width={96} height={96} radius={10} />
         <div className="txl-fnb-deal__quota">
