@@ -6,6 +6,7 @@
 // medians of repeated runs and, as its last line, "option choice/naive: X.XX" (goal: at most 1.0).
 import { readFileSync } from 'node:fs';
 import type { JsonMap } from '../src/app/model/codec';
+import { DealListAppearanceSorting } from '../src/app/model/misc/deal_list_appearance';
 import { DealGroup } from '../src/app/model/response/deal/deal_group';
 import { DealUserInfo } from '../src/app/model/response/deal/deal_user_info';
 import { DealExtension } from '../src/app/model/response/deal_rules/deal_extension';
@@ -66,8 +67,18 @@ function buildGroup(): DealGroup {
 
 export function run(): void {
   const group = buildGroup();
-  const cartRepo = { getCartDealQty: (dealId: string) => inCart.get(dealId) ?? 0 };
+  // The bench only chooses; the cart's actions are never reached.
+  const refuse = () => Promise.reject(new Error('the bench sends nothing'));
+  const cartRepo = {
+    getCartDealQty: (dealId: string) => inCart.get(dealId) ?? 0,
+    isUniqueDealInCart: (dealId: string) => inCart.has(dealId),
+    getCartCount: () => inCart.size,
+    add: refuse,
+    update: refuse,
+    logCartUpdate: () => {},
+  };
   const dealsRepo = {
+    dealListAppearanceSorting: DealListAppearanceSorting.recommend,
     getDealGroupOptions: () => Promise.reject(new Error('no options in this group')),
     getDealUserInfo: (dealId: string) =>
       ordered.has(dealId)

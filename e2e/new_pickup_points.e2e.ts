@@ -116,13 +116,20 @@ test.describe('new pickup points', () => {
     await expect.poll(async () => (await demo.log()).filter((e) => e.path === '/api/v1/user-carts').length).toBe(1);
     const update = (await demo.log()).find((e) => e.path === '/api/v1/user-carts')!;
     expect(update.status).toBe(201);
-    // The request layer sends a nested record as a relationship of its type and id.
+    // The answer goes as a relationship of its type and id, and whole as the included resource it names.
     expect(JSON.parse(update.body)).toEqual({
       data: {
         type: 'user-carts',
         attributes: { dealId: '10061', inCart: true, userCartId: expect.any(String) as unknown },
         relationships: { cartCustomOptions: { data: [{ type: 'cart-custom-options', id: '0' }] } },
       },
+      included: [
+        {
+          type: 'cart-custom-options',
+          id: '0',
+          attributes: expect.objectContaining({ values: 'sf003-觀塘-開源道49號' }) as unknown,
+        },
+      ],
     });
     await expect(async () => {
       await page.clock.runFor(50);

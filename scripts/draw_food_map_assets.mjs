@@ -48,4 +48,20 @@ await drawPictures({
   'icon_selected_normal_fnb_marker.png': countedPin(72, 53, 44, 16, true),
   'icon_fnb_marker_tab.png': singlePin(40, false),
   'icon_selected_fnb_marker_tab.png': singlePin(58, true),
+  // The filter bar's location mark, the my-position button and the back-to-map button.
+  'icon_filter_map.png': [
+    14,
+    14,
+    `<path d="M7 1.2a4.3 4.3 0 0 0-4.3 4.3c0 3.1 4.3 7.3 4.3 7.3s4.3-4.2 4.3-7.3A4.3 4.3 0 0 0 7 1.2z" fill="none" stroke="#3d3935" stroke-width="1.4"/><circle cx="7" cy="5.5" r="1.5" fill="#3d3935"/>`,
+  ],
+  'icon_gps.png': [
+    60,
+    60,
+    `<circle cx="30" cy="30" r="22" fill="#ffffff"/><circle cx="30" cy="30" r="21.5" fill="none" stroke="#000000" stroke-opacity="0.08"/><circle cx="30" cy="30" r="9" fill="none" stroke="#3d3935" stroke-width="2"/><circle cx="30" cy="30" r="4" fill="${pink}"/><path d="M30 15v6M30 39v6M15 30h6M39 30h6" stroke="#3d3935" stroke-width="2" stroke-linecap="round"/>`,
+  ],
+  'icon_map.png': [
+    36,
+    36,
+    `<path d="M6 9l8-3 8 3 8-3v21l-8 3-8-3-8 3z" fill="none" stroke="#3d3935" stroke-width="2" stroke-linejoin="round"/><path d="M14 6v21M22 9v21" stroke="#3d3935" stroke-width="2"/>`,
+  ],
 });

@@ -1,5 +1,5 @@
 import type { DemoRequest } from '../server/demo_types';
-import { branchOf, seedGroups } from './demo_catalogue';
+import { branchOf, type SeedGroup, seedGroups } from './demo_catalogue';
 
 /**
  * The food map's location search: every food deal group has a branch a little off its district's
@@ -196,4 +196,18 @@ function manyBranchesAnswer(lat: number | null, lon: number | null): { data: str
     };
   });
   return { data: clusters.flatMap((c) => c.dealGroupIds.map(String)), meta: { locationClusters: clusters } };
+}
+
+const foodGroups = seedGroups.filter((group) => group.kinds.includes('food'));
+
+/**
+ * In the 45-group scenario, the groups beyond the catalogue (3011 to 3045): copies of the food groups,
+ * each a branch of its own, so the map's sheet has more than two pages of cards.
+ */
+export function foodMapExtraGroup(id: string, scenario: string): SeedGroup | undefined {
+  if (scenario !== foodMapScenarios.manyGroups) return undefined;
+  const n = Number(id);
+  if (!Number.isInteger(n) || n < 3011 || n > 3045) return undefined;
+  const base = foodGroups[(n - 3011) % foodGroups.length]!;
+  return { ...base, id, name: `${base.name}（分店${n - 3010}）`, kinds: base.kinds.filter((k) => k !== 'soldOut') };
 }

@@ -1,3 +1,4 @@
+import { foodMapExtraGroup } from './demo_food_map';
 import { readFileSync } from 'node:fs';
 import { flatDocument, type FlatResource } from '../server/demo_jsonapi';
 import { authenticated, shopperSlice } from '../server/demo_shoppers';
@@ -57,7 +58,7 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const ids = (req.query.get('ids') ?? '').split(',');
       // Unknown ids are left out; the answer follows the order asked.
       const groups = ids.flatMap((id) => {
-        const group = groupById(id);
+        const group = groupById(id) ?? foodMapExtraGroup(id, req.state.scenario);
         return group === undefined ? [] : [listGroup(group, req.urls)];
       });
       return { body: flatDocument(groups) };

@@ -1,3 +1,4 @@
+import { chosenOptions } from './routes_deal_options';
 import { openPaymentCrypto, PaymentCryptoCheckError } from './routes_payment_crypto';
 import {
   addressArea,
@@ -6,6 +7,7 @@ import {
   contentFixture,
   couponByCode,
   couponResource,
+  dealGroupNameOf,
   dealQuestions,
   demoDeal,
   dropShippingRegions,
@@ -94,7 +96,22 @@ function cartLineResource(req: DemoRequest, commerce: CommerceState, line: CartL
     dealCustomOptions: dealQuestions(line.dealId),
     cartCustomOptions: line.cartCustomOptions,
     cartOptionsIds: line.cartOptionsIds,
+    ...lineDescription(deal, line),
   };
+}
+
+/** What a line says of its group and its choice: the group's name, the chosen values and their stock. */
+function lineDescription(deal: FlatResource, line: CartLine): Flat {
+  const out: Flat = {};
+  const groupName = dealGroupNameOf(line.dealId);
+  if (groupName !== null) out.dealGroupName = groupName;
+  const values = Array.isArray(deal.dealAttributeValues) ? (deal.dealAttributeValues as Flat[]) : [];
+  if (values.length > 0) out.dealAttributeValues = values;
+  const option = line.cartOptionsIds.length > 0 ? chosenOptions(line.cartOptionsIds.at(-1)!) : undefined;
+  const texts = [...values.map((v) => String(v.name)), ...(option === undefined ? [] : [option.text])];
+  if (texts.length > 0) out.selectedOptions = texts.join(', ');
+  if (option !== undefined) out.optionQty = option.qty;
+  return out;
 }
 
 export function cardResource(card: CardRow): FlatResource {

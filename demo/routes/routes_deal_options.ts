@@ -17,6 +17,22 @@ const tree = JSON.parse(
   readFileSync(new URL('../fixtures/catalogue/deal_option_tree.json', import.meta.url), 'utf8'),
 ) as OptionTree;
 
+/**
+ * The chosen options of a cart line as the line describes them: each option from the top level down to
+ * the chosen one, joined by ", ", with the chosen option's stock; none for an unknown id.
+ */
+export function chosenOptions(optionId: number): { text: string; qty: number } | undefined {
+  const chosen = tree.options.find((o) => o.id === String(optionId));
+  if (chosen === undefined) return undefined;
+  const values: string[] = [];
+  for (let o: OptionTree['options'][number] | undefined = chosen; o !== undefined;) {
+    values.unshift(String(o.value));
+    const parentId: string = o.parentId;
+    o = tree.options.find((p) => p.id === parentId);
+  }
+  return { text: values.join(', '), qty: Number(chosen.qty) };
+}
+
 export function optionLevel(dealId: string, productOptionId: string): FlatResource {
   let group: OptionTree['groups'][number] | undefined;
   let parentId: string;

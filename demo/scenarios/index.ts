@@ -21,6 +21,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'card-crypto-retry': (state) => setSwitch(state, 'cardCryptoRetry'),
   // An unpaid order that the server reports settled from its second read on.
   'order-settles-on-second-read': (state) => setSwitch(state, 'settleOnSecondRead'),
+  // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
+  'cart-sheets': () => {},
   // Account switch: the profile change answers "defaultPaymentId" as decimal text.
   'patch-user-text-payment-id': (state) => setAccountSwitch(state, 'patchUserTextPaymentId'),
   // Content and the waiting room read the scenario's name; nothing else is seeded.

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { DemoRole } from '../demo_config';
+import { dealsOf, groupById } from '../routes/demo_catalogue';
 import type { DemoState } from './demo_state';
 import { demoShoppers, shopperStore, type DemoShopper } from './demo_shoppers';
 import type { FlatResource } from './demo_jsonapi';
@@ -42,8 +44,8 @@ const dayMs = 86_400_000;
 /** A deal of the demo catalogue as the cart and orders show it, or undefined. */
 export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
   const found = dealFixtures.find((d) => d.id === id);
-  if (found === undefined) return undefined;
-  const { endInDays, noLockers: _noLockers, dealCustomOptions: _questions, ...deal } = found;
+  if (found === undefined) return catalogueDeal(id, webUrl);
+  const { endInDays, noLockers: _noLockers, dealCustomOptions: _questions, dealGroupName: _group, ...deal } = found;
   for (const [key, value] of Object.entries(deal)) {
     if (typeof value === 'string') deal[key] = value.replace('{web}', webUrl);
   }
@@ -51,10 +53,24 @@ export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
   return deal as FlatResource;
 }
 
+/** A deal of the browsing catalogue (its list cards add straight to the cart), as the cart carries it. */
+function catalogueDeal(id: string, webUrl: string): FlatResource | undefined {
+  const groupId = id.slice(0, -1);
+  const group = groupById(groupId);
+  if (group === undefined) return undefined;
+  return dealsOf(group, { web: webUrl } as Record<DemoRole, string>).find((deal) => deal.id === id);
+}
+
 /** The questions a deal asks of the shopper for each cart line (a courier point, say); none for most. */
 export function dealQuestions(dealId: string): FlatResource[] {
   const questions = dealFixtures.find((d) => d.id === dealId)?.dealCustomOptions;
   return Array.isArray(questions) ? (questions as FlatResource[]) : [];
+}
+
+/** The name of the deal's group as a cart line carries it; none for most. */
+export function dealGroupNameOf(dealId: string): string | null {
+  const name = dealFixtures.find((d) => d.id === dealId)?.dealGroupName;
+  return typeof name === 'string' ? name : null;
 }
 
 /** Deals that cannot go to a locker (chilled goods). */
@@ -319,6 +335,29 @@ function seedOrders(state: DemoState, shopper: DemoShopper, shippings: UserShipp
   ];
 }
 
+/**
+ * The lines the cart's sheets are tried on: a free gift with its options chosen, a cake with questions of
+ * every kind, chicken wings going to a locker, and two park tickets whose time slot has 3 left.
+ */
+function cartSheetLines(state: DemoState, now: number): CartLine[] {
+  const line = (dealId: string, qty: number, userShippingId: string | null, cartOptionsIds: number[] = []) => ({
+    id: nextId(state),
+    dealId,
+    qty,
+    createdAt: hongKongTime(now - 7_200_000),
+    userShippingId,
+    backupUserShippingId: null,
+    cartOptionsIds,
+    cartCustomOptions: [],
+  });
+  return [
+    line('10091', 1, null, [8301]),
+    line('10121', 1, '9001'),
+    line('10111', 2, '9002'),
+    line('10081', 2, null, [8311]),
+  ];
+}
+
 function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
   const empty: CommerceState = {
     cart: [],
@@ -349,6 +388,7 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
         cartOptionsIds: [],
         cartCustomOptions: [],
       },
+      ...(state.scenario === 'cart-sheets' ? cartSheetLines(state, now) : []),
     ],
     shippings,
     // The first card is the shopper's default payment (the user's "defaultPaymentId").

@@ -110,20 +110,38 @@ export function flatDocument(
 
 /**
  * The resource of a JSON:API request body as one flat map: identity, attributes, and each relationship
- * as its identifier (or list of identifiers). A body that is not a document is taken as it is.
+ * as its identifier (or list of identifiers), or as the flat resource the body's "included" list holds
+ * for that identifier. A body that is not a document is taken as it is.
  */
 export function bodyResource(body: unknown): Record<string, unknown> {
   if (!isMap(body)) return {};
   const data = body.data;
   if (!isMap(data)) return { ...body };
-  const flat: Record<string, unknown> = {};
-  if (data.type !== undefined) flat.type = data.type;
-  if (data.id !== undefined) flat.id = data.id;
-  if (isMap(data.attributes)) Object.assign(flat, data.attributes);
-  if (isMap(data.relationships)) {
-    for (const [name, rel] of Object.entries(data.relationships)) {
-      if (isMap(rel)) flat[name] = rel.data ?? null;
+  const included = new Map<string, Record<string, unknown>>();
+  if (Array.isArray(body.included)) {
+    for (const resource of body.included) {
+      if (isMap(resource)) included.set(`${String(resource.type)}\u0000${String(resource.id)}`, flatOf(resource));
     }
   }
+  const resolve = (identifier: unknown): unknown =>
+    isMap(identifier)
+      ? (included.get(`${String(identifier.type)}\u0000${String(identifier.id)}`) ?? identifier)
+      : identifier;
+  const flat = flatOf(data);
+  if (isMap(data.relationships)) {
+    for (const [name, rel] of Object.entries(data.relationships)) {
+      if (!isMap(rel)) continue;
+      const linkage = rel.data ?? null;
+      flat[name] = Array.isArray(linkage) ? linkage.map(resolve) : resolve(linkage);
+    }
+  }
+  return flat;
+}
+
+function flatOf(resource: Record<string, unknown>): Record<string, unknown> {
+  const flat: Record<string, unknown> = {};
+  if (resource.type !== undefined) flat.type = resource.type;
+  if (resource.id !== undefined) flat.id = resource.id;
+  if (isMap(resource.attributes)) Object.assign(flat, resource.attributes);
   return flat;
 }

@@ -10,6 +10,9 @@ export function demoOptionLevelsRepo(): DealGroupSheetDealsRepo & { calls: Promi
   const calls: Promise<unknown>[] = [];
   return {
     calls,
+    get dealListAppearanceSorting() {
+      return deals.dealListAppearanceSorting;
+    },
     getDealUserInfo: (dealId) => deals.getDealUserInfo(dealId),
     getDealGroupOptions(dealId, productOptionId) {
       const call = deals.getDealGroupOptions(dealId, productOptionId);

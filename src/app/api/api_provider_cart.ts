@@ -2,9 +2,11 @@ import { CartReward } from '../model/response/cart/cart_reward';
 import { UserCart } from '../model/response/cart/user_cart';
 import type { CartRewardArgs } from '../model/request/cart_reward_args';
 import type { UserCartArgs, UserCartBulkArgs } from '../model/request/user_cart_args';
+import { isJsonMap, type JsonMap } from '../model/codec';
 import { readList, readOne } from './api_endpoint';
 import { ApiError } from './api_error';
 import { ApiProviderBase } from './api_provider_base';
+import { DocumentFlattener } from './document_flattener/document_flattener';
 import type { ApiResponse } from './api_response';
 import { Pair } from './pair';
 
@@ -25,8 +27,12 @@ export class ApiProviderCart {
     return readList(response, UserCart.fromJsonModel);
   }
 
+  /** Saves one line; its custom-question answers travel whole (see `userCartDocument`). */
   static async update(args: UserCartArgs): Promise<UserCart> {
-    const response = await ApiProviderBase.post(cartPath, { params: args.toJson() });
+    const response = await ApiProviderBase.post(cartPath, {
+      params: userCartDocument(args),
+      encodeToDocumentFlattener: false,
+    });
     return readOne(response, UserCart.fromJsonModel);
   }
 
@@ -44,6 +50,23 @@ export class ApiProviderCart {
     const response = await ApiProviderBase.post('cart-rewards', { params: args.toJson() });
     return readOne(response, CartReward.fromJsonModel);
   }
+}
+
+/**
+ * The line as a JSON:API document. The document encoder turns each answer (a record with a type and an
+ * id) into a bare relationship identifier, which would leave the shopper's answer text behind; so the
+ * answers also go along whole as included resources, the identifiers in the relationship pointing at
+ * them. A line without answers is encoded exactly as before.
+ */
+export function userCartDocument(args: UserCartArgs): JsonMap {
+  const document = DocumentFlattener.encode(args.toJson());
+  const answers = args.cartCustomRemarks ?? [];
+  if (answers.length === 0) return document;
+  document.included = answers.map((answer) => {
+    const data = DocumentFlattener.encode(answer.toJson()).data;
+    return isJsonMap(data) ? data : {};
+  });
+  return document;
 }
 
 function parseUserCarts(response: ApiResponse): Pair<UserCart[], ApiError | null> {

@@ -11,6 +11,7 @@ import { RatingReviewArgs } from '../model/request/rating_review_args';
 import { SaveCouponArgs } from '../model/request/save_coupon_args';
 import { UserCartArgs, UserCartBulkArgs } from '../model/request/user_cart_args';
 import { UserShippingArgs } from '../model/request/user_shipping_args';
+import { CartCustomRemark } from '../model/response/cart/cart_custom_remark';
 import { Locker, Pickup } from '../model/response/shipping/shipping';
 import { ApiError, errorKind } from './api_error';
 import { cartIncludeList, ApiProviderCart } from './api_provider_cart';
@@ -495,6 +496,66 @@ describe('values from outside never reach another path', () => {
   it('a pickup code holding "&", "#", "/" and a blank arrives as one value', async () => {
     const answer = await ApiProviderPickupNotification.getPickupCode(odd);
     expect(answer.code).toBe(odd);
+  });
+});
+
+describe('custom-question answers on a cart line', () => {
+  const answer = (id: string, question: string, values: string) =>
+    CartCustomRemark.fromJson({
+      id,
+      type: 'cart-custom-options',
+      user_cart_id: '',
+      deal_custom_options_id: question,
+      values,
+    });
+
+  it('travel whole as included resources beside their identifiers, and the demo line keeps them and its quantity', async () => {
+    const [line] = await ApiProviderCart.list();
+    const remarks = [answer('0', 'cr-a', '九龍灣'), answer('1', 'cr-b', '請放門口')];
+    const [, , , body] = (
+      await sent(() =>
+        ApiProviderCart.update(
+          new UserCartArgs(line!.dealId, null, { cartCustomRemarks: remarks, userCartId: line!.id }),
+        ),
+      )
+    )[0]!;
+    expect(body).toEqual({
+      data: {
+        type: 'user-carts',
+        attributes: { dealId: line!.dealId, inCart: true, userCartId: line!.id },
+        relationships: {
+          cartCustomOptions: {
+            data: [
+              { type: 'cart-custom-options', id: '0' },
+              { type: 'cart-custom-options', id: '1' },
+            ],
+          },
+        },
+      },
+      included: [
+        {
+          type: 'cart-custom-options',
+          id: '0',
+          attributes: { user_cart_id: '', deal_custom_options_id: 'cr-a', values: '九龍灣' },
+        },
+        {
+          type: 'cart-custom-options',
+          id: '1',
+          attributes: { user_cart_id: '', deal_custom_options_id: 'cr-b', values: '請放門口' },
+        },
+      ],
+    });
+    const [saved] = await ApiProviderCart.list();
+    expect(saved!.qty).toBe(line!.qty);
+    expect(saved!.cartCustomRemarks.map((r) => [r.dealCustomRemarksId, r.values])).toEqual([
+      ['cr-a', '九龍灣'],
+      ['cr-b', '請放門口'],
+    ]);
+  });
+
+  it('a line without answers sends no included list', async () => {
+    const [, , , body] = (await sent(() => ApiProviderCart.update(new UserCartArgs('10011', null, { qty: 1 }))))[0]!;
+    expect(body).not.toHaveProperty('included');
   });
 });
 

@@ -43,7 +43,6 @@ const pathsWithoutPage = [
   '/redemptionList',
   '/search',
   '/searchResult',
-  '/fnBMap',
 ];
 
 describe('page registry', () => {

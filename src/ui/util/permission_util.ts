@@ -15,6 +15,11 @@ function locationPermission(): LocationPermissionPort {
 export class PermissionUtil {
   private constructor() {}
 
+  /** The device's location permission itself, for those who only read its standing. */
+  static get locationPermissionPort(): LocationPermissionPort {
+    return locationPermission();
+  }
+
   /**
    * Makes sure the position may be read: asks when the permission is refused (a browser that blocked it
    * cannot ask again) and answers true only for a permission while in use or always. A request that

@@ -1,13 +1,37 @@
 import type { ReactNode } from 'react';
 import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { UserCart } from '../../app/model/response/cart/user_cart';
+import type { DealAttributeValue } from '../../app/model/response/deal/deal_attribute_value';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
+import type { ActionType } from './bottomsheet/action_type';
 
 /** What the deal share sheet is built for: a deal group (the progress bar) or only its id (store credit). */
 export type DealShareTarget =
   | { readonly dealGroup: DealGroupBaseResponse; readonly dealGroupId?: undefined }
   | { readonly dealGroupId: string; readonly dealGroup?: undefined };
+
+/** What the opener of the option sheet hands it; fixed while the sheet is open. */
+export interface DealGroupSheetOpening {
+  readonly dealGroup: DealGroupBaseResponse;
+  readonly actionType: ActionType;
+  /** The opener's tracking context, passed unchanged to the add-to-cart hit. */
+  readonly screen: string;
+  readonly eclsName?: string | null;
+  readonly eclsType?: string | null;
+  readonly position?: number | null;
+  readonly grp?: string | null;
+  readonly dealMediaType?: string | null;
+  readonly dealMediaLink?: string | null;
+  readonly locationFilter?: unknown;
+  /** Edit mode: the cart line being changed. */
+  readonly userCart?: UserCart | null;
+  /** Chosen on opening (edit mode: the line's attribute values). */
+  readonly preselectedAttributeValues?: readonly DealAttributeValue[] | null;
+  /** The options named in this text are chosen on opening (edit mode: the line's chosen options). */
+  readonly preselectedOptionText?: string | null;
+}
 
 /**
  * The views that screens here open but other parts of the app own. Each entry is registered by its owner
@@ -26,6 +50,15 @@ export interface ViewOpenerTable {
   tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
   /** Opens the daily check-in dialog (the home screen's check-in entry, the account page). */
   CheckInDialog: (context: BuildContext) => void;
+  /**
+   * Opens the option sheet (deal detail, deal cards and strips, promotion sheets, the food map; the cart's
+   * option row in edit mode). Answers true after a successful edit, nothing otherwise.
+   */
+  dealGroupBottomSheet: (context: BuildContext, opening: DealGroupSheetOpening) => Promise<boolean | undefined>;
+  /** Opens the custom remark sheet of a cart line (the cart's remark row). Answers nothing. */
+  dealCustomRemarkBottomSheet: (context: BuildContext, userCart: UserCart) => Promise<unknown>;
+  /** Opens the cart-line sheet (a cart line's deal information). Answers true after a successful update. */
+  cartDealBottomSheet: (context: BuildContext, userCart: UserCart) => Promise<boolean | undefined>;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

@@ -291,7 +291,7 @@ describe('FnBMapBloc answers', () => {
     await bloc.getDeals();
     const ids = bloc.dealGroupIds;
     expect(pages).toEqual([ids.slice(0, 20), ids.slice(20, 40), ids.slice(20, 40), ids.slice(40, 45)]);
-    expect(bloc.dealGroups.map((g) => g.id)).toEqual(ids.slice(0, 10));
+    expect(bloc.dealGroups.map((g) => g.id)).toEqual(ids);
   });
 
   it('a failed search publishes nothing and leaves the sheet empty', async () => {

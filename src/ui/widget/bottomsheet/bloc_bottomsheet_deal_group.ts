@@ -1,4 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
+import {
+  type DealListAppearanceSorting,
+  DealListAppearanceSortingExtension,
+} from '../../../app/model/misc/deal_list_appearance';
+import { UserCartArgs } from '../../../app/model/request/user_cart_args';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { Deal } from '../../../app/model/response/deal/deal';
 import { DealAttributeValue } from '../../../app/model/response/deal/deal_attribute_value';
@@ -17,7 +22,9 @@ import { DealGroupBaseResponseExtension } from '../../../app/model/response/deal
 import type { DealRulesContext } from '../../../app/model/response/deal_rules/deal_rules_context';
 import { OLogger } from '../../../app/util/o_logger';
 import { Replaying } from '../../../app/util/replaying';
+import type { CartAddOptions, CartLogOptions } from '../../../app/repo/repo_cart';
 import { BlocBase } from '../../bloc/bloc_base';
+import { createModeStepper, editModeStepper, type StepperState } from './cart_stepper_rules';
 
 export { AttributeItem };
 
@@ -27,6 +34,8 @@ export interface DealGroupSheetDealsRepo {
   getDealGroupOptions(dealId: string, productOptionId: string | null): Promise<DealOptionInfo>;
   /** The shopper's per-deal counters, or null when none are held. */
   getDealUserInfo(dealId: string): DealUserInfo | null;
+  /** The deal-list sorting in force; it names the recommendation mode of an add. */
+  readonly dealListAppearanceSorting: DealListAppearanceSorting;
 }
 
 /** What the sheet asks of the cart repository: the quantity held for a deal. */
@@ -39,7 +48,35 @@ export interface DealGroupSheetCartRepo {
     dealId: string,
     options?: { readonly cartOptionsIds?: readonly number[] | null; readonly isGroupByDealId?: boolean },
   ): number;
+  /** Whether exactly one line of the cart belongs to the deal. */
+  isUniqueDealInCart(dealId: string): boolean;
+  /** The number of cart lines. */
+  getCartCount(): number;
+  add(
+    deal: Deal,
+    dealMediaLink: string | null,
+    dealMediaType: string | null,
+    screenName: string,
+    options?: CartAddOptions,
+  ): Promise<UserCart>;
+  update(args: UserCartArgs, deal: Deal | null): Promise<UserCart>;
+  logCartUpdate(line: UserCart, change: number, screenName: string, options?: CartLogOptions): void;
 }
+
+/** What the opener of the sheet tells the add-to-cart hit, passed on unchanged. */
+export interface DealGroupSheetTracking {
+  readonly screen: string;
+  readonly eclsName?: string | null;
+  readonly eclsType?: string | null;
+  readonly position?: number | null;
+  readonly grp?: string | null;
+  readonly dealMediaType?: string | null;
+  readonly dealMediaLink?: string | null;
+  readonly locationFilter?: unknown;
+}
+
+/** The screen an edit of a cart line is reported on. */
+export const kCartEditScreen = 'checkout - cart';
 
 export interface DealGroupBottomSheetArgs {
   readonly dealGroup: DealGroupBaseResponse;
@@ -141,6 +178,8 @@ export class DealGroupBottomSheetBloc extends BlocBase {
   readonly noSelectAttributeMap = new Map<string, boolean>();
   /** An add or an edit is on its way to the server. */
   isAdding = false;
+  /** The quantity of the edited line when the sheet opened. */
+  readonly #startingQty: number;
 
   // ---- working state of the option half ----------------------------------------------------------------
   /** Level (group name) to the reply fetched for it, top to bottom; kept when the option data is cleared. */
@@ -172,6 +211,12 @@ export class DealGroupBottomSheetBloc extends BlocBase {
       this.#dealValues.set(deal.id, new Set(deal.dealAttributeValues.map((v) => valueKey(v.attributeName, v.name))));
     }
     if (args.userCart) this.#userCart.next(args.userCart);
+    this.#startingQty = args.userCart?.qty ?? 0;
+  }
+
+  /** The deal rules over the sheet's repositories. */
+  get rules(): DealRulesContext {
+    return this.#rules;
   }
 
   get selectedAttributeItem(): AttributeItem | null {
@@ -464,6 +509,149 @@ export class DealGroupBottomSheetBloc extends BlocBase {
       this.#dealIdsOf.set(deals, ids);
     }
     return ids;
+  }
+
+  // ---- the cart actions ------------------------------------------------------------------------------
+
+  /** The stepper while adding (see `createModeStepper`). */
+  createStepper(): StepperState {
+    return createModeStepper(this.selectedAttributeItem, this.selectedDealOptionItem, this.#rules);
+  }
+
+  /** The stepper while editing the line (see `editModeStepper`); idle before the line is known. */
+  editStepper(): StepperState | null {
+    const line = this.userCart;
+    return line === null ? null : editModeStepper(line, this.#repos.cartRepo, this.#rules);
+  }
+
+  /** The number of cart lines. */
+  cartCount(): number {
+    return this.#repos.cartRepo.getCartCount();
+  }
+
+  /** The pending quantity of the edited line rises by one. */
+  addFreebieItem(): void {
+    const line = this.userCart;
+    if (line !== null) this.#userCart.next(line.copyWith({ qty: line.qty + 1 }));
+  }
+
+  /** The pending quantity of the edited line falls by one, never below 0. */
+  removeFreebieItem(): void {
+    const line = this.userCart;
+    if (line !== null && line.qty >= 1) this.#userCart.next(line.copyWith({ qty: line.qty - 1 }));
+  }
+
+  /** Marks every attribute without a chosen value, so its heading asks for it. */
+  #markUnchosenAttributes(): void {
+    for (const name of this.attributeMap.keys()) {
+      if (!this.selectedAttributeMap.has(name)) this.noSelectAttributeMap.set(name, true);
+    }
+    this.#noSelectAttributeItem.next(this.noSelectAttributeMap);
+  }
+
+  /** Marks the option levels without a choice and asks the sheet to scroll down to them. */
+  #markMissingOptionsAndScroll(): void {
+    this.markMissingDealOptions();
+    this.#scrollToBottom.next(true);
+  }
+
+  /** After a success: nothing chosen, the values rebuilt from the group as they now stand. */
+  #resetChoice(): void {
+    this.#selectedAttributeItem.next(null);
+    this._resetAttributeMap();
+    this.#attributeMap.next(this.attributeMap);
+  }
+
+  /** Whether the chosen deal needs options that are not all chosen yet. */
+  #isOptionChoiceMissing(deal: Deal | null): boolean {
+    return deal !== null && (deal.requireOptionCount ?? 0) > 0 && !this.isOptionChoiceComplete;
+  }
+
+  /**
+   * Puts the chosen deal (with its final option) in the cart with the opener's tracking context. The flag
+   * is set before anything waits, so a second press while one is on its way does nothing.
+   */
+  async addToCart(tracking: DealGroupSheetTracking): Promise<void> {
+    if (this.isAdding) return;
+    this.isAdding = true;
+    const item = this.selectedAttributeItem;
+    const deal = item?.attributeDeals[0];
+    if (item === null || deal === undefined) {
+      this.#markUnchosenAttributes();
+      this.isAdding = false;
+      return;
+    }
+    if (this.#isOptionChoiceMissing(this._getSelectedDeal())) {
+      this.#markMissingOptionsAndScroll();
+      this.isAdding = false;
+      return;
+    }
+    const finalOption = this.selectedDealOptionItem;
+    const optionId = finalOption?.option?.id;
+    try {
+      await this.#repos.cartRepo.add(
+        deal,
+        tracking.dealMediaLink ?? null,
+        tracking.dealMediaType ?? null,
+        tracking.screen,
+        {
+          quantity: finalOption !== null ? finalOption.quantity : item.quantity,
+          cartOptionsIds: optionId === undefined ? [] : [Number(optionId)],
+          recomMode:
+            DealListAppearanceSortingExtension.getUtmMedium(this.#repos.dealsRepo.dealListAppearanceSorting) ?? '',
+          recomId: '',
+          position: tracking.position ?? null,
+          grp: tracking.grp ?? null,
+          eclsName: tracking.eclsName ?? null,
+          eclsType: tracking.eclsType ?? null,
+          locationFilter: tracking.locationFilter,
+        },
+      );
+      if (this.#disposed) return;
+      this.#addToCartResult.next(true);
+      this.#resetChoice();
+    } catch (error) {
+      this.setError(error);
+    } finally {
+      this.isAdding = false;
+    }
+  }
+
+  /**
+   * Sends the edited line with its pending quantity: the final option chosen when there is one, else the
+   * line's own options (a deal without options has none); quantity 0 removes the line and sends no
+   * options. A success is reported with the change since the sheet opened.
+   */
+  async updateCart(): Promise<void> {
+    const line = this.userCart;
+    if (this.isAdding || line === null) return;
+    this.isAdding = true;
+    const q = line.qty;
+    if (this.selectedAttributeItem === null) {
+      this.#markUnchosenAttributes();
+      this.isAdding = false;
+      return;
+    }
+    if (q > 0 && this.#isOptionChoiceMissing(this._getSelectedDeal())) {
+      this.#markMissingOptionsAndScroll();
+      this.isAdding = false;
+      return;
+    }
+    const optionId = this.selectedDealOptionItem?.option?.id;
+    const cartOptionsIds = q < 1 ? null : optionId !== undefined ? [Number(optionId)] : line.cartOptionsIds;
+    const args = new UserCartArgs(line.deal.id, cartOptionsIds, { qty: q, userCartId: line.id });
+    try {
+      const saved = await this.#repos.cartRepo.update(args, line.deal);
+      this.#repos.cartRepo.logCartUpdate(saved, saved.qty - this.#startingQty, kCartEditScreen);
+      if (this.#disposed) return;
+      this.#isDealUpdated.next(true);
+      this.#resetChoice();
+    } catch (error) {
+      if (!this.#disposed) this.#isDealUpdated.next(false);
+      this.setError(error);
+    } finally {
+      this.isAdding = false;
+    }
   }
 
   // ---- the option half -----------------------------------------------------------------------------------

@@ -1,0 +1,178 @@
+import { expect, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
+import { CartSheetsPage } from './pages/cart_sheets_page';
+
+test.beforeEach(() => demo.reset('cart-sheets'));
+
+const shot = (sheets: CartSheetsPage, name: string) => sheets.shot(name, (n) => test.info().outputPath(n));
+
+test.describe('the option sheet', () => {
+  test('nothing chosen turns the headings red; both values chosen, the add toasts, closes 100 ms later and the cart holds the line', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('open tee');
+    await expect(sheets.sheet().getByRole('heading', { name: '純棉圓領T恤' })).toBeVisible();
+    await shot(sheets, 'option_sheet_open');
+    await sheets.button('加入購物車').click();
+    await expect(sheets.heading('請選擇 顏色')).toHaveCSS('color', 'rgb(225, 23, 23)');
+    await expect(sheets.heading('請選擇 尺碼')).toBeVisible();
+    await sheets.chip('顏色', '藍色').click();
+    await expect(sheets.heading('顏色')).toBeVisible();
+    await sheets.chip('尺碼', 'M').click();
+    await expect(sheets.price()).toContainText('5%回贈後');
+    await sheets.plus().click();
+    await expect(sheets.quantity()).toHaveText('2');
+    await shot(sheets, 'option_sheet_chosen');
+    await sheets.button('加入購物車').click();
+    await expect(sheets.toast('成功加入購物車')).toBeVisible();
+    await sheets.wait(99);
+    await expect(sheets.sheet()).toBeVisible();
+    await sheets.wait(1);
+    await sheets.wait(600);
+    await expect(sheets.sheet()).toHaveCount(0);
+    expect(await sheets.cartLines()).toContain('10072×2');
+  });
+
+  test('two quick presses send one add; a 400 shows its detail without markers and "取消"; a 500 only the toast', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('open tee');
+    await sheets.chip('顏色', '紅色').click();
+    await sheets.chip('尺碼', 'M').click();
+    const refusal = {
+      errors: [{ status: '400', title: 'Bad Request', detail: '此貨品只餘 1 件|list|請減少數量' }],
+    };
+    await demo.fault({ path: '/api/v1/user-carts', method: 'POST', status: 400, body: refusal, times: 1 });
+    await demo.clearLog();
+    await sheets.button('加入購物車').dblclick();
+    await expect(sheets.dialog()).toContainText('此貨品只餘 1 件請減少數量');
+    await expect(sheets.dialog().getByRole('button')).toHaveText(['取消']);
+    const posts = (await demo.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/user-carts');
+    expect(posts).toHaveLength(1);
+    await shot(sheets, 'option_sheet_refused');
+    await sheets.dialog().getByRole('button', { name: '取消' }).click();
+    await expect(sheets.dialog()).toHaveCount(0);
+    await expect(sheets.sheet()).toBeVisible();
+
+    await demo.fault({ path: '/api/v1/user-carts', method: 'POST', status: 500, times: 1 });
+    await sheets.button('加入購物車').click();
+    await expect(sheets.toast('未能加入購物車')).toBeVisible();
+    await expect(sheets.dialog()).toHaveCount(0);
+    await expect(sheets.chip('顏色', '紅色')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('an unchosen option level turns red and the middle scrolls to its end within 500 ms', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 700 });
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('open park');
+    await sheets.chip('票種', '成人').click();
+    await expect(sheets.sheet().getByRole('button', { name: '請選擇分店' })).toBeVisible();
+    const middle = sheets.middle();
+    const end = await middle.evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(end).toBeGreaterThan(0);
+    expect(await middle.evaluate((e) => e.scrollTop)).toBe(0);
+    await sheets.button('加入購物車').click();
+    await expect(sheets.sheet().getByRole('heading', { name: '請選擇分店' })).toHaveCSS('color', 'rgb(225, 23, 23)');
+    await sheets.wait(250);
+    const midway = await middle.evaluate((e) => e.scrollTop);
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(end);
+    await sheets.wait(260);
+    expect(await middle.evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
+    await shot(sheets, 'option_sheet_missing_level');
+  });
+
+  test('edit mode: a free gift taken to 0 asks first, then is removed after "確定"', async ({ page }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('edit free gift');
+    await expect(sheets.sheet().getByRole('heading', { name: '免費禮品：主題樂園小童門票' })).toBeVisible();
+    // The line's chosen options are chosen again, level by level.
+    await expect(sheets.sheet().getByRole('button', { name: '上午 10 時至 12 時' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(sheets.quantity()).toHaveText('1');
+    await expect(sheets.button('更新購物車')).toBeVisible();
+    await shot(sheets, 'option_sheet_edit');
+    await sheets.minus().click();
+    await expect(sheets.quantity()).toHaveText('0');
+    await expect(sheets.button('移除物品')).toBeVisible();
+    await sheets.button('移除物品').click();
+    await expect(sheets.dialog()).toContainText('你確定要移除免費禮品嗎？');
+    await sheets.dialog().getByRole('button', { name: '取消' }).click();
+    await expect(sheets.dialog()).toHaveCount(0);
+    await sheets.button('移除物品').click();
+    await sheets.dialog().getByRole('button', { name: '確定' }).click();
+    await expect(sheets.toast('更新成功')).toBeVisible();
+    await expect(sheets.note()).toHaveText('closed true');
+    expect((await sheets.cartLines()).some((l) => l.startsWith('10091'))).toBe(false);
+  });
+});
+
+test.describe('the custom remark sheet', () => {
+  test('unanswered questions turn red and nothing is sent; the answers are saved to the demo line', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('open remarks');
+    // Choices by type, then the text, then the address question last; the unknown question is not shown.
+    await expect(sheets.sheet().getByRole('region')).toHaveCount(4);
+    await expect(sheets.sheet().getByRole('heading')).toHaveText(['口味', '蠟燭', '填寫所需資料', '送貨地址']);
+    await demo.clearLog();
+    await sheets.button('確定').click();
+    await expect(sheets.toast('請填寫所有項目')).toBeVisible();
+    await expect(sheets.heading('請選擇 口味')).toHaveCSS('color', 'rgb(225, 23, 23)');
+    await expect(sheets.heading('請選擇 送貨地址')).toBeVisible();
+    expect((await demo.log()).filter((e) => e.path === '/api/v1/user-carts' && e.method === 'POST')).toHaveLength(0);
+    await shot(sheets, 'remark_sheet_missing');
+    await sheets.chip('口味', '芒果').click();
+    await expect(sheets.heading('口味')).toBeVisible();
+    await sheets.chip('蠟燭', '要').click();
+    await sheets.sheet().getByRole('textbox', { name: '蛋糕字樣' }).fill('生日快樂');
+    await sheets.chip('送貨地址', '觀塘開源道49號').click();
+    await shot(sheets, 'remark_sheet_answered');
+    await sheets.button('確定').click();
+    await expect.poll(async () => (await demo.log()).filter((e) => e.path === '/api/v1/user-carts').length).toBe(1);
+    await sheets.wait(99);
+    await expect(sheets.sheet()).toBeVisible();
+    await sheets.wait(601);
+    await expect(sheets.sheet()).toHaveCount(0);
+    const cake = (await sheets.cartLines()).find((l) => l.startsWith('10121'))!;
+    expect(cake).toBe(
+      '10121×1 cr-cake-flavour=芒果|cr-cake-candle=要|cr-cake-words=生日快樂|cr-cake-address=觀塘開源道49號',
+    );
+  });
+});
+
+test.describe('the cart-line sheet', () => {
+  test('a locker line raised above its maximum shows the red tooltip; the update still goes and closes with true', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await sheets.openSheet('open locker line');
+    await expect(sheets.sheet().getByRole('heading', { name: '急凍雞翼（1公斤）' })).toBeVisible();
+    await expect(sheets.price()).toHaveText('$136$176');
+    const tooltip = page.getByText('貨物體積或重量已超過自助櫃上限');
+    await expect(tooltip).toHaveCount(0);
+    await sheets.plus().click();
+    await expect(sheets.quantity()).toHaveText('3');
+    await expect(sheets.price()).toHaveText('$204$264');
+    await expect(tooltip).toBeVisible();
+    await shot(sheets, 'cart_line_sheet_locker');
+    await sheets.minus().click();
+    await expect(tooltip).toHaveCount(0);
+    await sheets.plus().click();
+    await sheets.button('更新購物車').click();
+    await expect(sheets.toast('更新成功')).toBeVisible();
+    await expect(sheets.note()).toHaveText('closed true');
+    expect(await sheets.cartLines()).toContain('10111×3');
+  });
+});
