@@ -3,6 +3,7 @@ import { errorDocument, flatDocument, type FlatResource } from '../server/demo_j
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
 import { contentScenario, scenarioSettings } from './demo_content_scenarios';
+import { orderScenarioStrings } from './demo_order_scenarios';
 
 function fixture<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T;
@@ -332,10 +333,9 @@ export const routesContent: DemoRouteModule = (add) => {
     handler: (req) => {
       const codes: string[] = [];
       for (const [key, value] of req.query) if (/^filter\[codes\]\[\d+\]$/.test(key)) codes.push(value);
+      const strings = [...serverStrings, ...orderScenarioStrings(req.state.scenario)];
       return {
-        body: flatDocument(
-          codes.length === 0 ? serverStrings : serverStrings.filter((s) => codes.includes(String(s.code))),
-        ),
+        body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),
       };
     },
   });
