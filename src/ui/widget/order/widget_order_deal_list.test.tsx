@@ -7,7 +7,11 @@ import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { PageRoute } from '../../../platform/navigator/route';
 import { registerPageDialogs } from '../../bloc/page_dialogs';
 import type { OrderDealListRepos } from './bloc_order_deal_list';
-import { OrderDealListWidget, reminderPageUrl } from './widget_order_deal_list';
+import { UserShipping } from '../../../app/model/response/shipping/user_shipping';
+import lockerJson from '../../../../demo/fixtures/commerce/locker_full.json';
+import pickups from '../../../../demo/fixtures/commerce/pickups.json';
+import suggestions from '../../../../demo/fixtures/commerce/pickup_suggestions.json';
+import { chosenPickup, OrderDealListWidget, reminderPageUrl } from './widget_order_deal_list';
 
 describe('reminderPageUrl', () => {
   it.each([
@@ -15,6 +19,19 @@ describe('reminderPageUrl', () => {
     ['/pickup-info?from=orders', 'https://tessaly.hk/pickup-info?from=orders&apptype=APP'],
   ])('%s', (path, url) => {
     expect(reminderPageUrl('https://tessaly.hk', path)).toBe(url);
+  });
+});
+
+describe('chosenPickup', () => {
+  const saved = (shipping: unknown) =>
+    UserShipping.fromJson({ id: 's1', type: 'user-shippings', shippingId: '1', createdAt: 'x', shipping } as never);
+  it.each<[string, unknown, string | null]>([
+    ['a pickup point', pickups[0], '1201'],
+    ['a locker', lockerJson, null],
+    ['a suggested point', (suggestions as unknown[])[0], null],
+    ['no place', undefined, null],
+  ])('%s', (_name, shipping, id) => {
+    expect(chosenPickup(saved(shipping))?.id ?? null).toBe(id);
   });
 });
 

@@ -4,6 +4,7 @@ import { ShippingType } from '../../../app/model/response/deal/shipping_type';
 import type { OrderDealPickupPointItem } from '../../../app/model/response/order/view/order_deal_pickup_point_item';
 import type { ServerString } from '../../../app/model/response/server_string/server_string';
 import { Pickup } from '../../../app/model/response/shipping/shipping';
+import type { UserShipping } from '../../../app/model/response/shipping/user_shipping';
 import { type PickupStatus, PickupStatusExtension } from '../../../app/repo/repo_order';
 import { isValidString } from '../../../app/util/validators';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
@@ -46,6 +47,12 @@ export const kShopNowText = '立即購物';
 /** The web site's page of a reminder path, for the app: "&apptype=APP" when the path already has a query. */
 export function reminderPageUrl(referer: string, path: string): string {
   return `${referer}${path}${path.includes('?') ? '&' : '?'}apptype=APP`;
+}
+
+/** The pickup point of a saved place chosen in the picker; none for any other kind of place. */
+export function chosenPickup(userShipping: UserShipping): Pickup | null {
+  const place = userShipping.shipping;
+  return place !== null && place.constructor === Pickup ? (place as Pickup) : null;
 }
 
 export interface OrderDealListWidgetProps {
@@ -92,8 +99,8 @@ export function OrderDealListWidget({ pickupStatus, repos, serverStrings }: Orde
       isDropShipping: false,
       isBackup,
       onShippingSelected: (userShipping) => {
-        const place = userShipping.shipping;
-        if (place !== null && place.constructor === Pickup) bloc.updatePickup(item, place as Pickup);
+        const pickup = chosenPickup(userShipping);
+        if (pickup !== null) bloc.updatePickup(item, pickup);
       },
       onShippingDeleted: (userShipping) => void bloc.updateDeleteUserCartShipping(userShipping),
       onAddShipping: () => {
