@@ -17,8 +17,10 @@ import { many, notFound, one, unprocessable } from './routes_commerce';
  * - "orders-popular": the pending list holds one deal whose point may be changed, and the shopper has
  *   saved the popular point 1201 (it asks for a backup) and the plain point 1202.
  * - "orders-empty": no order deals at all.
+ * - "orders-25": 25 whole orders, newest first, of every status (one status the client does not know),
+ *   with three, no and absent order-deal lists, one of them totalling $89.
  */
-export const orderScenarioNames = ['orders-mixed', 'orders-popular', 'orders-empty'] as const;
+export const orderScenarioNames = ['orders-mixed', 'orders-popular', 'orders-empty', 'orders-25'] as const;
 type OrderScenario = (typeof orderScenarioNames)[number];
 
 type Flat = Record<string, unknown>;
@@ -126,7 +128,7 @@ function buildDeals(scenario: OrderScenario, web: string): ScenarioDeals {
   const locker = commerceFixture<FlatResource>('locker_full');
   const address = commerceFixture<FlatResource>('drop_shipping_full');
   const voucher = commerceFixture<FlatResource>('intangible_shipping_full');
-  if (scenario === 'orders-empty') return { pending: [], received: [] };
+  if (scenario === 'orders-empty' || scenario === 'orders-25') return { pending: [], received: [] };
   if (scenario === 'orders-popular') {
     return {
       pending: [
@@ -328,4 +330,40 @@ export function scenarioTrackings(req: DemoRequest): DemoReply | undefined {
     })),
   ];
   return many(steps.map((t, i) => ({ ...t, id: `${deal.id}-${i + 1}`, type: 'order-deals-route-trackings' })));
+}
+
+const recordStatuses = ['SETTLED', 'CANCELLED', 'ADJUSTED', 'UNPAID', 'REFUNDING'];
+
+/** The 25 orders of "orders-25", newest first. */
+function recordOrders(web: string): FlatResource[] {
+  const start = Date.UTC(2025, 5, 30, 4, 0, 0);
+  return Array.from({ length: 25 }, (_, i) => {
+    const id = String(8000 + 25 - i);
+    const deals =
+      i % 5 === 1 ? [] : Array.from({ length: i % 5 === 0 ? 3 : 1 }, (_, n) => orderDeal(web, `${id}${n}`, {}));
+    return {
+      id,
+      type: 'orders',
+      order_id: Number(id),
+      payment_id: Number(id) + 900000,
+      price: i === 0 ? 89 : 100 + i * 10.5,
+      'order-sn': `SO2025${id}`,
+      'order-status': recordStatuses[i % recordStatuses.length],
+      'created-at': timeOf(start - i * day - 8 * 3_600_000).replace(' ', 'T'),
+      payment_type: 'VISA',
+      ...(i % 5 === 2 ? {} : { 'order-deals': deals }),
+    } as FlatResource;
+  });
+}
+
+/** GET orders in "orders-25"; none in the other scenarios. */
+export function scenarioOrderRecords(req: DemoRequest): DemoReply | undefined {
+  if (req.state.scenario !== 'orders-25') return undefined;
+  const size = Math.max(1, Number(req.query.get('page[size]') ?? 10) || 10);
+  const number = Math.max(1, Number(req.query.get('page[number]') ?? 1) || 1);
+  const all = recordOrders(req.urls.web);
+  const lastPage = Math.max(1, Math.ceil(all.length / size));
+  return many(all.slice((number - 1) * size, number * size), {
+    page: { 'current-page': number, 'per-page': size, 'last-page': lastPage, total: all.length },
+  });
 }

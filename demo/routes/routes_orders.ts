@@ -27,7 +27,12 @@ import {
   promotionDiscount,
   unprocessable,
 } from './routes_commerce';
-import { scenarioOrderDeals, scenarioPatchOrderDeal, scenarioTrackings } from './demo_order_scenarios';
+import {
+  scenarioOrderDeals,
+  scenarioOrderRecords,
+  scenarioPatchOrderDeal,
+  scenarioTrackings,
+} from './demo_order_scenarios';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -385,6 +390,8 @@ export const routesOrders: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/orders`,
     handler: authenticated((req, shopper) => {
+      const own = scenarioOrderRecords(req);
+      if (own !== undefined) return own;
       const size = Math.max(1, Number(req.query.get('page[size]') ?? 10) || 10);
       const page = Math.max(1, Number(req.query.get('page[number]') ?? 1) || 1);
       const orders = [...commerce(req, shopper).orders].sort(
