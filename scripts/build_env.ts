@@ -20,6 +20,8 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_MAP_SEARCH_URL: 'https://www.google.com/maps/search/',
     // The demo web server stands in for the courier's link host.
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
+    // The customer-service chat number; a made-up Hong Kong number for the demo.
+    TXL_CS_WHATSAPP_NUMBER: '85230001234',
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
     TXL_APP_VERSION_NAME: env.npm_package_version ?? '0.1.0',

@@ -16,6 +16,11 @@ const qr = (colour) =>
   `<path fill="${colour}" d="M10 10h2v2h-2zM13 13h2v2h-2zM13 10h2v2h-2zM10 13h2v2h-2z"/>`;
 
 const pictures = {
+  'icon_cs_floating_btn.png': [
+    60,
+    60,
+    `<circle cx="30" cy="30" r="28" fill="${blue}"/><circle cx="30" cy="30" r="28" fill="none" stroke="#fff" stroke-width="2"/><path fill="#fff" d="M17 20a4 4 0 0 1 4-4h18a4 4 0 0 1 4 4v13a4 4 0 0 1-4 4H27l-7 6v-6h1a4 4 0 0 1-4-4z"/><circle cx="24" cy="26.5" r="2" fill="${blue}"/><circle cx="30" cy="26.5" r="2" fill="${blue}"/><circle cx="36" cy="26.5" r="2" fill="${blue}"/>`,
+  ],
   'icon_info_black.png': [
     14,
     14,

@@ -17,6 +17,8 @@ export interface AppEnvValues {
   readonly mapSearchUrl: string;
   /** The courier app's universal-link origin (scheme and host). */
   readonly sfAppHost: string;
+  /** The customer-service chat number (the My orders and order detail pages' chat button); "" when none. */
+  readonly customerServiceNumber?: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -41,6 +43,7 @@ export class AppEnv implements AppEnvValues {
   readonly developmentReferer: string | null;
   readonly mapSearchUrl: string;
   readonly sfAppHost: string;
+  readonly customerServiceNumber: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -57,6 +60,7 @@ export class AppEnv implements AppEnvValues {
     this.developmentReferer = development === '' ? null : development;
     this.mapSearchUrl = values.mapSearchUrl;
     this.sfAppHost = values.sfAppHost;
+    this.customerServiceNumber = values.customerServiceNumber ?? '';
   }
 
   /** The environment this build was made for. */
@@ -75,6 +79,7 @@ export class AppEnv implements AppEnvValues {
       developmentReferer: env.TXL_DEVELOPMENT_REFERER,
       mapSearchUrl: env.TXL_MAP_SEARCH_URL,
       sfAppHost: env.TXL_SF_APP_HOST,
+      customerServiceNumber: env.TXL_CS_WHATSAPP_NUMBER,
     });
   }
 
