@@ -73,7 +73,7 @@ export function OrderPage({ tabIndex, lifecycle, prompt, tracking }: OrderPagePr
           <OrvelAppBar
             title={kOrderPageTitle}
             elevation={2}
-            height={112}
+            // 112 high in all: the 56 of the toolbar and the 56 of the tab bar under it.
             bottom={<OrderTabBar controller={controller} />}
           />
         }
