@@ -74,7 +74,9 @@ export function OrderDealInfoWidget({ orderDeal: deal, shippingStatus, onTap }: 
     <div className="txl-order-deal txl-order-deal--detail" data-testid="order-deal-info">
       <div className="txl-order-deal__row" onClick={onTap}>
         <div className="txl-order-deal__image txl-order-deal__image--detail">
-          <img src={deal.productCartImage} alt="" width={100} height={100} />
+          {deal.productCartImage !== '' && (
+            <img className="txl-order-deal__photo" src={deal.productCartImage} alt="" width={100} height={100} />
+          )}
           {deal.isCartRedemption === true && <span className="txl-order-deal__redemption">{kCartRedemptionTag}</span>}
         </div>
         <div className="txl-order-deal__info">

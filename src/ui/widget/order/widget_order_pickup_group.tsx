@@ -363,7 +363,9 @@ function OrderDealRow({
       <div className="txl-order-deal__body" onClick={() => void RoutesHelper.goDealDetail(navigator, deal.dealGroupId)}>
         <div className="txl-order-deal__row">
           <div className="txl-order-deal__image">
-            <img src={deal.productCartImage} alt="" width={79} height={79} />
+            {deal.productCartImage !== '' && (
+              <img className="txl-order-deal__photo" src={deal.productCartImage} alt="" width={79} height={79} />
+            )}
             {deal.isCartRedemption === true && <span className="txl-order-deal__redemption">{kCartRedemptionTag}</span>}
             {isValidString(deal.storeTag) && (
               <img
