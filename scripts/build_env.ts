@@ -24,6 +24,8 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_MAP_TILE_ATTRIBUTION: '示範地圖',
     // The demo web server stands in for the courier's link host.
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
+    // The customer-service chat number; a made-up Hong Kong number for the demo.
+    TXL_CS_WHATSAPP_NUMBER: '85230001234',
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
     // The app store whose details page the forced-update dialog opens (scheme and host).

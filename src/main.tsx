@@ -73,6 +73,13 @@ import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
+import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
+import { DeliveryReminderDialog } from './ui/widget/dialog/dialog_delivery_reminder';
+import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
+import {
+  PushNotificationPageType,
+  PushNotificationPermissionUtil,
+} from './ui/util/push_notification_permission_util';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -142,6 +149,22 @@ setInAppReview(
     ? new CapacitorInAppReview(() => AppPreferences.getIsGoogleServiceAvailable() === true)
     : new WebInAppReview(),
 );
+registerDelayCompensationSheet();
+registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imagePath, onClose }) => (
+  <DeliveryReminderDialog
+    title={title}
+    content={description}
+    highlightedContent={notice}
+    imageAsset={imagePath}
+    onClose={onClose}
+  />
+));
+// The My orders page's delivery prompt is the permission prompts' own.
+setOrderPushNotificationPrompt({
+  showDialogIfNeeded: (_context, _pageType, callbacks) =>
+    PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
+  updateUserAppToken: (showToast) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+});
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

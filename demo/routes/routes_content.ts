@@ -4,6 +4,7 @@ import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_typ
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
 import { contentScenario, scenarioSettings } from './demo_content_scenarios';
 import { foodMapAnswer, foodMapMeta } from './demo_food_map';
+import { orderScenarioStrings } from './demo_order_scenarios';
 
 function fixture<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T;
@@ -339,10 +340,9 @@ export const routesContent: DemoRouteModule = (add) => {
     handler: (req) => {
       const codes: string[] = [];
       for (const [key, value] of req.query) if (/^filter\[codes\]\[\d+\]$/.test(key)) codes.push(value);
+      const strings = [...serverStrings, ...orderScenarioStrings(req.state.scenario)];
       return {
-        body: flatDocument(
-          codes.length === 0 ? serverStrings : serverStrings.filter((s) => codes.includes(String(s.code))),
-        ),
+        body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),
       };
     },
   });

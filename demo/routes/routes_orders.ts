@@ -27,6 +27,12 @@ import {
   promotionDiscount,
   unprocessable,
 } from './routes_commerce';
+import {
+  scenarioOrderDeals,
+  scenarioOrderRecords,
+  scenarioPatchOrderDeal,
+  scenarioTrackings,
+} from './demo_order_scenarios';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -384,6 +390,8 @@ export const routesOrders: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/orders`,
     handler: authenticated((req, shopper) => {
+      const own = scenarioOrderRecords(req);
+      if (own !== undefined) return own;
       const size = Math.max(1, Number(req.query.get('page[size]') ?? 10) || 10);
       const page = Math.max(1, Number(req.query.get('page[number]') ?? 1) || 1);
       const orders = [...commerce(req, shopper).orders].sort(
@@ -426,13 +434,17 @@ export const routesOrders: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/order-deals`,
-    handler: authenticated((req, shopper) => orderDeals(req, commerce(req, shopper))),
+    handler: authenticated(
+      (req, shopper) => scenarioOrderDeals(req, shopper) ?? orderDeals(req, commerce(req, shopper)),
+    ),
   });
   add({
     roles: ['alb'],
     method: 'PATCH',
     pattern: `${v1}/order-deals/:id`,
     handler: authenticated((req, shopper) => {
+      const own = scenarioPatchOrderDeal(req, shopper);
+      if (own !== undefined) return own;
       const state = commerce(req, shopper);
       const found = paidDeals(state).find(({ deal }) => deal.id === req.params.id);
       if (found === undefined) return notFound('此訂單貨品');
@@ -456,6 +468,8 @@ export const routesOrders: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/order-deals-route-trackings`,
     handler: authenticated((req, shopper) => {
+      const own = scenarioTrackings(req);
+      if (own !== undefined) return own;
       const sn = req.query.get('filter[orderDealSn]') ?? '';
       const found = paidDeals(commerce(req, shopper)).find(({ deal }) => deal.purchasedDealSn === sn);
       if (found === undefined) return many([]);

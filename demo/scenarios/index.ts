@@ -3,6 +3,7 @@ import { setAccountPageSeed, setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
+import { orderScenarioNames } from '../routes/demo_order_scenarios';
 
 /**
  * Named starting states. A scenario seeds slices of the state before the first request; features that
@@ -41,6 +42,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   ...Object.fromEntries(foodMapScenarioNames.map((name) => [name, () => {}])),
   // Account page: a check-in campaign of the given figures laid over every shopper's, a profile change.
   ...accountPageScenarios(),
+  // My orders: order deals of every delivery kind laid over the shopper's own; the order routes read the name.
+  ...Object.fromEntries(orderScenarioNames.map((name) => [name, () => {}])),
 };
 
 function accountPageScenarios(): Record<string, (state: DemoState) => void> {

@@ -21,6 +21,8 @@ export interface AppEnvValues {
   readonly mapTileUrl?: string | null;
   /** The attribution the tile provider asks for. */
   readonly mapTileAttribution?: string | null;
+  /** The customer-service chat number (the My orders and order detail pages' chat button); "" when none. */
+  readonly customerServiceNumber?: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -48,6 +50,7 @@ export class AppEnv implements AppEnvValues {
   /** The food map's tile address template; null when the build names none (the map shows its ground). */
   readonly mapTileUrl: string | null;
   readonly mapTileAttribution: string;
+  readonly customerServiceNumber: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -67,6 +70,7 @@ export class AppEnv implements AppEnvValues {
     const tiles = values.mapTileUrl ?? '';
     this.mapTileUrl = tiles === '' ? null : tiles;
     this.mapTileAttribution = values.mapTileAttribution ?? '';
+    this.customerServiceNumber = values.customerServiceNumber ?? '';
   }
 
   /** The environment this build was made for. */
@@ -87,6 +91,7 @@ export class AppEnv implements AppEnvValues {
       sfAppHost: env.TXL_SF_APP_HOST,
       mapTileUrl: env.TXL_MAP_TILE_URL,
       mapTileAttribution: env.TXL_MAP_TILE_ATTRIBUTION,
+      customerServiceNumber: env.TXL_CS_WHATSAPP_NUMBER,
     });
   }
 

@@ -31,3 +31,29 @@ describe('the web host of a build without its test hooks', () => {
     expect(await reach(new TxlChannelWeb())).toEqual({ initialLink: null, taps: [], hook: undefined });
   });
 });
+
+describe('the web host saving a file', () => {
+  it.each([['not base64 at all ***'], ['YWJj='], ['']])('refuses %j before saving anything', async (base64Str) => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    await expect(
+      new TxlChannelWeb().invoke({ method: 'convertAndOpenFile', arguments: { base64Str, fileName: 'a.pdf' } }),
+    ).rejects.toMatchObject({ name: 'PlatformError', message: 'the file is not valid base64 text' });
+    expect(create).not.toHaveBeenCalled();
+    create.mockRestore();
+  });
+
+  it('saves valid base64 under the base name of the given path', async () => {
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    URL.revokeObjectURL = vi.fn();
+    await new TxlChannelWeb().invoke({
+      method: 'convertAndOpenFile',
+      arguments: { base64Str: 'JVBERi0x\nLjQK', fileName: '../../receipt.pdf', mimeType: 'application/pdf' },
+    });
+    expect(names).toEqual(['receipt.pdf']);
+    click.mockRestore();
+  });
+});

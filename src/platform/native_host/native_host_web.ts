@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { safeBaseName } from '../../app/util/safe_base_name';
-import { unavailableOnThisPlatform } from './native_host';
+import { PlatformError, unavailableOnThisPlatform } from './native_host';
 import type { TxlChannelPlugin } from './native_host_plugin';
 
 declare global {
@@ -155,8 +155,16 @@ export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
     return null;
   }
 
+  /**
+   * Saves the file under its base name. Text that is not strict base64 fails the call (the caller logs
+   * it) instead of saving a broken file: the browser's decoder would accept some of it.
+   */
   #download({ base64Str, fileName, mimeType }: Record<string, unknown>): null {
-    const bytes = Uint8Array.from(atob(typeof base64Str === 'string' ? base64Str : ''), (c) => c.charCodeAt(0));
+    const text = typeof base64Str === 'string' ? base64Str.replace(/\s+/g, '') : '';
+    if (text === '' || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
+      throw new PlatformError('INVALID_FILE', 'the file is not valid base64 text');
+    }
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     const url = URL.createObjectURL(new Blob([bytes], { type: typeof mimeType === 'string' ? mimeType : '' }));
     const anchor = document.createElement('a');
     anchor.href = url;

@@ -30,7 +30,6 @@ const pathsWithoutPage = [
   '/feedback',
   '/tDollarLogs',
   '/pointHistory',
-  '/order',
   '/orderDetail',
   '/intangibleGoodVoucher',
   '/coupon',

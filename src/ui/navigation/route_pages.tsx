@@ -25,4 +25,5 @@ export const routePages: RoutePageRegistry = {
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/fnBMap': () => import('../page/fnb_map/page_fnb_map').then((m) => m.FnBMapPage),
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
+  '/order': () => import('../page/order/page_order').then((m) => m.OrderPage),
 };

@@ -3,11 +3,49 @@ import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_g
 import type { UserCart } from '../../app/model/response/cart/user_cart';
 import type { DealAttributeValue } from '../../app/model/response/deal/deal_attribute_value';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
+import type { ShippingType } from '../../app/model/response/deal/shipping_type';
+import type { OrderDealPickupPointItem } from '../../app/model/response/order/view/order_deal_pickup_point_item';
+import type { UserShipping } from '../../app/model/response/shipping/user_shipping';
 import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
 import type { ActionType } from './bottomsheet/action_type';
 
 /** What the deal share sheet is built for: a deal group (the progress bar) or only its id (store credit). */
+/** What the delivery picker sheet is opened with (the cart for a line, the order lists for an order deal). */
+export interface DeliveryPickerSheetArgs {
+  readonly userCart?: UserCart | null;
+  readonly orderDealPickupPointItem?: OrderDealPickupPointItem | null;
+  readonly isFromCart: boolean;
+  readonly isDropShipping: boolean;
+  readonly isBackup: boolean;
+  /** A saved place chosen; called after the sheet has closed. */
+  readonly onShippingSelected: (userShipping: UserShipping) => void;
+  /** A saved place edited or deleted in the sheet. */
+  readonly onShippingDeleted: (userShipping: UserShipping) => void;
+  /** A new place to be added (the order lists only). */
+  readonly onAddShipping?: () => void;
+}
+
+/** The delivery-kind explanation dialog's contents. */
+export interface DeliveryReminderDialogProps {
+  readonly title: string;
+  readonly description: string;
+  /** Shown after the description in red. */
+  readonly notice: string;
+  readonly imagePath: string;
+  readonly onClose: () => void;
+}
+
+/** The merchant line of a merchant-delivered or voucher deal. */
+export interface DropShippingInfoWidgetProps {
+  readonly dropShippingInfo: DropShippingInfo;
+  readonly shippingType: ShippingType;
+  readonly showTDollarShare: boolean;
+  readonly tDollarShareId: string;
+  readonly showDivider: boolean;
+  readonly isClickable: boolean;
+}
+
 export type DealShareTarget =
   | { readonly dealGroup: DealGroupBaseResponse; readonly dealGroupId?: undefined }
   | { readonly dealGroupId: string; readonly dealGroup?: undefined };
@@ -59,6 +97,14 @@ export interface ViewOpenerTable {
   dealCustomRemarkBottomSheet: (context: BuildContext, userCart: UserCart) => Promise<unknown>;
   /** Opens the cart-line sheet (a cart line's deal information). Answers true after a successful update. */
   cartDealBottomSheet: (context: BuildContext, userCart: UserCart) => Promise<boolean | undefined>;
+  /** Opens the delay-compensation explanation sheet (cart lines, deal detail, order deals). */
+  delayCompensationSheet: (context: BuildContext) => void;
+  /** Opens the delivery picker sheet as a sliding sheet of the regular style. */
+  deliveryPickerSheet: (context: BuildContext, args: DeliveryPickerSheetArgs) => void;
+  /** Builds the delivery-kind explanation dialog. */
+  deliveryReminderDialog: (props: DeliveryReminderDialogProps) => ReactNode;
+  /** Builds the merchant line of a deal (cards, cart lines, order deals). */
+  dropShippingInfoWidget: (props: DropShippingInfoWidgetProps) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;
