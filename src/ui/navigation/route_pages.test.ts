@@ -22,7 +22,6 @@ const pathsWithoutPage = [
   '/payMe',
   '/mpgs3DS',
   '/VCES',
-  '/addShipping',
   '/shippingAddressInfo',
   '/profileEdit',
   '/paymentMethod',
