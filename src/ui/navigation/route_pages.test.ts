@@ -22,7 +22,6 @@ const pathsWithoutPage = [
   '/payMe',
   '/mpgs3DS',
   '/VCES',
-  '/shippingAddressInfo',
   '/profileEdit',
   '/paymentMethod',
   '/notificationSetting',

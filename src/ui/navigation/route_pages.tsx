@@ -24,4 +24,6 @@ export const routePages: RoutePageRegistry = {
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/addShipping': () => import('../page/shipping/page_add_shipping').then((m) => m.AddShippingPage),
+  '/shippingAddressInfo': () =>
+    import('../page/shipping/page_shipping_address_info').then((m) => m.ShippingAddressInfoPage),
 };
