@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
 import { CartSheetsPage } from './pages/cart_sheets_page';
+import { AddShippingPageObject, ShippingAddressInfoPageObject } from './pages/shipping_pages';
 
 test.beforeEach(() => demo.reset('cart-sheets'));
 
@@ -174,5 +175,84 @@ test.describe('the cart-line sheet', () => {
     await expect(sheets.toast('更新成功')).toBeVisible();
     await expect(sheets.note()).toHaveText('closed true');
     expect(await sheets.cartLines()).toContain('10111×3');
+  });
+});
+
+test.describe('the delivery pages', () => {
+  test('a locker chosen from its region and district is saved, bound to the line, and the page closes', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'add locker' }).click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('新增自助櫃'));
+    await sheets.waitFor(add.tab('新界'));
+    await expect(add.tab('新界')).toHaveAttribute('aria-selected', 'true');
+    await add.district('沙田區').click();
+    await expect(add.child('新城市廣場自助櫃')).toBeVisible();
+    await shot(sheets, 'add_shipping_lockers');
+    await demo.clearLog();
+    await add.child('新城市廣場自助櫃').click();
+    await expect(sheets.note()).toHaveText('closed undefined');
+    const posts = (await demo.log()).filter((e) => e.method === 'POST');
+    expect(posts.map((e) => [e.path, JSON.parse(e.body) as unknown])).toEqual([
+      [
+        '/api/v1/user-shippings',
+        { data: { type: 'user-shippings', attributes: { shippingType: 'lockers', shippingId: '501' } } },
+      ],
+      [
+        '/api/v1/user-carts',
+        {
+          data: {
+            type: 'user-carts',
+            attributes: { dealId: '10021', inCart: true, userShippingId: expect.any(String), userCartId: '7001' },
+          },
+        },
+      ],
+    ]);
+    expect((await sheets.cartLines()).find((l) => l.startsWith('10021'))).toContain('@lockers:');
+  });
+
+  test('the address form saved empty marks five fields; filled with an area from its regions it saves to the line', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'new address' }).click();
+    const form = new ShippingAddressInfoPageObject(page);
+    await sheets.waitFor(page.getByRole('heading', { name: '新增送貨地址' }));
+    await sheets.wait(600);
+    await expect(page.getByRole('button', { name: '刪除地址' })).toHaveCount(0);
+    await demo.clearLog();
+    await form.save.click();
+    await expect(form.errorTexts()).toHaveText(['收貨人姓名', '電話格式錯誤', '電話格式錯誤', '選擇地區', '填寫地址']);
+    await expect(page.getByText('電話格式錯誤').first()).toHaveCSS('color', 'rgb(225, 23, 23)');
+    expect(await demo.log()).toEqual([]);
+    await shot(sheets, 'address_form_marked');
+    const red = 'rgb(225, 23, 23)';
+    await expect(page.getByText('收貨人姓名', { exact: true })).toHaveCSS('color', red);
+    await form.field('收貨人姓名').fill('陳大文');
+    // Only the changed field loses its mark.
+    await expect(page.getByText('收貨人姓名', { exact: true })).not.toHaveCSS('color', red);
+    await expect(page.getByText('填寫地址', { exact: true })).toHaveCSS('color', red);
+    await form.field('電話格式錯誤').first().pressSequentially('9a12345678');
+    await expect(page.getByRole('textbox').nth(1)).toHaveValue('91234567');
+    await page.getByRole('textbox').nth(2).fill('61234567');
+    await form.area.click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('選擇送貨地區'));
+    await sheets.waitFor(add.district('灣仔區'));
+    await add.district('灣仔區').click();
+    await add.child('銅鑼灣').click();
+    await sheets.wait(600);
+    await expect(form.area).toContainText('香港島 灣仔區 銅鑼灣');
+    await page.getByRole('textbox').nth(3).fill('軒尼詩道 500 號 20 樓');
+    await shot(sheets, 'address_form_filled');
+    await form.save.click();
+    await expect(sheets.note()).toHaveText('closed undefined');
+    expect((await sheets.cartLines()).find((l) => l.startsWith('10021'))).toBe(
+      '10021×1 @user-addresses:軒尼詩道 500 號 20 樓',
+    );
   });
 });

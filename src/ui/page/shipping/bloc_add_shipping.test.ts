@@ -5,7 +5,7 @@ import type { UserShippingArgs } from '../../../app/model/request/user_shipping_
 import { ShippingType } from '../../../app/model/response/deal/shipping_type';
 import { OrderDealPickupPointItem } from '../../../app/model/response/order/view/order_deal_pickup_point_item';
 import { DisallowedShipping } from '../../../app/model/response/shipping/disallowed_shipping';
-import { Area, DistrictPickup, Locker, Pickup, type Region } from '../../../app/model/response/shipping/shipping';
+import { Area, DistrictPickup, Locker, Pickup, Region } from '../../../app/model/response/shipping/shipping';
 import { UserShipping } from '../../../app/model/response/shipping/user_shipping';
 import { Logger } from '../../../app/util/o_logger';
 import { cartLine } from '../../../testing/cart_bloc_fakes';
@@ -40,7 +40,12 @@ const barred = (shippingType: string, shippingId: string) =>
 
 function open(
   args: Partial<AddShippingBlocArgs>,
-  repo: { pickups?: Pickup[]; lockerRegions?: Region[]; disallowed?: DisallowedShipping[] } = {},
+  repo: {
+    pickups?: Pickup[];
+    lockerRegions?: Region[];
+    dropRegions?: Region[];
+    disallowed?: DisallowedShipping[];
+  } = {},
 ) {
   const posted: UserShippingArgs[] = [];
   const updated: UserCartArgs[] = [];
@@ -57,7 +62,7 @@ function open(
       disallowedShippings: repo.disallowed ?? [],
       listAllPickups: async () => repo.pickups ?? [],
       getLockerRegions: async () => repo.lockerRegions ?? [],
-      getDropShippingRegions: async () => [],
+      getDropShippingRegions: async () => repo.dropRegions ?? [],
       postUserShipping: async (a) => {
         posted.push(a);
         return UserShipping.fromJson({
@@ -162,12 +167,14 @@ describe('the add-shipping tree', () => {
 
 describe('choosing a place', () => {
   const line = cartLine('7001', { cartOptionsIds: [4] }, { id: '11' });
-  const area = Area.fromJson({
-    id: '41',
-    type: 'areas',
-    name: '灣仔',
-    district: { id: 'd2', type: 'districts', name: '灣仔區', region: region('r2', '香港島') },
-  });
+  // Areas come inside their districts, without a way back: the label is found in the tree.
+  const area = Area.fromJson({ id: '41', type: 'areas', name: '灣仔' });
+  const dropRegions = [
+    Region.fromJson({
+      ...region('r2', '香港島'),
+      districts: [{ ...district('d2', '灣仔區', 'dropshippings'), areas: [{ id: '41', type: 'areas', name: '灣仔' }] }],
+    }),
+  ];
 
   it.each<[string, Partial<AddShippingBlocArgs>, NodeType, unknown[], JsonMap | null, unknown[]]>([
     [
@@ -219,7 +226,8 @@ describe('choosing a place', () => {
     ],
     ['a district does nothing', {}, NodeType.district, [], null, []],
   ])('%s', async (_name, args, type, posts, update, results) => {
-    const s = open(args);
+    const s = open(args, { dropRegions });
+    await s.bloc.loadShipping();
     const record =
       type === NodeType.pickups
         ? pickup('p1')

@@ -183,8 +183,13 @@ export class AddShippingBloc extends BlocBase {
         return;
       case NodeType.area: {
         const area = node.record;
-        const district = area.district;
-        const label = [district?.region?.name ?? '', district?.name ?? '', area.name].join(' ');
+        let label = '';
+        for (const region of this.regions) {
+          const district = region.district.find((d) => d.area.some((a) => a.id === area.id));
+          if (district === undefined) continue;
+          label = [region.name, district.name, area.name].join(' ');
+          break;
+        }
         if (!this.#areaResult.closed) this.#areaResult.next([area, label]);
         return;
       }
