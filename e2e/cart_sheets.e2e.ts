@@ -255,4 +255,34 @@ test.describe('the delivery pages', () => {
       '10021×1 @user-addresses:軒尼詩道 500 號 20 樓',
     );
   });
+
+  test('the picker: the lockers tab, "選擇新自助櫃", a region, a district, a locker: saved, bound, and the page closes', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'open picker' }).click();
+    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await expect(sheets.sheet().getByRole('tab')).toHaveText(['提貨點', '自助櫃']);
+    await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
+    await expect(sheets.sheet().getByRole('tab', { name: '自助櫃' })).toHaveAttribute('aria-selected', 'true');
+    await shot(sheets, 'delivery_picker_lockers');
+    await sheets.button('選擇新自助櫃').click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('新增自助櫃'));
+    await sheets.waitFor(add.tab('新界'));
+    await sheets.wait(600);
+    await expect(sheets.sheet()).toHaveCount(0);
+    await add.tab('新界').click();
+    await add.district('沙田區').click();
+    await demo.clearLog();
+    await add.child('新城市廣場自助櫃').click();
+    await expect
+      .poll(async () => (await demo.log()).filter((e) => e.method === 'POST').map((e) => e.path))
+      .toEqual(['/api/v1/user-shippings', '/api/v1/user-carts']);
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(add.title('新增自助櫃')).toHaveCount(0, { timeout: 200 });
+    }).toPass();
+  });
 });

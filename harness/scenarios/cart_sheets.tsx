@@ -30,6 +30,9 @@ import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { ActionType } from '../../src/ui/widget/bottomsheet/action_type';
 import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
+import { showDeliveryPickerBottomSheet } from '../../src/ui/widget/bottomsheet/bottomsheet_delivery_picker';
+import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
+import type { ShippingRepo } from '../../src/app/repo/repo_shipping';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -93,6 +96,27 @@ function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
       }),
     );
   };
+  // As the cart opens it: the methods and the line's barred places first, then the sheet.
+  const openPicker = async () => {
+    const line = await lineOf('10021');
+    const shipping = Application.instance.shippingRepo as unknown as ShippingRepo;
+    await shipping.getShippingTypes();
+    await shipping.getDisallowedShippings([line.dealId]);
+    opened(
+      showDeliveryPickerBottomSheet(navigator, {
+        userCart: line,
+        isFromCart: true,
+        isDropShipping: false,
+        isBackup: false,
+        onShippingSelected: (choice) =>
+          void cartRepo.update(
+            new UserCartArgs(line.dealId, null, { userShippingId: choice.id, userCartId: line.id }),
+            line.deal,
+          ),
+        onShippingDeleted: () => undefined,
+      }),
+    );
+  };
   const reload = async () => {
     const lines = await cartRepo.getCarts();
     setCart(lines.map(describe).sort().join('\n'));
@@ -134,6 +158,7 @@ function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
         >
           new address
         </button>
+        <button onClick={() => void openPicker()}>open picker</button>
         <button onClick={() => void reload()}>reload cart</button>
       </div>
       <output data-testid="note">{note}</output>
