@@ -285,4 +285,21 @@ test.describe('the delivery pages', () => {
       await expect(add.title('新增自助櫃')).toHaveCount(0, { timeout: 200 });
     }).toPass();
   });
+
+  test('the picker: a delete asks first and tells the cart before the delayed reply arrives', async ({ page }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'open picker' }).click();
+    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
+    await demo.fault({ path: '/api/v1/user-shippings/9002', method: 'DELETE', delayMs: 3000, times: 1 });
+    await sheets.button('刪除').click();
+    await expect(sheets.dialog()).toContainText('確定刪除地址？');
+    await expect(sheets.dialog().getByRole('button')).toHaveText(['返回', '確定']);
+    await sheets.dialog().getByRole('button', { name: '確定' }).click();
+    // The demo holds its reply for 3 s; the cart has been told well before.
+    await expect(sheets.note()).toHaveText('deleted 9002', { timeout: 1000 });
+    const deletes = (await demo.log()).filter((e) => e.method === 'DELETE').map((e) => [e.role, e.path]);
+    expect(deletes).toEqual([['alb', '/api/v1/user-shippings/9002']]);
+  });
 });

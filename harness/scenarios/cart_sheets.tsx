@@ -113,7 +113,7 @@ function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
             new UserCartArgs(line.dealId, null, { userShippingId: choice.id, userCartId: line.id }),
             line.deal,
           ),
-        onShippingDeleted: () => undefined,
+        onShippingDeleted: (choice) => setNote(`deleted ${choice.id}`),
       }),
     );
   };

@@ -158,58 +158,57 @@ export function DeliveryPickerBottomSheet({ shippingRepo, cartRepo, ...props }: 
     <BlocProvider bloc={bloc}>
       <AppSlidingBottomSheetScaffold
         state={state}
-        topContentWidget={
-          <div className="txl-delivery-picker__header">
-            <div
-              role="tablist"
-              className={`txl-delivery-picker__tabs${props.isDropShipping ? ' txl-delivery-picker__tabs--plain' : ''}`}
-            >
-              {tabs.map((type, index) => (
-                <button
-                  key={type.id}
-                  type="button"
-                  role="tab"
-                  aria-selected={type === shown}
-                  className={`txl-delivery-picker__tab${type.shippingType === ShippingType.dropShippings ? ' txl-delivery-picker__tab--addresses' : ''}`}
-                  onClick={() => bloc.onShippingTypeChanged(index)}
-                >
-                  {tabLabel(type)}
-                </button>
-              ))}
-            </div>
-            <button type="button" className="txl-delivery-picker__close" aria-label="關閉" onClick={close}>
-              <CloseIcon />
-            </button>
-          </div>
-        }
         middleContentWidget={
-          <div className="txl-delivery-picker__views">
-            {list.map((type) =>
-              type === shown ? (
-                <div key={type.id} role="tabpanel" aria-label={tabLabel(type)} className="txl-delivery-picker__view">
-                  <ShippingListWidget
-                    shippingTypes={type}
-                    items={bloc.getShippingItems(type)}
-                    onSelect={onSelect}
-                    onAction={onAction}
-                    onChangeShippingType={onChangeShippingType}
-                    scrollController={props.scrollController}
-                    orderDealPickupPointItem={props.orderDealPickupPointItem ?? null}
-                  />
-                </div>
-              ) : null,
-            )}
-          </div>
-        }
-        bottomContentWidget={
-          bloc.isAddShippingButtonAvailable(shown) ? (
-            <div className="txl-delivery-picker__add-row">
-              <button type="button" className="txl-delivery-picker__add" onClick={() => onAdd(shown)}>
-                <span aria-hidden="true">+</span>
-                {addShippingLabel(shown)}
+          // The rows scroll under the header and the add button, which float over them.
+          <div className="txl-delivery-picker">
+            <div className="txl-delivery-picker__views">
+              {list.map((type) =>
+                type === shown ? (
+                  <div key={type.id} role="tabpanel" aria-label={tabLabel(type)} className="txl-delivery-picker__view">
+                    <ShippingListWidget
+                      shippingTypes={type}
+                      items={bloc.getShippingItems(type)}
+                      onSelect={onSelect}
+                      onAction={onAction}
+                      onChangeShippingType={onChangeShippingType}
+                      scrollController={props.scrollController}
+                      orderDealPickupPointItem={props.orderDealPickupPointItem ?? null}
+                    />
+                  </div>
+                ) : null,
+              )}
+            </div>
+            <div className="txl-delivery-picker__header">
+              <div
+                role="tablist"
+                className={`txl-delivery-picker__tabs${props.isDropShipping ? ' txl-delivery-picker__tabs--plain' : ''}`}
+              >
+                {tabs.map((type, index) => (
+                  <button
+                    key={type.id}
+                    type="button"
+                    role="tab"
+                    aria-selected={type === shown}
+                    className={`txl-delivery-picker__tab${type.shippingType === ShippingType.dropShippings ? ' txl-delivery-picker__tab--addresses' : ''}`}
+                    onClick={() => bloc.onShippingTypeChanged(index)}
+                  >
+                    {tabLabel(type)}
+                  </button>
+                ))}
+              </div>
+              <button type="button" className="txl-delivery-picker__close" aria-label="關閉" onClick={close}>
+                <CloseIcon />
               </button>
             </div>
-          ) : null
+            {bloc.isAddShippingButtonAvailable(shown) && (
+              <div className="txl-delivery-picker__add-row">
+                <button type="button" className="txl-delivery-picker__add" onClick={() => onAdd(shown)}>
+                  <span aria-hidden="true">+</span>
+                  {addShippingLabel(shown)}
+                </button>
+              </div>
+            )}
+          </div>
         }
       />
     </BlocProvider>
