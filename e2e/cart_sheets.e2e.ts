@@ -33,7 +33,7 @@ test.describe('the option sheet', () => {
     await sheets.wait(1);
     await sheets.wait(600);
     await expect(sheets.sheet()).toHaveCount(0);
-    expect(await sheets.cartLines()).toContain('10072×2');
+    expect((await sheets.cartLines()).some((l) => l.startsWith('10072×2'))).toBe(true);
   });
 
   test('two quick presses send one add; a 400 shows its detail without markers and "取消"; a 500 only the toast', async ({
@@ -146,8 +146,10 @@ test.describe('the custom remark sheet', () => {
     await sheets.wait(601);
     await expect(sheets.sheet()).toHaveCount(0);
     const cake = (await sheets.cartLines()).find((l) => l.startsWith('10121'))!;
+    // The answers in the order given; the line keeps its quantity and its pickup point.
     expect(cake).toBe(
-      '10121×1 cr-cake-flavour=芒果|cr-cake-candle=要|cr-cake-words=生日快樂|cr-cake-address=觀塘開源道49號',
+      '10121×1 cr-cake-flavour=芒果|cr-cake-candle=要|cr-cake-words=生日快樂|cr-cake-address=觀塘開源道49號' +
+        ' @pickups:九龍旺角彌敦道 688 號旺角中心地下 12 號舖',
     );
   });
 });
@@ -174,7 +176,7 @@ test.describe('the cart-line sheet', () => {
     await sheets.button('更新購物車').click();
     await expect(sheets.toast('更新成功')).toBeVisible();
     await expect(sheets.note()).toHaveText('closed true');
-    expect(await sheets.cartLines()).toContain('10111×3');
+    expect(await sheets.cartLines()).toContain('10111×3 @lockers:新界沙田沙田正街 18 號新城市廣場一期 3 樓');
   });
 });
 
