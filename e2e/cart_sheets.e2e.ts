@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
 import { CartSheetsPage } from './pages/cart_sheets_page';
+import { AddShippingPageObject, ShippingAddressInfoPageObject } from './pages/shipping_pages';
 
 test.beforeEach(() => demo.reset('cart-sheets'));
 
@@ -32,7 +33,7 @@ test.describe('the option sheet', () => {
     await sheets.wait(1);
     await sheets.wait(600);
     await expect(sheets.sheet()).toHaveCount(0);
-    expect(await sheets.cartLines()).toContain('10072×2');
+    expect((await sheets.cartLines()).some((l) => l.startsWith('10072×2'))).toBe(true);
   });
 
   test('two quick presses send one add; a 400 shows its detail without markers and "取消"; a 500 only the toast', async ({
@@ -145,8 +146,10 @@ test.describe('the custom remark sheet', () => {
     await sheets.wait(601);
     await expect(sheets.sheet()).toHaveCount(0);
     const cake = (await sheets.cartLines()).find((l) => l.startsWith('10121'))!;
+    // The answers in the order given; the line keeps its quantity and its pickup point.
     expect(cake).toBe(
-      '10121×1 cr-cake-flavour=芒果|cr-cake-candle=要|cr-cake-words=生日快樂|cr-cake-address=觀塘開源道49號',
+      '10121×1 cr-cake-flavour=芒果|cr-cake-candle=要|cr-cake-words=生日快樂|cr-cake-address=觀塘開源道49號' +
+        ' @pickups:九龍旺角彌敦道 688 號旺角中心地下 12 號舖',
     );
   });
 });
@@ -173,6 +176,132 @@ test.describe('the cart-line sheet', () => {
     await sheets.button('更新購物車').click();
     await expect(sheets.toast('更新成功')).toBeVisible();
     await expect(sheets.note()).toHaveText('closed true');
-    expect(await sheets.cartLines()).toContain('10111×3');
+    expect(await sheets.cartLines()).toContain('10111×3 @lockers:新界沙田沙田正街 18 號新城市廣場一期 3 樓');
+  });
+});
+
+test.describe('the delivery pages', () => {
+  test('a locker chosen from its region and district is saved, bound to the line, and the page closes', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'add locker' }).click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('新增自助櫃'));
+    await sheets.waitFor(add.tab('新界'));
+    await expect(add.tab('新界')).toHaveAttribute('aria-selected', 'true');
+    await add.district('沙田區').click();
+    await expect(add.child('新城市廣場自助櫃')).toBeVisible();
+    await shot(sheets, 'add_shipping_lockers');
+    await demo.clearLog();
+    await add.child('新城市廣場自助櫃').click();
+    await expect(sheets.note()).toHaveText('closed undefined');
+    const posts = (await demo.log()).filter((e) => e.method === 'POST');
+    expect(posts.map((e) => [e.path, JSON.parse(e.body) as unknown])).toEqual([
+      [
+        '/api/v1/user-shippings',
+        { data: { type: 'user-shippings', attributes: { shippingType: 'lockers', shippingId: '501' } } },
+      ],
+      [
+        '/api/v1/user-carts',
+        {
+          data: {
+            type: 'user-carts',
+            attributes: { dealId: '10021', inCart: true, userShippingId: expect.any(String), userCartId: '7001' },
+          },
+        },
+      ],
+    ]);
+    expect((await sheets.cartLines()).find((l) => l.startsWith('10021'))).toContain('@lockers:');
+  });
+
+  test('the address form saved empty marks five fields; filled with an area from its regions it saves to the line', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'new address' }).click();
+    const form = new ShippingAddressInfoPageObject(page);
+    await sheets.waitFor(page.getByRole('heading', { name: '新增送貨地址' }));
+    await sheets.wait(600);
+    await expect(page.getByRole('button', { name: '刪除地址' })).toHaveCount(0);
+    await demo.clearLog();
+    await form.save.click();
+    await expect(form.errorTexts()).toHaveText(['收貨人姓名', '電話格式錯誤', '電話格式錯誤', '選擇地區', '填寫地址']);
+    await expect(page.getByText('電話格式錯誤').first()).toHaveCSS('color', 'rgb(225, 23, 23)');
+    expect(await demo.log()).toEqual([]);
+    await shot(sheets, 'address_form_marked');
+    const red = 'rgb(225, 23, 23)';
+    await expect(page.getByText('收貨人姓名', { exact: true })).toHaveCSS('color', red);
+    await form.field('收貨人姓名').fill('陳大文');
+    // Only the changed field loses its mark.
+    await expect(page.getByText('收貨人姓名', { exact: true })).not.toHaveCSS('color', red);
+    await expect(page.getByText('填寫地址', { exact: true })).toHaveCSS('color', red);
+    await form.field('電話格式錯誤').first().pressSequentially('9a12345678');
+    await expect(page.getByRole('textbox').nth(1)).toHaveValue('91234567');
+    await page.getByRole('textbox').nth(2).fill('61234567');
+    await form.area.click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('選擇送貨地區'));
+    await sheets.waitFor(add.district('灣仔區'));
+    await add.district('灣仔區').click();
+    await add.child('銅鑼灣').click();
+    await sheets.wait(600);
+    await expect(form.area).toContainText('香港島 灣仔區 銅鑼灣');
+    await page.getByRole('textbox').nth(3).fill('軒尼詩道 500 號 20 樓');
+    await shot(sheets, 'address_form_filled');
+    await form.save.click();
+    await expect(sheets.note()).toHaveText('closed undefined');
+    expect((await sheets.cartLines()).find((l) => l.startsWith('10021'))).toBe(
+      '10021×1 @user-addresses:軒尼詩道 500 號 20 樓',
+    );
+  });
+
+  test('the picker: the lockers tab, "選擇新自助櫃", a region, a district, a locker: saved, bound, and the page closes', async ({
+    page,
+  }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'open picker' }).click();
+    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await expect(sheets.sheet().getByRole('tab')).toHaveText(['提貨點', '自助櫃']);
+    await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
+    await expect(sheets.sheet().getByRole('tab', { name: '自助櫃' })).toHaveAttribute('aria-selected', 'true');
+    await shot(sheets, 'delivery_picker_lockers');
+    await sheets.button('選擇新自助櫃').click();
+    const add = new AddShippingPageObject(page);
+    await sheets.waitFor(add.title('新增自助櫃'));
+    await sheets.waitFor(add.tab('新界'));
+    await sheets.wait(600);
+    await expect(sheets.sheet()).toHaveCount(0);
+    await add.tab('新界').click();
+    await add.district('沙田區').click();
+    await demo.clearLog();
+    await add.child('新城市廣場自助櫃').click();
+    await expect
+      .poll(async () => (await demo.log()).filter((e) => e.method === 'POST').map((e) => e.path))
+      .toEqual(['/api/v1/user-shippings', '/api/v1/user-carts']);
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(add.title('新增自助櫃')).toHaveCount(0, { timeout: 200 });
+    }).toPass();
+  });
+
+  test('the picker: a delete asks first and tells the cart before the delayed reply arrives', async ({ page }) => {
+    const sheets = new CartSheetsPage(page);
+    await sheets.open();
+    await page.getByRole('button', { name: 'open picker' }).click();
+    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
+    await demo.fault({ path: '/api/v1/user-shippings/9002', method: 'DELETE', delayMs: 3000, times: 1 });
+    await sheets.button('刪除').click();
+    await expect(sheets.dialog()).toContainText('確定刪除地址？');
+    await expect(sheets.dialog().getByRole('button')).toHaveText(['返回', '確定']);
+    await sheets.dialog().getByRole('button', { name: '確定' }).click();
+    // The demo holds its reply for 3 s; the cart has been told well before.
+    await expect(sheets.note()).toHaveText('deleted 9002', { timeout: 1000 });
+    const deletes = (await demo.log()).filter((e) => e.method === 'DELETE').map((e) => [e.role, e.path]);
+    expect(deletes).toEqual([['alb', '/api/v1/user-shippings/9002']]);
   });
 });

@@ -83,6 +83,14 @@ export class CartSheetsPage {
     return (await this.page.getByTestId('cart').innerText()).split('\n');
   }
 
+  /** Runs the paused clock a little at a time until `locator` shows (a page's code loads on its first opening). */
+  async waitFor(locator: Locator): Promise<void> {
+    await expect(async () => {
+      await this.page.clock.runFor(100);
+      await expect(locator).toBeVisible({ timeout: 200 });
+    }).toPass();
+  }
+
   async wait(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
   }

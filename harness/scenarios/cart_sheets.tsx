@@ -30,6 +30,14 @@ import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { ActionType } from '../../src/ui/widget/bottomsheet/action_type';
 import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
+import { showDeliveryPickerBottomSheet } from '../../src/ui/widget/bottomsheet/bottomsheet_delivery_picker';
+import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
+import type { ShippingRepo } from '../../src/app/repo/repo_shipping';
+import { generateRoute } from '../../src/ui/navigation/route_generation';
+import { Router } from '../../src/ui/navigation/router';
+import { Routes } from '../../src/ui/navigation/routes';
+import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { ShippingType } from '../../src/app/model/response/deal/shipping_type';
 
 /**
  * The option sheet, the custom remark sheet and the cart-line sheet in a browser, opened through the view
@@ -49,7 +57,9 @@ const groups = {
 
 function describe(line: UserCart): string {
   const answers = line.cartCustomRemarks.map((a) => `${a.dealCustomRemarksId}=${a.values}`).join('|');
-  return `${line.dealId}×${line.qty}${answers === '' ? '' : ` ${answers}`}`;
+  const place = line.userShipping?.shipping;
+  const where = place === null || place === undefined ? '' : ` @${place.type}:${place.address}`;
+  return `${line.dealId}×${line.qty}${answers === '' ? '' : ` ${answers}`}${where}`;
 }
 
 function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
@@ -86,6 +96,27 @@ function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
       }),
     );
   };
+  // As the cart opens it: the methods and the line's barred places first, then the sheet.
+  const openPicker = async () => {
+    const line = await lineOf('10021');
+    const shipping = Application.instance.shippingRepo as unknown as ShippingRepo;
+    await shipping.getShippingTypes();
+    await shipping.getDisallowedShippings([line.dealId]);
+    opened(
+      showDeliveryPickerBottomSheet(navigator, {
+        userCart: line,
+        isFromCart: true,
+        isDropShipping: false,
+        isBackup: false,
+        onShippingSelected: (choice) =>
+          void cartRepo.update(
+            new UserCartArgs(line.dealId, null, { userShippingId: choice.id, userCartId: line.id }),
+            line.deal,
+          ),
+        onShippingDeleted: (choice) => setNote(`deleted ${choice.id}`),
+      }),
+    );
+  };
   const reload = async () => {
     const lines = await cartRepo.getCarts();
     setCart(lines.map(describe).sort().join('\n'));
@@ -111,6 +142,23 @@ function HomePage({ cartRepo }: { cartRepo: CartRepo }) {
         >
           open locker line
         </button>
+        <button
+          onClick={() =>
+            void lineOf('10021').then((line) =>
+              opened(RoutesHelper.goAddShipping(navigator, ShippingType.lockers, { userCart: line })),
+            )
+          }
+        >
+          add locker
+        </button>
+        <button
+          onClick={() =>
+            void lineOf('10021').then((line) => opened(RoutesHelper.goShippingAddressInfo(navigator, line)))
+          }
+        >
+          new address
+        </button>
+        <button onClick={() => void openPicker()}>open picker</button>
         <button onClick={() => void reload()}>reload cart</button>
       </div>
       <output data-testid="note">{note}</output>
@@ -126,7 +174,9 @@ export async function mount(root: HTMLElement): Promise<void> {
   configureHarnessApi({ getUserToken: () => token });
   const navigator: Navigator = new Navigator({
     initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage cartRepo={cartRepo} /> }),
+    onGenerateRoute: (settings) => generateRoute(settings, router, app),
   });
+  const router: Router = new Router(navigator);
   // Signed in as the seeded shopper, whose token the request layer sends and the cart reads.
   await AppPreferences.init(
     new FakePreferencesBackend({ KEY_CID: 'harness-cid' }),
@@ -136,8 +186,11 @@ export async function mount(root: HTMLElement): Promise<void> {
   const repos = appRepoRegistry();
   const cartRepo = repos.cartRepo as unknown as CartRepo;
   repos.dealsRepo.dealListAppearanceSorting = DealListAppearanceSorting.priceHighToLow;
-  const app = new Application(repos, { navigator } as Partial<ApplicationPorts> as ApplicationPorts);
+  const ports = { navigator, router, configureRoutes: () => Routes.configureRoutes(router) };
+  const app: Application = new Application(repos, ports as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
+  Routes.configureRoutes(router);
+  app.updateColdStart();
   registerCartSheets();
   const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
   dispatcher.start();

@@ -22,8 +22,6 @@ const pathsWithoutPage = [
   '/payMe',
   '/mpgs3DS',
   '/VCES',
-  '/addShipping',
-  '/shippingAddressInfo',
   '/profileEdit',
   '/paymentMethod',
   '/notificationSetting',
