@@ -159,6 +159,12 @@ registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imag
     onClose={onClose}
   />
 ));
+// The order lists open the cart's delivery picker; its code loads on the first opening.
+registerViewOpener('deliveryPickerSheet', (context, args) => {
+  void import('./ui/widget/bottomsheet/bottomsheet_delivery_picker').then((module) =>
+    module.showDeliveryPickerBottomSheet(context, args),
+  );
+});
 // The My orders page's delivery prompt is the permission prompts' own.
 setOrderPushNotificationPrompt({
   showDialogIfNeeded: (_context, _pageType, callbacks) =>
