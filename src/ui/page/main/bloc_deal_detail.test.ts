@@ -1,4 +1,4 @@
-import { firstValueFrom, skip } from 'rxjs';
+import { firstValueFrom, type Observable, skip } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { detailDocument, groupById } from '../../../../demo/routes/demo_catalogue';
 import type { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
@@ -12,6 +12,12 @@ import { repoDemoSuite } from '../../../testing/api/repo_demo';
 import { DealDetailBloc, type DealDetailBlocPorts, type DealDetailDealsRepo, detailPlayerId } from './bloc_deal_detail';
 
 const env = repoDemoSuite();
+
+/** A resource of a JSON:API document, as a test changes it. */
+interface Resource {
+  attributes: Record<string, unknown>;
+  relationships: Record<string, unknown>;
+}
 const blocs: DealDetailBloc[] = [];
 
 afterEach(async () => {
@@ -61,16 +67,16 @@ const requested = async () => (await env.log()).map((e) => e.path);
 const image = (name: string) => `${env.demo.urls.web}/images/${name}.png`;
 
 /** Answers the next details request with the catalogue group's document as changed by `edit`. */
-async function answerDetails(id: string, edit: (data: Record<string, any>, included: Record<string, any>[]) => void) {
+async function answerDetails(id: string, edit: (data: Resource, included: Resource[]) => void) {
   const doc = detailDocument(groupById(id)!, env.demo.urls) as {
-    data: Record<string, any>[];
-    included: Record<string, any>[];
+    data: Resource[];
+    included: Resource[];
   };
   edit(doc.data[0]!, doc.included);
   await env.answer('/api/v1/deal-details', doc);
 }
 
-function collect<T>(stream: import('rxjs').Observable<T>): T[] {
+function collect<T>(stream: Observable<T>): T[] {
   const seen: T[] = [];
   stream.subscribe((v) => seen.push(v));
   return seen;
@@ -249,7 +255,8 @@ describe('DealDetailBloc hits', () => {
   });
 
   const videoAddress = () => `${env.demo.urls.web}/videos/deal_2002.webm`;
-  it.each([
+  type Edit = ((data: Resource, included: Resource[]) => void) | null;
+  it.each<[string, string, boolean, Edit, () => string]>([
     ['a video group', '2002', false, null, () => `"name":"video","val":"${videoAddress()}"`],
     [
       'the floating window visible',
@@ -262,7 +269,7 @@ describe('DealDetailBloc hits', () => {
       'a sold-out video group already on sale',
       '2002',
       false,
-      (_data: Record<string, any>, included: Record<string, any>[]) => {
+      (_data, included) => {
         for (const deal of included) deal.attributes.remaining_qty = 0;
       },
       () => `"name":"image","val":"${image('deal_2002_photo_1')}"`,
@@ -271,12 +278,12 @@ describe('DealDetailBloc hits', () => {
       'a group with no images',
       '2007',
       false,
-      (data: Record<string, any>) => {
+      (data) => {
         data.relationships.images = { data: [] };
       },
       () => '"name":"image","val":""',
     ],
-  ] as const)('view hit: %s', async (_label, id, isForceCover, edit, expected) => {
+  ])('view hit: %s', async (_label, id, isForceCover, edit, expected) => {
     if (edit !== null) await answerDetails(id, edit);
     const { hits, make } = world({ isForceCover });
     await make(id).getDealDetails();
