@@ -53,6 +53,8 @@ import { UrlUtil } from './ui/util/url_util';
 import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
+import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
+import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -96,6 +98,8 @@ DeepLinkResolver.setUp({
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 registerDropShippingInfoSheet();
 registerCheckInDialog();
+registerDealShareSheet();
+registerDealBranchListSheet();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

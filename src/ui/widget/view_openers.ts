@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { DealGroupBranch } from '../../app/model/response/deal/deal_group_branch';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
@@ -26,6 +27,8 @@ export interface ViewOpenerTable {
   tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
   /** Opens the daily check-in dialog (the home screen's check-in entry, the account page). */
   CheckInDialog: (context: BuildContext) => void;
+  /** Opens the list of a deal group's branch shops (the deal detail page's top block). */
+  dealBranchListSheet: (context: BuildContext, dealGroupBranch: DealGroupBranch) => void;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;
