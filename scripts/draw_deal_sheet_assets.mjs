@@ -1,4 +1,4 @@
-// Draws the share and branch sheets' pictures (our own artwork) into public/assets/images/ at three times
+// Draws the deal detail page's, share sheet's and branch sheet's pictures (our own artwork) into public/assets/images/ at three times
 // their display size, with transparent backgrounds, by rendering SVG in Chromium.
 // Run: node scripts/draw_deal_sheet_assets.mjs
 import { drawPictures } from './draw_pictures.mjs';
@@ -13,6 +13,17 @@ const phone = (c) =>
   `<path fill="${c}" d="M4.4 2.2c.4-.4 1-.4 1.4 0l2.2 2.5c.3.4.3.9 0 1.3L6.8 7.3c.8 1.7 2.2 3.1 3.9 3.9l1.3-1.2c.4-.3.9-.3 1.3 0l2.5 2.2c.4.4.4 1 0 1.4l-1.3 1.3c-.8.8-2 1-3 .6C7.9 14.2 3.8 10.1 2.5 6.5c-.4-1-.2-2.2.6-3z"/>`;
 
 const pictures = {
+  // A dark shade at the top of the page, so the white back arrow stays readable over any picture.
+  'bg_appbar_overlay.png': [
+    412,
+    56,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0.45"/><stop offset="1" stop-color="#000" stop-opacity="0"/></linearGradient></defs><rect width="412" height="56" fill="url(#g)"/>`,
+  ],
+  'icon_deal_group_buying_share_immediately.png': [
+    130,
+    30,
+    `<rect width="130" height="30" rx="15" fill="#ff0266"/><path fill="#fff" d="M14 11l6-3.5v2.6c4 .4 6.5 3 7 7.4-1.6-2.2-3.8-3.3-7-3.3v2.6z"/><text x="34" y="20" font-family="${font}" font-weight="700" font-size="13" fill="#fff">即分享賺回贈</text>`,
+  ],
   'icon_share_wtsapp.png': [
     64,
     64,

@@ -23,4 +23,5 @@ export const routePages: RoutePageRegistry = {
   '/newPickUpPointSFAddress': () =>
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
+  '/dealDetail': () => import('../page/main/page_deal_detail').then((m) => m.DealDetailPage),
 };
