@@ -100,4 +100,31 @@ test.describe('deal detail page', () => {
     await new NotFoundPageObject(page).expectShown();
     expect(asked).toEqual([]);
   });
+
+  test('a cart change of the group selects the first tab again', async ({ page }) => {
+    const detail = new DealDetailPageObject(page);
+    await detail.withLongSections();
+    await detail.open('open plain deal');
+    await detail.scrollTo(800);
+    await detail.tabs.nth(1).click();
+    await expect(detail.tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await detail.stickyPrice.getByRole('button', { name: '搶購' }).click();
+    await expect(detail.tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a multi-deal group opens the option sheet to add', async ({ page }) => {
+    const detail = new DealDetailPageObject(page);
+    await detail.open('open multi-deal group');
+    await page.getByTestId('top-block-stand-in').getByRole('button', { name: '選擇分類' }).click();
+    await expect(page.getByRole('dialog', { name: 'option sheet' })).toHaveText('create 2003 deal detail/2003 image');
+  });
+
+  test('a group-buying group shows its reminder; "夾單玩法" explains the rebate', async ({ page }) => {
+    const detail = new DealDetailPageObject(page);
+    await detail.open('open group-buying deal');
+    const reminder = page.getByTestId('deal-detail-group-buying');
+    await expect(reminder.getByRole('button', { name: '分享賺回贈' })).toBeVisible();
+    await reminder.getByText('夾單玩法').click();
+    await expect(page.getByRole('dialog', { name: '購物金回贈' })).toBeVisible();
+  });
 });

@@ -13,6 +13,21 @@ const phone = (c) =>
   `<path fill="${c}" d="M4.4 2.2c.4-.4 1-.4 1.4 0l2.2 2.5c.3.4.3.9 0 1.3L6.8 7.3c.8 1.7 2.2 3.1 3.9 3.9l1.3-1.2c.4-.3.9-.3 1.3 0l2.5 2.2c.4.4.4 1 0 1.4l-1.3 1.3c-.8.8-2 1-3 .6C7.9 14.2 3.8 10.1 2.5 6.5c-.4-1-.2-2.2.6-3z"/>`;
 
 const pictures = {
+  'icon_deal_group_buying_title.png': [
+    109,
+    20,
+    `<rect width="109" height="20" rx="10" fill="#ff0266"/><text x="10" y="14.5" font-family="${font}" font-weight="700" font-size="12" fill="#fff">夾單賞購物金</text>`,
+  ],
+  'icon_deal_group_buying_share_title.png': [
+    138,
+    28,
+    `<text x="0" y="20" font-family="${font}" font-weight="700" font-size="15" fill="${dark}">分享俾朋友一齊夾</text>`,
+  ],
+  'icon_deal_group_buying_share_button.png': [
+    116,
+    28,
+    `<rect width="116" height="28" rx="14" fill="#ff0266"/><path fill="#fff" d="M14 10l6-3.5v2.6c4 .4 6.5 3 7 7.4-1.6-2.2-3.8-3.3-7-3.3v2.6z"/><text x="34" y="19" font-family="${font}" font-weight="700" font-size="13" fill="#fff">立即分享</text>`,
+  ],
   // A dark shade at the top of the page, so the white back arrow stays readable over any picture.
   'bg_appbar_overlay.png': [
     412,

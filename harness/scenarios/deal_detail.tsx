@@ -23,7 +23,7 @@ import { useNavigator } from '../../src/platform/navigator/route_context';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { useStream } from '../../src/ui/bloc/use_stream';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { showAppDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -52,6 +52,7 @@ function HomePage() {
         <button onClick={open('2007')}>open plain deal</button>
         <button onClick={open('2009')}>open group-buying deal</button>
         <button onClick={open('2008')}>open deal before its sale</button>
+        <button onClick={open('2003')}>open multi-deal group</button>
         <button onClick={open('')}>open without id</button>
       </div>
     </BaseScaffold>
@@ -120,6 +121,23 @@ export async function mount(root: HTMLElement): Promise<void> {
         </div>
         <DealDetailAddControl details={props.dealDetails} rules={rules} onAdd={props.onAdd} onRemove={props.onRemove} />
       </div>
+    </div>
+  ));
+  // The option sheet's and the rebate explanation's stand-ins say what they were opened with.
+  registerViewOpener('dealGroupBottomSheet', (context, request) => {
+    void showAppDialog(
+      'option sheet',
+      <div role="dialog" aria-label="option sheet" style={{ background: '#fff', padding: 16, pointerEvents: 'auto' }}>
+        {`${request.actionType} ${request.dealGroup.id} ${request.screen} ${request.dealMediaType}`}
+      </div>,
+      context,
+    );
+  });
+  registerViewOpener('tDollarIntroDialog', ({ onClose }) => (
+    <div role="dialog" aria-label="購物金回贈" style={{ background: '#fff', padding: 16, pointerEvents: 'auto' }}>
+      <button type="button" onClick={onClose}>
+        關閉
+      </button>
     </div>
   ));
   registerViewOpener('cartSummaryPanel', ({ onTap }) => <CartPanelStandIn onTap={onTap} />);

@@ -19,7 +19,9 @@ import { useStream } from '../../bloc/use_stream';
 import {
   type BuildContext,
   dismissAlertDialog,
+  dismissAppDialog,
   dismissLoadingDialog,
+  showAppDialog,
   showErrorAlertDialog,
   showLoadingDialog,
 } from '../../extension/widget_extension';
@@ -82,6 +84,8 @@ export interface DealDetailPageProps extends DealDetailArgs {
 }
 
 const noGroups: readonly never[] = [];
+/** The tag of the store-credit rebate explanation dialog. */
+const kTDollarIntroDialogName = 'TDollarIntroDialog';
 
 /** The deal detail page at "/dealDetail": one deal group with its sections, sticky bars and cart entry. */
 export function DealDetailPage({ dealGroupId, isOpenFromCart, ports: given }: DealDetailPageProps) {
@@ -260,6 +264,11 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
     },
     onDelayCompensationTap: () => viewOpener('delayCompensationSheet')(navigator),
     onLinkTap: deps.onLinkTap,
+    onGroupBuyingIntro: () => {
+      const dialog = viewOpener('tDollarIntroDialog')({ onClose: () => dismissAppDialog(navigator) });
+      if (dialog === null || dialog === undefined) return;
+      void showAppDialog(kTDollarIntroDialogName, dialog, navigator);
+    },
   };
 
   async function enterCart({ bloc: b, ports: p, navigator: context }: ActionDeps): Promise<void> {

@@ -16,6 +16,7 @@ import { ServerHtml } from '../../util/server_html';
 import { AddCartWidget } from '../../widget/deal/add_cart_widget';
 import { assetUrl } from '../../widget/deal/deal_assets';
 import { DealGroupPriceWidget } from '../../widget/deal/deal_group_price_widget';
+import { GroupBuyingProgressBarWidget } from '../../widget/deal/group_buying_progress_bar_widget';
 import { DealWidgetType } from '../../widget/deal/deal_widget_type';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { viewOpener } from '../../widget/view_openers';
@@ -63,6 +64,8 @@ export interface DealDetailActions {
   readonly onImageTap: (index: number) => void;
   readonly onDelayCompensationTap: () => void;
   readonly onLinkTap: (href: string) => void;
+  /** Opens the store-credit rebate explanation (the group-buying reminder's "夾單玩法"). */
+  readonly onGroupBuyingIntro: () => void;
 }
 
 /** The views the page measures. */
@@ -110,6 +113,7 @@ export function DealDetailView(props: DealDetailViewProps) {
         <>
           <div ref={scroll} className="txl-deal-detail__scroll" data-testid="deal-detail-scroll">
             <TopBlock {...props} details={details} />
+            {details.isGroupBuyingRebate === true && <GroupBuyingReminder details={details} actions={actions} />}
             {props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
             {description !== null && (
               <DealInfoSections
@@ -206,6 +210,52 @@ function TopBlock({ details, dealGroupBranch, rules, refs, actions }: DealDetail
         onDelayCompensationTap: actions.onDelayCompensationTap,
       })}
     </div>
+  );
+}
+
+const kGroupBuyingTitle = assetUrl('assets/images/icon_deal_group_buying_title.png');
+const kGroupBuyingShareTitle = assetUrl('assets/images/icon_deal_group_buying_share_title.png');
+const kGroupBuyingShareButton = assetUrl('assets/images/icon_deal_group_buying_share_button.png');
+
+/** How group buying works and how far the group has come, with a share entry while it sells. */
+function GroupBuyingReminder({
+  details,
+  actions,
+}: {
+  readonly details: DealDetails;
+  readonly actions: DealDetailActions;
+}) {
+  return (
+    <>
+      <div className="txl-deal-detail__divider" />
+      <div className="txl-deal-detail__group-buying" data-testid="deal-detail-group-buying">
+        <div
+          role="button"
+          tabIndex={0}
+          className="txl-deal-detail__group-buying-intro"
+          onClick={actions.onGroupBuyingIntro}
+        >
+          <div className="txl-deal-detail__group-buying-row">
+            <img src={kGroupBuyingTitle} alt="" width={109} height={20} />
+            <span className="txl-deal-detail__group-buying-link">夾單玩法</span>
+          </div>
+          <div className="txl-deal-detail__group-buying-progress">
+            <GroupBuyingProgressBarWidget dealGroup={details} isDetail onShare={actions.onShare} />
+          </div>
+        </div>
+        {G.isDuringSale(details) && (
+          <button
+            type="button"
+            className="txl-deal-detail__group-buying-share"
+            aria-label="分享賺回贈"
+            onClick={actions.onShare}
+          >
+            <img src={kGroupBuyingShareTitle} alt="" width={138} height={28} />
+            <img src={kGroupBuyingShareButton} alt="" width={116} height={28} />
+          </button>
+        )}
+      </div>
+    </>
   );
 }
 
