@@ -56,6 +56,7 @@ export interface DealDetailPagePorts {
   /** Reloads what the cart page needs; answers the cart lines. */
   readonly prepareCarts: () => Promise<readonly UserCart[]>;
   readonly releasePlayer: (playerId: string) => void;
+  readonly goCart: (context: BuildContext, lines: readonly UserCart[]) => void;
   /** Opens a link tapped in the server HTML, without keeping this page under the page it opens. */
   readonly openLink: (context: BuildContext, link: URL) => void;
 }
@@ -73,6 +74,7 @@ export function appDealDetailPagePorts(): DealDetailPagePorts {
       GuestModeManager.validateUserAction(context, new GuestModeAction({ actionType: GuestModeActionType.cart })),
     // The registry the app runs on holds the cart repository's own lines.
     prepareCarts: async () => (await app.prepareCarts()) as unknown as readonly UserCart[],
+    goCart: (context, lines) => void RoutesHelper.goCart(context, lines),
     releasePlayer: (playerId) => void VideoPlayerManager.instance.releasePlayerFromDeal(playerId),
     openLink: (context, link) =>
       void new DeepLinkResolver({ keepCurrentPageOnNavigate: false }).resolveUri(link, { context }),
@@ -286,6 +288,6 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
     dismissLoadingDialog();
     if (lines.length === 0) return;
     if (isOpenFromCart) context.pop();
-    else void RoutesHelper.goCart(context, lines);
+    else p.goCart(context, lines);
   }
 }

@@ -350,7 +350,7 @@ function StickyBars({
               className="txl-deal-detail__tab"
               onClick={() => actions.onTabTap(i)}
             >
-              {tab}
+              <span className="txl-deal-detail__tab-label">{tab}</span>
             </button>
           ))}
         </div>
