@@ -127,4 +127,20 @@ test.describe('deal detail page', () => {
     await reminder.getByText('夾單玩法').click();
     await expect(page.getByRole('dialog', { name: '購物金回贈' })).toBeVisible();
   });
+
+  test('a video group floats its window at the top right; dropped, it snaps to the nearer side', async ({ page }) => {
+    const detail = new DealDetailPageObject(page);
+    await detail.open('open video deal');
+    const window = page.getByTestId('deal-detail-video-window');
+    await expect(window).toBeVisible();
+    const width = page.viewportSize()!.width;
+    const start = (await window.boundingBox())!;
+    expect(Math.round(start.x)).toBe(width - 106);
+    expect(Math.round(start.y)).toBe(Math.round(width / (4 / 3) - 106));
+    await page.mouse.move(start.x + 45, start.y + 56);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 150, start.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await window.boundingBox())!.x)).toBe(16);
+  });
 });

@@ -13,6 +13,11 @@ const phone = (c) =>
   `<path fill="${c}" d="M4.4 2.2c.4-.4 1-.4 1.4 0l2.2 2.5c.3.4.3.9 0 1.3L6.8 7.3c.8 1.7 2.2 3.1 3.9 3.9l1.3-1.2c.4-.3.9-.3 1.3 0l2.5 2.2c.4.4.4 1 0 1.4l-1.3 1.3c-.8.8-2 1-3 .6C7.9 14.2 3.8 10.1 2.5 6.5c-.4-1-.2-2.2.6-3z"/>`;
 
 const pictures = {
+  'img_deal_video.png': [
+    46,
+    18,
+    `<rect x="0.5" y="0.5" width="45" height="17" rx="4" fill="none" stroke="#fff"/><path fill="#fff" d="M6 5.5h8v7H6zM14.5 8l3-2v6l-3-2z"/><text x="21" y="13.2" font-family="${font}" font-weight="700" font-size="10" fill="#fff">影片</text>`,
+  ],
   'icon_deal_group_buying_title.png': [
     109,
     20,

@@ -53,6 +53,7 @@ function HomePage() {
         <button onClick={open('2009')}>open group-buying deal</button>
         <button onClick={open('2008')}>open deal before its sale</button>
         <button onClick={open('2003')}>open multi-deal group</button>
+        <button onClick={open('2002')}>open video deal</button>
         <button onClick={open('')}>open without id</button>
       </div>
     </BaseScaffold>

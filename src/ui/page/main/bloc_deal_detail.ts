@@ -5,6 +5,7 @@ import { VideoPlayerManager } from '../../../app/manager/video_player_manager';
 import { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
 import { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
 import { HitType } from '../../../app/model/request/data_tracking/hit_type';
+import { ImpressionHit } from '../../../app/model/request/data_tracking/impression_hit';
 import { PageLoadHit } from '../../../app/model/request/data_tracking/page_load_hit';
 import { Sku } from '../../../app/model/request/data_tracking/sku';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
@@ -319,6 +320,26 @@ export class DealDetailBloc extends BlocBase {
     });
     const hit = new ClickHit(kDealDetailVideoGroup, { id: details.id, val: details.video ?? null, name, text });
     void tracking.addClickHit(hit, { screen: dealDetailScreen(details.id) });
+  }
+
+  /**
+   * The impression of the page's small video, or none before the details: always muted, naming the
+   * still while the live floating window covers the video.
+   */
+  videoImpressionHit(isForceCover: boolean): ImpressionHit | null {
+    const details = this.dealDetails;
+    if (details === null) return null;
+    return new ImpressionHit(kDealDetailVideoGroup, {
+      id: details.id,
+      val: details.video ?? null,
+      name: 'video small screen',
+      text: dealVideoStateText({
+        videoCurrentPosition: this.#ports.videoPositionOf(detailPlayerId(details.id)),
+        isVideoMuted: true,
+        isLiveFloatingWindowVisible: isForceCover,
+        videoDisplayType: isForceCover ? 'videoThumbnail' : 'video',
+      }),
+    });
   }
 
   /** The checkout hit of every sender that opens the cart: the cart's lines, step "buy now". */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ErrorInfo } from '../../../app/api/api_error';
+import type { VideoPlayerManager } from '../../../app/manager/video_player_manager';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { DealGroupBaseResponse } from '../../../app/model/response/deal/deal_group';
 import { DealGroupBranch } from '../../../app/model/response/deal/deal_group_branch';
@@ -11,6 +12,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { PageRoute } from '../../../platform/navigator/route';
 import { buildDealDetails, fakeRulesContext } from '../../../testing/deal_group_builder';
+import { ImpressionWidgetManagerBloc } from '../../widget/impression/bloc_impression_widget_manager';
 import { registerViewOpener } from '../../widget/view_openers';
 import { DealDetailBloc } from './bloc_deal_detail';
 import { type DealDetailPagePorts, DealDetailPage } from './page_deal_detail';
@@ -93,7 +95,16 @@ async function open(options: {
       return Array.from({ length: options.lines ?? 1 }, () => line);
     },
     goCart: (_context, lines) => void calls.push(`go cart ${lines.length}`),
-    releasePlayer: (id) => void calls.push(`release ${id}`),
+    videoManager: {
+      releasePlayerFromDeal: async (id: string) => void calls.push(`release ${id}`),
+      assignPlayerToDeal: async () => {},
+      isFullscreen: () => false,
+      setFullscreen: () => {},
+    } as unknown as VideoPlayerManager,
+    liveStreamingStateStream: new BehaviorSubject<Record<string, unknown>>({}),
+    isOtherAudioPlaying: async () => false,
+    createImpressions: () =>
+      new ImpressionWidgetManagerBloc(0, () => ({ addImpressionHit: () => {}, addEcHit: () => {} })),
     openLink: () => {},
   };
   const navigator = new Navigator({

@@ -4,6 +4,10 @@ import { Application } from '../../../app/application';
 import { GuestModeAction, GuestModeActionType } from '../../../app/manager/guest_mode_action';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { VideoPlayerManager } from '../../../app/manager/video_player_manager';
+import { TxlChannel } from '../../../app/channel/txl_channel';
+import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
+import { useViewBloc } from '../../widget/deal/use_view_bloc';
+import { ImpressionWidgetManagerBloc } from '../../widget/impression/bloc_impression_widget_manager';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { Deal } from '../../../app/model/response/deal/deal';
 import type { DealDetails } from '../../../app/model/response/deal/deal_details';
@@ -55,7 +59,13 @@ export interface DealDetailPagePorts {
   readonly validateCartAction: (context: BuildContext) => Promise<boolean>;
   /** Reloads what the cart page needs; answers the cart lines. */
   readonly prepareCarts: () => Promise<readonly UserCart[]>;
-  readonly releasePlayer: (playerId: string) => void;
+  readonly videoManager: VideoPlayerManager;
+  /** Replaying: the native live-streaming state ("isFloatingWindowVisible"). */
+  readonly liveStreamingStateStream: Observable<Record<string, unknown>>;
+  /** Whether another app plays audio; fails where the host cannot tell. */
+  readonly isOtherAudioPlaying: () => Promise<boolean>;
+  /** The impression manager of the page's video, with no dwell time. */
+  readonly createImpressions: () => ImpressionWidgetManagerBloc;
   readonly goCart: (context: BuildContext, lines: readonly UserCart[]) => void;
   /** Opens a link tapped in the server HTML, without keeping this page under the page it opens. */
   readonly openLink: (context: BuildContext, link: URL) => void;
@@ -75,7 +85,10 @@ export function appDealDetailPagePorts(): DealDetailPagePorts {
     // The registry the app runs on holds the cart repository's own lines.
     prepareCarts: async () => (await app.prepareCarts()) as unknown as readonly UserCart[],
     goCart: (context, lines) => void RoutesHelper.goCart(context, lines),
-    releasePlayer: (playerId) => void VideoPlayerManager.instance.releasePlayerFromDeal(playerId),
+    videoManager: VideoPlayerManager.instance,
+    liveStreamingStateStream: app.liveStreamingStateStream,
+    isOtherAudioPlaying: () => TxlChannel.instance.isOtherAudioPlaying(),
+    createImpressions: () => new ImpressionWidgetManagerBloc(0),
     openLink: (context, link) =>
       void new DeepLinkResolver({ keepCurrentPageOnNavigate: false }).resolveUri(link, { context }),
   };
@@ -90,7 +103,12 @@ const noGroups: readonly never[] = [];
 const kTDollarIntroDialogName = 'TDollarIntroDialog';
 
 /** The deal detail page at "/dealDetail": one deal group with its sections, sticky bars and cart entry. */
-export function DealDetailPage({ dealGroupId, isOpenFromCart, ports: given }: DealDetailPageProps) {
+export function DealDetailPage({
+  dealGroupId,
+  isOpenFromCart,
+  isOpenFromVideoPlayIcon,
+  ports: given,
+}: DealDetailPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [ports] = useState(() => given ?? appDealDetailPagePorts());
@@ -120,13 +138,51 @@ export function DealDetailPage({ dealGroupId, isOpenFromCart, ports: given }: De
     started.current = true;
     void bloc.getDealDetails();
   }, [bloc]);
-  useEffect(() => () => ports.releasePlayer(detailPlayerId(dealGroupId ?? '')), [ports, dealGroupId]);
+  const playerId = detailPlayerId(dealGroupId ?? '');
+  useEffect(() => () => void ports.videoManager.releasePlayerFromDeal(playerId), [ports, playerId]);
+
+  // The live floating window and other apps' audio decide how the video plays and what its hits say.
+  const [live, setLive] = useState(() => ({ isForceCover, isOtherAudioPlaying: false }));
+  const impressions = useViewBloc(() => ports.createImpressions());
+  const logVideoImpression = useCallback(
+    (cover: boolean) => {
+      const hit = bloc.videoImpressionHit(cover);
+      if (hit === null) return;
+      void impressions.clearAllImpressionList();
+      void impressions.addImpressionHit(new DataTracking({ screen: dealDetailScreen(dealGroupId ?? '') }), hit);
+    },
+    [bloc, impressions, dealGroupId],
+  );
+  useEffect(() => {
+    let current = true;
+    const subscription = ports.liveStreamingStateStream.subscribe((state) => {
+      const cover = state.isFloatingWindowVisible === true;
+      const answer = cover ? Promise.resolve(false) : ports.isOtherAudioPlaying();
+      answer.then(
+        (other) => {
+          if (!current) return;
+          if (dealGroupId !== null && !ports.videoManager.isFullscreen(playerId)) logVideoImpression(cover);
+          setLive({ isForceCover: cover, isOtherAudioPlaying: other });
+        },
+        // The channel has written the failure to the console; the state keeps what it had.
+        () => undefined,
+      );
+    });
+    return () => {
+      current = false;
+      subscription.unsubscribe();
+    };
+  }, [ports, dealGroupId, playerId, logVideoImpression]);
 
   const details = useStream(bloc.dealDetailsStream, null);
   const description = useStream(bloc.dealDescriptionStream, null);
   const recommendDealGroups = useStream(bloc.recommendDealGroupsStream, noGroups);
   const cartMap = useStream(ports.cart.cartMapStream, ports.cart.cartMap);
 
+  const liveCover = useRef(live.isForceCover);
+  useEffect(() => {
+    liveCover.current = live.isForceCover;
+  }, [live.isForceCover]);
   // The tabs are built once; every emission of the details selects the first tab again.
   const [selectedTab] = useState(() => new BehaviorSubject(0));
   const [tabs, setTabs] = useState<readonly string[]>([]);
@@ -134,9 +190,10 @@ export function DealDetailPage({ dealGroupId, isOpenFromCart, ports: given }: De
     const subscription = bloc.dealDetailsStream.subscribe((next) => {
       setTabs((now) => (now.length === 0 ? dealDetailTabs(next) : now));
       selectedTab.next(0);
+      if (G.isVideoEnabled(next, ports.rules, true)) logVideoImpression(liveCover.current);
     });
     return () => subscription.unsubscribe();
-  }, [bloc, selectedTab]);
+  }, [bloc, selectedTab, ports, logVideoImpression]);
 
   const refs = useDealDetailRefs();
   const scroll = useDealDetailScroll(bloc, refs, selectedTab, details !== null);
@@ -177,6 +234,28 @@ export function DealDetailPage({ dealGroupId, isOpenFromCart, ports: given }: De
         rules={ports.rules}
         refs={refs}
         actions={actions}
+        video={{
+          playerId,
+          isForceCover: live.isForceCover,
+          isOtherAudioPlaying: live.isOtherAudioPlaying,
+          isOpenFromVideoPlayIcon,
+          manager: ports.videoManager,
+          screen: { width: window.innerWidth, height: window.innerHeight },
+          actions: {
+            onBadgeTap: () => bloc.logDealVideoClick('enter video full screen', !ports.isLiveFloatingWindowVisible()),
+            onFullScreenToggle: (isFullScreen) => {
+              ports.videoManager.setFullscreen(playerId, isFullScreen);
+              bloc.logDealVideoClick('enter video full screen', live.isForceCover || live.isOtherAudioPlaying);
+            },
+            onVolumeChanged: (isMuted) =>
+              bloc.logDealVideoClick('change video full screen volume', isMuted, { videoDisplayType: 'video' }),
+            onExitFullScreen: (isMuted) => {
+              // Out of full screen the window follows its visibility again.
+              ports.videoManager.setFullscreen(playerId, false);
+              bloc.logDealVideoClick('exit video full screen', isMuted, { videoDisplayType: 'video' });
+            },
+          },
+        }}
       />
     </BlocProvider>
   );

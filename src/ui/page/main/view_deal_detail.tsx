@@ -1,4 +1,4 @@
-import { memo, type Ref, type RefObject, useLayoutEffect } from 'react';
+import { memo, type ReactNode, type Ref, type RefObject, useLayoutEffect } from 'react';
 import type { Observable } from 'rxjs';
 import type { DealDetails } from '../../../app/model/response/deal/deal_details';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
@@ -20,6 +20,7 @@ import { GroupBuyingProgressBarWidget } from '../../widget/deal/group_buying_pro
 import { DealWidgetType } from '../../widget/deal/deal_widget_type';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { viewOpener } from '../../widget/view_openers';
+import { DealDetailVideoWindow, type DealDetailVideoWindowProps, kImageAspectRatio } from './deal_detail_video_window';
 import './view_deal_detail.css';
 
 export const kDescriptionTitle = '產品介紹';
@@ -28,8 +29,6 @@ export const kWarrantySubtitle = '產品保養';
 export const kTermsTitle = '使用條款';
 export const kTermsTab = '條款及細則';
 export const kBackToTop = '回到頂部';
-/** Width to height of the top block's images. */
-export const kImageAspectRatio = 4 / 3;
 
 const kAppBarOverlay = assetUrl('assets/images/bg_appbar_overlay.png');
 const kGroupBuyingShare = assetUrl('assets/images/icon_deal_group_buying_share_immediately.png');
@@ -97,6 +96,8 @@ export interface DealDetailViewProps {
   readonly rules: DealRulesContext;
   readonly refs: DealDetailRefs;
   readonly actions: DealDetailActions;
+  /** The floating video window's settings; it shows over the page when the group's video is enabled. */
+  readonly video: Omit<DealDetailVideoWindowProps, 'children' | 'details'>;
 }
 
 /**
@@ -110,38 +111,55 @@ export function DealDetailView(props: DealDetailViewProps) {
   return (
     <div className="txl-deal-detail" data-testid="deal-detail-page">
       {details !== null && (
-        <>
-          <div ref={scroll} className="txl-deal-detail__scroll" data-testid="deal-detail-scroll">
-            <TopBlock {...props} details={details} />
-            {details.isGroupBuyingRebate === true && <GroupBuyingReminder details={details} actions={actions} />}
-            {props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
-            {description !== null && (
-              <DealInfoSections
-                description={description}
-                dividerRef={dealInfoDivider}
-                anchors={anchors}
-                onLinkTap={actions.onLinkTap}
-              />
+        <PageStack {...props} details={details}>
+          <>
+            <div ref={scroll} className="txl-deal-detail__scroll" data-testid="deal-detail-scroll">
+              <TopBlock {...props} details={details} />
+              {details.isGroupBuyingRebate === true && <GroupBuyingReminder details={details} actions={actions} />}
+              {props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
+              {description !== null && (
+                <DealInfoSections
+                  description={description}
+                  dividerRef={dealInfoDivider}
+                  anchors={anchors}
+                  onLinkTap={actions.onLinkTap}
+                />
+              )}
+              {!props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
+              <div
+                className={`txl-deal-detail__back-to-top${props.isCartEmpty ? '' : ' txl-deal-detail__back-to-top--cart'}`}
+              >
+                <button type="button" onClick={actions.onBackToTop}>
+                  {kBackToTop}
+                </button>
+              </div>
+            </div>
+            <StickyBars {...props} details={details} />
+            {G.isDuringSale(details) && (
+              <div className="txl-deal-detail__cart-panel">
+                {viewOpener('cartSummaryPanel')({ onTap: actions.onCartTap })}
+              </div>
             )}
-            {!props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
-            <div
-              className={`txl-deal-detail__back-to-top${props.isCartEmpty ? '' : ' txl-deal-detail__back-to-top--cart'}`}
-            >
-              <button type="button" onClick={actions.onBackToTop}>
-                {kBackToTop}
-              </button>
-            </div>
-          </div>
-          <StickyBars {...props} details={details} />
-          {G.isDuringSale(details) && (
-            <div className="txl-deal-detail__cart-panel">
-              {viewOpener('cartSummaryPanel')({ onTap: actions.onCartTap })}
-            </div>
-          )}
-        </>
+          </>
+        </PageStack>
       )}
       <DealDetailAppBar {...props} />
     </div>
+  );
+}
+
+/** The page's stack, under the floating video window when the group's video is enabled. */
+function PageStack({
+  details,
+  rules,
+  video,
+  children,
+}: DealDetailViewProps & { details: DealDetails; children: ReactNode }) {
+  if (!G.isVideoEnabled(details, rules, true)) return children;
+  return (
+    <DealDetailVideoWindow {...video} details={details}>
+      {children}
+    </DealDetailVideoWindow>
   );
 }
 
