@@ -219,9 +219,9 @@ describe('DealDetailBloc republishing', () => {
         : which === 'recommended'
           ? first
           : (await repos.dealsRepo.getDealDetailsById('2005'))!;
-    const reloaded = firstValueFrom(bloc.recommendDealGroupsStream.pipe(skip(1)));
+    const reloaded = which === 'recommended' ? firstValueFrom(bloc.recommendDealGroupsStream.pipe(skip(1))) : null;
     repos.dealsRepo.notifyDealTimeOut(target);
-    if (which === 'recommended') await reloaded;
+    if (reloaded !== null) await reloaded;
     await Promise.resolve();
     expect(details).toHaveLength(detailEmissions);
     const asked = (await requested()).filter((p) => p === '/api/v1/deal-detail-recommend-deals/2007');

@@ -17,13 +17,19 @@ const kFullyVisible = 0.999;
 const kVideoBadge = assetUrl('assets/images/img_deal_video.png');
 const kPlayCircle = assetUrl('assets/images/icon_play_circle.png');
 
-/** Where the window may rest on a screen of `width` × `height`: over the pictures, clear of the cart panel. */
+/**
+ * Where the window may rest on a screen of `width` × `height`: from the bottom of the pictures down to the
+ * cart panel. On a screen wider than it is tall the pictures reach below that, and the window then starts
+ * as low as it may go; on a very narrow one it keeps to the left limit.
+ */
 export function videoWindowLimits(width: number, height: number): DragLimits {
+  const maxX = Math.max(16, width - 16 - kVideoWindowWidth);
+  const maxY = Math.max(0, height - 50 - kVideoWindowHeight);
   return new DragLimits({
     minX: 16,
-    maxX: width - 16 - kVideoWindowWidth,
-    minY: width / kImageAspectRatio - 16 - kVideoWindowWidth,
-    maxY: height - 50 - kVideoWindowHeight,
+    maxX,
+    minY: Math.min(width / kImageAspectRatio - 16 - kVideoWindowWidth, maxY),
+    maxY,
     snapsToSide: true,
   });
 }

@@ -148,8 +148,14 @@ export function DealDetailPage({
     (cover: boolean) => {
       const hit = bloc.videoImpressionHit(cover);
       if (hit === null) return;
-      void impressions.clearAllImpressionList();
-      void impressions.addImpressionHit(new DataTracking({ screen: dealDetailScreen(dealGroupId ?? '') }), hit);
+      try {
+        const envelope = new DataTracking({ screen: dealDetailScreen(dealGroupId ?? '') });
+        // The clearing is asynchronous: the new impression goes in only once it is done.
+        void impressions.clearAllImpressionList().then(() => impressions.addImpressionHit(envelope, hit));
+      } catch (error) {
+        // Tracking never stops the page.
+        OLogger.widget.warning('the video impression could not be built', error);
+      }
     },
     [bloc, impressions, dealGroupId],
   );
