@@ -143,4 +143,47 @@ test.describe('deal detail page', () => {
     await page.mouse.up();
     await expect.poll(async () => Math.round((await window.boundingBox())!.x)).toBe(16);
   });
+
+  test('server HTML: nothing runs, links go to the resolver, frames are sandboxed and 1.55 times wider than high', async ({
+    page,
+  }) => {
+    const detail = new DealDetailPageObject(page);
+    const resolved: string[] = [];
+    page.on('console', (message) => {
+      const found = /\[DeepLinkResolver\] resolveUri: (\S+)/.exec(message.text());
+      if (found) resolved.push(found[1]!);
+    });
+    await detail.withLongSections({
+      description: [
+        '<p>介紹</p>',
+        '<script>window.pwned = "script"</script>',
+        '<img src="x" onerror="window.pwned = \'onerror\'">',
+        '<p><a href="javascript:window.pwned=\'link\'">壞連結</a></p>',
+        '<p><a href="https://www.tessaly.example/deal/2011">睇埋呢個</a></p>',
+        '<iframe src="https://video.example.hk/embed/1"></iframe>',
+      ].join(''),
+    });
+    await page
+      .context()
+      .route('https://video.example.hk/**', (route) => route.fulfill({ body: '<p>片</p>', contentType: 'text/html' }));
+    await detail.open('open plain deal');
+    const section = detail.section('產品介紹');
+    // The script address is gone: the text is no link any more, and a tap on it does nothing.
+    await expect(section.getByRole('link', { name: '壞連結' })).toHaveCount(0);
+    await section.getByText('壞連結').click();
+    const link = section.getByRole('link', { name: '睇埋呢個' });
+    await link.click();
+    await expect.poll(() => resolved).toEqual(['https://www.tessaly.example/deal/2011']);
+    expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
+    await expect(page.getByTestId('deal-detail-page')).toHaveCount(1);
+    expect(await link.evaluate((a) => [getComputedStyle(a).color, getComputedStyle(a).textDecorationLine])).toEqual([
+      'rgb(0, 163, 224)',
+      'underline',
+    ]);
+    const frame = section.locator('iframe');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    const width = page.viewportSize()!.width;
+    const box = (await frame.boundingBox())!;
+    expect(Math.abs(box.height - (width - 30) / 1.55)).toBeLessThanOrEqual(1);
+  });
 });

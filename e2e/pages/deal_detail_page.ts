@@ -29,14 +29,14 @@ export class DealDetailPageObject {
    * Gives every deal-details answer long sections: a description, and terms unless told otherwise (the
    * demo catalogue's groups have short terms and no description).
    */
-  async withLongSections({ terms = true }: { terms?: boolean } = {}): Promise<void> {
+  async withLongSections({ terms = true, description }: { terms?: boolean; description?: string } = {}): Promise<void> {
     const paragraphs = (word: string, n: number) =>
       Array.from({ length: n }, (_, i) => `<p>${word}第 ${i + 1} 段：新鮮直送，數量有限，售完即止。</p>`).join('');
     await this.page.route('**/api/v1/deal-details?**', async (route) => {
       const response = await route.fetch();
       const json = (await response.json()) as { data: { attributes: Record<string, unknown> }[] };
       for (const group of json.data) {
-        group.attributes.descriptionV2 = paragraphs('介紹', 30);
+        group.attributes.descriptionV2 = description ?? paragraphs('介紹', 30);
         group.attributes.termsAndConditions = terms ? paragraphs('條款', 30) : null;
       }
       await route.fulfill({ response, json });

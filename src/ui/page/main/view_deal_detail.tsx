@@ -34,6 +34,9 @@ const kAppBarOverlay = assetUrl('assets/images/bg_appbar_overlay.png');
 const kGroupBuyingShare = assetUrl('assets/images/icon_deal_group_buying_share_immediately.png');
 const transparent = new Color(0x00000000);
 
+/** Width to height of an embedded frame in the sections. */
+const kFrameWidthToHeight = 1.55;
+
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
 /** The section tabs of a group, in order: its description, after-sale service and terms, as it has them. */
@@ -420,7 +423,12 @@ export const DealInfoSections = memo(function DealInfoSections({
               <h3 className="txl-deal-detail__section-subtitle">{section.subtitle}</h3>
             )}
             {isValidString(section.html) && (
-              <ServerHtml html={section.html} onLinkTap={onLinkTap} className="txl-deal-detail__html" />
+              <ServerHtml
+                html={section.html}
+                onLinkTap={onLinkTap}
+                className="txl-deal-detail__html"
+                frames={{ height: (window.innerWidth - 30) / kFrameWidthToHeight }}
+              />
             )}
           </section>
         ))}
