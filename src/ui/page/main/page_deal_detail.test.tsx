@@ -18,7 +18,7 @@ import { buildDealDetails, buildDealGroup, fakeRulesContext } from '../../../tes
 import { ImpressionWidgetManagerBloc } from '../../widget/impression/bloc_impression_widget_manager';
 import { registerViewOpener } from '../../widget/view_openers';
 import { DealDetailBloc } from './bloc_deal_detail';
-import { type DealDetailPagePorts, DealDetailPage } from './page_deal_detail';
+import { type DealDetailPagePorts, DealDetailPage, dealDetailVideoActions } from './page_deal_detail';
 
 const cleanups: (() => void)[] = [];
 beforeEach(() => {
@@ -268,5 +268,34 @@ describe('DealDetailPage video and layout', () => {
     const sections = screen.getByTestId('deal-detail-sections');
     const before = strip.compareDocumentPosition(sections) & Node.DOCUMENT_POSITION_FOLLOWING;
     expect(before ? ['strip', 'sections'] : ['sections', 'strip']).toEqual(order);
+  });
+});
+
+describe('dealDetailVideoActions', () => {
+  it('records full screen on the toggle and clears it on the player’s own exit, with their hits', () => {
+    const manager = new VideoPlayerManager();
+    const clicks: string[] = [];
+    const actions = dealDetailVideoActions({
+      bloc: {
+        logDealVideoClick: (name, muted, o) =>
+          void clicks.push(`${name} ${String(muted)} ${o?.videoDisplayType ?? ''}`.trim()),
+      },
+      manager,
+      playerId: 'dealDetail_2007',
+      isMuted: true,
+      isLiveFloatingWindowVisible: () => false,
+    });
+    actions.onFullScreenToggle(true);
+    expect(manager.isFullscreen('dealDetail_2007')).toBe(true);
+    actions.onVolumeChanged(false);
+    actions.onExitFullScreen(false);
+    expect(manager.isFullscreen('dealDetail_2007')).toBe(false);
+    actions.onBadgeTap();
+    expect(clicks).toEqual([
+      'enter video full screen true',
+      'change video full screen volume false video',
+      'exit video full screen false video',
+      'enter video full screen true',
+    ]);
   });
 });

@@ -37,6 +37,7 @@ import { ShareUtil } from '../../util/share_util';
 import { DialogTextButton } from '../../widget/dialog/app_alert_dialog';
 import { viewOpener } from '../../widget/view_openers';
 import { DealDetailBloc, dealDetailScreen, detailPlayerId } from './bloc_deal_detail';
+import type { VideoWindowActions } from './deal_detail_video_window';
 import { useDealDetailScroll } from './use_deal_detail_scroll';
 import { type DealDetailActions, type DealDetailRefs, DealDetailView, dealDetailTabs } from './view_deal_detail';
 
@@ -247,24 +248,46 @@ export function DealDetailPage({
           isOpenFromVideoPlayIcon,
           manager: ports.videoManager,
           screen: { width: window.innerWidth, height: window.innerHeight },
-          actions: {
-            onBadgeTap: () => bloc.logDealVideoClick('enter video full screen', !ports.isLiveFloatingWindowVisible()),
-            onFullScreenToggle: (isFullScreen) => {
-              ports.videoManager.setFullscreen(playerId, isFullScreen);
-              bloc.logDealVideoClick('enter video full screen', live.isForceCover || live.isOtherAudioPlaying);
-            },
-            onVolumeChanged: (isMuted) =>
-              bloc.logDealVideoClick('change video full screen volume', isMuted, { videoDisplayType: 'video' }),
-            onExitFullScreen: (isMuted) => {
-              // Out of full screen the window follows its visibility again.
-              ports.videoManager.setFullscreen(playerId, false);
-              bloc.logDealVideoClick('exit video full screen', isMuted, { videoDisplayType: 'video' });
-            },
-          },
+          actions: dealDetailVideoActions({
+            bloc,
+            manager: ports.videoManager,
+            playerId,
+            isMuted: live.isForceCover || live.isOtherAudioPlaying,
+            isLiveFloatingWindowVisible: ports.isLiveFloatingWindowVisible,
+          }),
         }}
       />
     </BlocProvider>
   );
+}
+
+/**
+ * What the video window's actions do: record the full-screen state the window's visibility rule reads, and
+ * send the video click hits.
+ */
+export function dealDetailVideoActions(deps: {
+  readonly bloc: Pick<DealDetailBloc, 'logDealVideoClick'>;
+  readonly manager: Pick<VideoPlayerManager, 'setFullscreen'>;
+  readonly playerId: string;
+  /** The window's player is muted (the live floating window, or another app's audio). */
+  readonly isMuted: boolean;
+  readonly isLiveFloatingWindowVisible: () => boolean;
+}): VideoWindowActions {
+  const { bloc, manager, playerId } = deps;
+  return {
+    onBadgeTap: () => bloc.logDealVideoClick('enter video full screen', !deps.isLiveFloatingWindowVisible()),
+    onFullScreenToggle: (isFullScreen) => {
+      manager.setFullscreen(playerId, isFullScreen);
+      bloc.logDealVideoClick('enter video full screen', deps.isMuted);
+    },
+    onVolumeChanged: (isMuted) =>
+      bloc.logDealVideoClick('change video full screen volume', isMuted, { videoDisplayType: 'video' }),
+    onExitFullScreen: (isMuted) => {
+      // Left by the player's own exit, the full screen is over too: the window follows its visibility again.
+      manager.setFullscreen(playerId, false);
+      bloc.logDealVideoClick('exit video full screen', isMuted, { videoDisplayType: 'video' });
+    },
+  };
 }
 
 function useDealDetailRefs(): DealDetailRefs {
