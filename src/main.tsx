@@ -80,6 +80,8 @@ import {
   PushNotificationPageType,
   PushNotificationPermissionUtil,
 } from './ui/util/push_notification_permission_util';
+import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
+import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -171,6 +173,8 @@ setOrderPushNotificationPrompt({
     PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
   updateUserAppToken: (showToast) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
 });
+registerDealShareSheet();
+registerDealBranchListSheet();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

@@ -13,7 +13,6 @@ const pathsWithoutPage = [
   '/phoneVerificationCode',
   '/resetPassword',
   '/main',
-  '/dealDetail',
   '/cart',
   '/submitCode',
   '/creditCard',

@@ -29,4 +29,5 @@ export const routePages: RoutePageRegistry = {
   '/addShipping': () => import('../page/shipping/page_add_shipping').then((m) => m.AddShippingPage),
   '/shippingAddressInfo': () =>
     import('../page/shipping/page_shipping_address_info').then((m) => m.ShippingAddressInfoPage),
+  '/dealDetail': () => import('../page/main/page_deal_detail').then((m) => m.DealDetailPage),
 };

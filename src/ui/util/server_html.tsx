@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import './server_html.css';
 
 /*
@@ -116,8 +116,52 @@ export function sanitizeServerHtml(html: string): string {
   });
 }
 
+/** How the embedded frames of server HTML are shown, for callers that show them at all. */
+export interface ServerHtmlFrames {
+  /** Each frame is as wide as the view and this high. */
+  readonly height: number;
+}
+
+/** The attribute of the empty blocks that stand where the HTML had its frames. */
+const kFrameSlot = 'data-txl-frame';
+
+/**
+ * The HTML with each iframe replaced by an empty slot, and the address each slot is to load: its "src"
+ * when that is an http or https address, else "about:blank". Read in an inert document, so nothing in it
+ * runs or loads while it is taken apart.
+ */
+export function extractServerFrames(html: string): { readonly html: string; readonly sources: string[] } {
+  if (!/<iframe/i.test(html)) return { html, sources: [] };
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const sources: string[] = [];
+  for (const frame of Array.from(doc.querySelectorAll('iframe'))) {
+    const slot = doc.createElement('div');
+    slot.setAttribute(kFrameSlot, String(sources.length));
+    sources.push(frameSource(frame.getAttribute('src')));
+    frame.replaceWith(slot);
+  }
+  return { html: doc.body.innerHTML, sources };
+}
+
+function frameSource(src: string | null): string {
+  if (src === null) return 'about:blank';
+  try {
+    const url = new URL(src, 'https://invalid.invalid');
+    return (url.protocol === 'https:' || url.protocol === 'http:') && /^https?:/i.test(src.trim())
+      ? url.href
+      : 'about:blank';
+  } catch {
+    return 'about:blank';
+  }
+}
+
 export interface ServerHtmlProps {
   readonly html: string;
+  /**
+   * Shows the HTML's iframes, each in a sandboxed frame that may run its scripts but has an origin of its
+   * own: it cannot reach the app's origin, storage or document. Without it iframes are dropped.
+   */
+  readonly frames?: ServerHtmlFrames;
   /** Called with the link's address as written (`href`) when a link in the HTML is tapped. */
   readonly onLinkTap?: (href: string) => void;
   readonly className?: string;
@@ -125,8 +169,31 @@ export interface ServerHtmlProps {
 }
 
 /** Server HTML as a view: sanitised, clipped to its box, with link taps handed to `onLinkTap`. */
-export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProps): ReactElement {
-  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
+export function ServerHtml({ html, onLinkTap, className, style, frames }: ServerHtmlProps): ReactElement {
+  const showsFrames = frames !== undefined;
+  const { clean, sources } = useMemo(() => {
+    const extracted = showsFrames ? extractServerFrames(html) : { html, sources: [] };
+    return { clean: sanitizeServerHtml(extracted.html), sources: extracted.sources };
+  }, [html, showsFrames]);
+  const box = useRef<HTMLDivElement>(null);
+  const frameHeight = frames?.height ?? 0;
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (root === null || sources.length === 0) return;
+    for (const slot of Array.from(root.querySelectorAll(`[${kFrameSlot}]`))) {
+      const source = sources[Number(slot.getAttribute(kFrameSlot))];
+      if (source === undefined || slot.firstChild !== null) continue;
+      const frame = root.ownerDocument.createElement('iframe');
+      // Scripts run, but in an opaque origin: no cookies, storage or parent document of the app.
+      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+      frame.setAttribute('loading', 'lazy');
+      frame.className = 'txl-server-html__frame';
+      frame.style.setProperty('height', `${frameHeight}px`);
+      frame.src = source;
+      slot.append(frame);
+    }
+  }, [clean, sources, frameHeight]);
   const linkOf = (event: MouseEvent<HTMLDivElement>): Element | null => {
     const target = event.target instanceof Element ? event.target : null;
     // Image-map areas are links as well: left alone they would navigate the app's document away.
@@ -148,6 +215,7 @@ export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProp
   // The markup has been sanitised just above; this is the one way to put HTML into a React view.
   return (
     <div
+      ref={box}
       className={classes}
       style={style}
       onClick={onClick}

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { ReactNode, Ref } from 'react';
+import type { DealDetails } from '../../app/model/response/deal/deal_details';
+import type { DealGroup, DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { DealGroupBranch } from '../../app/model/response/deal/deal_group_branch';
 import type { UserCart } from '../../app/model/response/cart/user_cart';
 import type { DealAttributeValue } from '../../app/model/response/deal/deal_attribute_value';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
@@ -105,6 +107,41 @@ export interface ViewOpenerTable {
   deliveryReminderDialog: (props: DeliveryReminderDialogProps) => ReactNode;
   /** Builds the merchant line of a deal (cards, cart lines, order deals). */
   dropShippingInfoWidget: (props: DropShippingInfoWidgetProps) => ReactNode;
+  /** Opens the list of a deal group's branch shops (the deal detail page's top block). */
+  dealBranchListSheet: (context: BuildContext, dealGroupBranch: DealGroupBranch) => void;
+  /** Builds the deal detail page's top block: media, name, price row and branches. */
+  dealInDetailWidget: (props: DealInDetailProps) => ReactNode;
+  /** Builds the floating cart total with its pay button. */
+  cartSummaryPanel: (props: { readonly onTap: () => void }) => ReactNode;
+  /** Builds the strip of recommended deal groups of the deal detail page (its cards reload the page's bloc). */
+  dealDetailRecommendStrip: (props: { readonly dealGroups: readonly DealGroup[]; readonly screen: string }) => ReactNode;
+}
+
+/** What the option sheet is opened with to add a deal group to the cart. */
+export interface DealGroupSheetRequest {
+  readonly dealGroup: DealGroupBaseResponse;
+  /** The tracking screen of the add hits. */
+  readonly screen: string;
+  /** The tracking value of the media the opener shows ("image", "video", "videoThumbnail") and its address. */
+  readonly dealMediaType: string;
+  readonly dealMediaLink: string;
+  readonly actionType: 'create';
+}
+
+/** What the deal detail page's top block is built with. */
+export interface DealInDetailProps {
+  readonly dealDetails: DealDetails;
+  /** The cart quantity of the group's first deal. */
+  readonly inCartQty: number;
+  readonly dealGroupBranch: DealGroupBranch | null;
+  /** Width to height of its images. */
+  readonly imageAspectRatio: number;
+  /** The row of price block and add control, which the page measures. */
+  readonly priceRowRef: Ref<HTMLDivElement>;
+  readonly onAdd: () => void;
+  readonly onRemove: () => void;
+  readonly onImageTap: (index: number) => void;
+  readonly onDelayCompensationTap: () => void;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

@@ -1,0 +1,154 @@
+import { configureHarnessApi } from '../support/harness_api';
+import '../../src/ui/theme/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Application, type ApplicationPorts } from '../../src/app/application';
+import { TxlChannel } from '../../src/app/channel/txl_channel';
+import { AppEnv } from '../../src/app/config/app_env';
+import { DealDetailsExtension } from '../../src/app/model/response/deal_rules/deal_details_extension';
+import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
+import { repoDealRulesContext } from '../../src/app/repo/repo_deal_rules_context';
+import { AppPreferences } from '../../src/app/util/app_preferences';
+import { OLogger } from '../../src/app/util/o_logger';
+import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
+import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
+import { DialogService } from '../../src/platform/dialog_service/dialog_service';
+import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
+import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
+import { Navigator } from '../../src/platform/navigator/navigator';
+import { NavigatorView } from '../../src/platform/navigator/navigator_view';
+import { PageRoute } from '../../src/platform/navigator/route';
+import { useNavigator } from '../../src/platform/navigator/route_context';
+import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
+import { useStream } from '../../src/ui/bloc/use_stream';
+import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
+import { showAppDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { generateRoute } from '../../src/ui/navigation/route_generation';
+import { Router } from '../../src/ui/navigation/router';
+import { Routes } from '../../src/ui/navigation/routes';
+import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { DealDetailAddControl } from '../../src/ui/page/main/view_deal_detail';
+import { ShareUtil } from '../../src/ui/util/share_util';
+import { registerDealBranchListSheet } from '../../src/ui/widget/bottomsheet/deal_branch_list_opener';
+import { registerDealShareSheet } from '../../src/ui/widget/bottomsheet/deal_share_sheet_opener';
+import { DealGroupPriceWidget } from '../../src/ui/widget/deal/deal_group_price_widget';
+import { DealWidgetType } from '../../src/ui/widget/deal/deal_widget_type';
+import { registerViewOpener } from '../../src/ui/widget/view_openers';
+
+/**
+ * The deal detail page over the demo catalogue, opened through the route table. The top block and the
+ * cart panel belong to the deal-card views; until they are in the build, plain stand-ins show the first
+ * picture, the name and the price row (which the page measures), and a cart button.
+ */
+function HomePage() {
+  const state = useBaseState();
+  const navigator = useNavigator();
+  const open = (id: string) => () => void RoutesHelper.goDealDetail(navigator, id);
+  return (
+    <BaseScaffold state={state}>
+      <h1 style={{ fontSize: 18, margin: 8 }}>首頁</h1>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 8 }}>
+        <button onClick={open('2007')}>open plain deal</button>
+        <button onClick={open('2009')}>open group-buying deal</button>
+        <button onClick={open('2008')}>open deal before its sale</button>
+        <button onClick={open('2003')}>open multi-deal group</button>
+        <button onClick={open('2002')}>open video deal</button>
+        <button onClick={open('')}>open without id</button>
+      </div>
+    </BaseScaffold>
+  );
+}
+
+/** The cart panel's stand-in: shown while the cart has lines. */
+function CartPanelStandIn({ onTap }: { readonly onTap: () => void }) {
+  const cartRepo = Application.instance.repos.cartRepo;
+  const lines = useStream(cartRepo.cartMapStream, cartRepo.cartMap);
+  if (lines.size === 0) return null;
+  return (
+    <button type="button" onClick={onTap} style={{ width: '100%', height: 50 }}>
+      購物車
+    </button>
+  );
+}
+
+export async function mount(root: HTMLElement): Promise<void> {
+  OLogger.developmentLines = true;
+  OLogger.init();
+  configureHarnessApi();
+  // A guest on a fresh phone: the cart and the tracking keep what they store in memory.
+  await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
+  Application.appEnv = AppEnv.fromBuild();
+  TxlChannel.setUp({
+    applicationId: import.meta.env.TXL_APP_ID,
+    host: new CapacitorNativeHost(),
+    events: {
+      notifyDeepLink: () => undefined,
+      notifyLiveStreamingLogger: () => undefined,
+      notifyLiveStreamingState: () => undefined,
+      openNotificationAction: () => undefined,
+    },
+  });
+  ShareUtil.setClipboard(new CapacitorClipboard());
+  const navigator: Navigator = new Navigator({
+    initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage /> }),
+    onGenerateRoute: (settings) => generateRoute(settings, router, app),
+  });
+  const router: Router = new Router(navigator);
+  const repos = appRepoRegistry();
+  const rules = repoDealRulesContext(() => repos);
+  const ports = {
+    navigator,
+    router,
+    configureRoutes: () => Routes.configureRoutes(router),
+  } as Partial<ApplicationPorts>;
+  const app = new Application(repos, ports as ApplicationPorts);
+  Application.register(app);
+  Routes.configureRoutes(router);
+  app.updateColdStart();
+  registerDealShareSheet();
+  registerDealBranchListSheet();
+  registerViewOpener('dealInDetailWidget', (props) => (
+    <div data-testid="top-block-stand-in">
+      <img
+        src={DealDetailsExtension.getImageList(props.dealDetails)[0] ?? ''}
+        alt=""
+        style={{ display: 'block', width: '100%', aspectRatio: String(props.imageAspectRatio), objectFit: 'cover' }}
+      />
+      <h2 style={{ margin: '12px 16px 4px', fontSize: 18 }}>{props.dealDetails.name}</h2>
+      <div ref={props.priceRowRef} style={{ display: 'flex', alignItems: 'flex-start', padding: '0 16px 12px' }}>
+        <div style={{ flex: 1 }}>
+          <DealGroupPriceWidget dealGroup={props.dealDetails} type={DealWidgetType.normal} />
+        </div>
+        <DealDetailAddControl details={props.dealDetails} rules={rules} onAdd={props.onAdd} onRemove={props.onRemove} />
+      </div>
+    </div>
+  ));
+  // The option sheet's and the rebate explanation's stand-ins say what they were opened with.
+  registerViewOpener('dealGroupBottomSheet', async (context, request) => {
+    await showAppDialog(
+      'option sheet',
+      <div role="dialog" aria-label="option sheet" style={{ background: '#fff', padding: 16, pointerEvents: 'auto' }}>
+        {`${request.actionType} ${request.dealGroup.id} ${request.screen} ${request.dealMediaType}`}
+      </div>,
+      context,
+    );
+    return undefined;
+  });
+  registerViewOpener('tDollarIntroDialog', ({ onClose }) => (
+    <div role="dialog" aria-label="購物金回贈" style={{ background: '#fff', padding: 16, pointerEvents: 'auto' }}>
+      <button type="button" onClick={onClose}>
+        關閉
+      </button>
+    </div>
+  ));
+  registerViewOpener('cartSummaryPanel', ({ onTap }) => <CartPanelStandIn onTap={onTap} />);
+  registerPageDialogs(widgetPageDialogs(navigator));
+  createRoot(root).render(
+    <StrictMode>
+      <DialogServiceHost service={DialogService.instance}>
+        <NavigatorView navigator={navigator} />
+      </DialogServiceHost>
+    </StrictMode>,
+  );
+}
