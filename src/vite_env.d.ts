@@ -32,6 +32,8 @@ interface ImportMetaEnv {
   readonly TXL_WEB_HOST_HOOKS: string;
   readonly TXL_PRODUCT_PAGE_HOSTS: string;
   readonly TXL_WEB_VIEW_SITE_PATHS: string;
+  /** Origins of the payment providers the payment web views may load, comma-separated. */
+  readonly TXL_PAYMENT_PROVIDER_HOSTS: string;
 }
 
 interface ImportMeta {

@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import {
   commerceOf,
   contentFixture,
   demoDeal,
-  findOrder,
   hongKongTime,
   isSwitchOn,
   nextId,
@@ -27,6 +25,7 @@ import {
   promotionDiscount,
   unprocessable,
 } from './routes_commerce';
+import { awaitThreeDSecure } from './routes_payment_providers';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -300,13 +299,7 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
     settleOrder(commerce, order, 'FREE');
   } else if (paymentId === '1') {
     if (isSwitchOn(req.state, 'threeDSecure')) {
-      order.secureToken = randomBytes(12).toString('hex');
-      const action = `${req.urls.web}/payments/3ds/${order.id}`;
-      order.html =
-        '<!doctype html><html><body>' +
-        `<form id="threeDSForm" method="post" action="${action}">` +
-        `<input type="hidden" name="token" value="${order.secureToken}"></form>` +
-        '<script>document.getElementById("threeDSForm").submit();</script></body></html>';
+      awaitThreeDSecure(order, req.urls.payment);
     } else {
       settleOrder(commerce, order, paymentType);
     }
@@ -500,28 +493,4 @@ export const routesOrders: DemoRouteModule = (add) => {
       return one(codeResource(code));
     }),
   });
-
-  // The card gateway's 3-D Secure step: the form in an order's "html" posts here with its one-time token.
-  for (const method of ['GET', 'POST']) {
-    add({
-      roles: ['web'],
-      method,
-      pattern: '/payments/3ds/:orderId',
-      handler: (req) => {
-        const found = findOrder(req.state, req.params.orderId ?? '');
-        const token = new URLSearchParams(req.rawBody).get('token') ?? req.query.get('token');
-        const page = (text: string, status = 200): DemoReply => ({
-          status,
-          headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-          body: `<!doctype html><html lang="zh-Hant"><body><p>${text}</p></body></html>`,
-        });
-        if (found === undefined || found.order.secureToken === null || token !== found.order.secureToken) {
-          return page('付款驗證失敗', 403);
-        }
-        found.order.secureToken = null;
-        settleOrder(found.commerce, found.order, `${found.order.paymentType} 3DS`);
-        return page('付款完成');
-      },
-    });
-  }
 };

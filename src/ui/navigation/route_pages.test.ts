@@ -20,8 +20,6 @@ const pathsWithoutPage = [
   '/alipay',
   '/bocAlipay',
   '/payMe',
-  '/mpgs3DS',
-  '/VCES',
   '/addShipping',
   '/shippingAddressInfo',
   '/profileEdit',

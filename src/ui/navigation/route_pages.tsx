@@ -23,4 +23,6 @@ export const routePages: RoutePageRegistry = {
   '/newPickUpPointSFAddress': () =>
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
+  '/mpgs3DS': () => import('../page/cart/page_mpgs_3ds').then((m) => m.MPGS3DSPage),
+  '/VCES': () => import('../page/cart/page_vces').then((m) => m.VCESPage),
 };
