@@ -15,8 +15,8 @@ import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_typ
 /**
  * The payment providers' pages that the app's payment web views show, served on the payment host: the
  * card gateway's 3-D Secure step (posted the "echoForm" of a card order) and the card network's
- * eligibility form (the "html" of the eligibility answer). Every move these pages make is a client-side
- * navigation, never a server redirect, so the app's web view sees each address.
+ * eligibility form (the "html" of the eligibility answer). Every move these pages make is a link or a
+ * form of the page, never a server redirect, so the app's web view sees each address.
  */
 
 const noStore = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
@@ -192,16 +192,19 @@ export const routesPaymentProviders: DemoRouteModule = (add) => {
       const found = pendingOrder(req);
       if (found === undefined) return page('驗證失敗', '<p>付款驗證失敗</p>', 403);
       const { order } = found;
-      const confirm = (query: string) => `location.href = '/gateway/confirm?${query}'`;
+      const hidden = (field: string, value: string) =>
+        `<input type="hidden" name="${field}" value="${escapeHtml(value)}">`;
+      const confirm = (label: string, fields: string) =>
+        `<form method="get" action="/gateway/confirm">${fields}<button type="submit">${label}</button></form>`;
       return page(
         '3-D Secure',
         `<h1>信用卡驗證</h1><p>訂單 ${escapeHtml(order.orderSn)}，金額 HK$${order.price.toFixed(2)}</p>` +
           '<form method="post" action="/gateway/3ds/pass">' +
-          `<input type="hidden" name="order" value="${escapeHtml(order.id)}">` +
-          `<input type="hidden" name="token" value="${escapeHtml(order.secureToken!)}">` +
+          hidden('order', order.id) +
+          hidden('token', order.secureToken!) +
           '<button type="submit">通過驗證</button></form>' +
-          `<button type="button" onclick="${confirm(`error=ERROR_3DS&error_msg=${encodeURIComponent('驗證失敗')}`)}">驗證失敗</button>` +
-          `<button type="button" onclick="${confirm('error=ERROR_3DS')}">放棄驗證</button>`,
+          confirm('驗證失敗', hidden('error', 'ERROR_3DS') + hidden('error_msg', '驗證失敗')) +
+          confirm('放棄驗證', hidden('error', 'ERROR_3DS')),
       );
     },
   });
@@ -214,8 +217,13 @@ export const routesPaymentProviders: DemoRouteModule = (add) => {
       if (found === undefined) return page('驗證失敗', '<p>付款驗證失敗</p>', 403);
       found.order.secureToken = null;
       settleOrder(found.commerce, found.order, `${found.order.paymentType} 3DS`);
-      const next = JSON.stringify(`${req.urls.web}/order-success/${found.order.id}`);
-      return page('付款完成', `<p>付款完成，正在返回商店…</p><script>location.replace(${next});</script>`);
+      const next = escapeHtml(`${req.urls.web}/order-success/${found.order.id}`);
+      // Followed by a script's tap on the link: a move the page makes itself, which a web view sees.
+      return page(
+        '付款完成',
+        `<p>付款完成，<a id="next" href="${next}">返回商店</a></p>` +
+          '<script>document.getElementById("next").click();</script>',
+      );
     },
   });
   add({

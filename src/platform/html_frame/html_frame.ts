@@ -43,11 +43,15 @@ type FrameMessage = Record<string, unknown>;
  * (never `srcdoc` or a `blob:` address, which would share the app's policy). Each load has its own token:
  * the app takes a channel message only from this frame's window with the token of the document it
  * handed over, and a navigation report only with the frame's token. Every navigation the frame starts is
- * held until this controller has asked its delegate and checked the address against the allowed origins;
- * refused addresses never load. Channels exist only for the handed document, never for pages it goes to.
+ * stopped and reported; this controller asks its delegate, checks the address against the allowed
+ * origins, and loads the next page itself in a fresh frame (a form post through a form of its own aimed
+ * at that frame), so the steps leave no entries in the browser's history for the back key to walk.
+ * Refused addresses never load. Channels exist only for the handed document, never for pages it goes to.
  */
 export class SandboxedHtmlFrame implements WebViewController {
-  readonly element: HTMLIFrameElement;
+  /** The box the frames are shown in, one at a time. */
+  readonly element: HTMLDivElement;
+  #frame: HTMLIFrameElement | null = null;
   readonly #paths: WebViewSitePaths;
   readonly #options: SandboxedHtmlFrameOptions;
   readonly #allowed: ReadonlySet<string>;
@@ -59,6 +63,7 @@ export class SandboxedHtmlFrame implements WebViewController {
   #loads = 0;
   #delegate: NavigationDelegate = {};
   #userAgent: string | null = null;
+  #background: string | null = null;
   #currentUrl: string | null = null;
   #disposed = false;
   readonly #onMessage = (event: MessageEvent) => this.#received(event);
@@ -68,16 +73,33 @@ export class SandboxedHtmlFrame implements WebViewController {
     const win = doc.defaultView!;
     this.#paths = new WebViewSitePaths(options.sites, win.location.origin);
     this.#allowed = new Set(options.allowedOrigins.flatMap((url) => originOf(url) ?? []));
-    this.element = doc.createElement('iframe');
-    this.element.className = 'platform-web-view-frame';
-    this.element.setAttribute('sandbox', 'allow-scripts allow-forms');
-    this.element.setAttribute('referrerpolicy', 'no-referrer');
-    this.element.name = `${kHtmlFrameNamePrefix}${this.#frameToken}`;
+    this.element = doc.createElement('div');
+    this.element.className = 'platform-html-frame';
     win.addEventListener('message', this.#onMessage);
   }
 
   get userAgent(): string | null {
     return this.#userAgent;
+  }
+
+  /** The frame shown now, if any. */
+  get frame(): HTMLIFrameElement | null {
+    return this.#frame;
+  }
+
+  /** A fresh frame in place of the one shown: its first load leaves no history entry. */
+  #freshFrame(): HTMLIFrameElement {
+    this.#frame?.remove();
+    const frame = this.element.ownerDocument.createElement('iframe');
+    frame.className = 'platform-web-view-frame';
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.name = `${kHtmlFrameNamePrefix}${this.#frameToken}`;
+    if (this.#userAgent !== null) frame.dataset.userAgent = this.#userAgent;
+    if (this.#background !== null) frame.style.backgroundColor = this.#background;
+    this.#frame = frame;
+    this.element.append(frame);
+    return frame;
   }
 
   /** Whether the frame may load `url`: an allowed provider's address that has a path of the app's origin. */
@@ -95,7 +117,7 @@ export class SandboxedHtmlFrame implements WebViewController {
     }
     this.#docToken = null;
     this.#pendingHtml = null;
-    this.element.src = frameUrl;
+    this.#freshFrame().src = frameUrl;
   }
 
   /**
@@ -108,7 +130,7 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#pendingHtml = html;
     this.#baseUrl = baseUrl ?? null;
     this.#loads += 1;
-    this.element.src = `${this.#options.hostPath ?? kHtmlFrameHostPath}?load=${this.#loads}`;
+    this.#freshFrame().src = `${this.#options.hostPath ?? kHtmlFrameHostPath}?load=${this.#loads}`;
   }
 
   async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {}
@@ -118,6 +140,7 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#userAgent = userAgent;
     if (userAgent === null) delete this.element.dataset.userAgent;
     else this.element.dataset.userAgent = userAgent;
+    if (this.#frame !== null) Object.assign(this.#frame.dataset, this.element.dataset);
   }
 
   async getUserAgent(): Promise<string | null> {
@@ -125,7 +148,9 @@ export class SandboxedHtmlFrame implements WebViewController {
   }
 
   async setBackgroundColor(color: string): Promise<void> {
+    this.#background = color;
     this.element.style.backgroundColor = color;
+    if (this.#frame !== null) this.#frame.style.backgroundColor = color;
   }
 
   async setMediaPlaybackRequiresUserGesture(_required: boolean): Promise<void> {}
@@ -158,15 +183,18 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#channels.clear();
     this.#pendingHtml = null;
     this.#docToken = null;
+    this.#frame?.remove();
+    this.#frame = null;
   }
 
   #received(event: MessageEvent): void {
     if (this.#disposed) return;
     const data = event.data as FrameMessage | null;
     if (typeof data !== 'object' || data === null || !(kHtmlFrameMessageKey in data)) return;
-    if (event.source !== this.element.contentWindow || data[kHtmlFrameMessageKey] !== this.#frameToken) {
-      // Another sandboxed frame's post: it answers for its own.
-      if (event.source === this.element.contentWindow) this.#options.onDropped?.('a post without its token');
+    const shown = this.#frame?.contentWindow ?? null;
+    if (shown === null || event.source !== shown || data[kHtmlFrameMessageKey] !== this.#frameToken) {
+      // Another sandboxed frame's post (or one of a frame already replaced): it answers for its own.
+      if (shown !== null && event.source === shown) this.#options.onDropped?.('a post without its token');
       return;
     }
     switch (data.type) {
@@ -185,7 +213,7 @@ export class SandboxedHtmlFrame implements WebViewController {
 
   #handOver(): void {
     const html = this.#pendingHtml;
-    const frame = this.element.contentWindow;
+    const frame = this.#frame?.contentWindow ?? null;
     if (html === null || this.#docToken === null || frame === null) return;
     this.#pendingHtml = null;
     this.#delegate.onPageStarted?.(this.#baseUrl ?? 'about:blank');
@@ -212,16 +240,17 @@ export class SandboxedHtmlFrame implements WebViewController {
   }
 
   #navigationAsked(data: FrameMessage): void {
-    if (typeof data.url !== 'string' || typeof data.id !== 'number') return;
-    const id = data.id;
+    if (typeof data.url !== 'string') return;
+    const fields = readFields(data.fields);
+    if (fields === undefined) return;
     const url = this.#productUrl(data.url, typeof data.from === 'string' ? data.from : null);
     const decision = this.#delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
-    if (decision instanceof Promise) void decision.then((later) => this.#decided(id, url, later));
-    else this.#decided(id, url, decision);
+    if (decision instanceof Promise) void decision.then((later) => this.#decided(url, fields, later));
+    else this.#decided(url, fields, decision);
   }
 
-  #decided(id: number, url: string, decision: NavigationDecision): void {
-    if (this.#disposed || decision === 'prevent' || id < 0) return;
+  #decided(url: string, fields: readonly (readonly [string, string])[] | null, decision: NavigationDecision): void {
+    if (this.#disposed || decision === 'prevent') return;
     const frameUrl = this.mayLoad(url) ? this.#paths.toFrameUrl(url) : null;
     if (frameUrl === null) {
       this.#options.onDropped?.(`a navigation to ${originOf(url) ?? 'an unreadable address'} was refused`);
@@ -229,7 +258,27 @@ export class SandboxedHtmlFrame implements WebViewController {
     }
     // A new document has no channels: only the one handed over may post.
     this.#docToken = null;
-    this.element.contentWindow?.postMessage({ [kHtmlFrameMessageKey]: this.#frameToken, type: 'go', id, url: frameUrl }, '*');
+    const frame = this.#freshFrame();
+    if (fields === null) {
+      frame.src = frameUrl;
+      return;
+    }
+    const doc = this.element.ownerDocument;
+    const form = doc.createElement('form');
+    form.method = 'post';
+    form.action = frameUrl;
+    form.target = frame.name;
+    form.hidden = true;
+    for (const [name, value] of fields) {
+      const input = doc.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    doc.body.append(form);
+    form.submit();
+    form.remove();
   }
 
   #channelPost(data: FrameMessage): void {
@@ -241,4 +290,18 @@ export class SandboxedHtmlFrame implements WebViewController {
     if (typeof channel !== 'string' || typeof message !== 'string') return;
     this.#channels.get(channel)?.(message);
   }
+}
+
+/** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */
+function readFields(value: unknown): [string, string][] | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) return undefined;
+  const fields: [string, string][] = [];
+  for (const pair of value as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
+      return undefined;
+    }
+    fields.push([pair[0], pair[1]]);
+  }
+  return fields;
 }

@@ -19,10 +19,12 @@ export interface HtmlFrameGuardConfig {
 
 /**
  * The script a sandboxed frame runs first in every document it shows. It does nothing outside a frame
- * named with our prefix. It holds every navigation the document starts, reports it to the app with the
- * frame's token, and carries it out only when the app answers with the address to go to (a form post is
- * sent again to that address with the same fields, which never leave the frame). Without the navigation
- * interface of the browser, nothing is held and the app sees only the pages that load.
+ * named with our prefix. A frame without the app's origin gets no navigation events from the browser,
+ * so the guard stops the navigations a document starts by its links and forms (a tap, a script's
+ * `click()`, a submit, a script's `submit()`) and reports each to the app with the frame's token, a form
+ * post with its fields; the app decides and loads the next page itself, in a fresh frame, so the steps
+ * leave no entries in the browser's history. An address a script assigns to `location` itself cannot be
+ * stopped in a browser: it loads without the app's check, outside the guard.
  */
 export function htmlFrameGuardScript(config: HtmlFrameGuardConfig = {}): string {
   return `(${guard.toString()})(${JSON.stringify(config).replace(/</g, '\\u003c')}, ${JSON.stringify(kHtmlFrameNamePrefix)}, ${JSON.stringify(kHtmlFrameMessageKey)});`;
@@ -49,71 +51,54 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string): void 
     win.app = channel('app');
     win.android = channel('android');
   }
-  const pending = new Map<number, [string, string][] | null>();
-  let next = 0;
-  let allowed: string | null = null;
-  const navigation = (
-    window as unknown as {
-      navigation?: { addEventListener(type: string, listener: (event: never) => void): void };
-    }
-  ).navigation;
+  const hold = (url: string, fields: [string, string][] | null) =>
+    post({ type: 'navigate', url, fields, from: location.href });
   const report = () => post({ type: 'page', url: location.href });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
   else report();
-  if (navigation === undefined) return;
-  interface NavigateEvent {
-    readonly cancelable: boolean;
-    readonly hashChange: boolean;
-    readonly destination: { readonly url: string };
-    readonly formData: FormData | null;
-    preventDefault(): void;
-  }
-  navigation.addEventListener('navigate', (event: NavigateEvent) => {
-    if (event.hashChange) return;
-    const url = event.destination.url;
-    if (allowed !== null && url === allowed) {
-      allowed = null;
+
+  const isHashChange = (url: string) => {
+    const here = location.href.split('#')[0];
+    return url.indexOf('#') >= 0 && url.split('#')[0] === here;
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const start = event.target as Element | null;
+      const link = start !== null && typeof start.closest === 'function' ? start.closest('a[href]') : null;
+      if (link === null || event.defaultPrevented) return;
+      const url = (link as HTMLAnchorElement).href;
+      if (url === '' || isHashChange(url) || /^javascript:/i.test(url)) return;
+      event.preventDefault();
+      hold(url, null);
+    },
+    true,
+  );
+  const submitted = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const data = submitter === null ? new FormData(form) : new FormData(form, submitter);
+    const fields: [string, string][] = [];
+    data.forEach((value, field) => {
+      if (typeof value === 'string') fields.push([field, value]);
+    });
+    const action = form.action === '' ? location.href : form.action;
+    if (form.method.toLowerCase() === 'post') {
+      hold(action, fields);
       return;
     }
-    if (!event.cancelable) {
-      post({ type: 'navigate', id: -1, url, from: location.href });
-      return;
-    }
-    event.preventDefault();
-    let fields: [string, string][] | null = null;
-    if (event.formData !== null) {
-      fields = [];
-      event.formData.forEach((value, field) => {
-        if (typeof value === 'string') fields!.push([field, value]);
-      });
-    }
-    next += 1;
-    pending.set(next, fields);
-    post({ type: 'navigate', id: next, url, from: location.href });
-  });
-  window.addEventListener('message', (event) => {
-    const data = event.data as Record<string, unknown> | null;
-    if (event.source !== host || data === null || typeof data !== 'object' || data[key] !== token) return;
-    if (data.type !== 'go' || typeof data.url !== 'string' || typeof data.id !== 'number') return;
-    if (!pending.has(data.id)) return;
-    const fields = pending.get(data.id)!;
-    pending.delete(data.id);
-    allowed = data.url;
-    if (fields === null) {
-      location.href = data.url;
-      return;
-    }
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.action = data.url;
-    for (const [field, value] of fields) {
-      const input = document.createElement('input');
-      input.type = 'hidden';
-      input.name = field;
-      input.value = value;
-      form.appendChild(input);
-    }
-    (document.body ?? document.documentElement).appendChild(form);
-    form.submit();
-  });
+    const url = new URL(action);
+    url.search = new URLSearchParams(fields).toString();
+    hold(url.href, null);
+  };
+  document.addEventListener(
+    'submit',
+    (event) => {
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      submitted(event.target as HTMLFormElement, (event as SubmitEvent).submitter);
+    },
+    true,
+  );
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    submitted(this, null);
+  };
 }
