@@ -43,7 +43,7 @@ test.describe('3-D Secure page', () => {
     expect(urls.some((u) => u.endsWith('/gateway/3ds'))).toBe(true);
   });
 
-  test('fail and abandon close with the gateway\'s error address; the order stays unpaid', async ({ page }) => {
+  test("fail and abandon close with the gateway's error address; the order stays unpaid", async ({ page }) => {
     for (const [button, query] of [
       ['fail', 'error=ERROR_3DS&error_msg=%E9%A9%97%E8%AD%89%E5%A4%B1%E6%95%97'],
       ['abandon', 'error=ERROR_3DS'],
@@ -83,12 +83,24 @@ test.describe('3-D Secure page', () => {
 
   test('a failed cancel leaves no overlay and no leave dialog; the page stays', async ({ page }) => {
     const { home, step } = await open3DS(page);
-    await demo.fault({ path: '/api/v1/cancel-unpaid-orders', status: 422, times: 1 });
+    const detail = '暫時未能取消訂單，請稍後再試。';
+    await demo.fault({
+      path: '/api/v1/cancel-unpaid-orders',
+      status: 422,
+      body: { errors: [{ status: '422', title: 'Unprocessable Entity', detail }] },
+      times: 1,
+    });
     await page.goBack();
     await step.leaveDialog.leave.click();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(step.leaveDialog.dialog).toHaveCount(0);
+    // The failure goes to the shared error dialog; closing it shows the step still running.
+    const error = page.getByRole('alertdialog');
+    await expect(error).toContainText(detail);
+    await error.getByRole('button').click();
+    await expect(error).toHaveCount(0);
     await expect(step.title).toBeVisible();
+    await expect(step.pass).toBeVisible();
     await expect(home.results).toHaveCount(0);
   });
 });

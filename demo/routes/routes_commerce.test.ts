@@ -126,22 +126,30 @@ describe('the demo cart and orders', () => {
     expect(posts.map((e) => e.replyLost ?? false)).toEqual([true, false]);
   });
 
-  it("with 3-D Secure an order waits unpaid until its form is posted with the order's token", async () => {
+  it("with 3-D Secure an order waits unpaid until the gateway's step passes with the order's token", async () => {
     await start('card-3ds');
     const order = await payWithSavedCard(['7001']);
     expect(order.orderStatus.name).toBe('unpaid');
-    const form = /action="([^"]+)".*name="token" value="([0-9a-f]+)"/.exec(order.html ?? '')!;
-    const post = (token: string) =>
-      fetch(form[1]!, {
+    const form =
+      /name="echoForm" method="post" action="([^"]+)".*name="order" value="(\d+)".*name="token" value="([0-9a-f]+)"/.exec(
+        order.html ?? '',
+      )!;
+    expect(form[2]).toBe(order.id);
+    const post = (path: string, token: string) =>
+      fetch(`${new URL(form[1]!).origin}${path}`, {
         method: 'POST',
-        body: new URLSearchParams({ token }),
+        body: new URLSearchParams({ order: order.id, token }),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
 
-    expect((await post('0000')).status).toBe(403);
+    expect((await post('/gateway/3ds', '0000')).status).toBe(403);
+    const step = await (await post('/gateway/3ds', form[3]!)).text();
+    expect(step).toContain('通過驗證');
     expect(await cartIds()).toEqual([['10021', 1]]);
-    expect(await (await post(form[2]!)).text()).toContain('付款完成');
-    expect((await post(form[2]!)).status).toBe(403);
+    expect((await post('/gateway/3ds/pass', '0000')).status).toBe(403);
+    const passed = await (await post('/gateway/3ds/pass', form[3]!)).text();
+    expect(passed).toContain(`/order-success/${order.id}`);
+    expect((await post('/gateway/3ds/pass', form[3]!)).status).toBe(403);
     const listed = (await demo.orders()).find((o) => o.id === order.id)!;
     expect([listed.status, listed.charges.length]).toEqual(['SETTLED', 1]);
     expect(await cartIds()).toEqual([]);

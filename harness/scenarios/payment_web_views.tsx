@@ -1,6 +1,6 @@
 import { configureHarnessApi } from '../support/harness_api';
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { ApiProviderOrder } from '../../src/app/api/api_provider_order';
@@ -50,7 +50,9 @@ function HomePage() {
     results.push(result === undefined ? 'none' : JSON.stringify(result));
     setShown([...results]);
   };
-  window.open3DS = (html) => void RoutesHelper.goMPGS3DS(navigator, html).then(record);
+  useEffect(() => {
+    window.open3DS = (html) => void RoutesHelper.goMPGS3DS(navigator, html).then(record);
+  });
   return (
     <BaseScaffold state={state}>
       <h1 style={{ fontSize: 18, margin: 8 }}>購物車</h1>
@@ -82,7 +84,11 @@ export function mount(root: HTMLElement): void {
     onGenerateRoute: (settings) => generateRoute(settings, router, app),
   });
   const router: Router = new Router(navigator);
-  const ports = { navigator, router, configureRoutes: () => Routes.configureRoutes(router) } as Partial<ApplicationPorts>;
+  const ports = {
+    navigator,
+    router,
+    configureRoutes: () => Routes.configureRoutes(router),
+  } as Partial<ApplicationPorts>;
   const { registry } = fakeRepoRegistry();
   const repos: RepoRegistry = {
     ...registry,

@@ -6,7 +6,12 @@ import type {
   WebViewController,
 } from '../web_view/web_view_controller';
 import { type SitePath, WebViewSitePaths } from '../web_view/web_view_site_paths';
-import { htmlFrameGuardScript, kHtmlFrameHostPath, kHtmlFrameMessageKey, kHtmlFrameNamePrefix } from './html_frame_guard_script';
+import {
+  htmlFrameGuardScript,
+  kHtmlFrameHostPath,
+  kHtmlFrameMessageKey,
+  kHtmlFrameNamePrefix,
+} from './html_frame_guard_script';
 
 export interface SandboxedHtmlFrameOptions {
   /** The app-origin paths that serve outside sites; a provider's pages load only through its path. */

@@ -59,7 +59,11 @@ describe('MPGS3DSNavigation', () => {
     navigation.onNavigationRequest('https://pay.example/gateway/3ds');
     navigation.onNavigationRequest('https://pay.example/acs/challenge');
     expect(posted.map((p) => p.toJson())).toEqual([
-      { class: 'MPGS3DSPage', userSn: '1024', param: JSON.stringify({ url_0: form, url_1: 'https://pay.example/gateway/3ds' }) },
+      {
+        class: 'MPGS3DSPage',
+        userSn: '1024',
+        param: JSON.stringify({ url_0: form, url_1: 'https://pay.example/gateway/3ds' }),
+      },
       {
         class: 'MPGS3DSPage',
         userSn: '1024',

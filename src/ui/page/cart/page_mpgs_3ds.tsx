@@ -97,8 +97,6 @@ export function MPGS3DSPage({ MPGS3DSHtml, logRepo, orderRepo }: MPGS3DSPageProp
       return sn === undefined || sn === null ? '' : String(sn);
     },
   });
-  // Made once above, read during render on purpose (as the bloc is).
-  // eslint-disable-next-line react-hooks/refs
   const navigation = navigationRef.current;
   const controller = usePaymentWebView(
     () => WebViewUtil.getPaymentWebViewController(),

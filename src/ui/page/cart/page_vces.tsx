@@ -101,7 +101,6 @@ export function VCESPage({ creditCardNum, repos }: VCESPageProps) {
       }
     },
   );
-  // eslint-disable-next-line react-hooks/refs
   controllerRef.current ??= { load: (html) => void controller.loadHtmlString(html) };
 
   useBlocListener(webViewBloc, webViewBloc.vcesResultStream, (result) => flow.onResult(result));

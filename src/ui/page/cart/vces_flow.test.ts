@@ -12,8 +12,16 @@ const eligibility = (html: string) => VisaEligibility.fromJson({ id: '1', type: 
 describe('vcesVerdict', () => {
   it.each([
     ['', { isEligible: true, correlationId: 'C1', PANLastFourDigits: '9999' }, { kind: 'pay', correlationId: 'C1' }],
-    ['null', { isEligible: true, correlationId: 'C1', PANLastFourDigits: '9999' }, { kind: 'pay', correlationId: 'C1' }],
-    ['4111 xxxx xxxx 1234', { isEligible: true, correlationId: 'C2', PANLastFourDigits: '1234' }, { kind: 'pay', correlationId: 'C2' }],
+    [
+      'null',
+      { isEligible: true, correlationId: 'C1', PANLastFourDigits: '9999' },
+      { kind: 'pay', correlationId: 'C1' },
+    ],
+    [
+      '4111 xxxx xxxx 1234',
+      { isEligible: true, correlationId: 'C2', PANLastFourDigits: '1234' },
+      { kind: 'pay', correlationId: 'C2' },
+    ],
     ['4111 xxxx xxxx 1234', { isEligible: true, correlationId: 'C2', PANLastFourDigits: '5678' }, { kind: 'mismatch' }],
     ['4111 xxxx xxxx 1234', { isEligible: true, PANLastFourDigits: '1234' }, { kind: 'pay', correlationId: '' }],
     ['4111 xxxx xxxx 1234', { isEligible: false, PANLastFourDigits: '1234' }, { kind: 'notEligible' }],
@@ -25,7 +33,9 @@ describe('vcesVerdict', () => {
 });
 
 function repos(total: { price: number; qty: number }[], tDollar: string | null, isUsed: boolean | null): VCESRepos {
-  const cartMap = new Map(total.map((line, i) => [String(i), { deal: { price: line.price }, qty: line.qty } as unknown as UserCart]));
+  const cartMap = new Map(
+    total.map((line, i) => [String(i), { deal: { price: line.price }, qty: line.qty } as unknown as UserCart]),
+  );
   return {
     visaRepo: { getVisaEligibility: async () => eligibility('<p>form</p>') },
     cartRepo: { cartMap },
@@ -41,7 +51,15 @@ describe('VCESBloc.getRemovedCouponTotalPrice', () => {
     [[{ price: 30, qty: 1 }], '100', true, '1.0'],
     [[{ price: 60, qty: 2 }], '50', false, '120.0'],
     [[{ price: 60, qty: 2 }], null, true, '120.0'],
-    [[{ price: 0.1, qty: 3 }, { price: 0.2, qty: 1 }], '0', true, '0.5'],
+    [
+      [
+        { price: 0.1, qty: 3 },
+        { price: 0.2, qty: 1 },
+      ],
+      '0',
+      true,
+      '0.5',
+    ],
     [[{ price: 10.555, qty: 1 }], '100', true, '1.005'],
   ])('lines %j, balance %j, credit on %j: %s', (lines, balance, isUsed, amount) => {
     expect(new VCESBloc(repos(lines, balance, isUsed)).getRemovedCouponTotalPrice()).toBe(amount);

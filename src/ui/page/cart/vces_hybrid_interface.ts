@@ -30,7 +30,9 @@ export class VCESHybridInterface extends WebViewHybridInterface {
     }
     const { name, message } = decoded as { name?: unknown; message?: unknown };
     if (name !== kVCESResultMessage) {
-      OLogger.hab.info(`HAB Call: ${loggableName(name)} dropped: the eligibility form sends only ${kVCESResultMessage}`);
+      OLogger.hab.info(
+        `HAB Call: ${loggableName(name)} dropped: the eligibility form sends only ${kVCESResultMessage}`,
+      );
       return;
     }
     OLogger.hab.info(`HAB Call: ${kVCESResultMessage}(JSONObject message)`);
