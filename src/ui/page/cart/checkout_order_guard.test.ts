@@ -13,18 +13,19 @@ type FakeOrder = GuardOrderFacts;
 const start = Date.parse('2026-12-26T10:00:00Z');
 const wallet: CheckoutAttempt = {
   scheme: 'alipay',
+  paymentCode: 'ALIPAY',
   isWallet: true,
   lineIds: ['7001', '7002'],
   dealIds: ['10011', '10021'],
   amountDue: 168,
   code: '',
 };
-const card: CheckoutAttempt = { ...wallet, scheme: 'visaCard', isWallet: false };
+const card: CheckoutAttempt = { ...wallet, scheme: 'visaCard', paymentCode: 'CARD', isWallet: false };
 
 const order = (id: string, status: FakeOrder['status'], extra: Partial<FakeOrder> = {}): FakeOrder => ({
   id,
   status,
-  scheme: 'alipay',
+  paymentCode: 'ALIPAY',
   createdAt: start,
   dealIds: ['10011', '10021'],
   hasHandOff: true,
@@ -131,7 +132,7 @@ describe('CheckoutOrderGuard', () => {
     [
       'an unpaid card record',
       { ...card },
-      order('500', 'unpaid', { scheme: 'visaCard' }),
+      order('500', 'unpaid', { paymentCode: 'CARD' }),
       card,
       false,
       ['get 500', 'cancel', 'send'],
@@ -159,7 +160,7 @@ describe('CheckoutOrderGuard', () => {
       [
         order('495', 'unpaid', { createdAt: start - kAdoptToleranceMs - 1 }),
         order('496', 'cancelled'),
-        order('497', 'unpaid', { scheme: 'payMe' }),
+        order('497', 'unpaid', { paymentCode: 'PAYME' }),
         order('498', 'unpaid', { dealIds: ['10011'] }),
       ],
       ['newest', 'send'],

@@ -6,8 +6,10 @@ export type LiveOrderState = 'sending' | 'created' | 'unknown';
 
 /** What an order creation is for: compared with the record before anything is sent again. */
 export interface CheckoutAttempt {
-  /** The payment scheme's name ("alipay", "visaCard" …). */
+  /** The payment scheme's name ("alipay", "visaCard" …; "none" for a new card). */
   readonly scheme: string;
+  /** The payment code of the scheme ("CARD", "ALIPAY" …): the type of order the attempt makes. */
+  readonly paymentCode: string;
   /** Whether the scheme is a wallet, whose unpaid order can be handed over again. */
   readonly isWallet: boolean;
   readonly lineIds: readonly string[];
@@ -30,7 +32,8 @@ export interface LiveOrderRecord extends CheckoutAttempt {
 export interface GuardOrderFacts {
   readonly id: string;
   readonly status: 'settled' | 'cancelled' | 'unpaid' | 'other';
-  readonly scheme: string;
+  /** The payment code of the order's type ("CARD" for every card brand). */
+  readonly paymentCode: string;
   /** When the order was made (ms since the epoch), or null when its time does not read. */
   readonly createdAt: number | null;
   readonly dealIds: readonly string[];
@@ -110,6 +113,7 @@ function readRecord(json: string | null): LiveOrderRecord | null {
       !['sending', 'created', 'unknown'].includes(String(value.state)) ||
       (value.orderId !== null && typeof value.orderId !== 'string') ||
       typeof value.scheme !== 'string' ||
+      typeof value.paymentCode !== 'string' ||
       typeof value.isWallet !== 'boolean' ||
       !texts(value.lineIds) ||
       !texts(value.dealIds) ||
@@ -237,7 +241,7 @@ export class CheckoutOrderGuard<O> {
     const orders = await this.#ports.orders.getNewestOrders();
     for (const order of orders) {
       const facts = this.#ports.describe(order);
-      if (facts.status === 'cancelled' || facts.scheme !== record.scheme) continue;
+      if (facts.status === 'cancelled' || facts.paymentCode !== record.paymentCode) continue;
       if (facts.createdAt === null || facts.createdAt < record.startedAt - kAdoptToleranceMs) continue;
       if (!record.dealIds.every((id) => facts.dealIds.includes(id))) continue;
       return order;

@@ -41,6 +41,7 @@ describe('describeOrder', () => {
   ])('reads %s', (_case, extra, status, hasHandOff) => {
     const facts = describeOrder(Order.fromJsonModel({ ...base, ...extra }));
     expect(facts).toMatchObject({ id: '60001', status, hasHandOff, dealIds: ['10011', '10021'] });
+    expect(facts.paymentCode).toBe(extra.payment_type === 'VISA' ? 'CARD' : extra.payment_type);
     expect(facts.createdAt).toBe(Date.parse('2026-12-26T10:00:05Z'));
   });
 

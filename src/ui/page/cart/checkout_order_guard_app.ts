@@ -1,6 +1,7 @@
 import { Application } from '../../../app/application';
 import { BoCPayOrder, MPayOrder, OctopusOrder, type Order, PayMeOrder } from '../../../app/model/response/order/order';
 import { OrderStatus } from '../../../app/model/response/order/order_status';
+import { PaymentSchemeExtension } from '../../../app/model/response/payment/payment_scheme';
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { CheckoutOrderGuard, type GuardOrderFacts } from './checkout_order_guard';
 
@@ -36,7 +37,7 @@ export function describeOrder(order: Order): GuardOrderFacts {
   return {
     id: String(order.id),
     status,
-    scheme: order.paymentType.name,
+    paymentCode: PaymentSchemeExtension.toRequestArgs(order.paymentType) ?? '',
     createdAt: orderTime(order.createdAt),
     dealIds: (order.orderDeals ?? []).flatMap((deal) => (deal?.dealId ? [deal.dealId] : [])),
     hasHandOff,
