@@ -177,6 +177,16 @@ describe('CheckoutOrderGuard', () => {
     }
   });
 
+  it('adopts a card order of any brand for an unanswered new-card attempt', async () => {
+    const newCard = { ...card, scheme: 'none' };
+    const ctx = setUp({
+      record: { ...newCard, state: 'unknown', orderId: null },
+      orders: [order('499', 'settled', { paymentCode: 'CARD' })],
+    });
+    const outcome = await ctx.guard.createOrder({ attempt: newCard, create: ctx.create() });
+    expect([ctx.calls, outcome.kind, outcome.order.id]).toEqual([['newest'], 'paid', '499']);
+  });
+
   it.each([
     [
       'a 4xx answer forgets the attempt',
