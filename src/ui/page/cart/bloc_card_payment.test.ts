@@ -8,6 +8,7 @@ import { CreditCardBloc, type CreditCardRepos } from './bloc_credit_card';
 import { SubmitCodeBloc } from './bloc_submit_code';
 import { CheckoutOrderGuard } from './checkout_order_guard';
 import { describeOrder } from './checkout_order_guard_app';
+import { CreditCardAction } from './enum_cart';
 
 const orderJson = (extra: Record<string, unknown> = {}) => ({
   id: '60001',
@@ -71,9 +72,9 @@ function fill(bloc: CreditCardBloc, fields: Partial<Record<'n' | 'h' | 'e' | 'c'
 describe('CreditCardBloc', () => {
   it('marks every empty field, sends nothing, and a change of a field clears its mark', async () => {
     const ctx = setUp();
-    const bloc = new CreditCardBloc('order', '', { repos: ctx.repos, guard: ctx.guard });
+    const bloc = new CreditCardBloc(CreditCardAction.order, '', { repos: ctx.repos, guard: ctx.guard });
     const marks: string[] = [];
-    bloc.cardNumberSyntaxErrorStream.subscribe((m) => marks.push(m));
+    bloc.cardNumberSyntaxErrorStream.subscribe((m) => marks.push(m.name));
     await bloc.confirmCreditCard();
     expect(marks).toEqual(['none', 'empty']);
     bloc.setCardNumber('4');
@@ -83,7 +84,7 @@ describe('CreditCardBloc', () => {
 
   it('pays once for a double tap, with the promotion and the correlation id even when empty', async () => {
     const ctx = setUp({ coupon: 'SAVE10' });
-    const bloc = new CreditCardBloc('order', '', { repos: ctx.repos, guard: ctx.guard });
+    const bloc = new CreditCardBloc(CreditCardAction.order, '', { repos: ctx.repos, guard: ctx.guard });
     const orders: Order[] = [];
     bloc.orderStream.subscribe((o) => orders.push(o));
     fill(bloc);
@@ -105,7 +106,7 @@ describe('CreditCardBloc', () => {
 
   it('pays again without the code: neither "promotion" nor "vces_correlation_id"', async () => {
     const ctx = setUp({ coupon: 'SAVE10' });
-    const bloc = new CreditCardBloc('order', 'VC-1', { repos: ctx.repos, guard: ctx.guard });
+    const bloc = new CreditCardBloc(CreditCardAction.order, 'VC-1', { repos: ctx.repos, guard: ctx.guard });
     fill(bloc);
     await bloc.proceedPayment({ withPromotionCode: false });
     expect(Object.keys(ctx.sent[0]!)).not.toContain('promotion');
@@ -117,7 +118,7 @@ describe('CreditCardBloc', () => {
       answer: async () =>
         Order.fromJsonModel(orderJson({ 'order-status': 'UNPAID', html: '<form name="echoForm"></form>' })),
     });
-    const bloc = new CreditCardBloc('order', '', { repos: ctx.repos, guard: ctx.guard });
+    const bloc = new CreditCardBloc(CreditCardAction.order, '', { repos: ctx.repos, guard: ctx.guard });
     const forms: string[] = [];
     const orders: Order[] = [];
     bloc.mpeg3DSHtmlStream.subscribe((h) => forms.push(h));
@@ -129,7 +130,7 @@ describe('CreditCardBloc', () => {
 
   it('saves the card in the save action, and publishes a failure of the payment', async () => {
     const ctx = setUp();
-    const saving = new CreditCardBloc('save', '', { repos: ctx.repos, guard: ctx.guard });
+    const saving = new CreditCardBloc(CreditCardAction.save, '', { repos: ctx.repos, guard: ctx.guard });
     const done: boolean[] = [];
     saving.isSuccessStream.subscribe((v) => done.push(v));
     fill(saving);
@@ -138,7 +139,7 @@ describe('CreditCardBloc', () => {
 
     const refused = new ApiError([new ErrorInfo('422', '', '購物車已更新|again:88.5|')], 'orders');
     const failing = setUp({ answer: () => Promise.reject(refused) });
-    const paying = new CreditCardBloc('order', '', { repos: failing.repos, guard: failing.guard });
+    const paying = new CreditCardBloc(CreditCardAction.order, '', { repos: failing.repos, guard: failing.guard });
     const errors: unknown[] = [];
     paying.errorStream.subscribe((e) => errors.push(e));
     fill(paying);
@@ -160,7 +161,7 @@ describe('SubmitCodeBloc', () => {
     const ctx = setUp();
     const bloc = new SubmitCodeBloc(method, '', { repos: ctx.repos, guard: ctx.guard });
     const marks: string[] = [];
-    bloc.cvcErrorStream.subscribe((m) => marks.push(m));
+    bloc.cvcErrorStream.subscribe((m) => marks.push(m.name));
     await bloc.proceedPayment();
     expect([marks, ctx.sent]).toEqual([['none', 'empty'], []]);
     bloc.setCvc('123');

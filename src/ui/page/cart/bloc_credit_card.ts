@@ -3,14 +3,8 @@ import { Application } from '../../../app/application';
 import { CreateOrderWithNewCreditCardArgs } from '../../../app/model/request/create_order_args';
 import { NewCreditCardArgs } from '../../../app/model/request/new_credit_card_args';
 import { type CardPaymentRepos, CardPaymentBloc } from './bloc_card_payment';
-import {
-  type CardFields,
-  CreditCardAction,
-  type CreditCardSyntaxError,
-  plainCardNumber,
-  splitExpiry,
-  validateCardFields,
-} from './card_form';
+import { type CardFields, plainCardNumber, splitExpiry, validateCardFields } from './card_form';
+import { CreditCardAction, CreditCardSyntaxError } from './enum_cart';
 import { checkoutOrderGuard } from './checkout_order_guard_app';
 import type { CheckoutOrderGuard } from './checkout_order_guard';
 import type { Order } from '../../../app/model/response/order/order';
@@ -27,10 +21,10 @@ export interface CreditCardRepos extends CardPaymentRepos {
 export class CreditCardBloc extends CardPaymentBloc {
   readonly #success = new Subject<boolean>();
   readonly #errors = {
-    cardNumber: new BehaviorSubject<CreditCardSyntaxError>('none'),
-    cardHolder: new BehaviorSubject<CreditCardSyntaxError>('none'),
-    expiryDate: new BehaviorSubject<CreditCardSyntaxError>('none'),
-    cvc: new BehaviorSubject<CreditCardSyntaxError>('none'),
+    cardNumber: new BehaviorSubject<CreditCardSyntaxError>(CreditCardSyntaxError.none),
+    cardHolder: new BehaviorSubject<CreditCardSyntaxError>(CreditCardSyntaxError.none),
+    expiryDate: new BehaviorSubject<CreditCardSyntaxError>(CreditCardSyntaxError.none),
+    cvc: new BehaviorSubject<CreditCardSyntaxError>(CreditCardSyntaxError.none),
   };
   #fields: { -readonly [K in keyof CardFields]: string } = { cardNumber: '', cardHolder: '', expiryDate: '', cvc: '' };
   readonly #repos: () => CreditCardRepos;
@@ -82,7 +76,7 @@ export class CreditCardBloc extends CardPaymentBloc {
   }
 
   #set(key: keyof CardFields, text: string): void {
-    if (text !== this.#fields[key]) this.#errors[key].next('none');
+    if (text !== this.#fields[key]) this.#errors[key].next(CreditCardSyntaxError.none);
     this.#fields[key] = text;
   }
 
@@ -92,7 +86,7 @@ export class CreditCardBloc extends CardPaymentBloc {
       const errors = validateCardFields(this.#fields);
       let valid = true;
       for (const key of Object.keys(errors) as (keyof CardFields)[]) {
-        if (errors[key] === 'none') continue;
+        if (errors[key] === CreditCardSyntaxError.none) continue;
         valid = false;
         this.#errors[key].next(errors[key]);
       }
@@ -132,7 +126,9 @@ export class CreditCardBloc extends CardPaymentBloc {
 
   #pay(withPromotionCode: boolean): Promise<void> {
     if (splitExpiry(this.#fields.expiryDate) === null) {
-      this.#errors.expiryDate.next(this.#fields.expiryDate === '' ? 'empty' : 'wrongFormat');
+      this.#errors.expiryDate.next(
+        this.#fields.expiryDate === '' ? CreditCardSyntaxError.empty : CreditCardSyntaxError.wrongFormat,
+      );
       return Promise.resolve();
     }
     const fields = this.orderFields(withPromotionCode);

@@ -4,7 +4,8 @@ import { CreateOrderWithCreditCardTokenArgs } from '../../../app/model/request/c
 import type { Order } from '../../../app/model/response/order/order';
 import type { PaymentMethod } from '../../../app/model/response/payment/payment_method';
 import { type CardPaymentRepos, CardPaymentBloc } from './bloc_card_payment';
-import { type CreditCardSyntaxError, validateCvc } from './card_form';
+import { validateCvc } from './card_form';
+import { CreditCardSyntaxError } from './enum_cart';
 import type { CheckoutOrderGuard } from './checkout_order_guard';
 import { checkoutOrderGuard } from './checkout_order_guard_app';
 
@@ -14,7 +15,7 @@ import { checkoutOrderGuard } from './checkout_order_guard_app';
  * the payment-field encryption.
  */
 export class SubmitCodeBloc extends CardPaymentBloc {
-  readonly #cvcError = new BehaviorSubject<CreditCardSyntaxError>('none');
+  readonly #cvcError = new BehaviorSubject<CreditCardSyntaxError>(CreditCardSyntaxError.none);
   #cvc = '';
 
   constructor(
@@ -34,7 +35,7 @@ export class SubmitCodeBloc extends CardPaymentBloc {
   }
 
   setCvc(text: string): void {
-    if (text !== this.#cvc) this.#cvcError.next('none');
+    if (text !== this.#cvc) this.#cvcError.next(CreditCardSyntaxError.none);
     this.#cvc = text;
   }
 
@@ -42,7 +43,7 @@ export class SubmitCodeBloc extends CardPaymentBloc {
   proceedPayment({ withPromotionCode = true }: { readonly withPromotionCode?: boolean } = {}): Promise<void> {
     return this.exclusive(async () => {
       const state = validateCvc(this.#cvc);
-      if (state !== 'none') {
+      if (state !== CreditCardSyntaxError.none) {
         this.#cvcError.next(state);
         return;
       }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { splitExpiry, validateCardFields, validateCvc } from './card_form';
+import { type CardFieldErrors, splitExpiry, validateCardFields, validateCvc } from './card_form';
+
+const names = (errors: CardFieldErrors) => Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, v.name]));
 
 const valid = { cardNumber: '4111-1111-1111-1111', cardHolder: 'Chan Tai Man', expiryDate: '12/29', cvc: '123' };
 
 describe('validateCardFields', () => {
   it('marks all four empty fields', () => {
-    expect(validateCardFields({ cardNumber: '', cardHolder: '', expiryDate: '', cvc: '' })).toEqual({
+    expect(names(validateCardFields({ cardNumber: '', cardHolder: '', expiryDate: '', cvc: '' }))).toEqual({
       cardNumber: 'empty',
       cardHolder: 'empty',
       expiryDate: 'empty',
@@ -26,7 +28,7 @@ describe('validateCardFields', () => {
     ['an expiry with month 13', { expiryDate: '13/29' }, { expiryDate: 'wrongFormat' }],
     ['an expiry with month 00', { expiryDate: '00/29' }, { expiryDate: 'wrongFormat' }],
   ])('%s', (_case, change, errors) => {
-    expect(validateCardFields({ ...valid, ...change })).toEqual({
+    expect(names(validateCardFields({ ...valid, ...change }))).toEqual({
       cardNumber: 'none',
       cardHolder: 'none',
       expiryDate: 'none',
@@ -39,7 +41,7 @@ describe('validateCardFields', () => {
     ['', 'empty'],
     ['12x', 'wrongFormat'],
     ['123', 'none'],
-  ])('reads the security code %j as %s', (cvc, state) => expect(validateCvc(cvc)).toBe(state));
+  ])('reads the security code %j as %s', (cvc, state) => expect(validateCvc(cvc).name).toBe(state));
 
   it('splits a valid expiry into month and year', () => {
     expect(splitExpiry('01/30')).toEqual({ month: '01', year: '30' });

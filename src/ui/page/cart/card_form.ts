@@ -1,13 +1,5 @@
 import { isNumeric } from '../../../app/util/value_extensions';
-
-/** Why a card page opens: to pay the cart with a new card, or to save one. */
-export const CreditCardAction = { order: 'order', save: 'save' } as const;
-export type CreditCardAction = (typeof CreditCardAction)[keyof typeof CreditCardAction];
-
-export const kCreditCardTitles: Record<CreditCardAction, string> = { order: '以信用卡付款', save: '新增信用卡' };
-
-/** The state of one card field. */
-export type CreditCardSyntaxError = 'empty' | 'wrongFormat' | 'none';
+import { CreditCardSyntaxError } from './enum_cart';
 
 /** The text a field shows in place of its label in every state but `none`. */
 export const kCardFieldMessages = {
@@ -48,7 +40,11 @@ export interface CardFields {
 export type CardFieldErrors = { readonly [K in keyof CardFields]: CreditCardSyntaxError };
 
 const check = (text: string, valid: (t: string) => boolean): CreditCardSyntaxError =>
-  text === '' ? 'empty' : valid(text) ? 'none' : 'wrongFormat';
+  text === ''
+    ? CreditCardSyntaxError.empty
+    : valid(text)
+      ? CreditCardSyntaxError.none
+      : CreditCardSyntaxError.wrongFormat;
 
 /** The state of each card field; the form is valid when every one is `none`. */
 export function validateCardFields(fields: CardFields): CardFieldErrors {
