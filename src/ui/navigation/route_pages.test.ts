@@ -15,8 +15,6 @@ const pathsWithoutPage = [
   '/main',
   '/dealDetail',
   '/cart',
-  '/submitCode',
-  '/creditCard',
   '/alipay',
   '/bocAlipay',
   '/payMe',

@@ -25,4 +25,6 @@ export const routePages: RoutePageRegistry = {
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/mpgs3DS': () => import('../page/cart/page_mpgs_3ds').then((m) => m.MPGS3DSPage),
   '/VCES': () => import('../page/cart/page_vces').then((m) => m.VCESPage),
+  '/creditCard': () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage),
+  '/submitCode': () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage),
 };

@@ -38,6 +38,7 @@ export abstract class CardPaymentBloc extends BlocBase {
   readonly #order = new Subject<Order>();
   readonly #html = new BehaviorSubject<string>('');
   #busy = false;
+  #couponBeforePayment: unknown = null;
 
   protected constructor(
     protected readonly repos: () => CardPaymentRepos,
@@ -59,6 +60,14 @@ export abstract class CardPaymentBloc extends BlocBase {
   get totalPrice(): number {
     return this.repos().cartRepo.totalPrice;
   }
+
+  /** The coupon applied when the latest payment went (the order repository may take it off). */
+  get couponBeforePayment(): unknown {
+    return this.#couponBeforePayment;
+  }
+
+  /** Pays the cart; without the promotion code, neither the code nor the correlation id is sent. */
+  abstract proceedPayment(options?: { readonly withPromotionCode?: boolean }): Promise<void>;
 
   /** Whether a request of this page is under way. */
   get isBusy(): boolean {
@@ -90,7 +99,8 @@ export abstract class CardPaymentBloc extends BlocBase {
 
   /** Creates the order through the guard and publishes the form or the order; a failure goes to the error stream. */
   protected async payThroughGuard(scheme: string, fields: CardOrderFields, args: () => CreateOrderArgs): Promise<void> {
-    const { cartRepo, orderRepo } = this.repos();
+    const { cartRepo, orderRepo, couponRepo } = this.repos();
+    this.#couponBeforePayment = couponRepo.appliedCoupon;
     this.isLoading(true);
     try {
       const outcome = await this.guard().createOrder({
