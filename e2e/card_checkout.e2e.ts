@@ -29,6 +29,53 @@ test.describe('card checkout', () => {
     expect([order.status, order.charges.length]).toEqual(['SETTLED', 1]);
   });
 
+  test('a lost reply, then "確認付款" again, sends no second order and closes with the settled one', async ({
+    page,
+  }) => {
+    await demo.reset();
+    const home = new CardHarnessHome(page);
+    await home.open();
+    await page.getByRole('button', { name: 'pay with saved card' }).click();
+    const code = new SubmitCodePageObject(page);
+    await code.cvc.fill('123');
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    // Chromium sends a POST again by itself when a reused connection closes unanswered: both replies are lost.
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', loseReply: true, times: 2 });
+    await code.pay.click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect.poll(async () => (await orderPosts()).length).toBeGreaterThan(0);
+    const sent = (await orderPosts()).length;
+    const dialog = page.getByRole('alertdialog');
+    if (await dialog.isVisible()) await dialog.getByRole('button').first().click();
+    await code.pay.click();
+    await expect(code.title).toHaveCount(0);
+    await expect(home.results).toHaveCount(1);
+    const id = JSON.parse((await home.results.first().textContent())!) as string;
+    expect(await orderPosts()).toHaveLength(sent);
+    const orders = await demo.orders();
+    expect(orders.length - before).toBe(1);
+    const order = orders.find((o) => o.id === id)!;
+    expect([order.status, order.charges.length]).toEqual(['SETTLED', 1]);
+  });
+
+  test('back during a delayed order request does nothing, and the payment completes', async ({ page }) => {
+    await demo.reset();
+    const home = new CardHarnessHome(page);
+    await home.open();
+    await page.getByRole('button', { name: 'pay with saved card' }).click();
+    const code = new SubmitCodePageObject(page);
+    await code.cvc.fill('123');
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', delayMs: 1500, times: 1 });
+    await code.pay.click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.goBack();
+    await expect(code.title).toBeVisible();
+    await expect(home.results).toHaveCount(1);
+    await expect(code.title).toHaveCount(0);
+    expect(await orderPosts()).toHaveLength(1);
+  });
+
   test('a saved card through the 3-D Secure pass closes with the order id', async ({ page }) => {
     await demo.reset('card-3ds');
     const home = new CardHarnessHome(page);
