@@ -76,6 +76,36 @@ test.describe('card checkout', () => {
     expect(await orderPosts()).toHaveLength(1);
   });
 
+  test('the app reloaded during a delayed order request, then paid again, makes one order and one charge', async ({
+    page,
+  }) => {
+    await demo.reset();
+    const home = new CardHarnessHome(page);
+    await home.open();
+    await page.getByRole('button', { name: 'pay with saved card' }).click();
+    const code = new SubmitCodePageObject(page);
+    await code.cvc.fill('123');
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', delayMs: 1000, times: 1 });
+    await code.pay.click();
+    await expect.poll(async () => (await orderPosts()).length).toBe(1);
+    await page.reload();
+    await expect(home.heading).toBeVisible();
+    await expect.poll(async () => (await demo.orders()).length - before).toBe(1);
+    await page.getByRole('button', { name: 'pay with saved card' }).click();
+    await code.cvc.fill('123');
+    await code.pay.click();
+    await expect(code.title).toHaveCount(0);
+    await expect(home.results).toHaveCount(1);
+    expect(await orderPosts()).toHaveLength(1);
+    const orders = await demo.orders();
+    expect(orders.length - before).toBe(1);
+    const id = JSON.parse((await home.results.first().textContent())!) as string;
+    const order = orders.find((o) => o.id === id)!;
+    expect([order.status, order.charges.length]).toEqual(['SETTLED', 1]);
+  });
+
   test('a saved card through the 3-D Secure pass closes with the order id', async ({ page }) => {
     await demo.reset('card-3ds');
     const home = new CardHarnessHome(page);
