@@ -10,6 +10,7 @@ import { ApiProviderPickupCode } from '../../src/app/api/api_provider_pickup_cod
 import { ApiProviderPromotions } from '../../src/app/api/api_provider_promotions';
 import { ApiProviderShipping } from '../../src/app/api/api_provider_shipping';
 import { ApiProviderTDollar } from '../../src/app/api/api_provider_t_dollar';
+import { ApiProviderVisa } from '../../src/app/api/api_provider_visa';
 import { CartRewardArgs, UserPointArgs } from '../../src/app/model/request/cart_reward_args';
 import {
   CreateFreeOrderArgs,
@@ -153,6 +154,25 @@ describe('the demo cart and orders', () => {
     const listed = (await demo.orders()).find((o) => o.id === order.id)!;
     expect([listed.status, listed.charges.length]).toEqual(['SETTLED', 1]);
     expect(await cartIds()).toEqual([]);
+  });
+
+  it('takes a correlation id only when the eligibility form handed it out for the paying card', async () => {
+    const pay = (vcesCorrelationId: string) =>
+      ApiProviderOrder.createOrder(
+        new CreateOrderWithCreditCardTokenArgs({
+          userCartIds: ['7001'],
+          tokenId: '12',
+          securityCode: '123',
+          vcesCorrelationId,
+        }),
+      );
+    const { html } = await ApiProviderVisa.getVisaEligibility();
+    const nonce = /'VC-([0-9a-f]+)-'/.exec(html ?? '')![1]!;
+    for (const forged of ['VC-0000-1111', `VC-${nonce}-4444`]) {
+      const refused = (await failureOf(pay(forged))) as ApiError;
+      expect(refused.errors[0]!.detail).toContain('|code|');
+    }
+    expect((await pay(`VC-${nonce}-1111`)).orderStatus.name).toBe('settled');
   });
 
   it.each<[string, (input: CreateOrderInput) => CreateOrderArgs, abstract new (...args: never[]) => Order, string]>([

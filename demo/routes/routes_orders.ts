@@ -25,7 +25,7 @@ import {
   promotionDiscount,
   unprocessable,
 } from './routes_commerce';
-import { awaitThreeDSecure } from './routes_payment_providers';
+import { awaitThreeDSecure, isVisaCorrelationFor } from './routes_payment_providers';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -236,6 +236,15 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
       if (cardFieldsOpened.is_store_card === true) commerce.cards.push(row);
       paymentType = row.scheme;
       card = row.maskedNumber.replace(/^(\d{4})x+(\d{4})$/, '$1 xxxx xxxx $2');
+    }
+    // A Visa-only code's eligibility check: its correlation id must be one the form handed out for this card.
+    const correlationId = fields.vces_correlation_id;
+    if (
+      typeof correlationId === 'string' &&
+      correlationId !== '' &&
+      !isVisaCorrelationFor(req.state, correlationId, card.slice(-4))
+    ) {
+      return unprocessable('信用卡不符合優惠碼使用資格|code|此優惠碼只適用於已驗證的VISA信用卡');
     }
   }
 
