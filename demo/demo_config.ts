@@ -3,7 +3,7 @@
  * the test set-up and the browser suite. Every port can be moved with an environment variable so two
  * checkouts can run side by side.
  */
-export const demoRoles = ['api', 'publicApi', 'alb', 'waitingRoom', 'analytics', 'checking', 'web'] as const;
+export const demoRoles = ['api', 'publicApi', 'alb', 'waitingRoom', 'analytics', 'checking', 'web', 'payment'] as const;
 export type DemoRole = (typeof demoRoles)[number];
 
 const defaultPorts: Record<DemoRole, number> = {
@@ -14,6 +14,7 @@ const defaultPorts: Record<DemoRole, number> = {
   analytics: 4715,
   checking: 4716,
   web: 4717,
+  payment: 4718,
 };
 
 const envNames: Record<DemoRole, string> = {
@@ -24,6 +25,7 @@ const envNames: Record<DemoRole, string> = {
   analytics: 'TXL_DEMO_ANALYTICS_PORT',
   checking: 'TXL_DEMO_CHECKING_PORT',
   web: 'TXL_DEMO_WEB_PORT',
+  payment: 'TXL_DEMO_PAYMENT_PORT',
 };
 
 export const demoHost = '127.0.0.1';
@@ -58,8 +60,11 @@ export function assignPortBlock(base: number, env: Record<string, string | undef
   });
 }
 
-/** The roles whose pages the app's web view shows, each through its own path of the app's origin. */
-export const webViewRoles = ['web', 'waitingRoom'] as const satisfies readonly DemoRole[];
+/**
+ * The roles whose pages the app's web views show, each through its own path of the app's origin. The
+ * payment role (the card gateway) is shown only in the sandboxed payment frames.
+ */
+export const webViewRoles = ['web', 'waitingRoom', 'payment'] as const satisfies readonly DemoRole[];
 
 /** The same-origin paths that forward to the web view's product pages: one per role. */
 export function webViewSitePaths(

@@ -39,6 +39,9 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_WEB_HOST_HOOKS: 'false',
     // Further hosts whose pages are the product's own in the web view (comma-separated addresses).
     TXL_PRODUCT_PAGE_HOSTS: '',
+    // Origins of the payment providers whose pages the payment web views may load (comma-separated); the
+    // demo server's card gateway by default.
+    TXL_PAYMENT_PROVIDER_HOSTS: demoBaseUrl('payment', env),
     // JSON list of { origin, path }: the app-origin paths that serve product pages to the web view.
     TXL_WEB_VIEW_SITE_PATHS: JSON.stringify(webViewSitePaths(env).map(({ origin, path }) => ({ origin, path }))),
     // The document-sharing and link-shortening hosts the web site links to, opened outside the web view;

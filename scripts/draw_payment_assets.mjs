@@ -17,6 +17,16 @@ const paymentMark = (fill, text, size = 10, colour = '#ffffff') => [
 ];
 
 const pictures = {
+  'icon_vces.png': [
+    36,
+    12,
+    `<rect x="0" y="0" width="36" height="12" rx="2" fill="#1a1f71"/><text x="18" y="9.4" text-anchor="middle" font-family="${font}" font-weight="900" font-style="italic" font-size="9.5" fill="#ffffff">VISA</text>`,
+  ],
+  'icon_lock.png': [
+    12,
+    12,
+    `<path d="M3.8 5.4V4a2.2 2.2 0 0 1 4.4 0v1.4" fill="none" stroke="${dark}" stroke-opacity="0.7" stroke-width="1.2"/><rect x="2.4" y="5.4" width="7.2" height="5.6" rx="1" fill="${dark}" fill-opacity="0.7"/>`,
+  ],
   'icon_payment_visa_card.png': paymentMark('#1a1f71', 'VISA', 11),
   'icon_payment_master_card.png': paymentMark('#2b2b2b', 'MASTER', 8),
   'icon_payment_jcb_card.png': paymentMark('#0b5aa8', 'JCB', 11),

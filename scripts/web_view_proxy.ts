@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ProxyOptions } from 'vite';
+import { htmlFrameGuardScript } from '../src/platform/html_frame/html_frame_guard_script.ts';
 import { injectWebViewChannelScript } from '../src/platform/web_view/web_view_channel_script.ts';
 
 /**
  * The dev and preview servers' forwarding paths for the web view: each path of `sites` forwards to its
- * product site, and every HTML page coming back gets the channel script first in its head.
+ * product site, and every HTML page coming back gets the channel script first in its head, then the guard
+ * of the sandboxed payment frames (each does nothing outside its own kind of frame).
  */
 export function webViewProxy(sites: readonly { origin: string; path: string }[]): Record<string, ProxyOptions> {
   const out: Record<string, ProxyOptions> = {};
@@ -32,7 +34,9 @@ export function webViewProxy(sites: readonly { origin: string; path: string }[])
           const chunks: Buffer[] = [];
           upstream.on('data', (chunk: Buffer) => chunks.push(chunk));
           upstream.on('end', () => {
-            const body = injectWebViewChannelScript(Buffer.concat(chunks).toString('utf8'));
+            const body = injectWebViewChannelScript(
+              injectScript(Buffer.concat(chunks).toString('utf8'), htmlFrameGuardScript()),
+            );
             delete headers['content-length'];
             res.writeHead(upstream.statusCode ?? 200, { ...headers, 'content-length': Buffer.byteLength(body) });
             res.end(body);
@@ -42,4 +46,12 @@ export function webViewProxy(sites: readonly { origin: string; path: string }[])
     };
   }
   return out;
+}
+
+/** `script` as the first element of the page's head. */
+function injectScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head !== null) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  return tag + html;
 }

@@ -42,6 +42,8 @@ interface ImportMetaEnv {
   /** Hosts (with a port where they run on one) whose links a web view opens outside the app. */
   readonly TXL_DOCUMENT_SHARING_HOST: string;
   readonly TXL_LINK_SHORTENING_HOST: string;
+  /** Origins of the payment providers the payment web views may load, comma-separated. */
+  readonly TXL_PAYMENT_PROVIDER_HOSTS: string;
 }
 
 interface ImportMeta {

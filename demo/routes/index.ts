@@ -10,6 +10,7 @@ import { routesDealOptions } from './routes_deal_options';
 import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
+import { routesPaymentProviders } from './routes_payment_providers';
 import { routesQueue } from './routes_queue';
 import { routesVideos } from './routes_videos';
 import { routesWebSite } from './routes_web_site';
@@ -30,4 +31,5 @@ export const routeModules: DemoRouteModule[] = [
   routesVideos,
   routesDealOptions,
   routesWebSite,
+  routesPaymentProviders,
 ];

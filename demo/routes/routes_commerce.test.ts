@@ -10,6 +10,7 @@ import { ApiProviderPickupCode } from '../../src/app/api/api_provider_pickup_cod
 import { ApiProviderPromotions } from '../../src/app/api/api_provider_promotions';
 import { ApiProviderShipping } from '../../src/app/api/api_provider_shipping';
 import { ApiProviderTDollar } from '../../src/app/api/api_provider_t_dollar';
+import { ApiProviderVisa } from '../../src/app/api/api_provider_visa';
 import { CartRewardArgs, UserPointArgs } from '../../src/app/model/request/cart_reward_args';
 import {
   CreateFreeOrderArgs,
@@ -126,25 +127,52 @@ describe('the demo cart and orders', () => {
     expect(posts.map((e) => e.replyLost ?? false)).toEqual([true, false]);
   });
 
-  it("with 3-D Secure an order waits unpaid until its form is posted with the order's token", async () => {
+  it("with 3-D Secure an order waits unpaid until the gateway's step passes with the order's token", async () => {
     await start('card-3ds');
     const order = await payWithSavedCard(['7001']);
     expect(order.orderStatus.name).toBe('unpaid');
-    const form = /action="([^"]+)".*name="token" value="([0-9a-f]+)"/.exec(order.html ?? '')!;
-    const post = (token: string) =>
-      fetch(form[1]!, {
+    const form =
+      /name="echoForm" method="post" action="([^"]+)".*name="order" value="(\d+)".*name="token" value="([0-9a-f]+)"/.exec(
+        order.html ?? '',
+      )!;
+    expect(form[2]).toBe(order.id);
+    const post = (path: string, token: string) =>
+      fetch(`${new URL(form[1]!).origin}${path}`, {
         method: 'POST',
-        body: new URLSearchParams({ token }),
+        body: new URLSearchParams({ order: order.id, token }),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
 
-    expect((await post('0000')).status).toBe(403);
+    expect((await post('/gateway/3ds', '0000')).status).toBe(403);
+    const step = await (await post('/gateway/3ds', form[3]!)).text();
+    expect(step).toContain('通過驗證');
     expect(await cartIds()).toEqual([['10021', 1]]);
-    expect(await (await post(form[2]!)).text()).toContain('付款完成');
-    expect((await post(form[2]!)).status).toBe(403);
+    expect((await post('/gateway/3ds/pass', '0000')).status).toBe(403);
+    const passed = await (await post('/gateway/3ds/pass', form[3]!)).text();
+    expect(passed).toContain(`/order-success/${order.id}`);
+    expect((await post('/gateway/3ds/pass', form[3]!)).status).toBe(403);
     const listed = (await demo.orders()).find((o) => o.id === order.id)!;
     expect([listed.status, listed.charges.length]).toEqual(['SETTLED', 1]);
     expect(await cartIds()).toEqual([]);
+  });
+
+  it('takes a correlation id only when the eligibility form handed it out for the paying card', async () => {
+    const pay = (vcesCorrelationId: string) =>
+      ApiProviderOrder.createOrder(
+        new CreateOrderWithCreditCardTokenArgs({
+          userCartIds: ['7001'],
+          tokenId: '12',
+          securityCode: '123',
+          vcesCorrelationId,
+        }),
+      );
+    const { html } = await ApiProviderVisa.getVisaEligibility();
+    const nonce = /'VC-([0-9a-f]+)-'/.exec(html ?? '')![1]!;
+    for (const forged of ['VC-0000-1111', `VC-${nonce}-4444`]) {
+      const refused = (await failureOf(pay(forged))) as ApiError;
+      expect(refused.errors[0]!.detail).toContain('|code|');
+    }
+    expect((await pay(`VC-${nonce}-1111`)).orderStatus.name).toBe('settled');
   });
 
   it.each<[string, (input: CreateOrderInput) => CreateOrderArgs, abstract new (...args: never[]) => Order, string]>([

@@ -29,6 +29,7 @@ import {
 import { bodyResource, errorDocument, flatDocument, type FlatResource } from '../server/demo_jsonapi';
 import { authenticated, shopperStore, type DemoShopper } from '../server/demo_shoppers';
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
+import { visaEligibilityHtml } from './routes_payment_providers';
 
 /**
  * The commerce endpoints of the demo server: cart, deliveries, pickup codes and the pickup notice, saved
@@ -691,7 +692,9 @@ export const routesCommerce: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/visa-eligibility`,
-    handler: authenticated(() => one(contentFixture<FlatResource>('visa_eligibility_full'))),
+    handler: authenticated((req) =>
+      one({ ...contentFixture<FlatResource>('visa_eligibility_full'), html: visaEligibilityHtml(req.state) }),
+    ),
   });
   add({
     roles: ['api'],

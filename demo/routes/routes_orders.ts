@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import {
   commerceOf,
   contentFixture,
   demoDeal,
-  findOrder,
   hongKongTime,
   isSwitchOn,
   nextId,
@@ -33,6 +31,7 @@ import {
   scenarioPatchOrderDeal,
   scenarioTrackings,
 } from './demo_order_scenarios';
+import { awaitThreeDSecure, isVisaCorrelationFor } from './routes_payment_providers';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -244,6 +243,15 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
       paymentType = row.scheme;
       card = row.maskedNumber.replace(/^(\d{4})x+(\d{4})$/, '$1 xxxx xxxx $2');
     }
+    // A Visa-only code's eligibility check: its correlation id must be one the form handed out for this card.
+    const correlationId = fields.vces_correlation_id;
+    if (
+      typeof correlationId === 'string' &&
+      correlationId !== '' &&
+      !isVisaCorrelationFor(req.state, correlationId, card.slice(-4))
+    ) {
+      return unprocessable('信用卡不符合優惠碼使用資格|code|此優惠碼只適用於已驗證的VISA信用卡');
+    }
   }
 
   const id = nextId(req.state);
@@ -306,13 +314,7 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
     settleOrder(commerce, order, 'FREE');
   } else if (paymentId === '1') {
     if (isSwitchOn(req.state, 'threeDSecure')) {
-      order.secureToken = randomBytes(12).toString('hex');
-      const action = `${req.urls.web}/payments/3ds/${order.id}`;
-      order.html =
-        '<!doctype html><html><body>' +
-        `<form id="threeDSForm" method="post" action="${action}">` +
-        `<input type="hidden" name="token" value="${order.secureToken}"></form>` +
-        '<script>document.getElementById("threeDSForm").submit();</script></body></html>';
+      awaitThreeDSecure(order, req.urls.payment);
     } else {
       settleOrder(commerce, order, paymentType);
     }
@@ -514,28 +516,4 @@ export const routesOrders: DemoRouteModule = (add) => {
       return one(codeResource(code));
     }),
   });
-
-  // The card gateway's 3-D Secure step: the form in an order's "html" posts here with its one-time token.
-  for (const method of ['GET', 'POST']) {
-    add({
-      roles: ['web'],
-      method,
-      pattern: '/payments/3ds/:orderId',
-      handler: (req) => {
-        const found = findOrder(req.state, req.params.orderId ?? '');
-        const token = new URLSearchParams(req.rawBody).get('token') ?? req.query.get('token');
-        const page = (text: string, status = 200): DemoReply => ({
-          status,
-          headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-          body: `<!doctype html><html lang="zh-Hant"><body><p>${text}</p></body></html>`,
-        });
-        if (found === undefined || found.order.secureToken === null || token !== found.order.secureToken) {
-          return page('付款驗證失敗', 403);
-        }
-        found.order.secureToken = null;
-        settleOrder(found.commerce, found.order, `${found.order.paymentType} 3DS`);
-        return page('付款完成');
-      },
-    });
-  }
 };

@@ -34,6 +34,7 @@ const plainPages: Record<string, [title: string, body: string]> = {
   '/faq': ['常見問題', '付款、提貨及退款的常見問題。'],
   '/deal/:id': ['團購詳情', '團購詳情頁。'],
   '/pickup/:id': ['提貨點', '提貨點資料。'],
+  '/order-success/:id': ['付款成功', '多謝惠顧，你的訂單已付款。'],
 };
 
 export const routesWebSite: DemoRouteModule = (add) => {

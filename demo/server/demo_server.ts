@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { appPort, demoHost, demoPorts, demoRoles, type DemoRole } from '../demo_config';
 import { routeModules } from '../routes/index';
+import { createPendingCardOrder } from '../routes/routes_payment_providers';
 import { scenarios } from '../scenarios/index';
 import { DemoFaults, type DemoFault } from './demo_faults';
 import { errorDocument, jsonApiMediaType, statusTitle } from './demo_jsonapi';
@@ -120,6 +121,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return { status: 204 };
       case 'GET /__control/orders':
         return { body: demoOrderListing(state) };
+      case 'POST /__control/card-order': {
+        const shopperId = typeof body.shopperId === 'string' ? body.shopperId : undefined;
+        const made = createPendingCardOrder(state, urls, shopperId);
+        return made === null ? { status: 404, body: { error: 'no such shopper' } } : { status: 201, body: made };
+      }
       default:
         return { status: 404, body: { error: 'unknown control call' } };
     }

@@ -23,6 +23,16 @@ export const demo = {
   async clearLog(): Promise<void> {
     await call('DELETE', '/__control/log');
   },
+  /**
+   * An unpaid card order waiting for its 3-D Secure step (of the first seeded shopper unless told), with
+   * the gateway form the order endpoint would answer.
+   */
+  async cardOrder(shopperId?: string): Promise<{ id: string; html: string }> {
+    return (await call('POST', '/__control/card-order', shopperId === undefined ? {} : { shopperId })) as {
+      id: string;
+      html: string;
+    };
+  },
   /** Every shopper's orders with their status and charges. */
   async orders(): Promise<DemoOrderListing[]> {
     return (await call('GET', '/__control/orders')) as DemoOrderListing[];

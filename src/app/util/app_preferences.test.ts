@@ -161,6 +161,7 @@ describe('clear', () => {
     DISMISS_COLLECT_USER_EMAIL_DATE: 3,
     DEAL_LIST_APPEARANCE_CARD_SIZE: 1,
     KEY_NUM_OF_RATING: 3,
+    CHECKOUT_LIVE_ORDER: '{"userSn":"1024"}',
   };
   const everySecret = { USER_TOKEN: 'token', KEY_QUEUE_ACCESS_TOKEN: 'q' };
 
@@ -179,6 +180,7 @@ describe('clear', () => {
       'remove DISMISS_NOTI_PERMISSION_ALERT_DATE',
       'remove DISMISS_SUBSCRIBE_PROMO_NOTI_ALERT_DATE',
       'remove DISMISS_COLLECT_USER_EMAIL_DATE',
+      'remove CHECKOUT_LIVE_ORDER',
       'remove USER_SN',
     ]);
     expect(secrets.operations).toEqual([{ op: 'remove', key: 'USER_TOKEN', ok: true }]);

@@ -40,6 +40,7 @@ export const PreferenceKeys = {
   isGoogleServiceAvailable: 'IS_GOOGLE_SERVICE_AVAILABLE',
   ratingTimestamp: 'KEY_TIME_STAMP_RATING',
   ratingCount: 'KEY_NUM_OF_RATING',
+  checkoutLiveOrder: 'CHECKOUT_LIVE_ORDER',
 } as const;
 
 const K = PreferenceKeys;
@@ -547,6 +548,19 @@ export class AppPreferences {
     return AppPreferences.#p.set(K.ratingCount, count);
   }
 
+  // ---- the checkout's live order ----
+
+  /** The checkout's record of its latest order creation (JSON), or null. It holds no card field. */
+  static getCheckoutLiveOrder(): string | null {
+    return AppPreferences.#p.getString(K.checkoutLiveOrder) ?? null;
+  }
+  static setCheckoutLiveOrder(json: string): Promise<boolean> {
+    return AppPreferences.#p.set(K.checkoutLiveOrder, json);
+  }
+  static clearCheckoutLiveOrder(): Promise<boolean> {
+    return AppPreferences.#p.remove(K.checkoutLiveOrder);
+  }
+
   // ---- sign-out ----
 
   /**
@@ -562,6 +576,7 @@ export class AppPreferences {
     await AppPreferences.clearDismissNotiPermissionAlertDate();
     await AppPreferences.clearDismissSubscribePromoNotiAlertDate();
     await AppPreferences.clearDismissCollectUserEmailDate();
+    await AppPreferences.clearCheckoutLiveOrder();
     await AppPreferences.#p.remove(K.userSn);
     return AppPreferences.#p.remove(K.userToken);
   }

@@ -7,6 +7,8 @@
 export const webViewChannelScript = `(function () {
   var host = window.parent;
   if (host === window) return;
+  // A sandboxed payment frame: its pages get no bridge; its own guard reports their navigations.
+  if (String(window.name).indexOf('txl-html-frame:') === 0) return;
   function channel(name) {
     return { postMessage: function (text) { host.postMessage({ txlWebViewChannel: name, message: String(text) }, location.origin); } };
   }

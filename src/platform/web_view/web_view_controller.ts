@@ -87,5 +87,11 @@ export interface WebViewCookieStore {
 /** Makes the controllers and the view of the platform's web view. */
 export interface WebViewPlatform {
   createController(): WebViewController;
+  /**
+   * A web view for documents and pages from outside the product (payment providers): sandboxed away from
+   * the app, with no bridge beyond the handed document's channels and no cookies; it loads only pages of
+   * `allowedOrigins`.
+   */
+  createSandboxedController(options: { readonly allowedOrigins: readonly string[] }): WebViewController;
   readonly cookieStore: WebViewCookieStore;
 }

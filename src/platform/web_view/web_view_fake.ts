@@ -22,6 +22,8 @@ export class FakeWebViewController implements WebViewController {
   onConsole: ((message: ConsoleMessage) => void) | null = null;
   current: string | null = null;
   disposed = false;
+  /** For a sandboxed controller, the origins it was told it may load; null for a product web view. */
+  allowedOrigins: readonly string[] | null = null;
 
   async loadRequest(url: string): Promise<void> {
     this.loaded.push(url);
@@ -112,6 +114,12 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   createController(): FakeWebViewController {
     const controller = new FakeWebViewController();
     this.controllers.push(controller);
+    return controller;
+  }
+
+  createSandboxedController({ allowedOrigins }: { readonly allowedOrigins: readonly string[] }): FakeWebViewController {
+    const controller = this.createController();
+    controller.allowedOrigins = allowedOrigins;
     return controller;
   }
 }

@@ -1,3 +1,4 @@
+import { SandboxedHtmlFrame } from '../html_frame/html_frame';
 import type { Launcher } from '../launcher/launcher';
 import type {
   ConsoleMessage,
@@ -317,6 +318,12 @@ export function createWebViewWeb(options: WebViewWebOptions): WebViewPlatform {
   const cookieStore = new DocumentWebViewCookieStore(options);
   return {
     createController: () => new IframeWebViewController(options),
+    createSandboxedController: ({ allowedOrigins }) =>
+      new SandboxedHtmlFrame({
+        sites: options.sites,
+        allowedOrigins,
+        onDropped: (what) => options.onDropped?.(`a payment frame: ${what}`),
+      }),
     cookieStore,
   };
 }

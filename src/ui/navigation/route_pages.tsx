@@ -30,4 +30,8 @@ export const routePages: RoutePageRegistry = {
   '/shippingAddressInfo': () =>
     import('../page/shipping/page_shipping_address_info').then((m) => m.ShippingAddressInfoPage),
   '/dealDetail': () => import('../page/main/page_deal_detail').then((m) => m.DealDetailPage),
+  '/mpgs3DS': () => import('../page/cart/page_mpgs_3ds').then((m) => m.MPGS3DSPage),
+  '/VCES': () => import('../page/cart/page_vces').then((m) => m.VCESPage),
+  '/creditCard': () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage),
+  '/submitCode': () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage),
 };

@@ -53,6 +53,22 @@ export function isProductWebPage(url: string): boolean {
   return isProductPage(url, productPageAddresses());
 }
 
+/**
+ * The origins a payment web view may load: the build's card gateway and eligibility hosts, the wallet's
+ * merchant page, and the pay addresses an order hands over (`extra`).
+ */
+export function paymentProviderOrigins(
+  extra: readonly string[] = [],
+  setting: string = import.meta.env.TXL_PAYMENT_PROVIDER_HOSTS ?? '',
+): string[] {
+  const configured = setting
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  const mpay = Application.appEnv.mpayMerchantPayUrl;
+  return [...configured, ...(mpay === '' ? [] : [mpay]), ...extra];
+}
+
 /** Where every web view of the app comes from. */
 export class WebViewUtil {
   static #platform: WebViewPlatform | null = null;
@@ -85,6 +101,20 @@ export class WebViewUtil {
     const controller = WebViewUtil.platform.createController();
     void controller.setJavaScriptMode('unrestricted');
     void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setContentDebuggingEnabled(false);
+    return controller;
+  }
+
+  /**
+   * A payment web view: sandboxed away from the app, it loads only the providers' pages of
+   * `paymentProviderOrigins(extraOrigins)`, gets no sign-in cookies and no bridge beyond the channels of
+   * the document handed to it.
+   */
+  static getPaymentWebViewController(extraOrigins: readonly string[] = []): WebViewController {
+    const controller = WebViewUtil.platform.createSandboxedController({
+      allowedOrigins: paymentProviderOrigins(extraOrigins),
+    });
+    void controller.setJavaScriptMode('unrestricted');
     void controller.setContentDebuggingEnabled(false);
     return controller;
   }

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { NavigationDecision } from '../web_view/web_view_controller';
+import { SandboxedHtmlFrame } from './html_frame';
+import { kHtmlFrameMessageKey, kHtmlFrameNamePrefix } from './html_frame_guard_script';
+
+const gateway = 'https://pay.example';
+const sites = [{ origin: gateway, path: '/_site/payment/' }];
+const app = location.origin;
+
+function setUp(decide: (url: string) => NavigationDecision = () => 'navigate') {
+  const dropped: string[] = [];
+  const asked: string[] = [];
+  const frame = new SandboxedHtmlFrame({ sites, allowedOrigins: [gateway], onDropped: (what) => dropped.push(what) });
+  document.body.append(frame.element);
+  const received = new Map<string, string[]>();
+  for (const name of ['app', 'android']) {
+    void frame.addJavaScriptChannel(name, (m) => received.set(name, [...(received.get(name) ?? []), m]));
+  }
+  void frame.setNavigationDelegate({
+    onNavigationRequest: ({ url }) => {
+      asked.push(url);
+      return decide(url);
+    },
+  });
+  const token = () => frame.frame!.name.slice(kHtmlFrameNamePrefix.length);
+  const post = (data: Record<string, unknown>, source: Window | null = frame.frame!.contentWindow) =>
+    window.dispatchEvent(new MessageEvent('message', { data: { [kHtmlFrameMessageKey]: token(), ...data }, source }));
+  return { frame, dropped, asked, received, token, post };
+}
+
+/** Loads a document and answers the host page's "ready": the document token the frame was handed. */
+async function handOver(ctx: ReturnType<typeof setUp>, html = '<p>form</p>'): Promise<string> {
+  await ctx.frame.loadHtmlString(html, 'https://.');
+  const toFrame = vi.spyOn(ctx.frame.frame!.contentWindow!, 'postMessage');
+  ctx.post({ type: 'ready' });
+  const [message, target] = toFrame.mock.calls[0]! as [Record<string, unknown>, string];
+  expect(target).toBe('*');
+  expect(message).toMatchObject({ type: 'load', html });
+  return /"docToken":"([0-9a-f]+)"/.exec(String(message.guard))![1]!;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('SandboxedHtmlFrame', () => {
+  it('shows a handed document through the static host page in a frame without the app origin', async () => {
+    const ctx = setUp();
+    await ctx.frame.setUserAgent('TXL-APP-WEBVIEW');
+    await handOver(ctx);
+    const shown = ctx.frame.frame!;
+    expect(shown.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(shown.getAttribute('src')).toBe('/html_frame/host.html?load=1');
+    expect(shown.hasAttribute('srcdoc')).toBe(false);
+    expect(shown.dataset.userAgent).toBe('TXL-APP-WEBVIEW');
+  });
+
+  it('takes channel posts only from its frame, with the handed document token', async () => {
+    const ctx = setUp();
+    const docToken = await handOver(ctx);
+    ctx.post({ type: 'channel', token: docToken, channel: 'app', message: 'one' });
+    ctx.post({ type: 'channel', token: 'forged', channel: 'app', message: 'two' });
+    ctx.post({ type: 'channel', token: docToken, channel: 'android', message: 'three' }, window);
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    ctx.post({ type: 'channel', token: docToken, channel: 'android', message: 'four' }, other.contentWindow);
+    expect(Object.fromEntries(ctx.received)).toEqual({ app: ['one'] });
+    expect(ctx.dropped).toEqual(['a channel post from a document that was not handed over']);
+  });
+
+  it('drops a post of its frame that lacks the frame token, naming nothing of it', async () => {
+    const ctx = setUp();
+    const docToken = await handOver(ctx);
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { [kHtmlFrameMessageKey]: 'other', type: 'channel', token: docToken, channel: 'app', message: '4111' },
+        source: ctx.frame.frame!.contentWindow,
+      }),
+    );
+    expect(ctx.received.size).toBe(0);
+    expect(ctx.dropped.join(' ')).not.toContain('4111');
+  });
+
+  it('asks the delegate with the provider address and loads an allowed step in a fresh frame', async () => {
+    const ctx = setUp();
+    const docToken = await handOver(ctx);
+    const first = ctx.frame.frame!;
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+    ctx.post({
+      type: 'navigate',
+      url: `${gateway}/gateway/3ds`,
+      fields: [['order', '7']],
+      from: `${app}/html_frame/host.html?load=1`,
+    });
+    expect(ctx.asked).toEqual([`${gateway}/gateway/3ds`]);
+    const second = ctx.frame.frame!;
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    const form = submit.mock.contexts[0] as HTMLFormElement;
+    expect([form.method, form.action, form.target]).toEqual(['post', `${app}/_site/payment/gateway/3ds`, second.name]);
+    expect([...new FormData(form)]).toEqual([['order', '7']]);
+    expect(form.isConnected).toBe(false);
+
+    // A link of the gateway's page, root-relative to the forwarding path: read against the site it shows.
+    ctx.post({
+      type: 'navigate',
+      url: `${app}/gateway/confirm?error=ERROR_3DS`,
+      fields: null,
+      from: `${app}/_site/payment/gateway/3ds`,
+    });
+    expect(ctx.asked.at(-1)).toBe(`${gateway}/gateway/confirm?error=ERROR_3DS`);
+    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${app}/_site/payment/gateway/confirm?error=ERROR_3DS`);
+    // The pages it went to have no channels.
+    ctx.post({ type: 'channel', token: docToken, channel: 'app', message: 'late' });
+    expect(ctx.received.size).toBe(0);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/steal', 'navigate', ['a navigation to https://evil.example was refused']],
+    ['a refusal of the delegate', `${gateway}/gateway/3ds`, 'prevent', []],
+  ] as const)('loads nothing on %s', async (_case, url, decision, dropped) => {
+    const ctx = setUp(() => decision);
+    await handOver(ctx);
+    const first = ctx.frame.frame!;
+    ctx.post({ type: 'navigate', url, fields: null, from: `${app}/html_frame/host.html?load=1` });
+    expect(ctx.frame.frame).toBe(first);
+    expect(ctx.dropped).toEqual(dropped);
+  });
+
+  it('loads only allowed provider pages, and nothing once disposed', async () => {
+    const ctx = setUp();
+    await ctx.frame.loadRequest('https://evil.example/');
+    expect(ctx.frame.frame).toBeNull();
+    await ctx.frame.loadRequest(`${gateway}/visa`);
+    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${app}/_site/payment/visa`);
+    ctx.frame.dispose();
+    expect(ctx.frame.frame).toBeNull();
+    await ctx.frame.loadHtmlString('<p>x</p>');
+    expect(ctx.frame.frame).toBeNull();
+  });
+});

@@ -1,0 +1,312 @@
+import type {
+  ConsoleMessage,
+  JavaScriptMode,
+  NavigationDecision,
+  NavigationDelegate,
+  WebViewController,
+} from '../web_view/web_view_controller';
+import { type SitePath, WebViewSitePaths } from '../web_view/web_view_site_paths';
+import {
+  htmlFrameGuardScript,
+  kHtmlFrameHostPath,
+  kHtmlFrameMessageKey,
+  kHtmlFrameNamePrefix,
+} from './html_frame_guard_script';
+
+export interface SandboxedHtmlFrameOptions {
+  /** The app-origin paths that serve outside sites; a provider's pages load only through its path. */
+  readonly sites: readonly SitePath[];
+  /** The origins of the providers whose pages this frame may load (a card gateway, say). */
+  readonly allowedOrigins: readonly string[];
+  /** Where a refused navigation or a dropped post is reported; names the host or the message kind only. */
+  readonly onDropped?: (what: string) => void;
+  /** The static host page; ours unless a test serves another. */
+  readonly hostPath?: string;
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+type FrameMessage = Record<string, unknown>;
+
+/**
+ * A web view for documents and pages from outside the product (a card gateway's form, a card network's
+ * eligibility form): a frame sandboxed without the app's origin and without top navigation, so nothing in
+ * it reaches the app's storage, cookies or page. Its document is handed to a static host page of ours
+ * (never `srcdoc` or a `blob:` address, which would share the app's policy). Each load has its own token:
+ * the app takes a channel message only from this frame's window with the token of the document it
+ * handed over, and a navigation report only with the frame's token. Every navigation the frame starts is
+ * stopped and reported; this controller asks its delegate, checks the address against the allowed
+ * origins, and loads the next page itself in a fresh frame (a form post through a form of its own aimed
+ * at that frame), so the steps leave no entries in the browser's history for the back key to walk.
+ * Refused addresses never load. Channels exist only for the handed document, never for pages it goes to.
+ */
+export class SandboxedHtmlFrame implements WebViewController {
+  /** The box the frames are shown in, one at a time. */
+  readonly element: HTMLDivElement;
+  #frame: HTMLIFrameElement | null = null;
+  readonly #paths: WebViewSitePaths;
+  readonly #options: SandboxedHtmlFrameOptions;
+  readonly #allowed: ReadonlySet<string>;
+  readonly #channels = new Map<string, (message: string) => void>();
+  readonly #frameToken = randomToken();
+  #docToken: string | null = null;
+  #pendingHtml: string | null = null;
+  #baseUrl: string | null = null;
+  #loads = 0;
+  #delegate: NavigationDelegate = {};
+  #userAgent: string | null = null;
+  #background: string | null = null;
+  #currentUrl: string | null = null;
+  #disposed = false;
+  readonly #onMessage = (event: MessageEvent) => this.#received(event);
+
+  constructor(options: SandboxedHtmlFrameOptions, doc: Document = document) {
+    this.#options = options;
+    const win = doc.defaultView!;
+    this.#paths = new WebViewSitePaths(options.sites, win.location.origin);
+    this.#allowed = new Set(options.allowedOrigins.flatMap((url) => originOf(url) ?? []));
+    this.element = doc.createElement('div');
+    this.element.className = 'platform-html-frame';
+    win.addEventListener('message', this.#onMessage);
+  }
+
+  get userAgent(): string | null {
+    return this.#userAgent;
+  }
+
+  /** The frame shown now, if any. */
+  get frame(): HTMLIFrameElement | null {
+    return this.#frame;
+  }
+
+  /** A fresh frame in place of the one shown: its first load leaves no history entry. */
+  #freshFrame(): HTMLIFrameElement {
+    this.#frame?.remove();
+    const frame = this.element.ownerDocument.createElement('iframe');
+    frame.className = 'platform-web-view-frame';
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.name = `${kHtmlFrameNamePrefix}${this.#frameToken}`;
+    if (this.#userAgent !== null) frame.dataset.userAgent = this.#userAgent;
+    if (this.#background !== null) frame.style.backgroundColor = this.#background;
+    this.#frame = frame;
+    this.element.append(frame);
+    return frame;
+  }
+
+  /** Whether the frame may load `url`: an allowed provider's address that has a path of the app's origin. */
+  mayLoad(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== null && this.#allowed.has(origin) && this.#paths.toFrameUrl(url) !== null;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if (this.#disposed) return;
+    const frameUrl = this.mayLoad(url) ? this.#paths.toFrameUrl(url) : null;
+    if (frameUrl === null) {
+      this.#options.onDropped?.(`a load of ${originOf(url) ?? 'an unreadable address'} was refused`);
+      return;
+    }
+    this.#docToken = null;
+    this.#pendingHtml = null;
+    this.#freshFrame().src = frameUrl;
+  }
+
+  /**
+   * Shows `html` in the frame. The frame's own address is the host page's, so relative addresses of the
+   * document are read against it; `baseUrl` is only what the delegate is told the document's address is.
+   */
+  async loadHtmlString(html: string, baseUrl?: string | null): Promise<void> {
+    if (this.#disposed) return;
+    this.#docToken = randomToken();
+    this.#pendingHtml = html;
+    this.#baseUrl = baseUrl ?? null;
+    this.#loads += 1;
+    this.#freshFrame().src = `${this.#options.hostPath ?? kHtmlFrameHostPath}?load=${this.#loads}`;
+  }
+
+  async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {}
+
+  async setUserAgent(userAgent: string | null): Promise<void> {
+    // A browser cannot set a frame's agent: it is recorded for the page and for tests.
+    this.#userAgent = userAgent;
+    if (userAgent === null) delete this.element.dataset.userAgent;
+    else this.element.dataset.userAgent = userAgent;
+    if (this.#frame !== null) Object.assign(this.#frame.dataset, this.element.dataset);
+  }
+
+  async getUserAgent(): Promise<string | null> {
+    return this.#userAgent;
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    this.#background = color;
+    this.element.style.backgroundColor = color;
+    if (this.#frame !== null) this.#frame.style.backgroundColor = color;
+  }
+
+  async setMediaPlaybackRequiresUserGesture(_required: boolean): Promise<void> {}
+
+  async setContentDebuggingEnabled(_enabled: boolean): Promise<void> {}
+
+  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+    this.#channels.set(name, onMessage);
+  }
+
+  async removeJavaScriptChannel(name: string): Promise<void> {
+    this.#channels.delete(name);
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.#delegate = delegate;
+  }
+
+  // The frame's console belongs to another origin: there is nothing to read.
+  async setOnConsoleMessage(_listener: (message: ConsoleMessage) => void): Promise<void> {}
+
+  async currentUrl(): Promise<string | null> {
+    return this.#currentUrl;
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.element.ownerDocument.defaultView?.removeEventListener('message', this.#onMessage);
+    this.#channels.clear();
+    this.#pendingHtml = null;
+    this.#docToken = null;
+    this.#frame?.remove();
+    this.#frame = null;
+  }
+
+  #received(event: MessageEvent): void {
+    if (this.#disposed) return;
+    const data = event.data as FrameMessage | null;
+    if (typeof data !== 'object' || data === null || !(kHtmlFrameMessageKey in data)) return;
+    const shown = this.#frame?.contentWindow ?? null;
+    if (shown === null || event.source !== shown || data[kHtmlFrameMessageKey] !== this.#frameToken) {
+      // Another sandboxed frame's post (or one of a frame already replaced): it answers for its own.
+      if (shown !== null && event.source === shown) this.#options.onDropped?.('a post without its token');
+      return;
+    }
+    switch (data.type) {
+      case 'ready':
+        return this.#handOver();
+      case 'page':
+        return this.#pageShown(data);
+      case 'navigate':
+        return this.#navigationAsked(data);
+      case 'channel':
+        return this.#channelPost(data);
+      default:
+        this.#options.onDropped?.('a post of an unknown kind');
+    }
+  }
+
+  #handOver(): void {
+    const html = this.#pendingHtml;
+    const frame = this.#frame?.contentWindow ?? null;
+    if (html === null || this.#docToken === null || frame === null) return;
+    this.#pendingHtml = null;
+    this.#delegate.onPageStarted?.(this.#baseUrl ?? 'about:blank');
+    this.#delegate.onProgress?.(0);
+    const guard = htmlFrameGuardScript({ docToken: this.#docToken, appOrigin: this.#paths.appOrigin });
+    // The frame's origin is opaque: no target origin can name it. The frame is ours and answered with its token.
+    frame.postMessage({ [kHtmlFrameMessageKey]: this.#frameToken, type: 'load', html, guard }, '*');
+  }
+
+  #productUrl(frameUrl: string, from: string | null): string {
+    const hostPage = `${this.#paths.appOrigin}${this.#options.hostPath ?? kHtmlFrameHostPath}`;
+    if (frameUrl.split('?')[0] === hostPage) return this.#baseUrl ?? 'about:blank';
+    const site = from === null ? null : this.#paths.siteOfFrameUrl(from);
+    return this.#paths.toProductUrl(frameUrl, site);
+  }
+
+  #pageShown(data: FrameMessage): void {
+    if (typeof data.url !== 'string') return;
+    const url = this.#productUrl(data.url, null);
+    this.#currentUrl = url;
+    this.#delegate.onUrlChange?.(url);
+    this.#delegate.onProgress?.(100);
+    this.#delegate.onPageFinished?.(url);
+  }
+
+  #navigationAsked(data: FrameMessage): void {
+    if (typeof data.url !== 'string') return;
+    const fields = readFields(data.fields);
+    if (fields === undefined) return;
+    const url = this.#productUrl(data.url, typeof data.from === 'string' ? data.from : null);
+    const decision = this.#delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
+    if (decision instanceof Promise) void decision.then((later) => this.#decided(url, fields, later));
+    else this.#decided(url, fields, decision);
+  }
+
+  #decided(url: string, fields: readonly (readonly [string, string])[] | null, decision: NavigationDecision): void {
+    if (this.#disposed || decision === 'prevent') return;
+    const frameUrl = this.mayLoad(url) ? this.#paths.toFrameUrl(url) : null;
+    if (frameUrl === null) {
+      this.#options.onDropped?.(`a navigation to ${originOf(url) ?? 'an unreadable address'} was refused`);
+      return;
+    }
+    // A new document has no channels: only the one handed over may post.
+    this.#docToken = null;
+    const frame = this.#freshFrame();
+    if (fields === null) {
+      frame.src = frameUrl;
+      return;
+    }
+    const doc = this.element.ownerDocument;
+    const form = doc.createElement('form');
+    form.method = 'post';
+    form.action = frameUrl;
+    form.target = frame.name;
+    form.hidden = true;
+    for (const [name, value] of fields) {
+      const input = doc.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    doc.body.append(form);
+    form.submit();
+    form.remove();
+  }
+
+  #channelPost(data: FrameMessage): void {
+    const { token, channel, message } = data as { token: unknown; channel: unknown; message: unknown };
+    if (this.#docToken === null || token !== this.#docToken) {
+      this.#options.onDropped?.('a channel post from a document that was not handed over');
+      return;
+    }
+    if (typeof channel !== 'string' || typeof message !== 'string') return;
+    this.#channels.get(channel)?.(message);
+  }
+}
+
+/** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */
+function readFields(value: unknown): [string, string][] | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) return undefined;
+  const fields: [string, string][] = [];
+  for (const pair of value as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
+      return undefined;
+    }
+    fields.push([pair[0], pair[1]]);
+  }
+  return fields;
+}
