@@ -14,8 +14,9 @@ import { Level, Logger, OLogger } from '../../../app/util/o_logger';
 import { buildDealGroup } from '../../../testing/deal_group_builder';
 import { categoryTab, fakeMainBlocWorld, pageSorting } from '../../../testing/main_bloc_fakes';
 import type { ScrollDirection } from '../../../platform/scroll/scroll_notification';
-import { MainBloc } from './bloc_main';
-import { DealItem, EmptyDealItem } from './deal_list_item';
+import type { MainBloc } from './bloc_main';
+import type { DealItem} from './deal_list_item';
+import { EmptyDealItem } from './deal_list_item';
 
 function collect<T>(stream: { subscribe(fn: (v: T) => void): unknown }): T[] {
   const values: T[] = [];
