@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
 import bannerFull from '../../../../demo/fixtures/content/banner_full.json';
 import { ApiError, ErrorInfo } from '../../../app/api/api_error';
 import { Pair } from '../../../app/api/pair';
@@ -14,8 +15,8 @@ import { Level, Logger, OLogger } from '../../../app/util/o_logger';
 import { buildDealGroup } from '../../../testing/deal_group_builder';
 import { categoryTab, fakeMainBlocWorld, pageSorting } from '../../../testing/main_bloc_fakes';
 import type { ScrollDirection } from '../../../platform/scroll/scroll_notification';
-import type { MainBloc } from './bloc_main';
-import type { DealItem} from './deal_list_item';
+import type { MainBloc, MainBlocArgs } from './bloc_main';
+import type { DealItem } from './deal_list_item';
 import { EmptyDealItem } from './deal_list_item';
 
 function collect<T>(stream: { subscribe(fn: (v: T) => void): unknown }): T[] {
@@ -37,7 +38,7 @@ beforeAll(() => DataTracking.setSources({ cid: () => 'cid-1', uid: () => null, l
 afterAll(() => DataTracking.resetSources());
 
 describe('MainBloc construction', () => {
-  it.each([
+  it.each<[MainBlocArgs, string | null]>([
     [{ pageName: '美食', tabName: '餐廳套餐', dealUrlKey: 'abc' }, null],
     [{ pageName: '美食', tabName: '餐廳套餐', dealUrlKey: '' }, '餐廳套餐'],
     [{ tabName: '餐廳套餐' }, '餐廳套餐'],
@@ -61,7 +62,7 @@ describe('MainBloc construction', () => {
       bloc.currentProgressIndicatorStatusStream,
       bloc.isAllApiFirstCalledStream,
       bloc.userReminderStream,
-    ])
+    ] as Observable<unknown>[])
       expect(collect(stream)).toEqual([]);
     expect(bloc.featureTooltipSubKey).toBe('');
     expect(bloc.exitAppTime).toBe(world.state.now);
