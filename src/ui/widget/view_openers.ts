@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
+import type { DealGroup, DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
@@ -8,6 +8,21 @@ import type { BuildContext } from '../extension/widget_extension';
 export type DealShareTarget =
   | { readonly dealGroup: DealGroupBaseResponse; readonly dealGroupId?: undefined }
   | { readonly dealGroupId: string; readonly dealGroup?: undefined };
+
+/** What the option sheet is opened with in create mode: the group and the tracking values of the card. */
+export interface DealGroupSheetCreateOptions {
+  readonly dealGroup: DealGroup;
+  readonly screen: string;
+  readonly eclsName: string;
+  readonly eclsType: string;
+  readonly position: number;
+  readonly grp: string;
+  /** The media type's tracking value ("image", "video"). */
+  readonly dealMediaType: string;
+  readonly dealMediaLink: string;
+  /** The location filter's JSON text, none without a filter. */
+  readonly locationFilter: string | null;
+}
 
 /**
  * The views that screens here open but other parts of the app own. Each entry is registered by its owner
@@ -26,6 +41,16 @@ export interface ViewOpenerTable {
   tDollarIntroDialog: (props: { readonly onClose: () => void }) => ReactNode;
   /** Opens the daily check-in dialog (the home screen's check-in entry, the account page). */
   CheckInDialog: (context: BuildContext) => void;
+  /** Opens the option sheet full screen to put a deal group in the cart (a deal list card's add). */
+  dealGroupBottomSheet: (context: BuildContext, options: DealGroupSheetCreateOptions) => void;
+  /** Builds the delivery reminder dialog: title, description, notice, picture asset and close action. */
+  deliveryReminderDialog: (props: {
+    readonly title: string;
+    readonly description: string;
+    readonly notice: string;
+    readonly image: string | null;
+    readonly onClose: () => void;
+  }) => ReactNode;
 }
 
 export type ViewOpenerName = keyof ViewOpenerTable;

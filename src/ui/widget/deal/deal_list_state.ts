@@ -426,6 +426,11 @@ export class DealListState {
       this.#deps.mainBloc.switchToNextCategoryTab(dataTracking, 'Pull', String(this.#args.pageSorting.pageId ?? ''));
   }
 
+  /** The list's impression detector, once its view is mounted (none after it unmounts). */
+  setImpressionDetector(detector: ImpressionDetectorState | null): void {
+    this.impressionDetector = detector;
+  }
+
   /** Clears the recorded impressions, with un-impressions for the recorded cards when asked. */
   async clearImpressions(fireECUnImpressionLog: boolean): Promise<void> {
     await this.impressionDetector?.clearAllImpressionList({ fireECUnImpressionLog });
