@@ -19,15 +19,13 @@ import {
   DealListAppearanceSorting,
   DealListAppearanceSortingExtension,
 } from '../../../app/model/misc/deal_list_appearance';
-import { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
+import type { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
 import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
 import type { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
 import { HitType } from '../../../app/model/request/data_tracking/hit_type';
 import { ImpressionHit } from '../../../app/model/request/data_tracking/impression_hit';
-import type { Banner } from '../../../app/model/response/banner/banner';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { Deal } from '../../../app/model/response/deal/deal';
-import { ShippingType, ShippingTypeExtension } from '../../../app/model/response/deal/shipping_type';
 import { DealExtension } from '../../../app/model/response/deal_rules/deal_extension';
 import { DealGroupBaseResponseExtension } from '../../../app/model/response/deal_rules/deal_group_base_response_extension';
 import type { DealRulesContext } from '../../../app/model/response/deal_rules/deal_rules_context';
@@ -75,13 +73,7 @@ import {
 } from '../impression/impression_widget_manager';
 import { viewOpener } from '../view_openers';
 import { FeatureTooltipWidget } from '../widget_feature_tooltip';
-import {
-  cardEcHit,
-  type DealCardTrackingValues,
-  dealCardTrackingValues,
-  dealListScreen,
-  videoIconHits,
-} from './deal_card_tracking';
+import { cardEcHit, type DealCardTrackingValues, dealCardTrackingValues, dealListScreen } from './deal_card_tracking';
 import {
   cardSizeIndex,
   cardSizeOffered,
@@ -93,6 +85,7 @@ import {
   type VideoPlayersForDealList,
 } from './deal_list_state';
 import { assetUrl as assetPath } from './deal_assets';
+import { dealCardActions } from './deal_card_actions';
 import { useDealViewServices } from './deal_view_services';
 import { DealWidget } from './widget_deal';
 import type { DealCardMediaType } from './widget_deal_geometry';
@@ -563,60 +556,29 @@ function DealCard({ item, index, isCompact, position, context, envelope, screen,
     locationFilter: filter,
   });
   const first = group.deals[0];
-  const cartOptions = {
-    position,
-    recomMode: values.utmMedium,
-    recomId: values.utmContent,
-    eclsType: values.eclsType,
-    eclsName: values.eclsName,
-    grp: values.grp,
-    locationFilter: values.text,
-  };
-  const onAdd = () => {
-    if (DealGroupBaseResponseExtension.isSingleDealWithoutOptions(group) && first !== undefined) {
-      services.cartRepo
-        .add(first, values.dealMediaLink, values.dealMediaType, screen, cartOptions)
-        .catch((error: unknown) => mainBloc.setError(error));
-      return;
-    }
-    viewOpener('dealGroupBottomSheet')(navigator, {
-      dealGroup: group,
-      screen,
-      eclsName: values.eclsName,
-      eclsType: values.eclsType,
-      position,
-      grp: values.grp,
-      dealMediaType: values.dealMediaType,
-      dealMediaLink: values.dealMediaLink,
-      locationFilter: values.text,
-    });
-  };
-  const onRemove = () => {
-    if (first === undefined) return;
-    const { eclsType: _eclsType, ...removeOptions } = cartOptions;
-    services.cartRepo
-      .remove(first, values.dealMediaLink, values.dealMediaType, screen, removeOptions)
-      .catch((error: unknown) => mainBloc.setError(error));
-  };
-  const onShippingTagTap = (type: ShippingType) => {
-    const image =
-      type === ShippingType.dropShippings
-        ? 'assets/images/bg_direct_drop_shipping_reminder.png'
-        : type === ShippingType.intangibleShippings
-          ? 'assets/images/bg_intangible_goods_reminder.png'
-          : null;
-    void showAppDialog(
-      'DeliveryReminderDialog',
-      viewOpener('deliveryReminderDialog')({
-        title: ShippingTypeExtension.getReminderTitle(type),
-        description: ShippingTypeExtension.getReminderDescription(type),
-        notice: '',
-        image,
-        onClose: () => dismissAppDialog(navigator),
-      }),
-      navigator,
-    );
-  };
+  const playerId = state.playerIdOf(group.id);
+  const actions = dealCardActions(
+    group,
+    values,
+    { envelope, playerId, locationFilter: filter },
+    {
+      cart: services.cartRepo,
+      addEcHit: services.addEcHit,
+      addClickHit: services.addClickHit,
+      setError: (error) => mainBloc.setError(error),
+      playerPositionMs: (id) => services.videoPlayers.getCurrentVideoPositionInMilliseconds(id),
+      isLiveFloatingWindowVisible: services.isLiveFloatingWindowVisible,
+      goDealDetail: (id, options) => void RoutesHelper.goDealDetail(navigator, id, options),
+      openOptionSheet: (options) => viewOpener('dealGroupBottomSheet')(navigator, options),
+      handleBannerTap: (banner) => void BannerUtil.handleBannerOnTap(navigator, banner, mainBloc),
+      showDeliveryReminder: (reminder) =>
+        void showAppDialog(
+          'DeliveryReminderDialog',
+          viewOpener('deliveryReminderDialog')({ ...reminder, onClose: () => dismissAppDialog(navigator) }),
+          navigator,
+        ),
+    },
+  );
   const widget = (
     <DealWidget
       dealGroup={group}
@@ -625,33 +587,16 @@ function DealCard({ item, index, isCompact, position, context, envelope, screen,
       imageAspectRatio={isCompact ? kCompactImageAspectRatio : kLargeImageAspectRatio}
       isMasonry={isCompact}
       dealMediaType={mediaType.name as DealCardMediaType}
-      playerId={state.playerIdOf(group.id)}
+      playerId={playerId}
       dataTracking={envelope}
       position={position}
       getDealShareText={(g) => ShareUtil.getDealShareText(g)}
-      onTap={() => {
-        services.addEcHit(cardEcHit(HitType.ecClick, values), envelope);
-        void RoutesHelper.goDealDetail(navigator, group.id);
-      }}
-      onAdd={onAdd}
-      onRemove={onRemove}
-      onVideoIconTap={() => {
-        const [ec, click] = videoIconHits(values, filter, {
-          positionMs: services.videoPlayers.getCurrentVideoPositionInMilliseconds(state.playerIdOf(group.id)),
-          isLiveFloatingWindowVisible: services.isLiveFloatingWindowVisible(),
-        });
-        services.addEcHit(ec, envelope);
-        services.addClickHit(click, envelope);
-        void RoutesHelper.goDealDetail(navigator, group.id, { isOpenFromVideoPlayIcon: true });
-      }}
-      onBannerTap={(banner: Banner) => {
-        services.addClickHit(
-          new ClickHit('banner', { val: banner.name, id: banner.id, rank: position, loc: position }),
-          envelope,
-        );
-        void BannerUtil.handleBannerOnTap(navigator, banner, mainBloc);
-      }}
-      onShippingTagTap={onShippingTagTap}
+      onTap={actions.onTap}
+      onAdd={actions.onAdd}
+      onRemove={actions.onRemove}
+      onVideoIconTap={actions.onVideoIconTap}
+      onBannerTap={actions.onBannerTap}
+      onShippingTagTap={actions.onShippingTagTap}
       onVideoVisibilityChanged={(fraction) => state.onVideoVisibilityChanged(group, position, fraction)}
     />
   );
