@@ -2,6 +2,15 @@ import { expect, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
 import { DealListPage } from './pages/deal_list_page';
 
+test.beforeEach(() => demo.reset('deals-home-list'));
+
+/** The ids each deal-group request asked for, in order. */
+async function askedIds(): Promise<string[]> {
+  return (await demo.log())
+    .filter((entry) => entry.path === '/api/v1/deal-groups-cache/getByIds')
+    .map((entry) => new URL(entry.target, 'http://x').searchParams.get('ids') ?? '');
+}
+
 /** "group:hit" of every e-commerce envelope the analytics endpoint has received. */
 async function ecHits(): Promise<string[]> {
   const body = (await (await fetch(`${demo.url('analytics')}/analytics/received`)).json()) as {
@@ -20,20 +29,21 @@ test('the first page comes from the cache; the end of the list asks for the next
   // The session's load fetched every tab's first 20 deal groups; the list's first page asks for nothing.
   await demo.clearLog();
   await list.scrollToEnd();
-  await expect.poll(() => list.askedIds()).toHaveLength(1);
-  const [second] = await list.askedIds();
+  await expect.poll(async () => (await askedIds()).length).toBeGreaterThan(0);
+  // Ids 21 to 40, five of them unknown to the server; none of the first page.
+  const [second] = await askedIds();
   expect(second!.split(',')).toHaveLength(20);
   expect(second).toContain('2021');
   expect(second).toContain('9911');
   expect(second).not.toContain('2001');
   await list.scrollToEnd();
-  await expect.poll(() => list.askedIds()).toHaveLength(2);
+  await expect.poll(() => askedIds()).toEqual([second, '2037,2038,2039,2040,9915']);
   await list.scrollToEnd();
   await expect(list.nextTabRow).toContainText('向上拉看新鮮生果');
   await list.nextTabRow.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/deal_list_end.png' });
   await list.scrollToEnd();
-  expect(await list.askedIds()).toHaveLength(2);
+  expect(await askedIds()).toHaveLength(2);
 });
 
 test('a card impression goes out after 400 ms fully visible, its un-impression once it has left', async ({ page }) => {
@@ -45,6 +55,17 @@ test('a card impression goes out after 400 ms fully visible, its un-impression o
   await page.clock.runFor(500);
   const before = new Set(await ecHits());
   await list.scrollTo(2400);
+  // The cards now fully in view, once the list has laid them out.
+  const inView = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="deal-card"]')]
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= innerHeight;
+        })
+        .map((card) => card.getAttribute('data-deal-group-id')),
+    );
+  await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
   const newImpressions = async () =>
     (await ecHits()).filter((hit) => !before.has(hit) && hit.endsWith(':ec:impression'));
   await page.clock.runFor(350);
@@ -54,9 +75,15 @@ test('a card impression goes out after 400 ms fully visible, its un-impression o
   const seen = (await newImpressions())[0]!;
   const group = seen.split(':')[0]!;
   await list.scrollTo(0);
+  await expect.poll(inView).not.toContain(group);
   expect(await ecHits()).not.toContain(`${group}:ec:unimpression`);
-  await page.clock.runFor(450);
-  await expect.poll(ecHits).toContain(`${group}:ec:unimpression`);
+  // The un-impression waits a dwell time after the card has left; the detector reports within a frame.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(450);
+      return ecHits();
+    })
+    .toContain(`${group}:ec:unimpression`);
 });
 
 test('a pull-down reloads the home data', async ({ page }) => {

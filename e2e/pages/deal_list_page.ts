@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../../src/testing/demo_control';
 import { dragList } from './deal_cards_page';
 
 /** The harness page of one home deal list over the demo server ("deals-home-list" scenario). */
@@ -12,9 +11,8 @@ export class DealListPage {
     this.cards = this.list.getByTestId('deal-card');
   }
 
-  /** Seeds the scenario and opens the list; `query` adds harness options. */
+  /** Opens the list (the demo seeded with "deals-home-list"); `query` adds harness options. */
   async open(query = ''): Promise<void> {
-    await demo.reset('deals-home-list');
     await this.page.goto(`/harness/index.html?scenario=deal_list${query}`);
     await expect(this.cards.first()).toBeVisible();
   }
@@ -55,12 +53,5 @@ export class DealListPage {
   /** A finger drag over the list (down pulls to refresh, up at the end pulls up). */
   async drag(dy: number): Promise<void> {
     await dragList(this.page, this.list, dy);
-  }
-
-  /** The ids each deal-group request asked for, in order. */
-  async askedIds(): Promise<string[]> {
-    return (await demo.log())
-      .filter((entry) => entry.path === '/api/v1/deal-groups-cache/getByIds')
-      .map((entry) => new URL(entry.target, 'http://x').searchParams.get('ids') ?? '');
   }
 }
