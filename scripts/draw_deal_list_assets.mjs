@@ -1,4 +1,4 @@
-// Draws the home deal list's toolbar and next-tab pictures (our own artwork) into public/assets/images/ at
+// Draws the home deal list's toolbar and next-tab pictures and the merchant row's arrow (our own artwork) into public/assets/images/ at
 // three times their display size, with transparent backgrounds, by rendering SVG in Chromium.
 // Run: node scripts/draw_deal_list_assets.mjs
 import { drawPictures } from './draw_pictures.mjs';
@@ -42,6 +42,11 @@ const pictures = {
     16,
     16,
     `<path d="M3.5 10.5L8 6l4.5 4.5" fill="none" stroke="${pink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/><path d="M3.5 6L8 1.5 12.5 6" fill="none" stroke="${pink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" opacity="0.45"/>`,
+  ],
+  'icon_arrow_right.png': [
+    16,
+    16,
+    `<path d="M6 3l5 5-5 5" fill="none" stroke="${dark}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
 };
 

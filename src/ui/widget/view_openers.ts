@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { UserCart } from '../../app/model/response/cart/user_cart';
 import type { DealGroup, DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
@@ -43,6 +44,19 @@ export interface ViewOpenerTable {
   CheckInDialog: (context: BuildContext) => void;
   /** Opens the option sheet full screen to put a deal group in the cart (a deal list card's add). */
   dealGroupBottomSheet: (context: BuildContext, options: DealGroupSheetCreateOptions) => void;
+  /** Opens the option sheet to change the options of a cart line (the cart's free-gift lines). */
+  dealGroupEditSheet: (
+    context: BuildContext,
+    options: {
+      readonly dealGroup: DealGroup;
+      readonly userCart: UserCart;
+      readonly screen: string;
+      readonly dealMediaType: string;
+      readonly dealMediaLink: string;
+    },
+  ) => void;
+  /** Opens the sheet that edits a cart line's booking details. */
+  dealCustomRemarkSheet: (context: BuildContext, userCart: UserCart) => void;
   /** Builds the delivery reminder dialog: title, description, notice, picture asset and close action. */
   deliveryReminderDialog: (props: {
     readonly title: string;
