@@ -1,4 +1,4 @@
-// Draws the home deal list's toolbar and next-tab pictures and the merchant row's arrow (our own artwork) into public/assets/images/ at
+// Draws the home deal list's toolbar and next-tab pictures the merchant row's arrow and the search's no-result picture (our own artwork) into public/assets/images/ at
 // three times their display size, with transparent backgrounds, by rendering SVG in Chromium.
 // Run: node scripts/draw_deal_list_assets.mjs
 import { drawPictures } from './draw_pictures.mjs';
@@ -47,6 +47,11 @@ const pictures = {
     16,
     16,
     `<path d="M6 3l5 5-5 5" fill="none" stroke="${dark}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'img_search_no_result.png': [
+    80,
+    80,
+    `<circle cx="40" cy="40" r="38" fill="#f2f2f2"/><circle cx="36" cy="35" r="15" fill="none" stroke="${dark}" stroke-width="5"/><path d="M47 46l12 12" stroke="${pink}" stroke-width="6" stroke-linecap="round"/><path d="M30 35h12" stroke="${dark}" stroke-width="4" stroke-linecap="round"/>`,
   ],
 };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserCart } from '../../app/model/response/cart/user_cart';
+import type { HotSearchItem } from '../../app/model/response/search/hot_search_item';
 import type { DealGroup, DealGroupBaseResponse } from '../../app/model/response/deal/deal_group';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import { OLogger } from '../../app/util/o_logger';
@@ -57,6 +58,12 @@ export interface ViewOpenerTable {
   ) => void;
   /** Opens the sheet that edits a cart line's booking details. */
   dealCustomRemarkSheet: (context: BuildContext, userCart: UserCart) => void;
+  /** Builds the hot-search chips with their own hits; a tap hands over the item. */
+  hotSearchWidget: (props: {
+    readonly items: readonly HotSearchItem[];
+    readonly screen: string;
+    readonly onTap: (item: HotSearchItem) => void;
+  }) => ReactNode;
   /** Builds the delivery reminder dialog: title, description, notice, picture asset and close action. */
   deliveryReminderDialog: (props: {
     readonly title: string;
