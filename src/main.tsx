@@ -56,7 +56,8 @@ import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
 import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
 import { appMessaging, appSession } from './ui/main_app/main_app_session';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
-import { registerViewOpener } from './ui/widget/view_openers';
+import { registerViewOpener, viewOpener } from './ui/widget/view_openers';
+import { ActionType } from './ui/widget/bottomsheet/action_type';
 import { BasicDialog } from './ui/widget/dialog/dialog_basic';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
@@ -161,6 +162,18 @@ registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imag
     onClose={onClose}
   />
 ));
+// The cart lines' option and booking edits are the option sheet and the custom remark sheet.
+registerViewOpener('dealGroupEditSheet', (context, options) => {
+  void viewOpener('dealGroupBottomSheet')(context, {
+    ...options,
+    actionType: ActionType.edit,
+    preselectedAttributeValues: options.userCart.dealAttributeValues,
+    preselectedOptionText: options.userCart.selectedOptions,
+  });
+});
+registerViewOpener('dealCustomRemarkSheet', (context, userCart) => {
+  void viewOpener('dealCustomRemarkBottomSheet')(context, userCart);
+});
 // The order lists open the cart's delivery picker; its code loads on the first opening.
 registerViewOpener('deliveryPickerSheet', (context, args) => {
   void import('./ui/widget/bottomsheet/bottomsheet_delivery_picker').then((module) =>

@@ -80,6 +80,16 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
       banner('507', [{ code: 'ORDER_SUCCESS', position: 2 }]),
     ],
   },
+  // The home deal list: the F&B tab is tab 21 of page 2, and tab 11 has banners at its 2nd and 6th cards.
+  'deals-home-list': {
+    settings: {
+      SORTING_TAB_IDS: JSON.stringify([{ code: 'F&B', page_id: 2, tab_id: 21 }]),
+    },
+    banners: () => [
+      banner('601', [{ code: 'TAB', position: 2, tabId: '11' }]),
+      banner('602', [{ code: 'TAB', position: 6, tabId: '11' }]),
+    ],
+  },
   // Boards of 5 and of 6 rows (4 known), a highlight of unknown groups, two themed tabs, a 25-row board
   // off the home pages, and no tab for the search start page.
   'promotion-slot-edges': {

@@ -19,6 +19,36 @@ export const dealsLongTabScenario = 'deals-long-tab';
 /** The scenario whose recommendations are every deal group of the catalogue, newest id first. */
 export const dealsManyRecommendationsScenario = 'deals-many-recommendations';
 
+/**
+ * The scenario of the home deal list: tab 11 holds 45 ids, the first 20 of the catalogue, then the other
+ * 20 with 5 ids the catalogue does not have among them.
+ */
+export const dealsHomeListScenario = 'deals-home-list';
+
+export function homeListIds(): number[] {
+  const rest = seedGroups.slice(20).map((g) => Number(g.id));
+  const unknown = [9911, 9912, 9913, 9914, 9915];
+  const second = rest.flatMap((id, i) => (i % 4 === 3 && unknown.length > 0 ? [id, unknown.shift()!] : [id]));
+  return [...seedGroups.slice(0, 20).map((g) => Number(g.id)), ...second, ...unknown];
+}
+
+function withHomeList(sortings: FlatResource): FlatResource {
+  const ids = homeListIds();
+  const list = sortings.deal_sorting_list as { page_id: number; tab_id: number }[];
+  return {
+    ...sortings,
+    deal_sorting_list: list.map((row) =>
+      row.page_id === 1 && row.tab_id === 11
+        ? {
+            ...row,
+            dealGroupIds: ids,
+            dataTracking: ids.map((id) => ({ deal_group_id: id, recom_id: `rec-${id}`, recom_mode: 'personal' })),
+          }
+        : row,
+    ),
+  };
+}
+
 function withLongTab(sortings: FlatResource): FlatResource {
   const ids = [2001, ...Array.from({ length: 34 }, (_, i) => 3001 + i)];
   const list = sortings.deal_sorting_list as unknown[];
@@ -79,7 +109,14 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const lon = coordinate(req.query.get('lon'));
       const position = lat !== null && lon !== null ? { lat, lon } : null;
       const sortings = tabSortings(req.query.get('sortBy'), position);
-      return { body: flatDocument(req.state.scenario === dealsLongTabScenario ? withLongTab(sortings) : sortings) };
+      const scenario = req.state.scenario;
+      const answer =
+        scenario === dealsLongTabScenario
+          ? withLongTab(sortings)
+          : scenario === dealsHomeListScenario
+            ? withHomeList(sortings)
+            : sortings;
+      return { body: flatDocument(answer) };
     },
   });
   add({

@@ -70,6 +70,11 @@ export const textsZhHant = {
   locationFilterTitle: '選擇地點',
   locationFilterReset: '重設',
   locationFilterSearch: (count: number): string => `搜尋 (${count})`,
+  /** The home deal list: its empty view and action, the location chip without a filter, the next-tab row. */
+  dealListEmpty: '暫時沒有商品',
+  dealListReload: '重新整理',
+  dealListLocation: '地點',
+  dealListPullUpToNextTab: (tabName: string): string => `向上拉看${tabName}`,
 };
 
 export type AppTexts = typeof textsZhHant;

@@ -3,6 +3,8 @@ export interface VisibilityInfo {
   readonly key: string;
   /** From 0 (off screen) to 1 (fully on screen). */
   readonly visibleFraction: number;
+  /** Whether the view's lower edge lies beyond what is visible of it; absent where unknown. */
+  readonly isBottomCut?: boolean;
 }
 
 /**

@@ -17,7 +17,7 @@ export class FakeVisibilityDetector implements VisibilityDetectorPort {
   }
 
   /** Reports `visibleFraction` for the view watched under `key`. */
-  report(key: string, visibleFraction: number): void {
-    for (const onChange of [...(this.#watches.get(key) ?? [])]) onChange({ key, visibleFraction });
+  report(key: string, visibleFraction: number, extra: { isBottomCut?: boolean } = {}): void {
+    for (const onChange of [...(this.#watches.get(key) ?? [])]) onChange({ key, visibleFraction, ...extra });
   }
 }

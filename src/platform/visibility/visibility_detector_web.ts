@@ -33,7 +33,8 @@ export class WebVisibilityDetector implements VisibilityDetectorPort {
       const fraction = ratio >= fullyVisible ? 1 : ratio;
       if (fraction === watch.last) continue;
       watch.last = fraction;
-      watch.onChange({ key: watch.key, visibleFraction: fraction });
+      const isBottomCut = fraction > 0 && entry.intersectionRect.bottom < entry.boundingClientRect.bottom - 0.5;
+      watch.onChange({ key: watch.key, visibleFraction: fraction, isBottomCut });
     }
   }
 

@@ -4,6 +4,7 @@ import type { DealGroup, DealGroupBaseResponse } from '../../app/model/response/
 import type { DealGroupBranch } from '../../app/model/response/deal/deal_group_branch';
 import type { UserCart } from '../../app/model/response/cart/user_cart';
 import type { DealAttributeValue } from '../../app/model/response/deal/deal_attribute_value';
+import type { HotSearchItem } from '../../app/model/response/search/hot_search_item';
 import type { DropShippingInfo } from '../../app/model/response/deal/drop_shipping_info';
 import type { ShippingType } from '../../app/model/response/deal/shipping_type';
 import type { OrderDealPickupPointItem } from '../../app/model/response/order/view/order_deal_pickup_point_item';
@@ -73,6 +74,21 @@ export interface DealGroupSheetOpening {
   readonly preselectedOptionText?: string | null;
 }
 
+/** What the option sheet is opened with in create mode: the group and the tracking values of the card. */
+export interface DealGroupSheetCreateOptions {
+  readonly dealGroup: DealGroup;
+  readonly screen: string;
+  readonly eclsName: string;
+  readonly eclsType: string;
+  readonly position: number;
+  readonly grp: string;
+  /** The media type's tracking value ("image", "video"). */
+  readonly dealMediaType: string;
+  readonly dealMediaLink: string;
+  /** The location filter's JSON text, none without a filter. */
+  readonly locationFilter: string | null;
+}
+
 /**
  * The views that screens here open but other parts of the app own. Each entry is registered by its owner
  * at start-up; a view asks for it only when the shopper needs it.
@@ -115,6 +131,25 @@ export interface ViewOpenerTable {
   cartSummaryPanel: (props: { readonly onTap: () => void }) => ReactNode;
   /** Builds the strip of recommended deal groups of the deal detail page (its cards reload the page's bloc). */
   dealDetailRecommendStrip: (props: { readonly dealGroups: readonly DealGroup[]; readonly screen: string }) => ReactNode;
+  /** Opens the option sheet to change the options of a cart line (the cart's free-gift lines). */
+  dealGroupEditSheet: (
+    context: BuildContext,
+    options: {
+      readonly dealGroup: DealGroup;
+      readonly userCart: UserCart;
+      readonly screen: string;
+      readonly dealMediaType: string;
+      readonly dealMediaLink: string;
+    },
+  ) => void;
+  /** Opens the sheet that edits a cart line's booking details. */
+  dealCustomRemarkSheet: (context: BuildContext, userCart: UserCart) => void;
+  /** Builds the hot-search chips with their own hits; a tap hands over the item. */
+  hotSearchWidget: (props: {
+    readonly items: readonly HotSearchItem[];
+    readonly screen: string;
+    readonly onTap: (item: HotSearchItem) => void;
+  }) => ReactNode;
 }
 
 /** What the option sheet is opened with to add a deal group to the cart. */
