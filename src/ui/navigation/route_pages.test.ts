@@ -38,7 +38,6 @@ const pathsWithoutPage = [
   '/messageDetail',
   '/pickupNotification',
   '/referral',
-  '/pickupCode',
   '/redemptionList',
   '/search',
   '/searchResult',
