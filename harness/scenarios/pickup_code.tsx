@@ -26,7 +26,13 @@ import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { configureHarnessApi } from '../support/harness_api';
 
-/** The pickup code page signed in as the seeded shopper, with the demo server's strings loaded. */
+/**
+ * The pickup code page signed in as the seeded shopper, with the demo server's strings loaded; with
+ * `pickupId` and `qrCode` in the address, signed out, the pickup notice those name.
+ */
+const query = new URLSearchParams(location.search);
+const notice = query.has('pickupId') ? { pickupId: query.get('pickupId')!, qrCode: query.get('qrCode') ?? '' } : null;
+
 function HomePage() {
   const state = useBaseState();
   const navigator = useNavigator();
@@ -34,6 +40,17 @@ function HomePage() {
     <BaseScaffold state={state}>
       <h1 style={{ fontSize: 18, margin: 8 }}>主頁</h1>
       <button onClick={() => void RoutesHelper.goPickupCode(navigator)}>open pickup code</button>
+      {notice === null ? null : (
+        <button
+          onClick={() =>
+            void Application.instance.router.navigateTo(
+              `/pickupNotification?pickupId=${encodeURIComponent(notice.pickupId)}&qrCode=${encodeURIComponent(notice.qrCode)}`,
+            )
+          }
+        >
+          open pickup notice
+        </button>
+      )}
     </BaseScaffold>
   );
 }
@@ -42,7 +59,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   const token = shoppers[0]!.token;
   await AppPreferences.init(
     new FakePreferencesBackend({ KEY_CID: 'harness-cid' }),
-    new FakeSecretStore({ USER_TOKEN: token }),
+    new FakeSecretStore(notice === null ? { USER_TOKEN: token } : {}),
   );
   configureHarnessApi({ getUserToken: () => AppPreferences.getUserToken() });
   DataTrackingQueueManager.instance.appEnv = () => ({});
@@ -59,6 +76,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   await repos.stringDisplaysRepo.getStringDisplays().catch(() => undefined);
+  await repos.settingsRepo.getSettings().catch(() => undefined);
   const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
   dispatcher.start();
   DialogService.instance.attachBackDispatcher(dispatcher);

@@ -36,7 +36,6 @@ const pathsWithoutPage = [
   '/couponList',
   '/messageHub',
   '/messageDetail',
-  '/pickupNotification',
   '/referral',
   '/redemptionList',
   '/search',
