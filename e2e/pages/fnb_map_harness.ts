@@ -55,6 +55,8 @@ export class FnBMapPinsHarness {
     const harness = new FnBMapPinsHarness(page);
     await expect(harness.map).toBeVisible();
     await expect(harness.value('first load')).toHaveText('done');
+    // The first camera move has come to rest: a drag during its animation would not move the map.
+    await expect.poll(() => harness.number('map idles')).toBeGreaterThanOrEqual(1);
     return harness;
   }
 
@@ -63,7 +65,15 @@ export class FnBMapPinsHarness {
   }
 
   value(
-    name: 'first load' | 'selected' | 'searching' | 'marker sets' | 'pins shown' | 'drawings made' | 'drawings freed',
+    name:
+      | 'first load'
+      | 'map idles'
+      | 'selected'
+      | 'searching'
+      | 'marker sets'
+      | 'pins shown'
+      | 'drawings made'
+      | 'drawings freed',
   ): Locator {
     return this.page.getByRole('status', { name, exact: true });
   }

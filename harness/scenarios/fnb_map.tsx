@@ -118,6 +118,7 @@ class CountingPainter implements PinPainter {
 
 interface PinsState {
   readonly loaded: boolean;
+  readonly idles: number;
   readonly selected: string;
   readonly searching: boolean;
   readonly sets: number;
@@ -130,6 +131,7 @@ interface PinsState {
 function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPainter }) {
   const [state, setState] = useState<PinsState>({
     loaded: false,
+    idles: 0,
     selected: '',
     searching: false,
     sets: 0,
@@ -144,9 +146,12 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
     let latest: readonly LocationCluster[] = [];
     let sets = 0;
     let shown = 0;
+    let idles = 0;
+    const stopIdles = view.listen({ onCameraIdle: () => (idles += 1) });
     const refresh = () =>
       setState({
         loaded: !bloc.isInitLoading,
+        idles,
         selected: bloc.selectedMarkerId ?? '',
         searching: bloc.isSearching,
         sets,
@@ -189,6 +194,7 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
       window.clearInterval(poll);
       unbindMarkers();
       unbind();
+      stopIdles();
     };
   }, [view, bloc, painter]);
   return (
@@ -198,6 +204,7 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
       </div>
       <div className="harness-map__panel">
         <output aria-label="first load">{state.loaded ? 'done' : 'running'}</output>
+        <output aria-label="map idles">{state.idles}</output>
         <output aria-label="selected">{state.selected}</output>
         <output aria-label="searching">{String(state.searching)}</output>
         <output aria-label="marker sets">{state.sets}</output>

@@ -23,6 +23,9 @@ export const routePages: RoutePageRegistry = {
   '/newPickUpPointSFAddress': () =>
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
+  '/pickupCode': () => import('../page/menu/page_pickup_code').then((m) => m.PickupCodePage),
+  '/pickupNotification': () =>
+    import('../page/pickup_notification/page_pickup_notification').then((m) => m.PickupNotificationPage),
   '/fnBMap': () => import('../page/fnb_map/page_fnb_map').then((m) => m.FnBMapPage),
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
   '/order': () => import('../page/order/page_order').then((m) => m.OrderPage),

@@ -104,9 +104,10 @@ describe('the other openers', () => {
     await expect(open()).rejects.toThrow(failure);
   });
 
-  it('openExternalWebViewFrom opens the store-credit FAQ or a site page', async () => {
+  it('openExternalWebViewFrom opens the store-credit FAQ, a site page, or a full address as written', async () => {
     await UrlUtil.openExternalWebViewFrom('/faq', context);
     await UrlUtil.openExternalWebViewFrom('/guide?apptype=APP', context);
+    await UrlUtil.openExternalWebViewFrom('https://partner.example/terms', context);
     expect(webView.mock.calls).toEqual([
       [
         context,
@@ -114,6 +115,7 @@ describe('the other openers', () => {
         { title: '常見問題', usePlatformUserAgent: true },
       ],
       [context, 'https://www.tessaly.test/guide?apptype=APP', { title: '' }],
+      [context, 'https://partner.example/terms', { title: '' }],
     ]);
   });
 

@@ -119,7 +119,9 @@ export class UrlUtil {
       void RoutesHelper.goWebView(context, env.faqTDollarUrl, { title: kFaqTitle, usePlatformUserAgent: true });
       return;
     }
-    void RoutesHelper.goWebView(context, `${env.referer}${path}`, { title: '' });
+    // A full address (a link in server text) is opened as written; only a path belongs to the site.
+    const absolute = /^https?:\/\//i.test(path);
+    void RoutesHelper.goWebView(context, absolute ? path : `${env.referer}${path}`, { title: '' });
   }
 
   /** The courier's app through its universal link. */
