@@ -23,4 +23,7 @@ export const routePages: RoutePageRegistry = {
   '/newPickUpPointSFAddress': () =>
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
+  '/splash': () => import('../page/landing/page_splash').then((m) => m.SplashPage),
+  '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
+  '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),
 };
