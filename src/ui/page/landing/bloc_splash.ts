@@ -94,6 +94,7 @@ export class SplashBloc extends BlocBase {
   #countDown = kSplashCountDownSeconds;
   #isQueueChecked = false;
   #isSettingsLoaded = false;
+  #isStarted = false;
 
   constructor(ports: SplashBlocPorts) {
     super();
@@ -124,8 +125,10 @@ export class SplashBloc extends BlocBase {
     return this.#isSettingsLoaded;
   }
 
-  /** Starts the sequence; its first wait is the settings call. */
+  /** Starts the sequence, once per bloc; its first wait is the settings call. */
   async init(): Promise<void> {
+    if (this.#isStarted) return;
+    this.#isStarted = true;
     let image: SplashScreenBackgroundImage | null = null;
     try {
       await this.#ports.settings.getSettings();
@@ -196,8 +199,10 @@ export class SplashBloc extends BlocBase {
       const token = await this.#ports.login(new UserTokenArgs());
       await preferences.setUserToken(token.token);
     } catch (error) {
-      this.#isUserTokenValid.next(false);
+      // A refused token is forgotten before the false goes out, so that false's device hit does not
+      // fetch the user with it.
       signedOut = await this.#handleApiError(error);
+      this.#isUserTokenValid.next(false);
     }
     if (signedOut) {
       // The token was refused: the shopper goes on as a guest, not as a user nobody can fetch.

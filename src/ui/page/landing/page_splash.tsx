@@ -1,16 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { AppTimers } from '../../../app/util/timers';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { useBlocListener, useOwnedBloc } from '../../bloc/page_bloc';
+import { useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { showErrorAlertDialog } from '../../extension/widget_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { SplashBloc, type SplashBlocPorts } from './bloc_splash';
 import { appSplashBlocPorts, appSplashHost, type SplashHost } from './landing_ports';
+import { startSplash } from './splash_start';
 import { type SplashBackground, SplashView } from './view_splash';
-
-export const kLaunchScreenDelayMs = 500;
 
 export interface SplashPageProps {
   readonly ports?: SplashBlocPorts;
@@ -29,67 +27,33 @@ function textScaleFactor(): number {
  */
 export function SplashPage({ ports, host = appSplashHost }: SplashPageProps) {
   const context = useNavigator();
-  const bloc = useOwnedBloc(
-    () => new SplashBloc(ports ?? appSplashBlocPorts()),
-    (b) => void b.init(),
-  );
-  const mounted = useRef(true);
-  const left = useRef(false);
-  const latestHost = useRef(host);
+  const splash = useOwnedBloc(() => new SplashBloc(ports ?? appSplashBlocPorts()));
   useEffect(() => {
-    latestHost.current = host;
-  });
-
-  const checkInitActionDone = () => {
-    if (bloc.isDeviceTrackingDone !== true || bloc.isUserTokenValidationDone === undefined) return;
-    if (!mounted.current || left.current) return;
-    left.current = true;
-    latestHost.current.releaseLaunchScreen();
-    latestHost.current.clearOnSplashScreen();
-    void RoutesHelper.goMain(context);
-  };
-
-  useBlocListener(bloc, bloc.errorStream, (error) => {
-    void showErrorAlertDialog(context, error, { serverReconnectAction: () => void bloc.checkUserToken() });
-  });
-  useBlocListener(bloc, bloc.isDeviceTrackingDoneStream, (done) => {
-    if (done) checkInitActionDone();
-  });
-  useBlocListener(bloc, bloc.isUserTokenValidStream, () => {
-    void bloc.sendDeviceDataTracking(textScaleFactor());
-    checkInitActionDone();
-  });
-  useBlocListener(bloc, bloc.countDownStream, (count) => {
-    if (count <= 0 && mounted.current) bloc.updateDeviceTracking();
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    let timer: { cancel(): void } | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = AppTimers.oneShot(kLaunchScreenDelayMs, () => {
-        latestHost.current.releaseLaunchScreen();
-        latestHost.current.updateColdStart();
-      });
+    // The sequence starts once per bloc; a development remount only listens again.
+    const run = startSplash(splash, {
+      host,
+      textScale: textScaleFactor,
+      goMain: () => void RoutesHelper.goMain(context),
+      showError: (error, retry) => void showErrorAlertDialog(context, error, { serverReconnectAction: retry }),
     });
+    const frame = requestAnimationFrame(() => run.afterFirstFrame());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
-      timer?.cancel();
-      // Leaving the page takes the launch screen away too.
-      latestHost.current.releaseLaunchScreen();
+      run.stop();
     };
-  }, []);
+    // The bloc, the host and the navigator are fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [splash]);
 
-  const image = useStream(bloc.splashScreenBackgroundImageStream, undefined);
+  const image = useStream(splash.splashScreenBackgroundImageStream, undefined);
   const background: SplashBackground =
     image === undefined
-      ? { kind: bloc.isSettingsLoaded ? 'asset' : 'none' }
+      ? { kind: 'none' }
       : image === null
         ? { kind: 'asset' }
         : { kind: 'network', image: image.image ?? '' };
   return (
-    <BlocProvider bloc={bloc}>
+    <BlocProvider bloc={splash}>
       <SplashView background={background} />
     </BlocProvider>
   );
