@@ -92,3 +92,110 @@ test.describe('splash sequence', () => {
     await expect(splash.launchScreen).toHaveClass(/released/);
   });
 });
+
+test.describe('start-up token', () => {
+  test.beforeEach(async () => {
+    await demo.clearFaults();
+    await demo.clearLog();
+  });
+
+  test('a stored token renews into a signed-in session', async ({ page }) => {
+    await demo.reset('token-renews');
+    const splash = await SplashPageObject.start(page, { token: shopper.token });
+    await expectMainOpened(page);
+    await expect.poll(() => splash.storedToken()).toMatch(new RegExp(`^demo-token-${shopper.id}-\\d+$`));
+    const log = await demo.log();
+    expect(log.some((r) => r.path === '/api/v1/users/me' && r.query.includes('cancelUnpaidOrder=true'))).toBe(true);
+    await expect.poll(splashHits).toHaveLength(1);
+    expect((await splashHits())[0]).toMatchObject({ userSn: '100245' });
+  });
+
+  test('a forced update keeps the splash with its loading picture', async ({ page }) => {
+    await demo.reset('force-update');
+    const splash = await SplashPageObject.start(page);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(splash.loading).toBeAttached();
+    await shot(page, 'splash_force_update');
+    await expect(page.getByRole('heading', { name: '找不到相關貨品' })).toHaveCount(0);
+    expect(await splashHits()).toEqual([]);
+  });
+});
+
+/**
+ * A guest on the home route follows a link that needs an account (a pickup QR code): the guest-mode gate
+ * opens the mobile-number input.
+ */
+async function openPhoneInput(page: Page): Promise<PhoneInputPageObject> {
+  await SplashPageObject.start(page);
+  await expectMainOpened(page);
+  await page.evaluate(() =>
+    (window as unknown as { txlWebHost: { emit: (channel: string, payload: unknown) => void } }).txlWebHost.emit(
+      'hk.tessaly.shopper/deeplink',
+      { url: 'tessaly://app/qrcode' },
+    ),
+  );
+  const phoneInput = new PhoneInputPageObject(page);
+  await expect(phoneInput.heading).toBeVisible();
+  return phoneInput;
+}
+
+test.describe('sign-in road', () => {
+  test.beforeEach(async () => {
+    await demo.reset();
+    await demo.clearFaults();
+    await demo.clearLog();
+  });
+
+  test('a registered number goes through the password page to "/main" signed in', async ({ page }) => {
+    const phoneInput = await openPhoneInput(page);
+    await shot(page, 'phone_input');
+    await phoneInput.submit(shopper.phone);
+    const password = new PasswordLoginPageObject(page);
+    await expect(password.heading).toBeVisible();
+    await shot(page, 'password_login');
+    await password.signIn(shopper.password);
+    await expectMainOpened(page);
+    await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
+  });
+
+  test('an unregistered number opens the code page in sign-up mode', async ({ page }) => {
+    const phoneInput = await openPhoneInput(page);
+    await phoneInput.submit('61234567');
+    await expect(page.getByRole('heading', { name: '找不到相關貨品' })).toBeVisible();
+    await expect(new PasswordLoginPageObject(page).heading).toHaveCount(0);
+  });
+
+  test('short numbers and passwords show their errors and send nothing', async ({ page }) => {
+    const phoneInput = await openPhoneInput(page);
+    await demo.clearLog();
+    await phoneInput.next.click();
+    await expect(phoneInput.label('手機號碼不能為空')).toBeVisible();
+    await phoneInput.submit('9123456');
+    await expect(phoneInput.label('手機號碼錯誤')).toBeVisible();
+    await expect(phoneInput.label('手機號碼錯誤')).toHaveCSS('color', 'rgb(225, 23, 23)');
+    expect((await demo.log()).filter((r) => r.path === '/api/v1/users')).toEqual([]);
+    await phoneInput.submit(shopper.phone);
+    const password = new PasswordLoginPageObject(page);
+    await expect(password.heading).toBeVisible();
+    await demo.clearLog();
+    await password.signIn('Tess202');
+    await expect(password.label('密碼錯誤(密碼須至少 8 位，並包含數字、大寫及小寫英文字母)')).toBeVisible();
+    expect((await demo.log()).filter((r) => r.path === '/api/v1/user-tokens')).toEqual([]);
+  });
+
+  test('a wrong password shows "密碼錯誤，請重新輸入" and no text holds the password', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const phoneInput = await openPhoneInput(page);
+    await phoneInput.submit(shopper.phone);
+    const password = new PasswordLoginPageObject(page);
+    const typed = 'WrongPass99';
+    await password.signIn(typed);
+    await expect(password.label('密碼錯誤，請重新輸入')).toBeVisible();
+    await shot(page, 'password_wrong');
+    await expect(password.heading).toBeVisible();
+    expect(lines.filter((l) => l.includes(typed) || l.includes('stale-token'))).toEqual([]);
+    expect(page.url()).not.toContain(typed);
+    expect(await page.locator('body').innerText()).not.toContain(typed);
+  });
+});
