@@ -53,38 +53,40 @@ export function PasswordLoginPage({ phone, ports }: PasswordLoginPageProps) {
     <BlocProvider bloc={bloc}>
       <div className="txl-landing-page">
         <OrvelAppBar elevation={0} />
-        <SafeAreaWrapper top={false}>
-          <div className="txl-landing-page__body">
-            <div className="txl-landing-page__panel">
-              <LandingHeaderWidget title={texts.passwordLoginTitle} />
-              <PasswordTextField
-                labelText={texts.passwordLoginLabel}
-                errorText={errorText}
-                onChanged={(text) => {
-                  bloc.setPassword(text);
+        <div className="txl-landing-page__safe">
+          <SafeAreaWrapper top={false}>
+            <div className="txl-landing-page__body">
+              <div className="txl-landing-page__panel">
+                <LandingHeaderWidget title={texts.passwordLoginTitle} />
+                <PasswordTextField
+                  labelText={texts.passwordLoginLabel}
+                  errorText={errorText}
+                  onChanged={(text) => {
+                    bloc.setPassword(text);
+                  }}
+                  onSubmitted={() => void bloc.login()}
+                />
+                <div className="txl-landing-page__gap" />
+              </div>
+              <div className="txl-landing-page__footer">
+                <button
+                  type="button"
+                  className="txl-landing-page__forgot"
+                  onClick={() => void RoutesHelper.goPhoneVerificationCode(context, phone)}
+                >
+                  {texts.passwordLoginForgot}
+                </button>
+              </div>
+              <BottomButton
+                text={texts.phoneInputNext}
+                onPressed={() => {
+                  dismissKeyboard(context);
+                  void bloc.login();
                 }}
-                onSubmitted={() => void bloc.login()}
               />
-              <div className="txl-landing-page__gap" />
             </div>
-            <div className="txl-landing-page__footer">
-              <button
-                type="button"
-                className="txl-landing-page__forgot"
-                onClick={() => void RoutesHelper.goPhoneVerificationCode(context, phone)}
-              >
-                {texts.passwordLoginForgot}
-              </button>
-            </div>
-            <BottomButton
-              text={texts.phoneInputNext}
-              onPressed={() => {
-                dismissKeyboard(context);
-                void bloc.login();
-              }}
-            />
-          </div>
-        </SafeAreaWrapper>
+          </SafeAreaWrapper>
+        </div>
       </div>
     </BlocProvider>
   );

@@ -48,30 +48,32 @@ export function PhoneInputPage({ ports = appPorts }: PhoneInputPageProps) {
     <BlocProvider bloc={bloc}>
       <div className="txl-landing-page">
         <OrvelAppBar elevation={0} />
-        <SafeAreaWrapper top={false}>
-          <div className="txl-landing-page__body">
-            <div className="txl-landing-page__panel">
-              <LandingHeaderWidget title={texts.phoneInputTitle} />
-              <PhoneInputWidget
-                key={`PhoneInputWidget(${String(isAutoFocus)})`}
-                isAutoFocus={isAutoFocus}
-                phone={bloc.phone}
-                errorText={errorText}
-                onChanged={(text) => {
-                  bloc.setPhone(text);
+        <div className="txl-landing-page__safe">
+          <SafeAreaWrapper top={false}>
+            <div className="txl-landing-page__body">
+              <div className="txl-landing-page__panel">
+                <LandingHeaderWidget title={texts.phoneInputTitle} />
+                <PhoneInputWidget
+                  key={`PhoneInputWidget(${String(isAutoFocus)})`}
+                  isAutoFocus={isAutoFocus}
+                  phone={bloc.phone}
+                  errorText={errorText}
+                  onChanged={(text) => {
+                    bloc.setPhone(text);
+                  }}
+                  onSubmitted={() => void bloc.getUserByPhone()}
+                />
+              </div>
+              <BottomButton
+                text={texts.phoneInputNext}
+                onPressed={() => {
+                  dismissKeyboard(context);
+                  void bloc.getUserByPhone();
                 }}
-                onSubmitted={() => void bloc.getUserByPhone()}
               />
             </div>
-            <BottomButton
-              text={texts.phoneInputNext}
-              onPressed={() => {
-                dismissKeyboard(context);
-                void bloc.getUserByPhone();
-              }}
-            />
-          </div>
-        </SafeAreaWrapper>
+          </SafeAreaWrapper>
+        </div>
       </div>
     </BlocProvider>
   );
