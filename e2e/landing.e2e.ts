@@ -101,6 +101,8 @@ test.describe('start-up token', () => {
 
   test('a stored token renews into a signed-in session', async ({ page }) => {
     await demo.reset('token-renews');
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     const splash = await SplashPageObject.start(page, { token: shopper.token });
     await expectMainOpened(page);
     await expect.poll(() => splash.storedToken()).toMatch(new RegExp(`^demo-token-${shopper.id}-\\d+$`));
@@ -108,6 +110,8 @@ test.describe('start-up token', () => {
     expect(log.some((r) => r.path === '/api/v1/users/me' && r.query.includes('cancelUnpaidOrder=true'))).toBe(true);
     await expect.poll(splashHits).toHaveLength(1);
     expect((await splashHits())[0]).toMatchObject({ userSn: '100245' });
+    const renewed = (await splash.storedToken())!;
+    expect(lines.filter((l) => l.includes(shopper.token) || l.includes(renewed))).toEqual([]);
   });
 
   test('a forced update keeps the splash with its loading picture', async ({ page }) => {

@@ -8,7 +8,6 @@ import type { User } from '../../../app/model/response/user/user';
 import type { UserToken } from '../../../app/model/response/user/user_token';
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { OLogger } from '../../../app/util/o_logger';
-import { appSession } from '../../main_app/main_app_session';
 import type { SplashBlocPorts, SplashWaitingRoom } from './bloc_splash';
 import type { LandingSession } from './landing_session';
 
@@ -32,7 +31,7 @@ async function passesForcedUpdate(): Promise<boolean> {
 /**
  * The application's sessions. Until the application object starts its own, a signed-in session stores
  * the token, stores and publishes the user (fetching it when none is given) and checks for a forced
- * update; a guest session checks for a forced update; sign-out is the root view's.
+ * update; a guest session checks for a forced update; sign-out clears what the root view's interim sign-out clears.
  */
 export const appLandingSession: LandingSession = {
   async initSession(options: { readonly userToken?: UserToken | null; readonly user?: User | null }) {
@@ -51,7 +50,14 @@ export const appLandingSession: LandingSession = {
     if (typeof app.initGuestSession === 'function') return app.initGuestSession();
     return passesForcedUpdate();
   },
-  logout: () => appSession(Application.instance).logout(),
+  async logout() {
+    const app = owner();
+    if (typeof app.logout === 'function') return app.logout();
+    // What the root view's interim sign-out clears: the stored keys, the web views' cookies, the user.
+    await AppPreferences.clear();
+    await Application.instance.webViewCookies?.clearCookies();
+    await Application.instance.userRepo.setUser(null);
+  },
 };
 
 /** The waiting room once the application has one; until then nobody queues. */
