@@ -59,6 +59,26 @@ test.describe('splash sequence', () => {
     await expect(splash.launchScreen).toBeHidden();
   });
 
+  test.describe('background picture', () => {
+    for (const [scenario, picture] of [
+      ['splash-image-current', /\/images\/splash_current\.png$/],
+      ['splash-image-lapsed', /\/assets\/images\/splash_screen\.png$/],
+    ] as const) {
+      test(`${scenario} shows ${String(picture)}`, async ({ page }) => {
+        await demo.reset(scenario);
+        await demo.fault({ role: 'analytics', path: '/analytics', delayMs: 120_000 });
+        const splash = await SplashPageObject.start(page);
+        await expect(splash.background).toHaveAttribute('src', picture);
+        await expect(splash.background).toHaveCSS('object-fit', 'cover');
+        const box = (await splash.loading.boundingBox())!;
+        const height = page.viewportSize()!.height;
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([52, 52]);
+        expect(Math.abs(box.y - height * 0.3669950738916256)).toBeLessThan(1);
+        await shot(page, scenario);
+      });
+    }
+  });
+
   test('with the analytics endpoint never answering, "/main" opens 10 s after the settings call ended', async ({
     page,
   }) => {
@@ -112,6 +132,17 @@ test.describe('start-up token', () => {
     expect((await splashHits())[0]).toMatchObject({ userSn: '100245' });
     const renewed = (await splash.storedToken())!;
     expect(lines.filter((l) => l.includes(shopper.token) || l.includes(renewed))).toEqual([]);
+  });
+
+  test('a renewal answered 422 signs out and the start goes on as a guest', async ({ page }) => {
+    await demo.reset('token-rejected');
+    const splash = await SplashPageObject.start(page, { token: shopper.token });
+    await expectMainOpened(page);
+    await expect.poll(() => splash.storedToken()).toBeNull();
+    // The refused token fetches no user; both of the guest's results send a hit.
+    expect((await demo.log()).filter((r) => r.path === '/api/v1/users/me')).toEqual([]);
+    await expect.poll(splashHits).toHaveLength(2);
+    expect((await splashHits()).map((h) => h.userSn)).toEqual(['0', '0']);
   });
 
   test('a forced update keeps the splash with its loading picture', async ({ page }) => {

@@ -53,7 +53,7 @@ const unknownIds = ['9901', '9902', '9903', '9904'];
 const splashImage = (fromHours: number, toHours: number): string =>
   JSON.stringify([
     {
-      image: '/assets/images/bg_queuing.png',
+      image: 'http://127.0.0.1:4717/images/splash_current.png',
       startDate: `${hkTime(fromHours)}+08:00`,
       endDate: `${hkTime(toHours)}+08:00`,
     },
