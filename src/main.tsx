@@ -86,11 +86,14 @@ import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
+import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
 
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const device = new CapacitorDevice();
+// The splash page takes the launch screen away once its first frame has settled.
+setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
 // Other apps and the browser: the system's chooser on a device, new tabs that cannot reach back in a browser.
 UrlUtil.setUp({ launcher: Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher(), device });
 ShareUtil.setClipboard(new CapacitorClipboard());

@@ -49,7 +49,20 @@ const seedIds = seedGroups.map((g) => g.id);
 /** Ids the catalogue does not have: the deals cache never holds them. */
 const unknownIds = ['9901', '9902', '9903', '9904'];
 
+/** A splash picture whose window runs from `fromHours` to `toHours` around now. */
+const splashImage = (fromHours: number, toHours: number): string =>
+  JSON.stringify([
+    {
+      image: 'http://127.0.0.1:4717/images/splash_current.png',
+      startDate: `${hkTime(fromHours)}+08:00`,
+      endDate: `${hkTime(toHours)}+08:00`,
+    },
+  ]);
+
 export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
+  // The splash background: a picture shown now, and one whose window ended yesterday.
+  'splash-image-current': { settings: { SPLASH_SCREEN_IMAGE: splashImage(-24, 24) } },
+  'splash-image-lapsed': { settings: { SPLASH_SCREEN_IMAGE: splashImage(-48, -24) } },
   // The default payment check's failovers, a check-in window that ended yesterday, no campaign end day.
   'settings-lapsed': {
     settings: {

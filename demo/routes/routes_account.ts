@@ -190,6 +190,13 @@ function signIn(req: DemoRequest): DemoReply {
     const token = bearerToken(req);
     const shopper = token === undefined ? undefined : store.byToken(token);
     if (token === undefined || shopper === undefined) return unauthorized();
+    // Start-up renewal scenarios: the stored token refused as stale, or exchanged for a fresh one.
+    if (req.state.scenario === 'token-rejected') return refused('登入資料已失效，請重新登入');
+    if (req.state.scenario === 'token-renews') {
+      const fresh = store.issueToken(shopper);
+      store.revokeToken(token);
+      return one(tokenResource(shopper, fresh, '歡迎回來！'), 201);
+    }
     return one(tokenResource(shopper, token, '歡迎回來！'), 201);
   }
   if (phone === undefined || password === undefined) return refused('請輸入手機號碼及密碼');

@@ -187,7 +187,12 @@ function searchMatches(query: string, type: string | null): string[] {
 function settingsReply(req: DemoRequest): DemoReply {
   const code = req.query.get('filter[code]');
   const all = scenarioSettings(settings, contentScenario(req.state.scenario));
-  const list = code === null ? all : all.filter((s) => s.code === code);
+  const list = (code === null ? all : all.filter((s) => s.code === code)).map((row) =>
+    // The splash pictures of the fixture point at the default web port; this server's may differ.
+    row.code === 'SPLASH_SCREEN_IMAGE' && typeof row.value === 'string'
+      ? { ...row, value: row.value.replaceAll('http://127.0.0.1:4717', req.urls.web) }
+      : row,
+  );
   return { body: flatDocument(list) };
 }
 

@@ -31,6 +31,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'queue-online': () => {},
   'queue-waiting': () => {},
   'queue-offline': () => {},
+  // The start-up token renewal: refused with 422, or answered with a fresh token (the account routes read the name).
+  'token-rejected': () => {},
+  'token-renews': () => {},
   // Catalogue and search read the scenario's name: a third page with a 35-group tab, recommendations
   // of the whole catalogue, a search finding ids without deal groups.
   'deals-long-tab': () => {},

@@ -75,6 +75,21 @@ export const textsZhHant = {
   dealListReload: '重新整理',
   dealListLocation: '地點',
   dealListPullUpToNextTab: (tabName: string): string => `向上拉看${tabName}`,
+  /** The sign-in pages: titles, field labels, buttons and the field errors. */
+  splashLoading: '載入中',
+  phoneInputTitle: '輸入手機號碼繼續',
+  phoneInputPrefix: '+ 852',
+  phoneInputLabel: '手機號碼',
+  phoneInputNext: '下一步',
+  phoneErrorEmpty: '手機號碼不能為空',
+  phoneErrorWrongFormat: '手機號碼錯誤',
+  passwordLoginTitle: '歡迎，請輸入密碼登入',
+  passwordLoginLabel: '登入密碼',
+  passwordLoginForgot: '忘記密碼',
+  passwordErrorEmpty: '密碼不能為空',
+  passwordErrorWrongPassword: '密碼錯誤，請重新輸入',
+  passwordErrorWrongFormat: '密碼錯誤(密碼須至少 8 位，並包含數字、大寫及小寫英文字母)',
+  passwordErrorNotSync: '確認密碼與登入密碼不同',
 };
 
 export type AppTexts = typeof textsZhHant;

@@ -195,8 +195,9 @@ describe('app frame', () => {
     expect(screen.getByText('page /splash')).toBeTruthy();
     expect(view.getByTestId('app-root').getAttribute('lang')).toBe('zh-Hant');
     expect(document.title).toBe('泰莎里');
+    // With a splash page in the build, the splash page takes the launch screen away, not the root.
     await advance(20);
-    expect(released).toHaveBeenCalledTimes(1);
+    expect(released).not.toHaveBeenCalled();
   });
 
   it('shows the splash page for every pushed route during the cold start, the route itself afterwards', async () => {

@@ -7,9 +7,6 @@ import { routeTable } from './routes';
  * the registry takes its path off this list.
  */
 const pathsWithoutPage = [
-  '/splash',
-  '/phoneInput',
-  '/passwordLogin',
   '/phoneVerificationCode',
   '/resetPassword',
   '/main',

@@ -1,0 +1,64 @@
+import type { Subscription } from 'rxjs';
+import { AppTimers, type AppTimer } from '../../../app/util/timers';
+import type { SplashBloc } from './bloc_splash';
+import type { SplashHost } from './landing_ports';
+
+export const kLaunchScreenDelayMs = 500;
+
+export interface SplashStartPorts {
+  readonly host: SplashHost;
+  /** The page's text scale factor as it stands when a hit is built. */
+  readonly textScale: () => number;
+  /** Replaces the whole stack with the home page. */
+  readonly goMain: () => void;
+  /** Shows the shared error dialog; its "重試" calls `retry`. */
+  readonly showError: (error: unknown, retry: () => void) => void;
+}
+
+/**
+ * The splash page's start, in one turn: the sequence starts (it runs up to its first wait), then the
+ * listeners that leave the page once the token check has a result and the device-tracking wait is over.
+ * `afterFirstFrame` is called once the page has drawn; answers the stop for when the page leaves.
+ */
+export function startSplash(bloc: SplashBloc, ports: SplashStartPorts): { afterFirstFrame(): void; stop(): void } {
+  let mounted = true;
+  let left = false;
+  let launchTimer: AppTimer | null = null;
+  const checkInitActionDone = () => {
+    if (bloc.isDeviceTrackingDone !== true || bloc.isUserTokenValidationDone === undefined) return;
+    if (!mounted || left) return;
+    left = true;
+    ports.host.releaseLaunchScreen();
+    ports.host.clearOnSplashScreen();
+    ports.goMain();
+  };
+  void bloc.init();
+  const subscriptions: Subscription[] = [
+    bloc.errorStream.subscribe((error) => ports.showError(error, () => void bloc.checkUserToken())),
+    bloc.isDeviceTrackingDoneStream.subscribe((done) => {
+      if (done) checkInitActionDone();
+    }),
+    bloc.isUserTokenValidStream.subscribe(() => {
+      void bloc.sendDeviceDataTracking(ports.textScale());
+      checkInitActionDone();
+    }),
+    bloc.countDownStream.subscribe((count) => {
+      if (count <= 0 && mounted) bloc.updateDeviceTracking();
+    }),
+  ];
+  return {
+    afterFirstFrame() {
+      launchTimer ??= AppTimers.oneShot(kLaunchScreenDelayMs, () => {
+        ports.host.releaseLaunchScreen();
+        ports.host.updateColdStart();
+      });
+    },
+    stop() {
+      mounted = false;
+      launchTimer?.cancel();
+      subscriptions.forEach((s) => s.unsubscribe());
+      // Leaving the page takes the launch screen away too.
+      ports.host.releaseLaunchScreen();
+    },
+  };
+}
