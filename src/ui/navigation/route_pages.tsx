@@ -24,4 +24,6 @@ export const routePages: RoutePageRegistry = {
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
+  '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),
+  '/feedback': () => import('../page/menu/page_feedback').then((m) => m.FeedbackPage),
 };
