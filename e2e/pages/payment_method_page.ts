@@ -1,0 +1,72 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** "/paymentMethod": the saved cards and wallets, the mode button and the add-card row. */
+export class PaymentMethodPageObject {
+  readonly title: Locator;
+  readonly modeButton: Locator;
+  readonly note: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  readonly addCard: Locator;
+  readonly loadingOverlay: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: '付款方式' });
+    this.modeButton = page.locator('.txl-payment-methods__mode');
+    this.note = page.getByText('選擇預設付款方式', { exact: true });
+    this.list = page.getByTestId('payment-method-list');
+    this.rows = this.list.getByTestId('payment-method');
+    this.addCard = page
+      .locator('.txl-payment-methods__add')
+      .getByRole('button', { name: '新增信用卡 VISA/MASTERCARD/JCB' });
+    this.loadingOverlay = page.getByTestId('loading-overlay');
+  }
+
+  /** The list's row whose label (scheme name and masked number) matches. */
+  row(name: string | RegExp): Locator {
+    return this.list.getByTestId('payment-method').filter({ has: this.page.getByRole('button', { name }) });
+  }
+
+  /** The row's tap target. */
+  tap(name: string | RegExp): Promise<void> {
+    return this.row(name).getByRole('button', { name }).click();
+  }
+
+  /** Each row as scheme:selected, in order. */
+  async shape(): Promise<string[]> {
+    return this.rows.evaluateAll((rows) =>
+      rows.map(
+        (row) => `${row.getAttribute('data-scheme')}:${row.getAttribute('data-selected') === 'true' ? 'ticked' : '-'}`,
+      ),
+    );
+  }
+
+  alertButton(name: string): Locator {
+    return this.page.locator('.txl-alert-dialog').getByRole('button', { name, exact: true });
+  }
+}
+
+/** "/feedback": the topics, the description and the submit button. */
+export class FeedbackPageObject {
+  readonly description: Locator;
+
+  constructor(readonly page: Page) {
+    this.description = page.getByLabel('你嘅諗法或遇上嘅問題');
+  }
+
+  heading(name: string): Locator {
+    return this.page.getByRole('heading', { name });
+  }
+
+  topic(name: string): Locator {
+    return this.page.getByRole('checkbox', { name });
+  }
+
+  submit(name = '提交'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+}
