@@ -38,7 +38,6 @@ const pathsWithoutPage = [
   '/pickupNotification',
   '/referral',
   '/pickupCode',
-  '/redemptionList',
   '/search',
   '/searchResult',
   '/fnBMap',

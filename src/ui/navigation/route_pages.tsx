@@ -26,4 +26,6 @@ export const routePages: RoutePageRegistry = {
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
   '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),
   '/feedback': () => import('../page/menu/page_feedback').then((m) => m.FeedbackPage),
+  '/redemptionList': () =>
+    import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),
 };
