@@ -70,3 +70,34 @@ export class FeedbackPageObject {
     return this.page.getByText(text, { exact: true });
   }
 }
+
+/** "/redemptionList": the points row and the reward offers as tickets. */
+export class RedemptionListPageObject {
+  readonly title: Locator;
+  readonly points: Locator;
+  readonly offers: Locator;
+  readonly comingSoon: Locator;
+  readonly backToShopping: Locator;
+  readonly termsSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: '獎賞兌換' });
+    this.points = page.getByTestId('redemption-points');
+    this.offers = page.getByRole('list', { name: '獎賞' }).getByRole('listitem');
+    this.comingSoon = page.getByText('更多獎賞快將推出', { exact: true });
+    this.backToShopping = page.getByRole('button', { name: '返回購物' });
+    this.termsSheet = page.getByTestId('coupon-sheet');
+  }
+
+  offer(title: string): Locator {
+    return this.offers.filter({ hasText: title });
+  }
+
+  redeem(title: string): Promise<void> {
+    return this.offer(title).getByRole('button', { name: '兌換', exact: true }).click();
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+}
