@@ -1,4 +1,4 @@
-// Draws the reward redemption page's two point icons (our own artwork) into public/assets/images/ at three
+// Draws the reward redemption page's point icons and the coupon wallet's coupon icon (our own artwork) into public/assets/images/ at three
 // times their display size, by rendering SVG in Chromium.
 // Run: node scripts/draw_redemption_assets.mjs
 import { execFileSync } from 'node:child_process';
@@ -15,6 +15,11 @@ const star = (size) =>
 const pictures = {
   'icon_reward_points.png': [40, 40, star(40)],
   'icon_redeem_points.png': [24, 24, star(24)],
+  'icon_coupon.png': [
+    45,
+    30,
+    `<path d="M3 4h39a2 2 0 0 1 2 2v6a3 3 0 0 0 0 6v6a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2v-6a3 3 0 0 0 0-6V6a2 2 0 0 1 2-2z" fill="#ff0266"/><text x="22.5" y="20" text-anchor="middle" font-family="${font}" font-weight="700" font-size="12" fill="#fff">$</text>`,
+  ],
 };
 
 const outDir = new URL('../public/assets/images/', import.meta.url);

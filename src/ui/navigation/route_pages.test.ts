@@ -31,8 +31,6 @@ const pathsWithoutPage = [
   '/order',
   '/orderDetail',
   '/intangibleGoodVoucher',
-  '/coupon',
-  '/couponList',
   '/messageHub',
   '/messageDetail',
   '/pickupNotification',

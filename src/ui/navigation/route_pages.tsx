@@ -26,6 +26,7 @@ export const routePages: RoutePageRegistry = {
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
   '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),
   '/feedback': () => import('../page/menu/page_feedback').then((m) => m.FeedbackPage),
-  '/redemptionList': () =>
-    import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),
+  '/redemptionList': () => import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),
+  '/coupon': () => import('../page/coupon/page_coupon').then((m) => m.CouponPage),
+  '/couponList': () => import('../page/coupon/page_coupon_list').then((m) => m.CouponListPage),
 };
