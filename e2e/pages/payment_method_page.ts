@@ -101,3 +101,27 @@ export class RedemptionListPageObject {
     return this.page.getByText(text, { exact: true });
   }
 }
+
+/** "/couponList": the code field, the count line and the coupon cards. */
+export class CouponListPageObject {
+  readonly title: Locator;
+  readonly codeField: Locator;
+  readonly addAction: Locator;
+  readonly count: Locator;
+  readonly cards: Locator;
+  readonly termsSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: '我的優惠券' });
+    // Its label gives way to the server's refusal, so it is found by its place.
+    this.codeField = page.locator('.txl-coupon-page').getByRole('textbox');
+    this.addAction = page.getByRole('button', { name: '加入優惠' });
+    this.count = page.getByText(/個未使用優惠$/);
+    this.cards = page.getByRole('list', { name: '優惠券' }).getByRole('listitem');
+    this.termsSheet = page.getByTestId('coupon-sheet');
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+}

@@ -21,6 +21,7 @@ import type { PaymentInfo } from '../../src/app/model/response/payment/payment_i
 import { Setting, SettingValues } from '../../src/app/model/response/setting/setting';
 import { PaymentInfoRepo } from '../../src/app/repo/repo_payment_info';
 import type { RepoPeers } from '../../src/app/repo/repo_peers';
+import { CouponRepo } from '../../src/app/repo/repo_coupon';
 import { RedemptionRepo } from '../../src/app/repo/repo_redemption';
 import { StringDisplaysRepo } from '../../src/app/repo/repo_string_displays';
 import { CapacitorDevice } from '../../src/platform/device/device_capacitor';
@@ -120,6 +121,12 @@ export async function mount(root: HTMLElement): Promise<void> {
       notifyApiError: () => {},
     }),
     stringDisplaysRepo,
+    // The coupon list opened from here reads and adds the demo's coupons.
+    couponRepo: new CouponRepo(),
+    bannerRepo: {
+      getBannerListByCode: () => [],
+      getConfigBanner: () => [],
+    } as unknown as RepoRegistry['bannerRepo'],
     userRepo: new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     checkInRepo: new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
     redemptionRepo: new RedemptionRepo(new Replaying<Coupon[]>(), []),
