@@ -11,6 +11,8 @@ export interface ContentScenario {
   readonly banners?: () => FlatResource[];
   readonly promotionTabs?: () => FlatResource[];
   readonly promotionSlots?: (image: (name: string) => string) => FlatResource[];
+  /** Server strings by code, laid over the table's (null leaves the code out). */
+  readonly strings?: Readonly<Record<string, string | null>>;
 }
 
 const banner = (id: string, positions: Record<string, unknown>[]): FlatResource => ({
@@ -63,6 +65,36 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
   // The splash background: a picture shown now, and one whose window ended yesterday.
   'splash-image-current': { settings: { SPLASH_SCREEN_IMAGE: splashImage(-24, 24) } },
   'splash-image-lapsed': { settings: { SPLASH_SCREEN_IMAGE: splashImage(-48, -24) } },
+  // Payment methods and feedback: no wallet on offer; the feedback form's strings with three topics, or
+  // with a topics string that is not JSON.
+  'payment-methods-none': {
+    settings: {
+      PAYMENT: JSON.stringify(
+        ['CARD', 'OCTOPUS', 'ALIPAY', 'BOC_ALIPAY', 'BOC_PAY', 'PAYME'].map((code) => ({
+          code,
+          visible: code === 'CARD',
+        })),
+      ),
+    },
+  },
+  'feedback-topics': {
+    strings: {
+      REVIEW_TITLE: '給我們意見',
+      REVIEW_SUBTITLE: '你覺得我們可以改善甚麼？',
+      REVIEW_DESC: '請告訴我們詳情',
+      REVIEW_SUBMIT_BTN: '送出意見',
+      REVIEW_CHECKBOX_ARRAY: JSON.stringify({
+        data: [
+          { id: 1, title: '送貨速度' },
+          { id: 2, title: '貨品質素' },
+          { id: 3, title: 'App 操作' },
+        ],
+      }),
+    },
+  },
+  'feedback-topics-not-json': {
+    strings: { REVIEW_TITLE: '給我們意見', REVIEW_CHECKBOX_ARRAY: '送貨速度,貨品質素' },
+  },
   // The default payment check's failovers, a check-in window that ended yesterday, no campaign end day.
   'settings-lapsed': {
     settings: {
@@ -140,6 +172,16 @@ export const contentScenarioNames = Object.keys(contentScenarios);
 /** The content of the request's scenario; the default seed for any other scenario. */
 export function contentScenario(name: string): ContentScenario {
   return contentScenarios[name] ?? {};
+}
+
+/** The server strings with the scenario's put in place of those of the same code. */
+export function scenarioStrings(base: readonly FlatResource[], scenario: ContentScenario): FlatResource[] {
+  const overrides = scenario.strings ?? {};
+  const list = base.filter((row) => !Object.hasOwn(overrides, String(row.code)));
+  Object.entries(overrides).forEach(([code, value], i) => {
+    if (value !== null) list.push({ id: `98${i}`, type: 'string-displays', code, value_en: '', value_zh_hant: value });
+  });
+  return list;
 }
 
 /** The settings list with the scenario's rows put in place of those of the same code. */

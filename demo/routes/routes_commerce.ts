@@ -122,7 +122,8 @@ export function cardResource(card: CardRow): FlatResource {
     'masked-number': card.maskedNumber,
     expiration: card.expiration,
     name: card.name,
-    scheme: card.scheme,
+    // A card saved without a scheme leaves the key out.
+    ...(card.scheme === '' ? {} : { scheme: card.scheme }),
   };
 }
 

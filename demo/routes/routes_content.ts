@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { errorDocument, flatDocument, type FlatResource } from '../server/demo_jsonapi';
 import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_types';
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
-import { contentScenario, scenarioSettings } from './demo_content_scenarios';
+import { contentScenario, scenarioSettings, scenarioStrings } from './demo_content_scenarios';
 import { foodMapAnswer, foodMapMeta } from './demo_food_map';
 import { orderScenarioStrings } from './demo_order_scenarios';
 
@@ -345,7 +345,10 @@ export const routesContent: DemoRouteModule = (add) => {
     handler: (req) => {
       const codes: string[] = [];
       for (const [key, value] of req.query) if (/^filter\[codes\]\[\d+\]$/.test(key)) codes.push(value);
-      const strings = [...serverStrings, ...orderScenarioStrings(req.state.scenario)];
+      const strings = [
+        ...scenarioStrings(serverStrings, contentScenario(req.state.scenario)),
+        ...orderScenarioStrings(req.state.scenario),
+      ];
       return {
         body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),
       };

@@ -1,4 +1,4 @@
-import { setSwitch } from '../server/demo_commerce';
+import { setSeededCards, setSwitch } from '../server/demo_commerce';
 import { setAccountPageSeed, setAccountSwitch } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
@@ -47,6 +47,17 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   ...accountPageScenarios(),
   // My orders: order deals of every delivery kind laid over the shopper's own; the order routes read the name.
   ...Object.fromEntries(orderScenarioNames.map((name) => [name, () => {}])),
+  // Payment methods: three saved cards (one without a scheme) and a default card beside a default wallet;
+  // no saved card and no wallet on offer (its settings rows are the content scenario's).
+  'payment-methods-three-cards': (state) => {
+    setSeededCards(state, [
+      { id: '12', maskedNumber: '4111xxxxxxxx1111', expiration: '12/29', name: '我的 VISA 卡', scheme: 'VISA' },
+      { id: '13', maskedNumber: '5555xxxxxxxx4444', expiration: '03/28', name: '萬事達卡', scheme: 'MASTERCARD' },
+      { id: '16', maskedNumber: '3566xxxxxxxx0505', expiration: '08/30', name: '舊卡', scheme: '' },
+    ]);
+    setAccountPageSeed(state, { user: { defaultPayment: 'OCTOPUS', defaultPaymentId: 12 } });
+  },
+  'payment-methods-none': (state) => setSeededCards(state, []),
 };
 
 function accountPageScenarios(): Record<string, (state: DemoState) => void> {

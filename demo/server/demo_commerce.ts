@@ -358,6 +358,13 @@ function cartSheetLines(state: DemoState, now: number): CartLine[] {
   ];
 }
 
+const seededCardsKey = 'commerce:seededCards';
+
+/** Seeds the signed-in shopper's saved cards in place of the default two (a scheme of '' is left out). */
+export function setSeededCards(state: DemoState, cards: readonly CardRow[]): void {
+  state.data.set(seededCardsKey, cards);
+}
+
 function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
   const empty: CommerceState = {
     cart: [],
@@ -392,7 +399,7 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
     ],
     shippings,
     // The first card is the shopper's default payment (the user's "defaultPaymentId").
-    cards: [
+    cards: (state.data.get(seededCardsKey) as CardRow[] | undefined)?.map((card) => ({ ...card })) ?? [
       { id: '12', maskedNumber: '4111xxxxxxxx1111', expiration: '12/29', name: '我的 VISA 卡', scheme: 'VISA' },
       { id: '13', maskedNumber: '5555xxxxxxxx4444', expiration: '03/28', name: '萬事達卡', scheme: 'MASTERCARD' },
     ],

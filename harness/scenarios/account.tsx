@@ -13,7 +13,18 @@ import type { Coupon } from '../../src/app/model/response/points/coupon';
 import { CheckInConfig } from '../../src/app/model/response/setting/remote_config';
 import type { User } from '../../src/app/model/response/user/user';
 import type { UserSetting } from '../../src/app/model/response/user/user_setting';
+import { ApiProviderSettings } from '../../src/app/api/api_provider_settings';
+import type { JsonMap } from '../../src/app/model/codec';
+import { DeviceInfo } from '../../src/app/model/device_info/device_info';
+import { DisplayMetrics } from '../../src/app/model/device_info/display_metrics';
+import type { PaymentInfo } from '../../src/app/model/response/payment/payment_info';
+import { Setting, SettingValues } from '../../src/app/model/response/setting/setting';
+import { PaymentInfoRepo } from '../../src/app/repo/repo_payment_info';
+import type { RepoPeers } from '../../src/app/repo/repo_peers';
+import { CouponRepo } from '../../src/app/repo/repo_coupon';
 import { RedemptionRepo } from '../../src/app/repo/repo_redemption';
+import { StringDisplaysRepo } from '../../src/app/repo/repo_string_displays';
+import { CapacitorDevice } from '../../src/platform/device/device_capacitor';
 import { CheckInRepo } from '../../src/app/repo/repo_check_in';
 import { UserRepo } from '../../src/app/repo/repo_user';
 import { AppPreferences } from '../../src/app/util/app_preferences';
@@ -97,8 +108,25 @@ export async function mount(root: HTMLElement): Promise<void> {
     navigator.top?.settings.name;
   (window as unknown as { harnessCanPop: () => boolean }).harnessCanPop = () => navigator.canPop();
   const { registry } = fakeRepoRegistry();
+  // The payment methods and feedback pages opened from here read the demo's saved cards, "PAYMENT" rows
+  // and server strings.
+  const settings = ((await ApiProviderSettings.getSettings(true)).data as JsonMap[]).map((m) => Setting.fromJson(m));
+  const paymentRows = SettingValues.settingPaymentList(settings.find((s) => s.code === 'PAYMENT'));
+  const stringDisplaysRepo = new StringDisplaysRepo();
+  await stringDisplaysRepo.getStringDisplays();
   const repos = {
     ...registry,
+    paymentInfoRepo: new PaymentInfoRepo(new Replaying<PaymentInfo[]>(), [], {
+      peers: (): RepoPeers => repos as unknown as RepoPeers,
+      notifyApiError: () => {},
+    }),
+    stringDisplaysRepo,
+    // The coupon list opened from here reads and adds the demo's coupons.
+    couponRepo: new CouponRepo(),
+    bannerRepo: {
+      getBannerListByCode: () => [],
+      getConfigBanner: () => [],
+    } as unknown as RepoRegistry['bannerRepo'],
     userRepo: new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     checkInRepo: new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
     redemptionRepo: new RedemptionRepo(new Replaying<Coupon[]>(), []),
@@ -107,10 +135,14 @@ export async function mount(root: HTMLElement): Promise<void> {
       ...registry.settingsRepo,
       getCheckInConfig: () => (checkInRuns ? checkInConfig : null),
       getMyAccountPageBanner: () => banners,
+      settingPaymentList: paymentRows,
     } as unknown as RepoRegistry['settingsRepo'],
   };
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
+  // Start-up describes the device; here the browser's device port does, as on the web.
+  const deviceInfo = await describeDevice();
+  Object.defineProperty(app, 'deviceInfo', { get: () => deviceInfo });
   Routes.configureRoutes(router);
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.
   void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
@@ -125,4 +157,19 @@ export async function mount(root: HTMLElement): Promise<void> {
       </DialogServiceHost>
     </StrictMode>,
   );
+}
+
+async function describeDevice(): Promise<DeviceInfo> {
+  const device = new CapacitorDevice();
+  const packageInfo = await device.packageInfo();
+  const details = await device.deviceDetails();
+  return new DeviceInfo({
+    lang: 'zh_HK',
+    deviceBrand: details.manufacturer,
+    deviceModel: details.model,
+    osVersion: String(details.apiLevel),
+    appVersionName: packageInfo.versionName,
+    appVersionCode: packageInfo.buildNumber,
+    displayMetrics: DisplayMetrics.fromJson({}),
+  });
 }

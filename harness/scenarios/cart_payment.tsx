@@ -114,6 +114,9 @@ export async function mount(root: HTMLElement): Promise<void> {
       get paymentInfos() {
         return saved.value;
       },
+      // The cart's list only reads the cards.
+      getPaymentInfos: async () => saved.value,
+      deletePaymentInfo: async () => {},
     },
     userRepo,
     settingsRepo: world.settingsRepo,

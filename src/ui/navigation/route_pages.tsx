@@ -40,4 +40,9 @@ export const routePages: RoutePageRegistry = {
   '/splash': () => import('../page/landing/page_splash').then((m) => m.SplashPage),
   '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
   '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),
+  '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),
+  '/feedback': () => import('../page/menu/page_feedback').then((m) => m.FeedbackPage),
+  '/redemptionList': () => import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),
+  '/coupon': () => import('../page/coupon/page_coupon').then((m) => m.CouponPage),
+  '/couponList': () => import('../page/coupon/page_coupon_list').then((m) => m.CouponListPage),
 };

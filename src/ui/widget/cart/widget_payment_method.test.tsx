@@ -158,7 +158,12 @@ async function openCart({ price = 6000, defaultPayment = 'BOC_PAY' } = {}): Prom
   });
   cards = new BehaviorSubject<readonly PaymentInfo[]>(saved);
   repos = {
-    paymentInfoRepo: { paymentInfosStream: cards.asObservable(), paymentInfos: saved },
+    paymentInfoRepo: {
+      paymentInfosStream: cards.asObservable(),
+      paymentInfos: saved,
+      getPaymentInfos: async () => saved,
+      deletePaymentInfo: async () => {},
+    },
     userRepo: world.userRepo,
     settingsRepo: world.settingsRepo,
   };
