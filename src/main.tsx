@@ -72,6 +72,7 @@ import { UrlUtil } from './ui/util/url_util';
 import { WebViewUtil } from './ui/util/web_view_util';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
+import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -133,6 +134,7 @@ QueueManager.followLifecycle(lifecycle);
 LiveFloatingWindowManager.followLifecycle(lifecycle);
 registerDropShippingInfoSheet();
 registerCheckInDialog();
+registerTDollarDialogs();
 registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(

@@ -28,8 +28,6 @@ const pathsWithoutPage = [
   '/paymentMethod',
   '/notificationSetting',
   '/feedback',
-  '/tDollarLogs',
-  '/pointHistory',
   '/order',
   '/orderDetail',
   '/intangibleGoodVoucher',

@@ -24,4 +24,6 @@ export const routePages: RoutePageRegistry = {
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
+  '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
+  '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
 };

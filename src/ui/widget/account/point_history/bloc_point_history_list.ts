@@ -98,7 +98,9 @@ export class PointHistoryListBloc extends BlocBase {
     const records = answer.first;
     const current = finite(answer.second.currentPage);
     const last = finite(answer.second.lastPage);
-    const rows = this.pointHistoryItems.filter((item) => !(item instanceof PointHistoryLoadMoreListItem));
+    const rows: PointHistoryListItem[] = this.pointHistoryItems.filter(
+      (item) => !(item instanceof PointHistoryLoadMoreListItem),
+    );
     if (page === 1) rows.push(new PointHistoryInfoListItem(records.length === 0));
     for (const record of records) rows.push(this.#row(record));
     if (current !== null && last !== null && current < last) rows.push(new PointHistoryLoadMoreListItem());
