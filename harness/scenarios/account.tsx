@@ -16,6 +16,7 @@ import type { UserSetting } from '../../src/app/model/response/user/user_setting
 import { RedemptionRepo } from '../../src/app/repo/repo_redemption';
 import { CheckInRepo } from '../../src/app/repo/repo_check_in';
 import { UserRepo } from '../../src/app/repo/repo_user';
+import { StringDisplaysRepo } from '../../src/app/repo/repo_string_displays';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { Replaying } from '../../src/app/util/replaying';
@@ -32,11 +33,14 @@ import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { dismissAppDialog, showAppDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { kTDollarIntroDialogName } from '../../src/ui/widget/deal/widget_deal';
+import { registerTDollarDialogs } from '../../src/ui/widget/dialog/t_dollar_dialogs_opener';
+import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 
 /**
@@ -74,6 +78,16 @@ function HomePage() {
     <BaseScaffold state={state}>
       <h1 style={{ fontSize: 18, margin: 8 }}>主頁</h1>
       <button onClick={() => void RoutesHelper.goAccount(navigator)}>open account</button>
+      <button
+        onClick={() => {
+          // As a deal card opens it.
+          const dialog = viewOpener('tDollarIntroDialog')({ onClose: () => dismissAppDialog(navigator) });
+          void showAppDialog(kTDollarIntroDialogName, dialog, navigator);
+        }}
+      >
+        open rebate
+      </button>
+      <button onClick={() => void RoutesHelper.goTDollarLogs(navigator)}>open store credit</button>
     </BaseScaffold>
   );
 }
@@ -102,6 +116,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     userRepo: new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     checkInRepo: new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
     redemptionRepo: new RedemptionRepo(new Replaying<Coupon[]>(), []),
+    stringDisplaysRepo: new StringDisplaysRepo(),
     // The page reads these two settings; the rest of the stand-in stays as the fake registry has it.
     settingsRepo: {
       ...registry.settingsRepo,
@@ -112,6 +127,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
   Routes.configureRoutes(router);
+  registerTDollarDialogs();
+  void app.stringDisplaysRepo.getStringDisplays().catch(() => undefined);
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.
   void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
   const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
