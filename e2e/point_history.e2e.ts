@@ -13,6 +13,14 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 const topRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute());
 
+/** The points page's page-load hits the analytics host received, as "screen: value". */
+async function pointHistoryHits(): Promise<string[]> {
+  const body = (await (await fetch(`${demo.url('analytics')}/analytics/received`)).json()) as {
+    data: { screen?: string; hit: { grp: string; val?: string } }[];
+  };
+  return body.data.filter((e) => e.hit.grp === 'point history').map((e) => `${e.screen}: ${e.hit.val}`);
+}
+
 /** The history pages the demo server was asked for, as "path page". */
 async function historyRequests(): Promise<string[]> {
   return (await demo.log())
@@ -25,7 +33,7 @@ test.describe('points history', () => {
     page,
   }) => {
     await demo.reset('points-history-long');
-    const account = await AccountPageObject.open(page);
+    await AccountPageObject.open(page);
     await page.getByRole('button', { name: /購物金$/ }).click();
     const points = new PointHistoryPageObject(page);
     await expect(points.title).toBeVisible();
@@ -73,7 +81,15 @@ test.describe('points history', () => {
     expect((await historyRequests()).filter((line) => line.startsWith('user-tdollar'))).toEqual([
       'user-tdollar-logs 1',
     ]);
-    void account;
+    // One hit per change of the shown tab: the first, the swipe, and the two taps.
+    await expect
+      .poll(pointHistoryHits)
+      .toEqual([
+        'point history - t dollar: 購物金',
+        'point history - reward point: 獎賞點數',
+        'point history - t dollar: 購物金',
+        'point history - reward point: 獎賞點數',
+      ]);
   });
 
   test('the membership tab shows the progress over its records; an empty history says so', async ({ page }) => {
