@@ -67,6 +67,18 @@ const pictures = {
      <circle cx="262" cy="48" r="22" fill="${yellow}" stroke="${dark}" stroke-width="3"/>
      <text x="262" y="55" text-anchor="middle" font-family="'Noto Sans CJK TC', sans-serif" font-weight="700" font-size="16" fill="${dark}">$</text>`,
   ],
+  // The referral page's header when the server names no picture: friends passing on a gift, room on the
+  // left for the title. Drawn on the page's yellow.
+  'bg_referral.png': [
+    404,
+    200,
+    `<rect width="404" height="200" fill="${yellow}"/>
+     <circle cx="250" cy="96" r="24" fill="${dark}"/><rect x="226" y="124" width="48" height="56" rx="18" fill="${dark}"/>
+     <circle cx="344" cy="96" r="24" fill="${pink}"/><rect x="320" y="124" width="48" height="56" rx="18" fill="${pink}"/>
+     <rect x="282" y="120" width="30" height="26" rx="3" fill="#ffffff" stroke="${dark}" stroke-width="3"/>
+     <path d="M297 120v26M282 131h30" stroke="${pink}" stroke-width="3"/>
+     <path d="M288 120c-6-10 4-14 9 0c5-14 15-10 9 0" fill="none" stroke="${pink}" stroke-width="3"/>`,
+  ],
 };
 
 await drawPictures(pictures);

@@ -36,7 +36,6 @@ const pathsWithoutPage = [
   '/messageHub',
   '/messageDetail',
   '/pickupNotification',
-  '/referral',
   '/pickupCode',
   '/redemptionList',
   '/search',

@@ -26,4 +26,5 @@ export const routePages: RoutePageRegistry = {
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
   '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
+  '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
 };
