@@ -72,7 +72,6 @@ export function ReferralPage({ ports, campaign = appCampaign, share }: ReferralP
   const strings = useStream(bloc.serverStringReferralStream, null);
   const details = useStream(bloc.userStream, null);
   const ended = campaign.isMafEnded();
-  const env = Application.appEnv;
   const onInvite = () => {
     const user = bloc.user;
     if (user === null) return;
@@ -93,8 +92,8 @@ export function ReferralPage({ ports, campaign = appCampaign, share }: ReferralP
         }
         phone={ended ? bloc.phone : ''}
         onInvite={onInvite}
-        onHow={() => void RoutesHelper.goWebView(context, env.referralHow, { title: '怎樣獲得優惠' })}
-        onTerms={() => void RoutesHelper.goWebView(context, env.referralTnc, { title: '條款及細則' })}
+        onHow={() => void RoutesHelper.goWebView(context, Application.appEnv.referralHow, { title: '怎樣獲得優惠' })}
+        onTerms={() => void RoutesHelper.goWebView(context, Application.appEnv.referralTnc, { title: '條款及細則' })}
       />
     </BlocProvider>
   );
