@@ -45,6 +45,40 @@ const pictures = {
      <text x="135" y="104" text-anchor="middle" font-family="'Noto Sans CJK TC', sans-serif" font-weight="700" font-size="18" fill="${pink}">E-VOUCHER</text>
      <circle cx="262" cy="60" r="16" fill="${pink}"/><path d="M254 60l6 6 11-12" stroke="#ffffff" stroke-width="3" fill="none" stroke-linecap="round"/>`,
   ],
+  // Store credit: a coin of HK$1 dropping into a wallet.
+  'bg_t_dollar.png': [
+    330,
+    150,
+    `<rect width="330" height="150" rx="12" fill="${yellow}"/>
+     <rect x="95" y="62" width="140" height="70" rx="10" fill="${dark}"/><rect x="185" y="82" width="50" height="30" rx="6" fill="${pink}"/>
+     <circle cx="203" cy="97" r="5" fill="#ffffff"/>
+     <circle cx="165" cy="40" r="26" fill="#ffffff" stroke="${dark}" stroke-width="3"/>
+     <text x="165" y="47" text-anchor="middle" font-family="'Noto Sans CJK TC', sans-serif" font-weight="700" font-size="18" fill="${dark}">$1</text>
+     <circle cx="50" cy="40" r="8" fill="#ffffff" opacity="0.7"/><circle cx="285" cy="110" r="10" fill="${pink}" opacity="0.6"/>`,
+  ],
+  // The group-buying rebate: friends joining a deal, and store credit coming back.
+  'bg_t_dollar_intro_tbc.png': [
+    330,
+    150,
+    `<rect width="330" height="150" rx="12" fill="${cream}"/>
+     ${[0, 1, 2].map((i) => `<circle cx="${90 + i * 45}" cy="60" r="18" fill="${[pink, blue, dark][i]}"/><rect x="${72 + i * 45}" y="82" width="36" height="40" rx="14" fill="${[pink, blue, dark][i]}"/>`).join('')}
+     <path d="M230 70a40 40 0 0 1 40 40" fill="none" stroke="${dark}" stroke-width="4" stroke-linecap="round"/>
+     <path d="M262 104l8 10 8-12" fill="none" stroke="${dark}" stroke-width="4" stroke-linecap="round"/>
+     <circle cx="262" cy="48" r="22" fill="${yellow}" stroke="${dark}" stroke-width="3"/>
+     <text x="262" y="55" text-anchor="middle" font-family="'Noto Sans CJK TC', sans-serif" font-weight="700" font-size="16" fill="${dark}">$</text>`,
+  ],
+  // The referral page's header when the server names no picture: friends passing on a gift, room on the
+  // left for the title. Drawn on the page's yellow.
+  'bg_referral.png': [
+    404,
+    200,
+    `<rect width="404" height="200" fill="${yellow}"/>
+     <circle cx="250" cy="96" r="24" fill="${dark}"/><rect x="226" y="124" width="48" height="56" rx="18" fill="${dark}"/>
+     <circle cx="344" cy="96" r="24" fill="${pink}"/><rect x="320" y="124" width="48" height="56" rx="18" fill="${pink}"/>
+     <rect x="282" y="120" width="30" height="26" rx="3" fill="#ffffff" stroke="${dark}" stroke-width="3"/>
+     <path d="M297 120v26M282 131h30" stroke="${pink}" stroke-width="3"/>
+     <path d="M288 120c-6-10 4-14 9 0c5-14 15-10 9 0" fill="none" stroke="${pink}" stroke-width="3"/>`,
+  ],
 };
 
 await drawPictures(pictures);

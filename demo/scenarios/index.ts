@@ -1,5 +1,5 @@
 import { setSeededCards, setSwitch } from '../server/demo_commerce';
-import { setAccountPageSeed, setAccountSwitch } from '../server/demo_account';
+import { setAccountPageSeed, setAccountSwitch, setHistorySeed } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
@@ -58,6 +58,14 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
     setAccountPageSeed(state, { user: { defaultPayment: 'OCTOPUS', defaultPaymentId: 12 } });
   },
   'payment-methods-none': (state) => setSeededCards(state, []),
+  // Points and store-credit histories laid over every shopper's (record counts, 20 a page).
+  'points-history-long': (state) => setHistorySeed(state, { tDollar: 45, reward: 40, upgrade: 60 }),
+  'points-history-one-page': (state) => setHistorySeed(state, { tDollar: 45, reward: 20, upgrade: 60 }),
+  'points-history-empty': (state) => setHistorySeed(state, { tDollar: 0, reward: 0, upgrade: 0 }),
+  'points-history-no-rank': (state) => {
+    setHistorySeed(state, { tDollar: 45 });
+    setAccountPageSeed(state, { user: { rank_code: null, rank_name: null, rank_expiry_date: null, tDollar: '12.5' } });
+  },
 };
 
 function accountPageScenarios(): Record<string, (state: DemoState) => void> {

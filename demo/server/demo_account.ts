@@ -100,7 +100,56 @@ function welcomeMessages(): Flat[] {
 
 /** The account state of one shopper (created from the fixtures on first use after a reset). */
 export function accountOf(state: DemoState, shopper: DemoShopper): AccountState {
-  return shopperStore(state).slice(shopper, 'account', () => seededState(shopper));
+  return shopperStore(state).slice(shopper, 'account', () => withHistorySeed(seededState(shopper), state));
+}
+
+// ---- histories a scenario lays over every shopper's ---------------------------------------------------------
+
+/** Record counts of the three histories; a history left out keeps the shopper's fixture. */
+export interface HistorySeed {
+  readonly tDollar?: number;
+  readonly reward?: number;
+  readonly upgrade?: number;
+}
+
+export function setHistorySeed(state: DemoState, seed: HistorySeed): void {
+  state.data.set('account:historySeed', seed);
+}
+
+/** Store-credit changes the first page starts with: a rebate, a zero change and a spending among them. */
+const seededTDollarChanges = [12, 3.5, 0, -5];
+/** Point changes the first page starts with: a zero change among them. */
+const seededPointChanges = [120, 0, -30];
+
+function withHistorySeed(account: AccountState, state: DemoState): AccountState {
+  const seed = state.data.get('account:historySeed') as HistorySeed | undefined;
+  if (seed === undefined) return account;
+  const day = (n: number) => hongKongDateTime(Date.UTC(2026, 1, 28, 2) - n * dayMs);
+  if (seed.tDollar !== undefined) {
+    account.tDollarLogs = Array.from({ length: seed.tDollar }, (_, n) => ({
+      id: String(5000 + seed.tDollar! - n),
+      type: 'user-tdollar-logs',
+      orderSn: `TS26${String(n).padStart(6, '0')}`,
+      orderDealSn: `TS26${String(n).padStart(6, '0')}-01`,
+      tDollarChange: seededTDollarChanges[n] ?? 1,
+      tDollarRemain: 100,
+      tDollarType: 'ORDER_REBATE',
+      description: `購物金紀錄 ${n + 1}`,
+      remark: '',
+      createdAt: day(n),
+    }));
+  }
+  const points = (type: string, count: number, label: string): Flat[] =>
+    Array.from({ length: count }, (_, n) => ({
+      id: String(7000 + count - n),
+      type,
+      pointChange: seededPointChanges[n] ?? 10,
+      description: `${label} ${n + 1}`,
+      createdAt: day(n),
+    }));
+  if (seed.reward !== undefined) account.rewardLogs = points('user-reward-point-logs', seed.reward, '獎賞點數紀錄');
+  if (seed.upgrade !== undefined) account.upgradeLogs = points('user-upgrade-point-logs', seed.upgrade, '會籍積分紀錄');
+  return account;
 }
 
 // ---- switches a scenario turns on -------------------------------------------------------------------------

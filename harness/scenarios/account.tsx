@@ -43,11 +43,14 @@ import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { dismissAppDialog, showAppDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { kTDollarIntroDialogName } from '../../src/ui/widget/deal/widget_deal';
+import { registerTDollarDialogs } from '../../src/ui/widget/dialog/t_dollar_dialogs_opener';
+import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 
 /**
@@ -85,6 +88,16 @@ function HomePage() {
     <BaseScaffold state={state}>
       <h1 style={{ fontSize: 18, margin: 8 }}>主頁</h1>
       <button onClick={() => void RoutesHelper.goAccount(navigator)}>open account</button>
+      <button
+        onClick={() => {
+          // As a deal card opens it.
+          const dialog = viewOpener('tDollarIntroDialog')({ onClose: () => dismissAppDialog(navigator) });
+          void showAppDialog(kTDollarIntroDialogName, dialog, navigator);
+        }}
+      >
+        open rebate
+      </button>
+      <button onClick={() => void RoutesHelper.goTDollarLogs(navigator)}>open store credit</button>
     </BaseScaffold>
   );
 }
@@ -144,6 +157,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   const deviceInfo = await describeDevice();
   Object.defineProperty(app, 'deviceInfo', { get: () => deviceInfo });
   Routes.configureRoutes(router);
+  registerTDollarDialogs();
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.
   void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
   const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());

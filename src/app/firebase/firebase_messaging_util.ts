@@ -12,6 +12,7 @@ import { AppPreferences } from '../util/app_preferences';
 import { getNormalizedLink } from '../util/app_util';
 import { debugPrint } from '../util/debug_print';
 import { LateField } from '../util/late_initialization_error';
+import { kPointHistoryTDollarRoute, tDollarHistoryRoute } from '../util/t_dollar_history_route';
 import { AppTimers } from '../util/timers';
 import { isValidString } from '../util/validators';
 import type { PushContext, PushNavigation } from './push_navigation';
@@ -359,8 +360,8 @@ export class FirebaseMessagingUtil {
       case 'SEARCH':
         return FirebaseMessagingUtil.#resolve(landingValue, context);
       case 'TDOLLAR_HISTORY': {
-        const user = Application.instance.userRepo.currentUser;
-        if (user !== null && isValidString(user.rankCode)) void nav.goPointHistory(context, 1);
+        const route = tDollarHistoryRoute(Application.instance.userRepo.currentUser);
+        if (route === kPointHistoryTDollarRoute) void nav.goPointHistory(context, 1);
         else void nav.goTDollarLogs(context);
         return;
       }

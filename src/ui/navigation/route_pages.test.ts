@@ -16,13 +16,10 @@ const pathsWithoutPage = [
   '/payMe',
   '/profileEdit',
   '/notificationSetting',
-  '/tDollarLogs',
-  '/pointHistory',
   '/orderDetail',
   '/intangibleGoodVoucher',
   '/messageHub',
   '/messageDetail',
-  '/referral',
   '/search',
   '/searchResult',
 ];

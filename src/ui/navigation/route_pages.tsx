@@ -45,4 +45,7 @@ export const routePages: RoutePageRegistry = {
   '/redemptionList': () => import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),
   '/coupon': () => import('../page/coupon/page_coupon').then((m) => m.CouponPage),
   '/couponList': () => import('../page/coupon/page_coupon_list').then((m) => m.CouponListPage),
+  '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
+  '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
+  '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
 };

@@ -1,0 +1,18 @@
+import Decimal from 'decimal.js';
+
+/** A history change as its row shows it: negative unchanged (red), anything else with "+" (blue). */
+export function pointChangeText(change: number, decimals: 0 | 2): { text: string; isNegative: boolean } {
+  const isNegative = change < 0;
+  const text = decimals === 2 ? new Decimal(change).toFixed(2) : String(Math.trunc(change));
+  return { text: isNegative ? text : `+${text}`, isNegative };
+}
+
+/** The store-credit balance with two decimals; a text that is not a number is shown as it came. */
+export function tDollarBalanceText(balance: string | null | undefined): string {
+  const text = balance ?? '';
+  try {
+    return new Decimal(text.trim()).toFixed(2);
+  } catch {
+    return text;
+  }
+}
