@@ -1,6 +1,4 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
@@ -30,20 +28,14 @@ import { UserRepo } from '../../src/app/repo/repo_user';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { Replaying } from '../../src/app/util/replaying';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { dismissAppDialog, showAppDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { dismissAppDialog, showAppDialog } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -52,6 +44,7 @@ import { kTDollarIntroDialogName } from '../../src/ui/widget/deal/widget_deal';
 import { registerTDollarDialogs } from '../../src/ui/widget/dialog/t_dollar_dialogs_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 /**
  * The account page signed in against the demo server: the user, check-in and redemption repositories are
@@ -160,17 +153,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   registerTDollarDialogs();
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.
   void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }
 
 async function describeDevice(): Promise<DeviceInfo> {

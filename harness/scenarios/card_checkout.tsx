@@ -1,6 +1,5 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { AxiosTransport } from '../../src/app/api/http/transport_axios';
@@ -12,25 +11,19 @@ import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { WebPreferencesBackend } from '../../src/platform/storage/preferences_backend_web';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { CreditCardAction } from '../../src/ui/page/cart/enum_cart';
 import { OrderUtil } from '../../src/ui/util/order_util';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 /**
  * The card page and the security-code page in a browser, signed in as the seeded shopper against the
@@ -108,15 +101,5 @@ export async function mount(root: HTMLElement): Promise<void> {
   app.updateColdStart();
   const quickPoll = { getPaymentConfig: () => ({ retryPeriod: 1, retryTimes: 5 }) };
   OrderUtil.setRepoLocator(() => ({ ...repos, settingsRepo: quickPoll }) as unknown as RepoRegistry);
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

@@ -1,7 +1,7 @@
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import cartDeals from '../../demo/fixtures/commerce/cart_deals.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
@@ -13,20 +13,13 @@ import { OLogger } from '../../src/app/util/o_logger';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import type { CartRepo } from '../../src/app/repo/repo_cart';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { buildDealGroup } from '../../src/testing/deal_group_builder';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { ActionType } from '../../src/ui/widget/bottomsheet/action_type';
 import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
@@ -192,15 +185,5 @@ export async function mount(root: HTMLElement): Promise<void> {
   Routes.configureRoutes(router);
   app.updateColdStart();
   registerCartSheets();
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

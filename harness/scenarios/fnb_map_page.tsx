@@ -1,6 +1,4 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { AppEnv } from '../../src/app/config/app_env';
@@ -9,19 +7,12 @@ import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { repoDealRulesContext } from '../../src/app/repo/repo_deal_rules_context';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -31,6 +22,7 @@ import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_
 import { DealViewServicesScope } from '../../src/ui/widget/deal/deal_view_services';
 import { appDealViewServices } from '../../src/ui/widget/deal/deal_view_services_app';
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 /**
  * The food map page signed in as the seeded shopper against the demo server, reached as from the deal
@@ -78,22 +70,12 @@ export async function mount(root: HTMLElement): Promise<void> {
   Routes.configureRoutes(router);
   registerCartSheets();
   await repos.cartRepo.getCarts().catch(() => undefined);
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
   const services = appDealViewServices({
     rules: repoDealRulesContext(() => app.repos),
     abTest: app.abTestRepo,
     dealTimeOut: app.dealsRepo,
   });
-  createRoot(root).render(
-    <StrictMode>
-      <DealViewServicesScope services={services}>
-        <DialogServiceHost service={DialogService.instance}>
-          <NavigatorView navigator={navigator} />
-        </DialogServiceHost>
-      </DealViewServicesScope>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator, (view) => (
+    <DealViewServicesScope services={services}>{view}</DealViewServicesScope>
+  ));
 }

@@ -1,7 +1,7 @@
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import cartDeals from '../../demo/fixtures/commerce/cart_deals.json';
 import suggestionsJson from '../../demo/fixtures/commerce/pickup_suggestions_nearby.json';
@@ -16,13 +16,8 @@ import { ShippingTypes } from '../../src/app/model/response/shipping/shipping_ty
 import { UserShipping } from '../../src/app/model/response/shipping/user_shipping';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
 import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
@@ -30,8 +25,7 @@ import { CartRepo } from '../../src/app/repo/repo_cart';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { ShippingRepo } from '../../src/app/repo/repo_shipping';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { showAppSlidingBottomSheet, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../src/ui/extension/widget_extension';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
@@ -207,15 +201,5 @@ export function mount(root: HTMLElement): void {
   Routes.configureRoutes(router);
   app.updateColdStart();
   registerDropShippingInfoSheet();
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

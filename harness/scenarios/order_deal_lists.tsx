@@ -1,6 +1,5 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { TxlChannel } from '../../src/app/channel/txl_channel';
@@ -12,21 +11,15 @@ import { PickupStatus } from '../../src/app/repo/repo_order';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
 import { WebLauncher } from '../../src/platform/launcher/launcher_web';
 import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { showAppSlidingBottomSheet, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -37,6 +30,7 @@ import { registerDropShippingInfoSheet } from '../../src/ui/widget/bottomsheet/d
 import { OrderDealListWidget } from '../../src/ui/widget/order/widget_order_deal_list';
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 /**
  * The two order-deal lists of the My orders page ("待收貨" and "已完成", both kept mounted as the page
@@ -183,15 +177,5 @@ export async function mount(root: HTMLElement): Promise<void> {
     </div>
   ));
 
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

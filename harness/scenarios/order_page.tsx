@@ -1,6 +1,4 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { TxlChannel } from '../../src/app/channel/txl_channel';
@@ -10,31 +8,26 @@ import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
 import { WebLauncher } from '../../src/platform/launcher/launcher_web';
 import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { ShareUtil } from '../../src/ui/util/share_util';
 import { UrlUtil } from '../../src/ui/util/url_util';
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 import { showToast } from '../../src/platform/toast/toast';
 import { setOrderPushNotificationPrompt } from '../../src/ui/page/order/order_page_ports';
 import { DialogTextButton } from '../../src/ui/widget/dialog/app_alert_dialog';
-import { dismissAlertDialog, showAlertDialog, widgetPageDialogs } from '../../src/ui/extension/widget_extension';
+import { dismissAlertDialog, showAlertDialog } from '../../src/ui/extension/widget_extension';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 
 /**
@@ -124,15 +117,5 @@ export async function mount(root: HTMLElement): Promise<void> {
 
   installPromptStandIn();
 
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

@@ -1,7 +1,7 @@
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 import '../../src/ui/theme/theme.css';
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { ApiProviderOrder } from '../../src/app/api/api_provider_order';
 import { Application, type ApplicationPorts } from '../../src/app/application';
@@ -10,18 +10,11 @@ import { LogRepo } from '../../src/app/repo/repo_log_event';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { VisaRepo } from '../../src/app/repo/repo_visa';
 import { Logger, OLogger } from '../../src/app/util/o_logger';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -101,15 +94,5 @@ export function mount(root: HTMLElement): void {
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }

@@ -1,30 +1,22 @@
 import '../../src/ui/theme/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { AppPreferences } from '../../src/app/util/app_preferences';
-import { DialogService } from '../../src/platform/dialog_service/dialog_service';
-import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
-import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerPageDialogs } from '../../src/ui/bloc/page_dialogs';
-import { widgetPageDialogs } from '../../src/ui/extension/widget_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { configureHarnessApi } from '../support/harness_api';
+import { renderNavigatorRoot } from '../support/navigator_root';
 
 /**
  * The pickup code page signed in as the seeded shopper, with the demo server's strings loaded; with
@@ -77,15 +69,5 @@ export async function mount(root: HTMLElement): Promise<void> {
   Routes.configureRoutes(router);
   await repos.stringDisplaysRepo.getStringDisplays().catch(() => undefined);
   await repos.settingsRepo.getSettings().catch(() => undefined);
-  const dispatcher = new BackDispatcher(navigator, new HistorySentinelBackButton());
-  dispatcher.start();
-  DialogService.instance.attachBackDispatcher(dispatcher);
-  registerPageDialogs(widgetPageDialogs(navigator));
-  createRoot(root).render(
-    <StrictMode>
-      <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
-      </DialogServiceHost>
-    </StrictMode>,
-  );
+  renderNavigatorRoot(root, navigator);
 }
