@@ -72,10 +72,10 @@ test.describe('deal detail page', () => {
   test('a group before its sale shows no share, add control or cart panel', async ({ page }) => {
     const detail = new DealDetailPageObject(page);
     await detail.open('open deal before its sale');
-    await expect(page.getByTestId('top-block-stand-in')).toBeVisible();
+    await expect(page.getByTestId('deal-in-detail')).toBeVisible();
     await expect(detail.share).toHaveCount(0);
     await expect(detail.cartPanel).toHaveCount(0);
-    await expect(page.getByTestId('top-block-stand-in').getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId('deal-in-detail-price-row').getByRole('button')).toHaveCount(0);
   });
 
   test('a single deal without options is added at once; the cart panel then shows', async ({ page }) => {
@@ -83,7 +83,7 @@ test.describe('deal detail page', () => {
     await detail.open('open plain deal');
     await expect(detail.share).toBeVisible();
     await expect(detail.cartPanel).toHaveCount(0);
-    const topBlock = page.getByTestId('top-block-stand-in');
+    const topBlock = page.getByTestId('deal-in-detail');
     await topBlock.getByRole('button', { name: '搶購' }).click();
     await expect(topBlock.getByTestId('add-cart-qty')).toHaveText('1');
     await expect(detail.cartPanel).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('deal detail page', () => {
   test('a multi-deal group opens the option sheet to add', async ({ page }) => {
     const detail = new DealDetailPageObject(page);
     await detail.open('open multi-deal group');
-    await page.getByTestId('top-block-stand-in').getByRole('button', { name: '選擇分類' }).click();
+    await page.getByTestId('deal-in-detail').getByRole('button', { name: '選擇分類' }).click();
     await expect(page.getByRole('dialog', { name: 'option sheet' })).toHaveText('create 2003 deal detail/2003 image');
   });
 
