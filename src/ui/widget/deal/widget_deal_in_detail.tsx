@@ -177,7 +177,8 @@ function ImageCarousel({
   return (
     <div
       className="txl-deal-in-detail__carousel"
-      style={{ width, height, viewTransitionName: kImageViewerTag }}
+      style={{ width, height }}
+      data-hero={kImageViewerTag}
       data-testid="deal-in-detail-carousel"
       data-page={page}
     >
