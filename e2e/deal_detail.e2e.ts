@@ -72,10 +72,10 @@ test.describe('deal detail page', () => {
   test('a group before its sale shows no share, add control or cart panel', async ({ page }) => {
     const detail = new DealDetailPageObject(page);
     await detail.open('open deal before its sale');
-    await expect(page.getByTestId('top-block-stand-in')).toBeVisible();
+    await expect(page.getByTestId('deal-in-detail')).toBeVisible();
     await expect(detail.share).toHaveCount(0);
     await expect(detail.cartPanel).toHaveCount(0);
-    await expect(page.getByTestId('top-block-stand-in').getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId('deal-in-detail-price-row').getByRole('button')).toHaveCount(0);
   });
 
   test('a single deal without options is added at once; the cart panel then shows', async ({ page }) => {
@@ -83,7 +83,7 @@ test.describe('deal detail page', () => {
     await detail.open('open plain deal');
     await expect(detail.share).toBeVisible();
     await expect(detail.cartPanel).toHaveCount(0);
-    const topBlock = page.getByTestId('top-block-stand-in');
+    const topBlock = page.getByTestId('deal-in-detail');
     await topBlock.getByRole('button', { name: '搶購' }).click();
     await expect(topBlock.getByTestId('add-cart-qty')).toHaveText('1');
     await expect(detail.cartPanel).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('deal detail page', () => {
   test('a multi-deal group opens the option sheet to add', async ({ page }) => {
     const detail = new DealDetailPageObject(page);
     await detail.open('open multi-deal group');
-    await page.getByTestId('top-block-stand-in').getByRole('button', { name: '選擇分類' }).click();
+    await page.getByTestId('deal-in-detail').getByRole('button', { name: '選擇分類' }).click();
     await expect(page.getByRole('dialog', { name: 'option sheet' })).toHaveText('create 2003 deal detail/2003 image');
   });
 
@@ -185,5 +185,38 @@ test.describe('deal detail page', () => {
     const width = page.viewportSize()!.width;
     const box = (await frame.boundingBox())!;
     expect(Math.abs(box.height - (width - 30) / 1.55)).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('deal detail top block', () => {
+  test('the carousel shows a dot per image and swipes both ways, looping past the first', async ({ page }) => {
+    const detail = new DealDetailPageObject(page);
+    await detail.open('open plain deal');
+    await expect(detail.carousel.getByTestId('dots-indicator').locator('span')).toHaveCount(3);
+    expect(await detail.activeDot()).toBe(0);
+    await detail.swipeCarousel(-200);
+    await expect.poll(() => detail.activeDot()).toBe(1);
+    await detail.swipeCarousel(200);
+    await expect.poll(() => detail.activeDot()).toBe(0);
+    await detail.swipeCarousel(200);
+    await expect.poll(() => detail.activeDot()).toBe(2);
+  });
+
+  test('the buyer ticker moves on every 4 s, round its three badges, and lets taps through', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+08:00') });
+    const detail = new DealDetailPageObject(page);
+    await detail.open('open plain deal');
+    // Three badges, then the two that fill the window repeated for the move back onto the first.
+    await expect(detail.ticker.getByTestId('activity-badge')).toHaveCount(5);
+    await expect(detail.ticker.getByTestId('avatar-stack').first()).toHaveCSS('width', '22px');
+    await expect(detail.ticker.getByTestId('avatar-stack').nth(2)).toHaveCSS('width', '57px');
+    expect(await detail.ticker.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 50);
+    const first = Number(await detail.ticker.getAttribute('data-index'));
+    for (let k = 1; k <= 3; k++) {
+      await page.clock.runFor(4000);
+      await expect(detail.ticker).toHaveAttribute('data-index', String((first + k) % 3));
+    }
   });
 });

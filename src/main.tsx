@@ -82,6 +82,7 @@ import {
   PushNotificationPermissionUtil,
 } from './ui/util/push_notification_permission_util';
 import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
+import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_opener';
 import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
@@ -193,6 +194,7 @@ setOrderPushNotificationPrompt({
 });
 registerDealShareSheet();
 registerDealBranchListSheet();
+registerDealInDetailWidget();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright.
 UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
 VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());

@@ -208,6 +208,17 @@ export function listGroup(group: SeedGroup, urls: Record<DemoRole, string>, now 
   };
 }
 
+/** Recent buyers shown over the plain deal's gallery: one, two and three avatars. */
+function buyerActivity(group: SeedGroup, urls: Record<DemoRole, string>): Record<string, unknown>[] {
+  if (group.id !== '2007') return [];
+  const avatars = (n: number) => Array.from({ length: n }, (_, i) => image(urls, `avatar_${i + 1}`));
+  return [
+    { icons: avatars(1), name: '陳小姐', desc: '啱啱買咗' },
+    { icons: avatars(2), name: '2人', desc: '10分鐘內買咗' },
+    { icons: avatars(3), name: '128人', desc: '今日已買' },
+  ];
+}
+
 /**
  * A deal group in its detail shape as the server sends it: galleries as relationship identifiers whose
  * objects carry the image fields, deals (with their tiers) in "included".
@@ -249,7 +260,7 @@ export function detailDocument(
           isIntangible: group.kinds.includes('food'),
           // The group's own tiers stay empty, so the detail takes those of its first deal.
           dealGroupBuyingRebates: [],
-          userActivityStatus: [],
+          userActivityStatus: buyerActivity(group, urls),
           termsAndConditions: '<p>優惠不可兌換現金，不設退款。</p>',
         },
         relationships: {

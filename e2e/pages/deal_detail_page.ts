@@ -11,6 +11,9 @@ export class DealDetailPageObject {
   readonly backToTop: Locator;
   readonly share: Locator;
   readonly cartPanel: Locator;
+  readonly topBlock: Locator;
+  readonly carousel: Locator;
+  readonly ticker: Locator;
 
   constructor(page: Page) {
     this.page = page;
@@ -23,6 +26,9 @@ export class DealDetailPageObject {
     this.backToTop = page.getByRole('button', { name: '回到頂部' });
     this.share = this.appBar.getByRole('button', { name: '分享' });
     this.cartPanel = page.getByRole('button', { name: '購物車' });
+    this.topBlock = page.getByTestId('deal-in-detail');
+    this.carousel = page.getByTestId('deal-in-detail-carousel');
+    this.ticker = this.topBlock.getByTestId('vertical-ticker');
   }
 
   /**
@@ -53,6 +59,25 @@ export class DealDetailPageObject {
     await this.openHome();
     await this.page.getByRole('button', { name: button }).click();
     await expect(this.page.getByTestId('deal-detail-sections')).toBeVisible();
+  }
+
+  /** Drags the carousel by `dx` across its middle, as a finger swipe. */
+  async swipeCarousel(dx: number): Promise<void> {
+    const box = (await this.carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y);
+    await this.page.mouse.up();
+  }
+
+  /** The index of the active carousel dot. */
+  async activeDot(): Promise<number> {
+    return this.carousel
+      .getByTestId('dots-indicator')
+      .locator('span')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('data-active')));
   }
 
   section(title: string): Locator {

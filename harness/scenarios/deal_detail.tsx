@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
-import { DealDetailsExtension } from '../../src/app/model/response/deal_rules/deal_details_extension';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { repoDealRulesContext } from '../../src/app/repo/repo_deal_rules_context';
 import { AppPreferences } from '../../src/app/util/app_preferences';
@@ -28,18 +27,17 @@ import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
-import { DealDetailAddControl } from '../../src/ui/page/main/view_deal_detail';
 import { ShareUtil } from '../../src/ui/util/share_util';
 import { registerDealBranchListSheet } from '../../src/ui/widget/bottomsheet/deal_branch_list_opener';
 import { registerDealShareSheet } from '../../src/ui/widget/bottomsheet/deal_share_sheet_opener';
-import { DealGroupPriceWidget } from '../../src/ui/widget/deal/deal_group_price_widget';
-import { DealWidgetType } from '../../src/ui/widget/deal/deal_widget_type';
+import { registerDealInDetailWidget } from '../../src/ui/widget/deal/deal_in_detail_opener';
+import { DealViewServicesScope } from '../../src/ui/widget/deal/deal_view_services';
+import { appDealViewServices } from '../../src/ui/widget/deal/deal_view_services_app';
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
 
 /**
- * The deal detail page over the demo catalogue, opened through the route table. The top block and the
- * cart panel belong to the deal-card views; until they are in the build, plain stand-ins show the first
- * picture, the name and the price row (which the page measures), and a cart button.
+ * The deal detail page over the demo catalogue, opened through the route table, with its real top block;
+ * the cart panel is a plain stand-in, a cart button shown while the cart has lines.
  */
 function HomePage() {
   const state = useBaseState();
@@ -96,7 +94,11 @@ export async function mount(root: HTMLElement): Promise<void> {
   });
   const router: Router = new Router(navigator);
   const repos = appRepoRegistry();
-  const rules = repoDealRulesContext(() => repos);
+  const services = appDealViewServices({
+    rules: repoDealRulesContext(() => repos),
+    abTest: repos.abTestRepo,
+    dealTimeOut: repos.dealsRepo,
+  });
   const ports = {
     navigator,
     router,
@@ -108,22 +110,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   app.updateColdStart();
   registerDealShareSheet();
   registerDealBranchListSheet();
-  registerViewOpener('dealInDetailWidget', (props) => (
-    <div data-testid="top-block-stand-in">
-      <img
-        src={DealDetailsExtension.getImageList(props.dealDetails)[0] ?? ''}
-        alt=""
-        style={{ display: 'block', width: '100%', aspectRatio: String(props.imageAspectRatio), objectFit: 'cover' }}
-      />
-      <h2 style={{ margin: '12px 16px 4px', fontSize: 18 }}>{props.dealDetails.name}</h2>
-      <div ref={props.priceRowRef} style={{ display: 'flex', alignItems: 'flex-start', padding: '0 16px 12px' }}>
-        <div style={{ flex: 1 }}>
-          <DealGroupPriceWidget dealGroup={props.dealDetails} type={DealWidgetType.normal} />
-        </div>
-        <DealDetailAddControl details={props.dealDetails} rules={rules} onAdd={props.onAdd} onRemove={props.onRemove} />
-      </div>
-    </div>
-  ));
+  registerDealInDetailWidget();
   // The option sheet's and the rebate explanation's stand-ins say what they were opened with.
   registerViewOpener('dealGroupBottomSheet', async (context, request) => {
     await showAppDialog(
@@ -147,7 +134,9 @@ export async function mount(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
+        <DealViewServicesScope services={services}>
+          <NavigatorView navigator={navigator} />
+        </DealViewServicesScope>
       </DialogServiceHost>
     </StrictMode>,
   );
