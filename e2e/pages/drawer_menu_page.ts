@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home screen's side drawer: the shopper's card, the account grid and the information links. */
+export class DrawerMenuPageObject {
+  readonly drawer: Locator;
+  readonly badge: Locator;
+
+  constructor(readonly page: Page) {
+    this.drawer = page.getByRole('navigation', { name: '選單' });
+    this.badge = page.getByTestId('drawer-unread-badge');
+  }
+
+  static async open(page: Page, { guest = false }: { readonly guest?: boolean } = {}): Promise<DrawerMenuPageObject> {
+    await page.goto(`/harness/index.html?scenario=drawer_menu${guest ? '&guest=1' : ''}`);
+    const view = new DrawerMenuPageObject(page);
+    await view.reopen();
+    return view;
+  }
+
+  async reopen(): Promise<void> {
+    // A drawer closed under a page finishes leaving once the page has gone.
+    await expect(this.drawer).toHaveCount(0);
+    await this.page.getByRole('button', { name: '開啟選單' }).click();
+    await expect(this.drawer).toBeVisible();
+  }
+
+  entry(name: string): Locator {
+    return this.drawer.getByRole('button', { name, exact: true });
+  }
+
+  /** A grid cell, whose accessible name may carry its badge. */
+  cell(label: string): Locator {
+    return this.drawer.getByRole('button', { name: new RegExp(`^${label}`) });
+  }
+
+  topRoute(): Promise<string | undefined> {
+    return this.page.evaluate(() =>
+      (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute(),
+    );
+  }
+
+  routes(): Promise<(string | undefined)[]> {
+    return this.page.evaluate(() =>
+      (window as unknown as { harnessRoutes: () => (string | undefined)[] }).harnessRoutes(),
+    );
+  }
+}
