@@ -8,11 +8,21 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
 test.describe('side drawer menu', () => {
-  test('a member sees the card and the grid; "帳戶設定" refreshes the user and opens the account page', async ({
+  test('a member sees the tip once, the card and the badge; "帳戶設定" refreshes the user and opens the account page', async ({
     page,
   }) => {
-    const view = await DrawerMenuPageObject.open(page);
+    const view = await DrawerMenuPageObject.open(page, { keepTip: true });
+    await expect(view.tip).toContainText('你可快速查看會籍資料');
+    await shot(page, 'drawer_member_tooltip');
+    await view.closeTip();
     await expect(view.drawer.getByText('會籍積分')).toBeVisible();
+    await expect(view.badge).toBeVisible();
+
+    // Closed with the back button and opened again: the tip is not shown a second time.
+    await page.goBack();
+    await view.reopen();
+    await expect(view.drawer.getByText('會籍積分')).toBeVisible();
+    await expect(view.tip).toBeHidden();
     await expect(view.drawer.getByText('獎賞點數')).toBeVisible();
     await expect(view.drawer.getByText(/^版本 /)).toBeVisible();
     await shot(page, 'drawer_member');

@@ -4,17 +4,31 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class DrawerMenuPageObject {
   readonly drawer: Locator;
   readonly badge: Locator;
+  /** The membership tip a member sees over the card the first time. */
+  readonly tip: Locator;
 
   constructor(readonly page: Page) {
     this.drawer = page.getByRole('navigation', { name: '選單' });
     this.badge = page.getByTestId('drawer-unread-badge');
+    this.tip = page.getByTestId('feature-tooltip-box').filter({ hasText: '會員資訊' });
   }
 
-  static async open(page: Page, { guest = false }: { readonly guest?: boolean } = {}): Promise<DrawerMenuPageObject> {
+  /** Opens the drawer; a member's first opening shows the membership tip, which is closed unless `keepTip`. */
+  static async open(
+    page: Page,
+    { guest = false, keepTip = false }: { readonly guest?: boolean; readonly keepTip?: boolean } = {},
+  ): Promise<DrawerMenuPageObject> {
     await page.goto(`/harness/index.html?scenario=drawer_menu${guest ? '&guest=1' : ''}`);
     const view = new DrawerMenuPageObject(page);
     await view.reopen();
+    if (!guest && !keepTip) await view.closeTip();
     return view;
+  }
+
+  async closeTip(): Promise<void> {
+    await expect(this.tip).toBeVisible();
+    await this.tip.getByRole('button', { name: '知道了' }).click();
+    await expect(this.tip).toBeHidden();
   }
 
   async reopen(): Promise<void> {

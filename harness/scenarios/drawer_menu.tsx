@@ -16,6 +16,7 @@ import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
+import { SpotlightHost } from '../../src/platform/spotlight/spotlight_view';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
@@ -85,7 +86,9 @@ export async function mount(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <DialogServiceHost service={DialogService.instance}>
-        <NavigatorView navigator={navigator} />
+        <SpotlightHost>
+          <NavigatorView navigator={navigator} />
+        </SpotlightHost>
       </DialogServiceHost>
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { Application } from '../../../app/application';
 import type { AppEnv } from '../../../app/config/app_env';
@@ -8,6 +8,7 @@ import { GlobalKeyManager } from '../../../app/manager/global_key_manager';
 import { GuestModeAction, GuestModeActionType } from '../../../app/manager/guest_mode_action';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
+import { FeatureTooltip } from '../../../app/model/response/promotion/feature_tooltip';
 import type { MessageUnreadCount } from '../../../app/model/response/message/message_unread_count';
 import type { ArticleConfig } from '../../../app/model/response/setting/remote_config';
 import type { User } from '../../../app/model/response/user/user';
@@ -16,12 +17,13 @@ import { AppPreferences } from '../../../app/util/app_preferences';
 import { Color } from '../../../app/util/hex_color';
 import { OLogger } from '../../../app/util/o_logger';
 import { useNavigator } from '../../../platform/navigator/route_context';
+import { useSpotlight } from '../../../platform/spotlight/spotlight_view';
 import { useStream } from '../../bloc/use_stream';
 import type { BuildContext } from '../../extension/widget_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { useSystemTextScale } from '../../util/text_scale';
 import { RoundedDotWidget } from '../rounded_dot_widget';
-import { FeatureTooltipWidget } from '../widget_feature_tooltip';
+import { FeatureTooltipWidget, showFeatureTooltipTour } from '../widget_feature_tooltip';
 import { assetUrl } from './deal_assets';
 import { useScreenWidth } from './use_screen_width';
 import './widget_drawer_menu.css';
@@ -211,6 +213,17 @@ export function DrawerMenu({ ports: given }: DrawerMenuProps) {
   const unread = useStream(ports.unreadCountStream, null);
   const [article] = useState(() => ports.articleConfig()?.entryEnabled === true);
   const drawerWidth = screenWidth * 0.8;
+  const spotlight = useSpotlight();
+  const member = user !== null && ports.userToken() !== '';
+
+  // The membership tip points at the member card once it has been laid out; the manager shows it once.
+  useEffect(() => {
+    if (!member || spotlight === null) return;
+    const frame = requestAnimationFrame(() =>
+      showFeatureTooltipTour(spotlight, new FeatureTooltip(FeatureTooltipBatch.menu)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [member, spotlight]);
 
   const logClickHit = (text: string) => ports.logClickHit(new ClickHit(kMenuItemGroup, { val: text }), kMenuScreen);
   const onCardTap = async (text: string) => {
@@ -237,7 +250,6 @@ export function DrawerMenu({ ports: given }: DrawerMenuProps) {
     });
   };
 
-  const member = user !== null && ports.userToken() !== '';
   const badge = unreadBadgeText(unread, ports.storedHubCount());
   const geometry = unreadBadgeGeometry(textScale);
 
