@@ -7,6 +7,8 @@ test.beforeEach(() => demo.reset());
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 test.describe('side drawer menu', () => {
   test('a member sees the tip once, the card and the badge; "帳戶設定" refreshes the user and opens the account page', async ({
     page,
@@ -51,11 +53,23 @@ test.describe('side drawer menu', () => {
     expect(route).toContain('title=常見問題');
   });
 
-  test('"邀請朋友" opens the referral page', async ({ page }) => {
+  test('"邀請朋友" opens the referral page, whose "邀請親友" copies the share text and "怎樣獲得優惠？" opens the web view', async ({
+    page,
+  }) => {
     const view = await DrawerMenuPageObject.open(page);
     await view.cell('邀請朋友').click();
     await expect.poll(() => view.topRoute()).toBe('/referral');
-    await expect(page.getByRole('button', { name: '邀請親友' })).toBeVisible();
+    const invite = page.getByRole('button', { name: '邀請親友' });
+    await expect(invite).toBeVisible();
+    await shot(page, 'referral');
+
+    // Headless Chromium has no share sheet: the text goes to the clipboard and a toast says so.
+    await invite.click();
+    await expect(page.getByText('已複製到剪貼簿')).toBeVisible();
+    expect(await view.clipboardText()).toMatch(/\/referral\/native\/\d+_maf_2019\?t=\d+$/);
+
+    await page.getByRole('button', { name: '怎樣獲得優惠？' }).click();
+    await expect.poll(() => view.topRoute()).toMatch(/^\/webView\?/);
   });
 
   test('a guest\'s "訂單" opens the number input with the drawer beneath; the guest card closes it', async ({

@@ -47,6 +47,10 @@ export class DrawerMenuPageObject {
     return this.drawer.getByRole('button', { name: new RegExp(`^${label}`) });
   }
 
+  clipboardText(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
   topRoute(): Promise<string | undefined> {
     return this.page.evaluate(() =>
       (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute(),
