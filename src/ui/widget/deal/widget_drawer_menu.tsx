@@ -394,10 +394,19 @@ function Half(props: {
 }
 
 function GuestCard({ iconLink, onTap }: { readonly iconLink: string | null; readonly onTap: () => void }) {
+  // An icon that does not load leaves the card without one rather than with a broken picture.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <button type="button" className="txl-drawer-menu__box txl-drawer-menu__guest" onClick={onTap}>
-      {iconLink !== null && (
-        <img className="txl-drawer-menu__guest-icon" src={iconLink} alt="" width={40} height={40} />
+      {iconLink !== null && failed !== iconLink && (
+        <img
+          className="txl-drawer-menu__guest-icon"
+          src={iconLink}
+          alt=""
+          width={40}
+          height={40}
+          onError={() => setFailed(iconLink)}
+        />
       )}
       <span className="txl-drawer-menu__guest-texts">
         <span className="txl-drawer-menu__name">訪客模式</span>
