@@ -53,6 +53,24 @@ test.describe('side drawer menu', () => {
     expect(route).toContain('title=常見問題');
   });
 
+  for (const [scenario, badge] of [
+    ['menu-unread-0', null],
+    ['menu-unread-5', '5'],
+    ['menu-unread-120', '99+'],
+    ['menu-unread-optimized', ''],
+  ] as const) {
+    test(`the unread badge of ${scenario}`, async ({ page }) => {
+      await demo.reset(scenario);
+      const view = await DrawerMenuPageObject.open(page);
+      if (badge === null) {
+        await expect(view.badge).toHaveCount(0);
+      } else {
+        await expect(view.badge).toBeVisible();
+        await expect(view.badge).toHaveText(badge);
+      }
+    });
+  }
+
   test('"邀請朋友" opens the referral page, whose "邀請親友" copies the share text and "怎樣獲得優惠？" opens the web view', async ({
     page,
   }) => {
