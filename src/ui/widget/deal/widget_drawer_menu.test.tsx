@@ -78,7 +78,7 @@ function setUp({
   void navigator.push(
     new ModalRoute({ settings: { name: 'drawer' }, transition: 'none', builder: () => <DrawerMenu ports={ports} /> }),
   );
-  render(
+  const { container } = render(
     <VisibilityDetectorContext value={new FakeVisibilityDetector()}>
       <SystemTextScaleContext value={textScale}>
         <NavigatorView navigator={navigator} />
@@ -86,7 +86,7 @@ function setUp({
     </VisibilityDetectorContext>,
   );
   const drawerOpen = () => navigator.routes.some((r) => r.settings.name === 'drawer');
-  return { hits, gate, refreshes, drawerOpen };
+  return { hits, gate, refreshes, drawerOpen, container };
 }
 
 beforeEach(() => {
@@ -148,6 +148,14 @@ describe('DrawerMenu cards', () => {
     expect(gate).toEqual([GuestModeActionType.loginFromMenu]);
     expect(drawerOpen()).toBe(false);
     expect(effects).toEqual([['goAccount']]);
+  });
+
+  it('a guest icon that does not load is left out', () => {
+    const { container } = setUp({ user: null, token: '' });
+    const icon = () => container.querySelector('.txl-drawer-menu__guest-icon');
+    expect(icon()?.getAttribute('src')).toBe('https://img.example/guest.png');
+    fireEvent.error(icon()!);
+    expect(icon()).toBeNull();
   });
 
   it('the guest card closes the drawer and opens the number input', async () => {
