@@ -85,6 +85,7 @@ import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch
 import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_opener';
 import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
+import { registerDrawerMenu } from './ui/widget/deal/drawer_menu_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -151,6 +152,7 @@ registerDropShippingInfoSheet();
 registerCheckInDialog();
 registerCartSheets();
 registerTDollarDialogs();
+registerDrawerMenu();
 registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(

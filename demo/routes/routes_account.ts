@@ -380,7 +380,10 @@ function checkInPeriod(state: DemoState): number {
 
 // ---- messages ---------------------------------------------------------------------------------------------------
 
-function unreadCount(account: AccountState): FlatResource {
+/** The seeded unread counters of the side-menu scenarios, in place of the counts of the messages. */
+export const kMenuUnreadKey = 'menu:unread';
+
+function unreadCount(state: DemoState, account: AccountState): FlatResource {
   const unread = account.messages.filter((m) => m.read_status !== 2);
   return {
     type: 'new-message-hubs',
@@ -388,6 +391,7 @@ function unreadCount(account: AccountState): FlatResource {
     no_of_unread: unread.length,
     no_of_unread_app_icon: unread.filter((m) => m.category === 1).length,
     isOptimizedMode: false,
+    ...(state.data.get(kMenuUnreadKey) as Flat | undefined),
   };
 }
 
@@ -612,7 +616,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/new-message-hubs`,
-    handler: authenticated((req, shopper) => many([unreadCount(accountOf(req.state, shopper))])),
+    handler: authenticated((req, shopper) => many([unreadCount(req.state, accountOf(req.state, shopper))])),
   });
   add({
     roles: ['api'],

@@ -4,6 +4,7 @@ import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
 import { orderScenarioNames } from '../routes/demo_order_scenarios';
+import { kMenuUnreadKey } from '../routes/routes_account';
 
 /**
  * Named starting states. A scenario seeds slices of the state before the first request; features that
@@ -45,6 +46,18 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   ...Object.fromEntries(foodMapScenarioNames.map((name) => [name, () => {}])),
   // Account page: a check-in campaign of the given figures laid over every shopper's, a profile change.
   ...accountPageScenarios(),
+  // The side menu's unread badge: the counters the hub answers.
+  ...Object.fromEntries(
+    (
+      [
+        ['menu-unread-0', { no_of_unread: 0 }],
+        ['menu-unread-5', { no_of_unread: 5 }],
+        ['menu-unread-120', { no_of_unread: 120 }],
+        ['menu-unread-negative', { no_of_unread: -1 }],
+        ['menu-unread-optimized', { no_of_unread: 5, isOptimizedMode: true }],
+      ] as const
+    ).map(([name, counts]) => [name, (state: DemoState) => void state.data.set(kMenuUnreadKey, counts)]),
+  ),
   // My orders: order deals of every delivery kind laid over the shopper's own; the order routes read the name.
   ...Object.fromEntries(orderScenarioNames.map((name) => [name, () => {}])),
   // Payment methods: three saved cards (one without a scheme) and a default card beside a default wallet;

@@ -144,6 +144,8 @@ export interface ViewOpenerTable {
   ) => void;
   /** Opens the sheet that edits a cart line's booking details. */
   dealCustomRemarkSheet: (context: BuildContext, userCart: UserCart) => void;
+  /** Opens the home screen's side menu over the page; answers when it has closed. */
+  drawerMenu: (context: BuildContext) => Promise<unknown>;
   /** Builds the hot-search chips with their own hits; a tap hands over the item. */
   hotSearchWidget: (props: {
     readonly items: readonly HotSearchItem[];
