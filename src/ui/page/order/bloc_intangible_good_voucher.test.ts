@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiProviderOrder } from '../../../app/api/api_provider_order';
-import { IntangibleCodeStatus, type IntangibleCode } from '../../../app/model/response/order/intangible/intangible_code';
+import {
+  IntangibleCodeStatus,
+  type IntangibleCode,
+} from '../../../app/model/response/order/intangible/intangible_code';
 import { repoDemoSuite } from '../../../testing/api/repo_demo';
 import { IntangibleGoodVoucherBloc } from './bloc_intangible_good_voucher';
 
@@ -57,7 +60,11 @@ describe('IntangibleGoodVoucherBloc', () => {
     ]);
     expect(bloc.qrCodes).toBe(list);
     expect(list[1]).not.toBe(second);
-    expect(list[1]).toMatchObject({ id: second.id, status: IntangibleCodeStatus.marked, redeemCode: second.redeemCode });
+    expect(list[1]).toMatchObject({
+      id: second.id,
+      status: IntangibleCodeStatus.marked,
+      redeemCode: second.redeemCode,
+    });
     expect(list[1]!.markAt).toBeTruthy();
     expect(currents.at(-1)).toBe(list[1]);
     expect(indexes).toEqual([1]);
@@ -90,7 +97,9 @@ describe('IntangibleGoodVoucherBloc', () => {
   it('queues the page-load hit under its screen, and publishes a chosen code or none', () => {
     const { bloc, hits, currents } = newBloc();
     bloc.logPageLoadHit();
-    expect(hits).toEqual([[expect.objectContaining({ grp: 'Intangible good voucher' }), { screen: 'Intangible good voucher' }]]);
+    expect(hits).toEqual([
+      [expect.objectContaining({ grp: 'Intangible good voucher' }), { screen: 'Intangible good voucher' }],
+    ]);
     bloc.selectIntangibleCode(null);
     expect(currents).toEqual([null]);
   });
