@@ -39,6 +39,19 @@ const appPorts = (): IntangibleGoodVoucherBlocPorts => {
 /** Copy, phone and chat actions show nothing on this page when they fail. */
 const quietly = (action: Promise<void>, then?: () => void) => void action.then(then, () => undefined);
 
+/**
+ * Marks or unmarks the code in view; a successful mark tells the shopper how to undo it. Without a code in
+ * view nothing is sent, and the switch stays where it was.
+ */
+export async function markCurrentCode(
+  bloc: Pick<IntangibleGoodVoucherBloc, 'updateIntangibleCode'>,
+  current: IntangibleCode | null,
+  isMark: boolean,
+): Promise<void> {
+  if (current === null) return;
+  if (await bloc.updateIntangibleCode(current.id, isMark)) showToast(kMarkedToast);
+}
+
 /** "/intangibleGoodVoucher": the codes of one e-voucher, shown to the merchant at full brightness. */
 export function IntangibleGoodVoucherPage({ orderDealId, ports, brightness }: IntangibleGoodVoucherPageProps) {
   const state = useBaseState();
@@ -82,13 +95,7 @@ export function IntangibleGoodVoucherPage({ orderDealId, ports, brightness }: In
   const onPageSettled = useCallback((index: number) => bloc.selectIntangibleCode(bloc.qrCodes[index] ?? null), [bloc]);
   const actions: IntangibleGoodVoucherActions = {
     onPageSettled,
-    onMarkChanged: (isMark) => {
-      // Without a code in view there is nothing to mark.
-      if (current === null) return;
-      void bloc.updateIntangibleCode(current.id, isMark).then((marked) => {
-        if (marked) showToast(kMarkedToast);
-      });
-    },
+    onMarkChanged: (isMark) => void markCurrentCode(bloc, current, isMark),
     onCopyCode: (code) => quietly(ShareUtil.copyText(code), () => showToast(kCodeCopiedToast)),
     onCall: (tel) => quietly(UrlUtil.makePhoneCall(tel)),
     onWhatsApp: (number) => quietly(UrlUtil.sendWhatsappTo(number)),
