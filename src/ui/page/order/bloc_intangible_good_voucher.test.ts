@@ -104,3 +104,21 @@ describe('IntangibleGoodVoucherBloc', () => {
     expect(currents).toEqual([null]);
   });
 });
+
+describe('IntangibleGoodVoucherBloc in the "voucher-3" scenario', () => {
+  repoDemoSuite({ scenario: 'voucher-3' });
+
+  it('loads three codes: two with the mark sentence, then a used one with a start date', async () => {
+    const bloc = new IntangibleGoodVoucherBloc({
+      redeemIntangibleGood: (id) => ApiProviderOrder.redeemIntangibleGood(id),
+      updateIntangibleCode: (args) => ApiProviderOrder.updateIntangibleCode(args),
+      addPageLoadHit: () => {},
+    });
+    await bloc.redeemIntangibleGood(voucherId);
+    expect(bloc.qrCodes.map((c) => [c.status, c.markAtDisplayString !== null, c.pickupStartDateText !== ''])).toEqual([
+      [IntangibleCodeStatus.available, true, false],
+      [IntangibleCodeStatus.available, true, false],
+      [IntangibleCodeStatus.used, false, true],
+    ]);
+  });
+});
