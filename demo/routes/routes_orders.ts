@@ -160,7 +160,10 @@ function codeResource(code: IntangibleCodeRow): FlatResource {
     redeemCode: code.redeemCode,
     status: code.status,
     markAt: code.markAt,
-    markAtDisplayString: code.markAt === null ? null : `已於 ${code.markAt.slice(0, 10)} 標記為已使用`,
+    markAtDisplayString:
+      code.markAt === null ? (code.markHint ?? null) : `已於 ${code.markAt.slice(0, 10)} 標記為已使用`,
+    ...(code.pickupDateText === undefined ? {} : { pickupDateText: code.pickupDateText }),
+    ...(code.pickupStartDateText === undefined ? {} : { pickupStartDateText: code.pickupStartDateText }),
   };
 }
 

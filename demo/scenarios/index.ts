@@ -25,6 +25,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'order-settles-on-second-read': (state) => setSwitch(state, 'settleOnSecondRead'),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
   'cart-sheets': () => {},
+  // The shopper's e-voucher holds three codes (see the commerce seed).
+  'voucher-3': () => {},
   // Account switch: the profile change answers "defaultPaymentId" as decimal text.
   'patch-user-text-payment-id': (state) => setAccountSwitch(state, 'patchUserTextPaymentId'),
   // Content and the waiting room read the scenario's name; nothing else is seeded.

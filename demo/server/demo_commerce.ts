@@ -208,8 +208,12 @@ export interface IntangibleCodeRow {
   id: string;
   orderDealId: string;
   redeemCode: string;
-  status: 'AVAILABLE' | 'MARKED';
+  status: 'AVAILABLE' | 'MARKED' | 'USED';
   markAt: string | null;
+  /** The server's sentence about marking an unmarked code; none leaves the switch out. */
+  markHint?: string;
+  pickupDateText?: string;
+  pickupStartDateText?: string;
 }
 
 export interface CommerceState {
@@ -382,6 +386,8 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
   const shippings = seedShippings(now);
   const orders = seedOrders(state, shopper, shippings, now);
   const intangible = orders.flatMap((o) => o.deals).find((d) => d.intangible)!;
+  // The voucher's line goes out with its intangible delivery, so My orders shows its "兌換券" button.
+  if (state.scenario === 'voucher-3') intangible.shipping = commerceFixture<FlatResource>('intangible_shipping_full');
   return {
     ...empty,
     cart: [
@@ -405,14 +411,36 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
     ],
     coupons: [...(promotionCodes.seededCoupons[shopper.id] ?? [])],
     orders,
-    codes: [1, 2].map((n) => ({
-      id: `${intangible.id}-${n}`,
-      orderDealId: intangible.id,
-      redeemCode: `TEA-${intangible.id}-000${n}`,
-      status: 'AVAILABLE' as const,
-      markAt: null,
-    })),
+    codes:
+      state.scenario === 'voucher-3'
+        ? threeVoucherCodes(intangible.id)
+        : [1, 2].map((n) => ({
+            id: `${intangible.id}-${n}`,
+            orderDealId: intangible.id,
+            redeemCode: `TEA-${intangible.id}-000${n}`,
+            status: 'AVAILABLE' as const,
+            markAt: null,
+          })),
   };
+}
+
+/** "voucher-3": two codes the shopper can mark, then a used one with a start date. */
+function threeVoucherCodes(orderDealId: string): IntangibleCodeRow[] {
+  const row = (n: number, extra: Partial<IntangibleCodeRow>): IntangibleCodeRow => ({
+    id: `${orderDealId}-${n}`,
+    orderDealId,
+    redeemCode: `TEA-${orderDealId}-000${n}`,
+    status: 'AVAILABLE',
+    markAt: null,
+    pickupDateText: '2026年1月1日 至 2027年12月31日',
+    ...extra,
+  });
+  const hint = '已於商戶使用？可標記為已使用，方便日後查看。';
+  return [
+    row(1, { markHint: hint }),
+    row(2, { markHint: hint }),
+    row(3, { status: 'USED', pickupStartDateText: '2026年2月1日起可兌換' }),
+  ];
 }
 
 /** The commerce state of a shopper (seeded on first use after a reset). */

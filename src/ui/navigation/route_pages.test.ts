@@ -17,7 +17,6 @@ const pathsWithoutPage = [
   '/profileEdit',
   '/notificationSetting',
   '/orderDetail',
-  '/intangibleGoodVoucher',
   '/messageHub',
   '/messageDetail',
   '/search',

@@ -24,6 +24,8 @@ export const routePages: RoutePageRegistry = {
     import('../page/cart/page_new_pick_up_point_sf_address').then((m) => m.NewPickUpPointSFAddressPage),
   '/account': () => import('../page/menu/account/page_account').then((m) => m.AccountPage),
   '/pickupCode': () => import('../page/menu/page_pickup_code').then((m) => m.PickupCodePage),
+  '/intangibleGoodVoucher': () =>
+    import('../page/order/page_intangible_good_voucher').then((m) => m.IntangibleGoodVoucherPage),
   '/pickupNotification': () =>
     import('../page/pickup_notification/page_pickup_notification').then((m) => m.PickupNotificationPage),
   '/fnBMap': () => import('../page/fnb_map/page_fnb_map').then((m) => m.FnBMapPage),
