@@ -56,7 +56,13 @@ export class FnBMapPageObject {
     return (await this.sheet.boundingBox())!.y;
   }
 
+  /**
+   * Drags the map as a finger would, once the first load has shown its sheet and no camera animation runs
+   * (a drag during one does not move the map, and its rest belongs to the first load).
+   */
   async dragMap(dx: number, dy: number): Promise<void> {
+    await expect(this.cards.first().or(this.empty)).toBeVisible();
+    await expect(this.page.locator('.leaflet-zoom-anim, .leaflet-pan-anim')).toHaveCount(0);
     const box = (await this.map.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height * 0.4;
