@@ -27,6 +27,7 @@ import { FeatureTooltipWidget, showFeatureTooltipTour } from '../widget_feature_
 import { assetUrl } from './deal_assets';
 import { useScreenWidth } from './use_screen_width';
 import './widget_drawer_menu.css';
+import { appVersionText } from '../../util/app_version_text';
 
 export const kMenuScreen = 'menu';
 const kMenuItemGroup = 'menu item';
@@ -54,17 +55,6 @@ export interface DrawerMenuPorts {
   readonly version: string;
 }
 
-function appVersion(): string {
-  let name: string = import.meta.env.TXL_APP_VERSION_NAME;
-  let code: string = import.meta.env.TXL_APP_VERSION_CODE;
-  try {
-    ({ appVersionName: name, appVersionCode: code } = Application.instance.deviceInfo);
-  } catch {
-    // The device has not been described yet; the build carries the same version.
-  }
-  return `版本 ${name}.${code}`;
-}
-
 export function appDrawerMenuPorts(): DrawerMenuPorts {
   const repos = Application.instance.repos;
   return {
@@ -79,7 +69,7 @@ export function appDrawerMenuPorts(): DrawerMenuPorts {
       GuestModeManager.validateUserAction(context, new GuestModeAction({ actionType })),
     logClickHit: (hit, screen) => void DataTrackingQueueManager.instance.addClickHit(hit, { screen }),
     env: Application.appEnv,
-    version: appVersion(),
+    version: appVersionText(),
   };
 }
 

@@ -25,6 +25,7 @@ import {
 } from './account_ports';
 import { AccountBloc, type AccountBlocPorts, kAccountOverviewScreen } from './bloc_account';
 import { type AccountActions, AccountView } from './view_account';
+import { appVersionText } from '../../../util/app_version_text';
 
 export const kLogoutMessage = '登出後將不會收到取貨通知等提示，確認登出嗎？';
 const kProfileScreen = 'account setting - profile';
@@ -64,7 +65,7 @@ export function AccountPage({
       user === null || user === undefined ? null : { banners: bloc.bannerList, checkIn: bloc.checkInConfig !== null },
     [bloc, user],
   );
-  const [versionText] = useState(() => version ?? versionOf());
+  const [versionText] = useState(() => version ?? appVersionText());
   const actions = accountActions(context, bloc, session, onBannerTap);
   return (
     <BlocProvider bloc={bloc}>
@@ -84,18 +85,6 @@ export function AccountPage({
       />
     </BlocProvider>
   );
-}
-
-/** The device's version; the build's own while the device has not been described yet. */
-function versionOf(): string {
-  let name: string = import.meta.env.TXL_APP_VERSION_NAME;
-  let code: string = import.meta.env.TXL_APP_VERSION_CODE;
-  try {
-    ({ appVersionName: name, appVersionCode: code } = Application.instance.deviceInfo);
-  } catch {
-    // Start-up has not described the device (a page shown on its own); the build knows the same version.
-  }
-  return `版本 ${name}.${code}`;
 }
 
 function accountActions(
