@@ -118,6 +118,10 @@ test.describe('feature tooltips in a browser', () => {
     near(bubble.y + bubble.height + 10, anchor.y);
     near(bubble.height, 34);
     expect(bubble.x).toBeGreaterThanOrEqual(8);
+    // The bubble fades in: its colour is read once the fade has ended.
+    await view.bubble.evaluate((element) =>
+      Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     expect(await view.pixel(bubble.x + bubble.width / 2, bubble.y + 3)).toEqual([225, 23, 23]);
     await page.screenshot({ path: test.info().outputPath('hint-bubble.png') });
 
