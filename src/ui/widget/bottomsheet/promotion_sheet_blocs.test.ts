@@ -35,7 +35,8 @@ function fakeTracking() {
 }
 
 function fakeCart() {
-  return { add: vi.fn(() => Promise.resolve({} as never)), remove: vi.fn(() => Promise.resolve({} as never)) };
+  const call = (..._args: unknown[]) => Promise.resolve({} as never);
+  return { add: vi.fn(call), remove: vi.fn(call) };
 }
 
 const group = (id: string, json: JsonMap = {}, deals: JsonMap[] = [{ id: `deal-${id}` }]): DealGroup =>
