@@ -171,6 +171,24 @@ const thematicPromotions: { id: string; urlKey: string; title: string; descripti
   },
 ];
 
+/**
+ * A promotion selection by id: every catalogue group and five ids without a live group (45 ids, so the
+ * sheet pages 20, 20 and 5), with a banner. "no-banner" sends an empty banner address, "null-banner" the
+ * text "null", "empty" no ids.
+ */
+function promotionSelection(req: DemoRequest): Record<string, unknown> {
+  const id = req.params.id ?? '';
+  const ids = [...seedGroups.map((g) => Number(g.id)), 9101, 9102, 9103, 9104, 9105];
+  const bannerUrl = id === 'no-banner' ? '' : id === 'null-banner' ? 'null' : image(req, `selection_${id}_banner`);
+  return {
+    dealGroupsIds: id === 'empty' ? [] : ids,
+    title: '週末精選',
+    description: '為你揀選的週末好去處',
+    bannerUrl,
+    bannerName: '週末精選橫額',
+  };
+}
+
 /** The scenario whose search answers seven ids on any page, two of the first five naming no deal group. */
 export const searchMissingGroupsScenario = 'search-missing-groups';
 const searchWithMissingGroups = ['2001', '9001', '2002', '9002', '2003', '2004', '2005'];
@@ -232,17 +250,7 @@ export const routesContent: DemoRouteModule = (add) => {
     roles: ['publicApi'],
     method: 'GET',
     pattern: '/api/v1/promotion-selection/:id',
-    handler: (req) => ({
-      body: {
-        data: {
-          dealGroupsIds: [2001, 2003, 2010, 2024, 2037],
-          title: '週末精選',
-          description: '為你揀選的週末好去處',
-          bannerUrl: image(req, `selection_${req.params.id ?? ''}_banner`),
-          bannerName: '週末精選橫額',
-        },
-      },
-    }),
+    handler: (req) => ({ body: { data: promotionSelection(req) } }),
   });
   add({
     roles: ['publicApi'],
@@ -263,7 +271,8 @@ export const routesContent: DemoRouteModule = (add) => {
           bannerUrl: image(req, `thematic_${promotion.id}_banner`),
           bannerName: `${promotion.title}橫額`,
           dealGroups: groups,
-          dealGroupSorting: promotion.ids.map(Number),
+          // The sheet lists "dealGroups" as they come; the sorting says otherwise on purpose.
+          dealGroupSorting: promotion.ids.map(Number).reverse(),
         }),
       };
     },

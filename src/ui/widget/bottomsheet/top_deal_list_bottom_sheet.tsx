@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import type { PromotionSlot } from '../../../app/model/response/promotion/promotion_slot';
+import { DealExtension } from '../../../app/model/response/deal_rules/deal_extension';
+import { FirebaseCrashlyticsUtil } from '../../../app/firebase/firebase_crashlytics_util';
+import { Application } from '../../../app/application';
+import { HitType } from '../../../app/model/request/data_tracking/hit_type';
+import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
+import { useBlocListener, useOwnedBloc } from '../../bloc/page_bloc';
+import { useStream } from '../../bloc/use_stream';
+import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { RoutesHelper } from '../../navigation/routes_helper';
+import { edgeInsets } from '../../theme/theme_txl';
+import { useDealViewServices } from '../deal/deal_view_services';
+import { useScreenWidth } from '../deal/use_screen_width';
+import { EmptyListWidget } from '../empty_list_widget';
+import { ImpressionWidget } from '../impression/impression_widget';
+import { ImpressionWidgetManager } from '../impression/impression_widget_manager';
+import { DealItem, EmptyItem, FooterItem, HeaderItem, type TopDealListItem } from '../top_deal/top_deal_list_item';
+import { TopDealWidget } from '../top_deal/widget_top_deal';
+import { viewOpener } from '../view_openers';
+import {
+  type AppSlidingBottomSheetBaseProps,
+  AppSlidingBottomSheetScaffold,
+  useAppSlidingBottomSheetState,
+} from './app_sliding_bottom_sheet_base';
+import { TopDealListBottomSheetBloc } from './bloc_top_deal_list_bottom_sheet';
+import { BottomSheetFooterWidget } from './bottom_sheet_footer_widget';
+import { BottomSheetType } from './bottom_sheet_decoration';
+import { closeOwnRoute } from './close_own_route';
+import {
+  appPromotionSheetRepos,
+  type PromotionSheetRepos,
+  showAddedToCartToast,
+  showPromotionSheetError,
+  useListedDealsRebuild,
+} from './promotion_sheet_view';
+import './promotion_sheets.css';
+
+/** Each card reports its impression after 200 ms in view. */
+export const kTopDealCardDwellMs = 200;
+export const kTopDealListEndText = '╴龍虎榜已到底部啦 ╴';
+export const kNewDealsSoonText = '新品即將上架，敬請期待';
+
+export interface TopDealListSheetRepos extends PromotionSheetRepos {
+  readonly promotionSectionRepo: { getPromotionSlotListBySlotId(slotId: string): Promise<PromotionSlot> };
+}
+
+export interface TopDealListBottomSheetProps extends AppSlidingBottomSheetBaseProps {
+  readonly dynamicSlotId: string;
+  /** The slot's 1-based position among the current page's slots; 0 when it is not among them. */
+  readonly slotPosition: number;
+  readonly repos?: TopDealListSheetRepos;
+}
+
+export function appTopDealListSheetRepos(): TopDealListSheetRepos {
+  return { ...appPromotionSheetRepos(), promotionSectionRepo: Application.instance.promotionSectionRepo };
+}
+
+const noRows: readonly TopDealListItem[] = [];
+
+/** The whole ranking of a top-deal slot, card by card, over the gradient sheet. */
+export function TopDealListBottomSheet({
+  dynamicSlotId,
+  slotPosition,
+  repos: given,
+  ...props
+}: TopDealListBottomSheetProps) {
+  const state = useAppSlidingBottomSheetState(props);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const screenWidth = useScreenWidth();
+  const { rules } = useDealViewServices();
+  const [repos] = useState(() => given ?? appTopDealListSheetRepos());
+  const bloc = useOwnedBloc(
+    () =>
+      new TopDealListBottomSheetBloc(dynamicSlotId, {
+        promotionSectionRepo: repos.promotionSectionRepo,
+        cartRepo: repos.cartRepo,
+        tracking: repos.tracking,
+        reportError: (error) => FirebaseCrashlyticsUtil.logError(error),
+      }),
+    (b) => void b.logDataAndPageLoad(),
+  );
+  const rows = useStream(bloc.topDealListStream, noRows);
+  useListedDealsRebuild(bloc.listedDealGroups, repos);
+  useBlocListener(bloc, bloc.errorStream, (error) => {
+    void showPromotionSheetError(navigator, error, () => void bloc.logDataAndPageLoad({ isFirstTime: false }));
+  });
+  const close = () => closeOwnRoute(navigator, route);
+  const { attach } = props.scrollController;
+
+  const dealRows = rows.filter((row) => row instanceof DealItem);
+  const list = rows.map((row, index) => {
+    if (row instanceof HeaderItem) {
+      return (
+        <header key="header" className="txl-top-deal-sheet__header">
+          <h2 className="txl-top-deal-sheet__title">{row.title}</h2>
+          <p className="txl-top-deal-sheet__description">{row.description}</p>
+        </header>
+      );
+    }
+    if (row instanceof DealItem) {
+      const cardRank = dealRows.indexOf(row) + 1;
+      const group = row.topDealGroup.dealGroup;
+      const first = group?.deals[0];
+      return (
+        <ImpressionWidgetManager
+          key={`TopDealWidget${group?.id ?? row.topDealGroup.dealGroupId}`}
+          duration={kTopDealCardDwellMs}
+        >
+          <ImpressionWidget
+            impressionKey={`TopDealWidget${group?.id ?? row.topDealGroup.dealGroupId}`}
+            ecImpressionHit={bloc.cardEcHit(HitType.ecImpression, row.topDealGroup, cardRank, slotPosition)}
+            dataTracking={bloc.dataTracking}
+            className="txl-top-deal-sheet__card"
+          >
+            <TopDealWidget
+              topDealGroup={row.topDealGroup}
+              rank={cardRank}
+              qty={first === undefined ? 0 : DealExtension.inCartQty(first, rules)}
+              onTap={() => {
+                if (group === null) return;
+                bloc.logCardClick(row.topDealGroup, cardRank, slotPosition);
+                void RoutesHelper.goDealDetail(navigator, group.id);
+              }}
+              onAdd={() => {
+                if (group === null) return;
+                void bloc.add(group, cardRank).then((result) => {
+                  if (result === 'added') showAddedToCartToast();
+                  if (result === 'needsOptions') {
+                    void viewOpener('dealGroupBottomSheet')(navigator, bloc.optionSheetOpening(group, cardRank));
+                  }
+                });
+              }}
+              onRemove={() => {
+                if (group !== null) void bloc.remove(group, cardRank);
+              }}
+            />
+          </ImpressionWidget>
+        </ImpressionWidgetManager>
+      );
+    }
+    if (row instanceof FooterItem) {
+      return (
+        <div key="footer" className="txl-top-deal-sheet__footer">
+          <BottomSheetFooterWidget
+            title={kTopDealListEndText}
+            onTap={close}
+            padding={edgeInsets({ top: 16, bottom: 24 })}
+          />
+        </div>
+      );
+    }
+    if (row instanceof EmptyItem) {
+      return (
+        <div key="empty" className="txl-top-deal-sheet__empty">
+          <EmptyListWidget
+            message={kNewDealsSoonText}
+            actionText="返回首頁"
+            padding={edgeInsets({ top: screenWidth })}
+            actionPadding={edgeInsets({ top: 10 })}
+            onTap={close}
+          />
+        </div>
+      );
+    }
+    return <div key={`other-${index}`} />;
+  });
+
+  return (
+    <AppSlidingBottomSheetScaffold
+      state={state}
+      middleContentWidget={
+        <div ref={attach} className="txl-top-deal-sheet" data-testid="top-deal-list-sheet">
+          {list}
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the ranking of `slotId` full screen in the gradient style. */
+export function openTopDealListBottomSheet(
+  context: BuildContext,
+  slotId: string,
+  slotPosition: number,
+  repos?: TopDealListSheetRepos,
+): Promise<unknown> {
+  return showAppSlidingBottomSheet(
+    context,
+    (_context, scrollController) => (
+      <TopDealListBottomSheet
+        scrollController={scrollController}
+        type={BottomSheetType.gradient}
+        dynamicSlotId={slotId}
+        slotPosition={slotPosition}
+        repos={repos}
+      />
+    ),
+    { fullScreen: true },
+  );
+}
