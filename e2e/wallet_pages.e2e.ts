@@ -153,4 +153,25 @@ test.describe('PayMe page', () => {
     const created = await newOrders(before);
     expect(created.map((o) => [o.id, o.status, o.charges.length])).toEqual([[id, 'SETTLED', 1]]);
   });
+
+  test('a refused cancel leaves no overlay or leave dialog: the error shows and the page stays', async ({ page }) => {
+    const { home, view } = await openWallet(page, 'PayMe');
+    await expect(view.button('付款')).toBeVisible();
+    await demo.fault({
+      method: 'GET',
+      path: '/api/v1/cancel-unpaid-orders',
+      status: 400,
+      body: { errors: [{ status: '400', title: '未能取消', detail: '暫時未能取消訂單' }] },
+      times: 1,
+    });
+    await page.goBack();
+    await view.leaveDialog.leave.click();
+    const error = page.getByRole('alertdialog').filter({ hasText: '暫時未能取消訂單' });
+    await expect(error).toBeVisible();
+    await expect(view.leaveDialog.dialog).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await error.getByRole('button').first().click();
+    await expect(view.button('付款')).toBeVisible();
+    await expect(home.results).toHaveCount(0);
+  });
 });
