@@ -137,6 +137,26 @@ test.describe('BoC Alipay page', () => {
     await expect(view.leaveDialog.dialog).toHaveCount(0);
     expect(await home.onlyResult()).toBe(order.id);
   });
+
+  test('"轉換支付寶賬號" loads the new order\'s pay page; "已付款" there closes with the new id', async ({ page }) => {
+    const { home, view, before } = await openWallet(page, 'BoC Alipay');
+    const first = view.frame.getByText(/^訂單 TS/);
+    await expect(first).toBeVisible();
+    const firstText = (await first.textContent())!;
+    await demo.clearLog();
+    await view.switchAccount.click();
+    await expect(first).not.toHaveText(firstText);
+    expect(await orderPosts()).toHaveLength(1);
+    await view.button('已付款').click();
+    await view.expectGone();
+    const id = await home.onlyResult();
+    const created = await newOrders(before);
+    expect(created.map((o) => [o.status, o.charges.length])).toEqual([
+      ['UNPAID', 0],
+      ['SETTLED', 1],
+    ]);
+    expect(created[1]!.id).toBe(id);
+  });
 });
 
 test.describe('PayMe page', () => {
