@@ -85,6 +85,7 @@ export class IframeWebViewController implements WebViewController {
     return this.#userAgent;
   }
 
+  /** Product pages are only ever asked for; a post goes to the sandboxed frames of the providers' pages. */
   async loadRequest(url: string): Promise<void> {
     const frameUrl = this.#options.isProductPage(url) ? this.#paths.toFrameUrl(url) : null;
     if (frameUrl === null) {

@@ -5,8 +5,7 @@ import { OLogger } from '../../../app/util/o_logger';
 import { showToast } from '../../../platform/toast/toast';
 import { BaseScaffold, useBaseState } from '../../bloc/base_state';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { useOwnedBloc } from '../../bloc/page_bloc';
-import { dismissLoadingDialog, showLoadingDialog } from '../../extension/widget_extension';
+import { useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import type { BoCAlipayArgs } from '../../navigation/route_args';
 import { WebViewUtil } from '../../util/web_view_util';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
@@ -48,6 +47,8 @@ async function callHost(call: WalletNativeCall, url: string): Promise<void> {
 export function BoCAlipayPage({ bocAlipayResponse, orderRepo }: BoCAlipayPageProps) {
   const state = useBaseState();
   const bloc = useOwnedBloc(() => new BoCAlipayBloc());
+  // The new order for another account is made behind the loading overlay.
+  useLoadingListener(bloc);
   const storePrefixes = Application.appEnv.bocAlipayStorePrefixes;
   const { controller, flow, progress } = useWalletPaymentPage({
     state,
@@ -73,7 +74,6 @@ export function BoCAlipayPage({ bocAlipayResponse, orderRepo }: BoCAlipayPagePro
   const switchAccount = async () => {
     if (flow.isClosing || flow.isChecking || bloc.isShowLoading) return;
     bloc.isLoading(true);
-    showLoadingDialog();
     try {
       const next = await bloc.createBocAlipayOrder();
       await WebViewUtil.cookieStore.clearCookies();
@@ -83,7 +83,6 @@ export function BoCAlipayPage({ bocAlipayResponse, orderRepo }: BoCAlipayPagePro
       // The request layer reports the failure to the shopper; the current pay page stays.
       OLogger.widget.warning('[BocAlipayPage] a new BoC Alipay order could not be made', error);
     } finally {
-      dismissLoadingDialog();
       bloc.isLoading(false);
     }
   };
