@@ -52,7 +52,8 @@ type FrameMessage = Record<string, unknown>;
  * stopped and reported; this controller asks its delegate, checks the address against the allowed
  * origins, and loads the next page itself in a fresh frame (a form post through a form of its own aimed
  * at that frame), so the steps leave no entries in the browser's history for the back key to walk.
- * Refused addresses never load. Channels exist only for the handed document, never for pages it goes to.
+ * Refused addresses never load; every page that does start loading is reported as a page start. Channels
+ * exist only for the handed document, never for pages it goes to.
  */
 export class SandboxedHtmlFrame implements WebViewController {
   /** The box the frames are shown in, one at a time. */
