@@ -11,7 +11,7 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_ALB_API_URL: demoBaseUrl('alb', env),
     TXL_REFERER: demoBaseUrl('web', env),
     TXL_ANALYTICS_URL: `${demoBaseUrl('analytics', env)}/analytics`,
-    TXL_MPAY_MERCHANT_PAY_URL: `${demoBaseUrl('web', env)}/MPayMobi/MerchantPay.jsp`,
+    TXL_MPAY_MERCHANT_PAY_URL: `${demoBaseUrl('payment', env)}/MPayMobi/MerchantPay.jsp`,
     TXL_WAITING_ROOM_API_URL: demoBaseUrl('waitingRoom', env),
     TXL_CHECKING_URL: `${demoBaseUrl('checking', env)}/checking`,
     TXL_WHATSAPP_HOST: 'https://api.whatsapp.com',
@@ -42,6 +42,15 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     // Origins of the payment providers whose pages the payment web views may load (comma-separated); the
     // demo server's card gateway by default.
     TXL_PAYMENT_PROVIDER_HOSTS: demoBaseUrl('payment', env),
+    // The app-store and download address starts a BoC Alipay page may link to (comma-separated, three): the
+    // two stores and the demo provider's download page.
+    TXL_BOC_ALIPAY_STORE_PREFIXES: [
+      'https://apps.apple.com/',
+      'https://play.google.com/store/apps/',
+      `${demoBaseUrl('payment', env)}/downloads/`,
+    ].join(','),
+    // The start of PayMe's test-environment pay addresses: the demo provider's sandbox.
+    TXL_PAYME_SANDBOX_PREFIX: `${demoBaseUrl('payment', env)}/payme/sandbox/`,
     // JSON list of { origin, path }: the app-origin paths that serve product pages to the web view.
     TXL_WEB_VIEW_SITE_PATHS: JSON.stringify(webViewSitePaths(env).map(({ origin, path }) => ({ origin, path }))),
     // The document-sharing and link-shortening hosts the web site links to, opened outside the web view;

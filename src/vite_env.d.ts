@@ -44,6 +44,10 @@ interface ImportMetaEnv {
   readonly TXL_LINK_SHORTENING_HOST: string;
   /** Origins of the payment providers the payment web views may load, comma-separated. */
   readonly TXL_PAYMENT_PROVIDER_HOSTS: string;
+  /** Comma-separated starts of the app-store and download addresses a BoC Alipay page may link to. */
+  readonly TXL_BOC_ALIPAY_STORE_PREFIXES: string;
+  /** The start of PayMe's test-environment pay addresses. */
+  readonly TXL_PAYME_SANDBOX_PREFIX: string;
 }
 
 interface ImportMeta {

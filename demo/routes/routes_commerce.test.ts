@@ -193,6 +193,19 @@ describe('the demo cart and orders', () => {
     expect([order.orderStatus.name, order.price]).toEqual([status, 168]);
   });
 
+  it('hands PayMe orders the sandbox page, or the app address in the "payme-native" scenario', async () => {
+    const sandbox = (await ApiProviderOrder.createOrder(
+      new CreateOrderWithPayMeArgs({ userCartIds: ['7001'] }),
+    )) as PayMeOrder;
+    expect(String(sandbox.payMeParams.appPayUrl)).toBe(`${demo.urls.payment}/payme/sandbox/${sandbox.id}`);
+    expect(String(sandbox.payMeParams.returnUrl)).toBe(`${demo.urls.web}/payments/return/${sandbox.id}`);
+    await start('payme-native');
+    const native = (await ApiProviderOrder.createOrder(
+      new CreateOrderWithPayMeArgs({ userCartIds: ['7001'] }),
+    )) as PayMeOrder;
+    expect(String(native.payMeParams.appPayUrl)).toMatch(/^payme:\/\/pay\?token=/);
+  });
+
   it('makes a free order of a cart that costs nothing, and refuses one that does not', async () => {
     const bag = await ApiProviderCart.update(new UserCartArgs('10051', null, { qty: 1, userShippingId: '9001' }));
     const refused = await failureOf(ApiProviderOrder.createOrder(new CreateFreeOrderArgs({ userCartIds: ['7001'] })));

@@ -42,23 +42,32 @@ import { awaitThreeDSecure, isVisaCorrelationFor } from './routes_payment_provid
 type Flat = Record<string, unknown>;
 const v1 = '/api/v1';
 
-const wallets: Record<string, { paymentType: string; params: (order: OrderRow, webUrl: string) => Flat }> = {
+type DemoUrls = DemoRequest['urls'];
+type WalletParams = (order: OrderRow, urls: DemoUrls, req: DemoRequest) => Flat;
+
+/** Where a wallet returns to on the shop's web site. */
+const returnAddress = (o: OrderRow, urls: DemoUrls) => `${urls.web}/payments/return/${o.id}`;
+
+const wallets: Record<string, { paymentType: string; params: WalletParams }> = {
   '2': {
     paymentType: 'ALIPAY',
-    params: (o, web) => ({
-      returnurl: 'tessaly://payment/return',
+    // The merchant page is posted these fields in this order; the subject checks the UTF-8 form body.
+    params: (o, urls) => ({
       merchantid: 'MP-DEMO',
+      orderno: o.id,
       amt: o.price.toFixed(2),
-      url: `${web}/payments/mpay/${o.id}`,
+      currency: 'HKD',
+      subject: `泰莎里訂單 ${o.orderSn} & 付款`,
+      returnurl: returnAddress(o, urls),
     }),
   },
   '8': {
     paymentType: 'BOC_PAY',
-    params: (o, web) => ({ appPayUrl: `bocpay://pay?order=${o.orderSn}`, returnUrl: `${web}/payments/return/${o.id}` }),
+    params: (o, urls) => ({ appPayUrl: `bocpay://pay?order=${o.orderSn}`, returnUrl: returnAddress(o, urls) }),
   },
   '9': {
     paymentType: 'BOC_ALIPAY',
-    params: (o, web) => ({ payUrl: `${web}/payments/boc-alipay/${o.id}`, returnUrl: `${web}/payments/return/${o.id}` }),
+    params: (o, urls) => ({ payUrl: `${urls.payment}/boc-alipay/pay/${o.id}`, returnUrl: returnAddress(o, urls) }),
   },
   '10': {
     paymentType: 'OCTOPUS',
@@ -66,10 +75,12 @@ const wallets: Record<string, { paymentType: string; params: (order: OrderRow, w
   },
   '11': {
     paymentType: 'PAYME',
-    params: (o, web) => ({
-      returnUrl: 'tessaly://payment/return',
-      appPayUrl: `payme://pay?token=${o.orderSn}`,
-      qrPayUrl: `${web}/payments/payme/${o.id}`,
+    params: (o, urls, req) => ({
+      returnUrl: returnAddress(o, urls),
+      appPayUrl: isSwitchOn(req.state, 'payMeNative')
+        ? `payme://pay?token=${o.orderSn}`
+        : `${urls.payment}/payme/sandbox/${o.id}`,
+      qrPayUrl: `${urls.web}/payments/payme/${o.id}`,
     }),
   },
 };
@@ -299,7 +310,7 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
     secureToken: null,
     params: {},
   };
-  if (wallet !== undefined) order.params = wallet.params(order, req.urls.web);
+  if (wallet !== undefined) order.params = wallet.params(order, req.urls, req);
   commerce.orders.push(order);
   for (const deal of order.deals.filter((d) => d.intangible)) {
     for (let n = 1; n <= deal.qty; n++) {

@@ -14,8 +14,9 @@ import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_typ
 
 /**
  * The payment providers' pages that the app's payment web views show, served on the payment host: the
- * card gateway's 3-D Secure step (posted the "echoForm" of a card order) and the card network's
- * eligibility form (the "html" of the eligibility answer). Every move these pages make is a link or a
+ * card gateway's 3-D Secure step (posted the "echoForm" of a card order), the card network's
+ * eligibility form (the "html" of the eligibility answer), and the wallets' pages: the MPay merchant
+ * page (posted an Alipay order's "mpay_params"), BoC Alipay's pay page and PayMe's sandbox. Every move these pages make is a link or a
  * form of the page, never a server redirect, so the app's web view sees each address.
  */
 
@@ -181,7 +182,175 @@ export function visaEligibilityHtml(state: DemoState): string {
   );
 }
 
+// ---- the wallets' pages ---------------------------------------------------------------------------------
+
+/** The unpaid order of `paymentType` with the id `id`, if any. */
+function unpaidWalletOrder(state: DemoState, id: string, paymentType: string) {
+  const found = findOrder(state, id);
+  if (found === undefined || found.order.status !== 'UNPAID' || found.order.paymentType !== paymentType) {
+    return undefined;
+  }
+  return found;
+}
+
+/** The cookie `name` the request carries, if any. */
+function requestCookie(req: DemoRequest, name: string): string | null {
+  const header = req.headers.cookie;
+  const text = Array.isArray(header) ? header.join('; ') : (header ?? '');
+  for (const part of text.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return null;
+}
+
+/** A page that goes to `next` by a script's tap on a link: a move the page makes itself. */
+function onwardPage(title: string, text: string, next: string): DemoReply {
+  return page(
+    title,
+    `<p>${escapeHtml(text)}，<a id="next" href="${escapeHtml(next)}">返回商店</a></p>` +
+      '<script>document.getElementById("next").click();</script>',
+  );
+}
+
+const kMPayAccountCookie = 'mpay_account';
+
+/**
+ * Whether the merchant page's post carries exactly the order's "mpay_params", in their order: what the
+ * page's form body must be. Answers the order when it does.
+ */
+function postedMPayOrder(req: DemoRequest) {
+  const posted = [...new URLSearchParams(req.rawBody).entries()];
+  const found = unpaidWalletOrder(req.state, posted.find(([key]) => key === 'orderno')?.[1] ?? '', 'ALIPAY');
+  if (found === undefined) return undefined;
+  const expected = Object.entries(found.order.params).map(([key, value]) => [key, String(value)]);
+  const same =
+    posted.length === expected.length && posted.every(([k, v], i) => k === expected[i]![0] && v === expected[i]![1]);
+  return same ? found : undefined;
+}
+
 export const routesPaymentProviders: DemoRouteModule = (add) => {
+  // The MPay merchant page: the posted form must be the order's parameters. The shopper's wallet account
+  // is kept in a cookie the page's scripts may read ("mpay_account"); a post without it signs in anew.
+  add({
+    roles: ['payment'],
+    method: 'POST',
+    pattern: '/MPayMobi/MerchantPay.jsp',
+    handler: (req) => {
+      const found = postedMPayOrder(req);
+      if (found === undefined) return page('付款失敗', '<p>商戶資料不正確</p>', 400);
+      const { order } = found;
+      const known = requestCookie(req, kMPayAccountCookie);
+      const account = known ?? `MPAY-${randomBytes(3).toString('hex').toUpperCase()}`;
+      const reply = page(
+        'MPay',
+        `<h1>MPay 支付寶</h1><p>訂單 ${escapeHtml(order.orderSn)}，金額 HK$${order.price.toFixed(2)}</p>` +
+          `<p id="account">${known === null ? '新賬號' : '已登入賬號'}：${escapeHtml(account)}</p>` +
+          `<p>${escapeHtml(String(order.params.subject ?? ''))}</p>` +
+          '<form method="post" action="/MPayMobi/pay">' +
+          `<input type="hidden" name="orderno" value="${escapeHtml(order.id)}">` +
+          '<button type="submit">付款</button></form>' +
+          '<form method="get" action="/MPayMobi/cancel"><button type="submit">取消</button></form>',
+      );
+      if (known !== null) return reply;
+      return {
+        ...reply,
+        headers: { ...reply.headers, 'set-cookie': `${kMPayAccountCookie}=${account}; Path=/; SameSite=Lax` },
+      };
+    },
+  });
+  add({
+    roles: ['payment'],
+    method: 'POST',
+    pattern: '/MPayMobi/pay',
+    handler: (req) => {
+      const found = unpaidWalletOrder(req.state, new URLSearchParams(req.rawBody).get('orderno') ?? '', 'ALIPAY');
+      if (found === undefined) return page('付款失敗', '<p>找不到訂單</p>', 404);
+      settleOrder(found.commerce, found.order, 'ALIPAY');
+      return onwardPage('付款完成', '付款完成', String(found.order.params.returnurl ?? ''));
+    },
+  });
+  add({
+    roles: ['payment'],
+    method: 'GET',
+    pattern: '/MPayMobi/cancel',
+    handler: () => page('已取消', '<p>已取消付款</p>'),
+  });
+
+  // BoC Alipay's pay page: the AlipayHK app link, a download and a store link, a blank page, and "已付款".
+  add({
+    roles: ['payment'],
+    method: 'GET',
+    pattern: '/boc-alipay/pay/:id',
+    handler: (req) => {
+      const found = unpaidWalletOrder(req.state, req.params.id ?? '', 'BOC_ALIPAY');
+      if (found === undefined) return page('付款失敗', '<p>找不到訂單</p>', 404);
+      const { order } = found;
+      const link = (href: string, label: string) => `<p><a href="${escapeHtml(href)}">${label}</a></p>`;
+      return page(
+        'BoC Alipay',
+        `<h1>中銀 AlipayHK</h1><p>訂單 ${escapeHtml(order.orderSn)}，金額 HK$${order.price.toFixed(2)}</p>` +
+          link(`alipayhk://pay?order=${encodeURIComponent(order.orderSn)}`, '開啟AlipayHK') +
+          link(`${req.urls.payment}/files/alipayhk.apk`, '下載安裝檔') +
+          link(`${req.urls.payment}/downloads/alipayhk`, '前往下載頁') +
+          link('about:blank', '空白頁') +
+          '<form method="post" action="/boc-alipay/paid">' +
+          `<input type="hidden" name="order" value="${escapeHtml(order.id)}">` +
+          '<button type="submit">已付款</button></form>',
+      );
+    },
+  });
+  add({
+    roles: ['payment'],
+    method: 'POST',
+    pattern: '/boc-alipay/paid',
+    handler: (req) => {
+      const found = unpaidWalletOrder(req.state, new URLSearchParams(req.rawBody).get('order') ?? '', 'BOC_ALIPAY');
+      if (found === undefined) return page('付款失敗', '<p>找不到訂單</p>', 404);
+      settleOrder(found.commerce, found.order, 'BOC_ALIPAY');
+      return onwardPage('付款完成', '付款完成', String(found.order.params.returnUrl ?? ''));
+    },
+  });
+
+  // PayMe's sandbox: "付款" settles and returns; the site's order-success link returns without paying.
+  add({
+    roles: ['payment'],
+    method: 'GET',
+    pattern: '/payme/sandbox/:id',
+    handler: (req) => {
+      const found = unpaidWalletOrder(req.state, req.params.id ?? '', 'PAYME');
+      if (found === undefined) return page('付款失敗', '<p>找不到訂單</p>', 404);
+      const { order } = found;
+      return page(
+        'PayMe Sandbox',
+        `<h1>PayMe 測試環境</h1><p>訂單 ${escapeHtml(order.orderSn)}，金額 HK$${order.price.toFixed(2)}</p>` +
+          '<form method="post" action="/payme/sandbox/pay">' +
+          `<input type="hidden" name="order" value="${escapeHtml(order.id)}">` +
+          '<button type="submit">付款</button></form>' +
+          `<p><a href="${escapeHtml(`${req.urls.web}/order-success/${order.id}`)}">返回商店</a></p>`,
+      );
+    },
+  });
+  add({
+    roles: ['payment'],
+    method: 'POST',
+    pattern: '/payme/sandbox/pay',
+    handler: (req) => {
+      const found = unpaidWalletOrder(req.state, new URLSearchParams(req.rawBody).get('order') ?? '', 'PAYME');
+      if (found === undefined) return page('付款失敗', '<p>找不到訂單</p>', 404);
+      settleOrder(found.commerce, found.order, 'PAYME');
+      return onwardPage('付款完成', '付款完成', String(found.order.params.returnUrl ?? ''));
+    },
+  });
+
+  // The shop's return page, where the wallets send the shopper back.
+  add({
+    roles: ['web'],
+    method: 'GET',
+    pattern: '/payments/return/:id',
+    handler: () => page('返回泰莎里', '<p>正在返回泰莎里…</p>'),
+  });
+
   // The 3-D Secure step: pass settles the order (one charge) and goes to the shop's success address;
   // fail and abandon go to the gateway's error address, with and without the shopper's text.
   add({

@@ -21,6 +21,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'payment-key-none': (state) => setSwitch(state, 'paymentKeyNone'),
   'payment-key-required': (state) => setSwitch(state, 'paymentKeyRequired'),
   'card-crypto-retry': (state) => setSwitch(state, 'cardCryptoRetry'),
+  // PayMe orders hand over the PayMe app's pay address instead of the sandbox's web page.
+  'payme-native': (state) => setSwitch(state, 'payMeNative'),
   // An unpaid order that the server reports settled from its second read on.
   'order-settles-on-second-read': (state) => setSwitch(state, 'settleOnSecondRead'),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).

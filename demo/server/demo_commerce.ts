@@ -250,7 +250,8 @@ export type CommerceSwitch =
   | 'paymentKeyNone'
   | 'paymentKeyRequired'
   | 'cardCryptoRetry'
-  | 'settleOnSecondRead';
+  | 'settleOnSecondRead'
+  | 'payMeNative';
 
 export function isSwitchOn(state: DemoState, name: CommerceSwitch): boolean {
   return state.data.get(`switch:${name}`) === true;

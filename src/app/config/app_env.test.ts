@@ -84,3 +84,17 @@ describe('building from configuration', () => {
     expect(() => FirebaseEnv.fromJsonText(text)).not.toThrow(/SECRET/);
   });
 });
+
+describe('wallet settings', () => {
+  it('reads the store prefixes and the PayMe sandbox prefix from the build, empty entries dropped', () => {
+    const built = AppEnv.fromBuild({
+      ...import.meta.env,
+      TXL_BOC_ALIPAY_STORE_PREFIXES: 'https://a.test/, ,https://b.test/apps/,',
+      TXL_PAYME_SANDBOX_PREFIX: ' https://pay.test/sandbox/ ',
+    });
+    expect(built.bocAlipayStorePrefixes).toEqual(['https://a.test/', 'https://b.test/apps/']);
+    expect(built.payMeSandboxPrefix).toBe('https://pay.test/sandbox/');
+    // Without them no address is a store link and no pay address a sandbox one.
+    expect([env.bocAlipayStorePrefixes, env.payMeSandboxPrefix]).toEqual([[], '']);
+  });
+});

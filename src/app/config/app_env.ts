@@ -23,6 +23,13 @@ export interface AppEnvValues {
   readonly mapTileAttribution?: string | null;
   /** The customer-service chat number (the My orders and order detail pages' chat button); "" when none. */
   readonly customerServiceNumber?: string;
+  /**
+   * The three address starts of the app-store and download pages a BoC Alipay page may link to (the App
+   * Store's, Google Play's and the wallet's own download page); empty entries are dropped.
+   */
+  readonly bocAlipayStorePrefixes?: readonly string[];
+  /** The start of PayMe's test-environment pay addresses, which the checkout opens in a web view; "" for none. */
+  readonly payMeSandboxPrefix?: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -51,6 +58,8 @@ export class AppEnv implements AppEnvValues {
   readonly mapTileUrl: string | null;
   readonly mapTileAttribution: string;
   readonly customerServiceNumber: string;
+  readonly bocAlipayStorePrefixes: readonly string[];
+  readonly payMeSandboxPrefix: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -71,6 +80,8 @@ export class AppEnv implements AppEnvValues {
     this.mapTileUrl = tiles === '' ? null : tiles;
     this.mapTileAttribution = values.mapTileAttribution ?? '';
     this.customerServiceNumber = values.customerServiceNumber ?? '';
+    this.bocAlipayStorePrefixes = (values.bocAlipayStorePrefixes ?? []).map((p) => p.trim()).filter((p) => p !== '');
+    this.payMeSandboxPrefix = (values.payMeSandboxPrefix ?? '').trim();
   }
 
   /** The environment this build was made for. */
@@ -92,6 +103,8 @@ export class AppEnv implements AppEnvValues {
       mapTileUrl: env.TXL_MAP_TILE_URL,
       mapTileAttribution: env.TXL_MAP_TILE_ATTRIBUTION,
       customerServiceNumber: env.TXL_CS_WHATSAPP_NUMBER,
+      bocAlipayStorePrefixes: (env.TXL_BOC_ALIPAY_STORE_PREFIXES ?? '').split(','),
+      payMeSandboxPrefix: env.TXL_PAYME_SANDBOX_PREFIX,
     });
   }
 

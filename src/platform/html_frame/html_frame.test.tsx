@@ -138,4 +138,35 @@ describe('SandboxedHtmlFrame', () => {
     await ctx.frame.loadHtmlString('<p>x</p>');
     expect(ctx.frame.frame).toBeNull();
   });
+
+  it('posts a urlencoded body as a form of its fields in their order, and refuses any other body', async () => {
+    const ctx = setUp();
+    const started: string[] = [];
+    await ctx.frame.setNavigationDelegate({ onPageStarted: (url) => started.push(url) });
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+    const body = new TextEncoder().encode('b=2&a=%E6%B3%B0+%26&b=3');
+    const url = `${gateway}/MPayMobi/MerchantPay.jsp`;
+    await ctx.frame.loadRequest(url, {
+      method: 'post',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const form = submit.mock.contexts[0] as HTMLFormElement;
+    expect([form.method, form.action, form.target]).toEqual([
+      'post',
+      `${app}/_site/payment/MPayMobi/MerchantPay.jsp`,
+      ctx.frame.frame!.name,
+    ]);
+    expect([...new FormData(form)]).toEqual([
+      ['b', '2'],
+      ['a', '泰 &'],
+      ['b', '3'],
+    ]);
+    expect(started).toEqual([url]);
+
+    await ctx.frame.loadRequest(url, { method: 'post', headers: { 'content-type': 'application/json' }, body });
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(ctx.dropped).toEqual(['a post whose body is not a urlencoded form was refused']);
+    submit.mockRestore();
+  });
 });

@@ -1,6 +1,7 @@
 import type {
   ConsoleMessage,
   JavaScriptMode,
+  LoadRequestOptions,
   NavigationDecision,
   NavigationDelegate,
   WebViewController,
@@ -51,7 +52,8 @@ type FrameMessage = Record<string, unknown>;
  * stopped and reported; this controller asks its delegate, checks the address against the allowed
  * origins, and loads the next page itself in a fresh frame (a form post through a form of its own aimed
  * at that frame), so the steps leave no entries in the browser's history for the back key to walk.
- * Refused addresses never load. Channels exist only for the handed document, never for pages it goes to.
+ * Refused addresses never load; every page that does start loading is reported as a page start. Channels
+ * exist only for the handed document, never for pages it goes to.
  */
 export class SandboxedHtmlFrame implements WebViewController {
   /** The box the frames are shown in, one at a time. */
@@ -113,16 +115,32 @@ export class SandboxedHtmlFrame implements WebViewController {
     return origin !== null && this.#allowed.has(origin) && this.#paths.toFrameUrl(url) !== null;
   }
 
-  async loadRequest(url: string): Promise<void> {
+  /**
+   * Loads a provider's page; a post sends its form body as the fields of a form of ours, so only an
+   * "application/x-www-form-urlencoded" body can be posted (anything else is refused). Extra headers
+   * cannot be set on a frame's request.
+   */
+  async loadRequest(url: string, options: LoadRequestOptions = {}): Promise<void> {
     if (this.#disposed) return;
     const frameUrl = this.mayLoad(url) ? this.#paths.toFrameUrl(url) : null;
     if (frameUrl === null) {
       this.#options.onDropped?.(`a load of ${originOf(url) ?? 'an unreadable address'} was refused`);
       return;
     }
+    let fields: [string, string][] | null = null;
+    if (options.method === 'post') {
+      fields = formFields(options);
+      if (fields === null) {
+        this.#options.onDropped?.('a post whose body is not a urlencoded form was refused');
+        return;
+      }
+    }
     this.#docToken = null;
     this.#pendingHtml = null;
-    this.#freshFrame().src = frameUrl;
+    const frame = this.#freshFrame();
+    this.#started(url);
+    if (fields === null) frame.src = frameUrl;
+    else this.#post(frame, frameUrl, fields);
   }
 
   /**
@@ -264,10 +282,22 @@ export class SandboxedHtmlFrame implements WebViewController {
     // A new document has no channels: only the one handed over may post.
     this.#docToken = null;
     const frame = this.#freshFrame();
+    this.#started(url);
     if (fields === null) {
       frame.src = frameUrl;
       return;
     }
+    this.#post(frame, frameUrl, fields);
+  }
+
+  /** A provider's page starts loading in the frame: the delegate hears of it before anything arrives. */
+  #started(url: string): void {
+    this.#delegate.onPageStarted?.(url);
+    this.#delegate.onProgress?.(0);
+  }
+
+  /** Posts `fields` to `frameUrl` in `frame` through a hidden form of ours aimed at it. */
+  #post(frame: HTMLIFrameElement, frameUrl: string, fields: readonly (readonly [string, string])[]): void {
     const doc = this.element.ownerDocument;
     const form = doc.createElement('form');
     form.method = 'post';
@@ -295,6 +325,15 @@ export class SandboxedHtmlFrame implements WebViewController {
     if (typeof channel !== 'string' || typeof message !== 'string') return;
     this.#channels.get(channel)?.(message);
   }
+}
+
+/** The fields of a urlencoded post body, in their order; null for any other kind of body. */
+function formFields(options: LoadRequestOptions): [string, string][] | null {
+  const type = Object.entries(options.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  if (type !== undefined && type.split(';')[0]!.trim().toLowerCase() !== 'application/x-www-form-urlencoded')
+    return null;
+  const text = new TextDecoder('utf-8').decode(options.body ?? new Uint8Array());
+  return [...new URLSearchParams(text).entries()];
 }
 
 /** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */

@@ -14,6 +14,14 @@ export interface WebResourceError {
   readonly url: string | null;
 }
 
+/** How a page is asked for: a plain GET unless a method and a body are given. */
+export interface LoadRequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** "post" sends `body`; a browser frame can post only "application/x-www-form-urlencoded" bodies. */
+  readonly method?: 'get' | 'post';
+  readonly body?: Uint8Array;
+}
+
 /** The callbacks a page hosting a web view listens to; every address is the page's own, as loaded. */
 export interface NavigationDelegate {
   onPageStarted?(url: string): void;
@@ -41,7 +49,7 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
  * through which page scripts post text to the app, and the callbacks of loading and navigation.
  */
 export interface WebViewController {
-  loadRequest(url: string, options?: { readonly headers?: Readonly<Record<string, string>> }): Promise<void>;
+  loadRequest(url: string, options?: LoadRequestOptions): Promise<void>;
   /** Loads the page the app has in hand (a gateway form, say). */
   loadHtmlString(html: string, baseUrl?: string | null): Promise<void>;
   setJavaScriptMode(mode: JavaScriptMode): Promise<void>;

@@ -1,6 +1,7 @@
 import type {
   ConsoleMessage,
   JavaScriptMode,
+  LoadRequestOptions,
   NavigationDecision,
   NavigationDelegate,
   WebViewController,
@@ -12,6 +13,8 @@ import type {
 /** A scriptable web view for tests: records what the app asked, and lets a test play the page. */
 export class FakeWebViewController implements WebViewController {
   readonly loaded: string[] = [];
+  /** Every load with its options, in order. */
+  readonly requests: { readonly url: string; readonly options: LoadRequestOptions }[] = [];
   readonly channels = new Map<string, (message: string) => void>();
   delegate: NavigationDelegate = {};
   javaScriptMode: JavaScriptMode | null = null;
@@ -25,8 +28,9 @@ export class FakeWebViewController implements WebViewController {
   /** For a sandboxed controller, the origins it was told it may load; null for a product web view. */
   allowedOrigins: readonly string[] | null = null;
 
-  async loadRequest(url: string): Promise<void> {
+  async loadRequest(url: string, options: LoadRequestOptions = {}): Promise<void> {
     this.loaded.push(url);
+    this.requests.push({ url, options });
     this.current = url;
   }
   async loadHtmlString(html: string): Promise<void> {

@@ -85,6 +85,7 @@ export class IframeWebViewController implements WebViewController {
     return this.#userAgent;
   }
 
+  /** Product pages are only ever asked for; a post goes to the sandboxed frames of the providers' pages. */
   async loadRequest(url: string): Promise<void> {
     const frameUrl = this.#options.isProductPage(url) ? this.#paths.toFrameUrl(url) : null;
     if (frameUrl === null) {
@@ -275,13 +276,24 @@ export class DocumentWebViewCookieStore implements WebViewCookieStore {
     return true;
   }
 
+  /**
+   * Removes the cookies set here and every cookie the app's origin holds at its root: the app keeps no
+   * cookie of its own, so those are what the sites' pages set for themselves (a wallet's sign-in, say).
+   */
   async clearCookies(): Promise<boolean> {
     const set = this.#registry();
     for (const entry of set) {
       this.doc.cookie = `${entry.name}=; path=${entry.path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
     }
     this.storage.removeItem(kCookieRegistryKey);
-    return set.length > 0;
+    const pageCookies = this.doc.cookie
+      .split(';')
+      .map((part) => part.split('=')[0]!.trim())
+      .filter((name) => name !== '');
+    for (const name of pageCookies) {
+      this.doc.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    }
+    return set.length > 0 || pageCookies.length > 0;
   }
 
   #registry(): { name: string; path: string }[] {
