@@ -14,8 +14,6 @@ const pathsWithoutPage = [
   '/alipay',
   '/bocAlipay',
   '/payMe',
-  '/profileEdit',
-  '/notificationSetting',
   '/orderDetail',
   '/messageHub',
   '/messageDetail',
