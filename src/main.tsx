@@ -75,6 +75,7 @@ import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_ship
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
 import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
+import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
 import { DeliveryReminderDialog } from './ui/widget/dialog/dialog_delivery_reminder';
 import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
 import {
@@ -161,6 +162,7 @@ setInAppReview(
     : new WebInAppReview(),
 );
 registerDelayCompensationSheet();
+registerCollectUserEmailSheet();
 registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imagePath, onClose }) => (
   <DeliveryReminderDialog
     title={title}

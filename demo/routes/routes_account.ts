@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import {
   accountOf,
   accountPageSeed,
+  setAccountPageSeed,
   accounts,
   accountSwitch,
   daysOfArrived,
@@ -9,6 +10,7 @@ import {
   hongKongDay,
   issueTicket,
   seededCheckIn,
+  seededSetting,
   takeTicket,
   verifyTicket,
   type AccountState,
@@ -130,16 +132,22 @@ function patchUser(req: DemoRequest, shopper: DemoShopper): DemoReply {
   }
   if (change.email !== undefined) {
     const email = text(change.email)?.trim() ?? '';
-    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refused('電郵地址格式不正確');
+    // An empty address clears it; the profile form sends one when the shopper empties the field.
+    if (email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refused('電郵地址格式不正確');
     next.email = email;
   }
   for (const [key, pattern] of [
-    ['birth_month', /^(0[1-9]|1[0-2])$/],
+    ['birth_month', /^(0?[1-9]|1[0-2])$/],
     ['birth_year', /^(19|20)\d{2}$/],
   ] as const) {
-    if (change[key] === undefined) continue;
-    if (!pattern.test(String(change[key]))) return refused('出生月份或年份不正確');
-    next[key] = String(change[key]);
+    const value = change[key] === undefined ? '' : String(change[key]);
+    // The profile form sends every field; an empty part leaves the birthday unset, a set part stays set.
+    if (value === '') continue;
+    if (!pattern.test(value)) return refused('出生月份或年份不正確');
+    const normal = key === 'birth_month' ? value.padStart(2, '0') : value;
+    const shown = { ...user, ...accountPageSeed(req.state).user }[key];
+    if (text(shown) && shown !== normal) return refused('生日資料一經填寫不能更改');
+    next[key] = normal;
   }
   if (change.defaultPayment !== undefined) {
     if (!schemeTexts.has(String(change.defaultPayment))) return refused('不支援此付款方式');
@@ -155,6 +163,14 @@ function patchUser(req: DemoRequest, shopper: DemoShopper): DemoReply {
     shopper.password = password;
   }
   Object.assign(user, next);
+  // What the shopper changed is no longer the scenario's to override.
+  const seed = accountPageSeed(req.state);
+  if (seed.user !== undefined) {
+    setAccountPageSeed(req.state, {
+      ...seed,
+      user: Object.fromEntries(Object.entries(seed.user).filter(([key]) => !(key in next))),
+    });
+  }
   const asText = accountSwitch(req.state, 'patchUserTextPaymentId');
   return one({
     type: 'users',
@@ -453,7 +469,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: `${v1}/user-settings/me`,
     handler: authenticated((req, shopper) =>
-      one({ type: 'user-settings', id: shopper.id, ...accountOf(req.state, shopper).setting }),
+      one({ type: 'user-settings', id: shopper.id, ...seededSetting(req.state, shopper) }),
     ),
   });
   add({
@@ -462,7 +478,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     pattern: `${v1}/user-settings`,
     handler: authenticated((req, shopper) => {
       const body = bodyResource(req.body);
-      const setting = accountOf(req.state, shopper).setting;
+      const setting = seededSetting(req.state, shopper);
       for (const key of consentKeys) {
         if (body[key] === undefined) continue;
         if (typeof body[key] !== 'boolean') return refused('設定值不正確');

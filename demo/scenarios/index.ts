@@ -111,6 +111,11 @@ function accountPageScenarios(): Record<string, (state: DemoState) => void> {
     'account-staff': { user: { rank_code: 'STAFF', rank_name: '員工會員', birth_year: '' } },
     'account-vip': { user: { rank_code: 'VIP', rank_name: 'VIP會員', email: '' } },
     'account-no-offers': { offerCount: 0 },
+    // The profile form: the birth month set without the year, and neither set.
+    'profile-month-only': { user: { birth_month: '05', birth_year: '' } },
+    'profile-no-birthday': { user: { birth_month: '', birth_year: '' } },
+    // Notification settings that leave out every flag but SMS, which is off, for a shopper without e-mail.
+    'settings-flags-left-out': { user: { email: '' }, setting: { delivery_notice: 1, allowPromotionSms: false } },
   };
   return Object.fromEntries(
     Object.entries(seeds).map(([name, seed]) => [name, (state: DemoState) => setAccountPageSeed(state, seed)]),

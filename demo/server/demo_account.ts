@@ -173,6 +173,8 @@ export interface AccountPageSeed {
   /** How many of the fixture's reward offers the demo lists (all of them when absent). */
   readonly offerCount?: number;
   readonly checkIn?: Flat & { checkInCount?: number; canCheckIn?: boolean };
+  /** The shopper's notification settings in place of the fixture's, taken on first use (keys may be left out). */
+  readonly setting?: Flat;
 }
 
 export function setAccountPageSeed(state: DemoState, seed: AccountPageSeed): void {
@@ -196,6 +198,18 @@ export function seededCheckIn(state: DemoState, shopper: DemoShopper): AccountSt
     };
   }
   return account.checkIn;
+}
+
+/** The shopper's notification settings, seeded from the scenario on first use. */
+export function seededSetting(state: DemoState, shopper: DemoShopper): Flat {
+  const account = accountOf(state, shopper);
+  const seed = accountPageSeed(state).setting;
+  const key = `account:settingSeeded:${shopper.id}`;
+  if (seed !== undefined && state.data.get(key) !== true) {
+    state.data.set(key, true);
+    account.setting = structuredClone(seed);
+  }
+  return account.setting;
 }
 
 /** The SMS code every ticket of this state accepts; a scenario may set its own. */

@@ -1,4 +1,5 @@
 import '../../src/ui/theme/theme.css';
+import { registerCollectUserEmailSheet } from '../../src/ui/widget/bottomsheet/collect_user_email_opener';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
@@ -146,6 +147,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   };
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
+  // The notification settings open the e-mail sheet for a shopper without an address.
+  registerCollectUserEmailSheet();
   // Start-up describes the device; here the browser's device port does, as on the web.
   const deviceInfo = await describeDevice();
   Object.defineProperty(app, 'deviceInfo', { get: () => deviceInfo });

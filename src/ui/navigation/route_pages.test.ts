@@ -11,8 +11,6 @@ const pathsWithoutPage = [
   '/resetPassword',
   '/main',
   '/cart',
-  '/profileEdit',
-  '/notificationSetting',
   '/orderDetail',
   '/messageHub',
   '/messageDetail',

@@ -53,4 +53,7 @@ export const routePages: RoutePageRegistry = {
   '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
   '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
+  '/profileEdit': () => import('../page/menu/account/page_profile_edit').then((m) => m.ProfileEditPage),
+  '/notificationSetting': () =>
+    import('../page/menu/page_notification_setting').then((m) => m.NotificationSettingPage),
 };

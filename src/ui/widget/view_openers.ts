@@ -146,6 +146,14 @@ export interface ViewOpenerTable {
   dealCustomRemarkSheet: (context: BuildContext, userCart: UserCart) => void;
   /** Opens the home screen's side menu over the page; answers when it has closed. */
   drawerMenu: (context: BuildContext) => Promise<unknown>;
+  /**
+   * Opens the collect-e-mail sheet (the order detail's prompts, the notification settings). Records the
+   * prompt time at once; with `onEmailChanged` the opener switches the e-mail setting on itself.
+   */
+  collectUserEmailSheet: (
+    context: BuildContext,
+    options?: { readonly onDismiss?: () => void; readonly onEmailChanged?: () => void },
+  ) => void;
   /** Builds the hot-search chips with their own hits; a tap hands over the item. */
   hotSearchWidget: (props: {
     readonly items: readonly HotSearchItem[];
