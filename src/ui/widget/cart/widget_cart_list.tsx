@@ -256,12 +256,22 @@ function CartTopReminder({ bloc, services }: { readonly bloc: CartBloc; readonly
 
 function CartRedemptionStrip({ services }: { readonly services: CartListServices }) {
   const groups = useStream(services.dealsRepo.redemptionDealGroupsStream, services.dealsRepo.redemptionDealGroup);
-  const envelope = useMemo(() => new DataTracking({ screen: kCartScreen }).build(), []);
   if (groups.length === 0) return null;
+  return <CartRedemptionDeals groups={groups} services={services} />;
+}
+
+function CartRedemptionDeals({
+  groups,
+  services,
+}: {
+  readonly groups: readonly DealGroup[];
+  readonly services: CartListServices;
+}) {
+  const envelope = useMemo(() => new DataTracking({ screen: kCartScreen }).build(), []);
   return (
     <div className="txl-cart-list__redemption" data-testid="cart-redemption">
       <HorizontalDealListWidget
-        dealGroups={groups as DealGroup[]}
+        dealGroups={groups}
         dataTracking={envelope}
         type={HorizontalDealListType.cart}
         services={services.horizontalDealList}
