@@ -82,8 +82,7 @@ test('scrolling to a row with alignment 0.3 leaves it 30 % down; the free gift c
     const row = list.querySelector('[data-item-index="4"]')!;
     return (row.getBoundingClientRect().top - list.getBoundingClientRect().top) / list.clientHeight;
   });
-  const atEnd = await cart.scroller().evaluate((list) => list.scrollTop >= list.scrollHeight - list.clientHeight - 1);
-  if (!atEnd) expect(offset).toBeCloseTo(0.3, 2);
+  expect(offset).toBeCloseTo(0.3, 2);
   await expect(cart.scroller()).toHaveCSS('padding-bottom', '80px');
   await cart
     .scroller()

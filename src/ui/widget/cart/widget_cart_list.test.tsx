@@ -20,7 +20,10 @@ import { RoutesHelper } from '../../navigation/routes_helper';
 import { CountDownTicker } from '../deal/count_down_ticker';
 import { registerViewOpener } from '../view_openers';
 import { CartItemScrollController } from './cart_item_scroll_controller';
-import { type CartListServices, CartListWidget } from './widget_cart_list';
+import { type CartListServices, CartListWidget, showCartDeliveryPicker } from './widget_cart_list';
+import { DialogService } from '../../../platform/dialog_service/dialog_service';
+import { kLoadingDialogTag } from '../../extension/widget_extension';
+import type { DeliveryPickerSheetArgs } from '../view_openers';
 import { CartDealInfoWidget } from './widget_cart_deal_info';
 import { FreeGiftTagWidget } from './widget_free_gift_tag';
 import { PriceQuantityWidget } from './widget_price_quantity';
@@ -216,6 +219,16 @@ describe('CartListWidget', () => {
     expect(screen.getByTestId('age-declaration').textContent).toContain('謹此聲明本人已年滿 18 歲');
   });
 
+  it('draws a red border around a line once the check finds it invalid', async () => {
+    const { bloc } = await mountList(null);
+    const card = () => within(screen.getByTestId('cart-line')).getAllByTestId('card-background')[0]!;
+    expect(card().style.border).toBe('');
+    bloc.isValidationStarted = true;
+    act(() => void bloc.validateUserCarts());
+    expect(screen.getByTestId('cart-line').getAttribute('aria-invalid')).toBe('true');
+    expect(card().style.border).toMatch(/^1px solid (rgb\(225, 23, 23\)|#e11717)/i);
+  });
+
   it('shows a saved courier point as text, its head in bold, never as markup', async () => {
     const hostile = '<img src=x onerror="alert(1)">H852-<b>九龍灣</b>';
     const line = cartLine(
@@ -263,5 +276,44 @@ describe('CartListWidget', () => {
     await act(async () => void (await settle()));
     expect(validate).toHaveBeenCalledTimes(checks ? 1 : 0);
     expect(navigator.top?.settings.name).toBe(result === true && emptied ? '/home' : '/cart');
+  });
+});
+
+describe('showCartDeliveryPicker', () => {
+  afterEach(() => DialogService.instance.dismiss({ tag: kLoadingDialogTag }));
+
+  it.each([
+    ['after the load', async () => {}],
+    ['also after a failed load', async () => Promise.reject(new Error('422'))],
+  ])('holds the loading dialog only while the delivery kinds load, then opens the picker %s', async (_name, load) => {
+    const line = cartLine('1', { userShippingId: null }, { id: '10041', supportShippings: ['pickups'] });
+    const opened: DeliveryPickerSheetArgs[] = [];
+    const remove = registerViewOpener('deliveryPickerSheet', (_context, args) => void opened.push(args));
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const bloc = {
+      loadShipping: vi.fn(async () => {
+        await loading;
+        await load();
+      }),
+      updateUserCartShipping: vi.fn(async () => {}),
+      updateDeleteUserCartShipping: vi.fn(async () => {}),
+    };
+    const navigator = new Navigator({
+      initialRoute: new PageRoute({ settings: { name: '/cart' }, builder: () => null }),
+    });
+    const done = showCartDeliveryPicker(navigator, bloc, line, getCartShippingStatus(line, null), true);
+    expect(bloc.loadShipping).toHaveBeenCalledWith('10041');
+    expect(DialogService.instance.isShowing(kLoadingDialogTag)).toBe(true);
+    expect(opened).toHaveLength(0);
+    release();
+    await done;
+    remove();
+    expect(DialogService.instance.isShowing(kLoadingDialogTag)).toBe(false);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ userCart: line, isFromCart: true, isDropShipping: false, isBackup: true });
+    const choice = line.userShipping;
+    opened[0]!.onShippingSelected(choice as never);
+    expect(bloc.updateUserCartShipping).toHaveBeenCalledWith(line, choice, true);
   });
 });
