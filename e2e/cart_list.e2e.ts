@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
 import { CartListPage } from './pages/cart_list_page';
+import { NewSpuPageObject } from './pages/new_spu_page';
 
 test.beforeEach(() => demo.reset('cart-list'));
 
@@ -33,6 +34,20 @@ test('each line shows its delivery heading and actions', async ({ page }) => {
   const bag = cart.line('會員換購：環保購物袋');
   await expect(cart.heading(bag)).toContainText('自提貨品');
   await expect(cart.action(bag, '選擇自提地點')).toBeVisible();
+});
+
+test('the new pickup points card opens their page; the add-on offers sit in their strip', async ({ page }) => {
+  const cart = new CartListPage(page);
+  await cart.open();
+  await expect(page.getByTestId('cart-redemption')).toBeVisible();
+  await shot(cart, 'cart_list_top');
+  await cart.scroller().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await shot(cart, 'cart_list_bottom');
+  await cart.scroller().evaluate((list) => list.scrollTo({ top: 0 }));
+  await page.getByRole('button', { name: '你附近有 2 個新設提貨點' }).click();
+  const spu = new NewSpuPageObject(page);
+  await cart.waitFor(spu.title);
+  await spu.expectShown();
 });
 
 test('the info icon opens the delivery explanation, and its close dismisses it', async ({ page }) => {

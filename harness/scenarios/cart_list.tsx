@@ -93,6 +93,7 @@ export async function mount(root: HTMLElement): Promise<void> {
 
   await repos.userRepo.getUserInfo();
   await repos.stringDisplaysRepo.getStringDisplays();
+  await repos.dealsRepo.getCartRedemptionDealGroupList();
   const lines = (await (repos.cartRepo as unknown as CartRepo).getCarts()) as UserCart[];
   const bloc = new CartBloc(lines, repos as unknown as CartBlocRepos);
   await bloc.loadCartItems();

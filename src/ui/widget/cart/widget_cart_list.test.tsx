@@ -219,6 +219,22 @@ describe('CartListWidget', () => {
     expect(screen.getByTestId('age-declaration').textContent).toContain('謹此聲明本人已年滿 18 歲');
   });
 
+  it("closes the cart page before a line's image opens the deal detail page", async () => {
+    const { navigator } = await mountList(null);
+    const tops: (string | undefined)[] = [];
+    const detail = vi.spyOn(RoutesHelper, 'goDealDetail').mockImplementation(async () => {
+      tops.push(navigator.top?.settings.name);
+      return undefined;
+    });
+    const validate = vi.spyOn(CartBloc.prototype, 'validateCouponIfApplied');
+    fireEvent.click(screen.getByRole('button', { name: `${cartLine('1').deal.name}詳情` }));
+    await act(async () => void (await settle()));
+    expect(detail).toHaveBeenCalledWith(navigator, 'g1', { isOpenFromCart: false });
+    expect(tops).toEqual(['/home']);
+    // The image's tap is not the block's: no cart-line sheet opened.
+    expect(validate).not.toHaveBeenCalled();
+  });
+
   it('draws a red border around a line once the check finds it invalid', async () => {
     const { bloc } = await mountList(null);
     const card = () => within(screen.getByTestId('cart-line')).getAllByTestId('card-background')[0]!;
