@@ -97,7 +97,7 @@ export function CartDealInfoWidget({
         : viewOpener('dropShippingInfoWidget')({
             dropShippingInfo: deal.dropShippingInfo,
             shippingType: ShippingType.dropShippings,
-            showTDollarShare: deal.isGroupBuyingRebate === true,
+            showTDollarShare: false,
             tDollarShareId: deal.dealGroupId,
             showDivider: true,
             isClickable: true,
@@ -109,7 +109,7 @@ export function CartDealInfoWidget({
         : viewOpener('dropShippingInfoWidget')({
             dropShippingInfo: deal.intangibleGoodInfo,
             shippingType: ShippingType.intangibleShippings,
-            showTDollarShare: deal.isGroupBuyingRebate === true,
+            showTDollarShare: false,
             tDollarShareId: deal.dealGroupId,
             showDivider: true,
             isClickable: true,
