@@ -19,8 +19,6 @@ const pathsWithoutPage = [
   '/orderDetail',
   '/messageHub',
   '/messageDetail',
-  '/search',
-  '/searchResult',
 ];
 
 describe('page registry', () => {

@@ -50,4 +50,6 @@ export const routePages: RoutePageRegistry = {
   '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
   '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
+  '/search': () => import('../page/search/page_search').then((m) => m.SearchPage),
+  '/searchResult': () => import('../page/search/page_search_result').then((m) => m.SearchResultPage),
 };
