@@ -17,6 +17,12 @@ test.describe('search page', () => {
     await expect(search.hotSearches.getByRole('button')).toHaveCount(5);
     await expect(search.topDeals).toBeVisible();
     await shot(page, 'search_page');
+    // The first tab is not a board; the "TopList" one is.
+    await expect(search.topDeals.locator('.top-deal-board__column')).toHaveCount(0);
+    await search.topDeals.getByRole('tab', { name: '熱賣排行榜' }).click();
+    await expect(search.topDeals.locator('.top-deal-board__column').first()).toBeVisible();
+    await shot(page, 'search_top_deals');
+    await search.field.focus();
 
     await search.field.pressSequentially('八寶');
     await expect(search.allResultsRow('八寶')).toBeVisible();
