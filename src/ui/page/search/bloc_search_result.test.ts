@@ -9,7 +9,7 @@ import { AppPreferences } from '../../../app/util/app_preferences';
 import { FakeLocationService } from '../../../platform/location/location_service_fake';
 import { repoDemoSuite } from '../../../testing/api/repo_demo';
 import { fakeSearchResultPorts } from '../../../testing/search_result_fakes';
-import type { DealItem} from '../main/deal_list_item';
+import type { DealItem } from '../main/deal_list_item';
 import { type DealListItem, isDealListItemOf } from '../main/deal_list_item';
 import { SearchResultBloc, SearchResultFooterItem, SearchResultTitleItem } from './bloc_search_result';
 
@@ -148,5 +148,45 @@ describe('SearchResultBloc against the demo server', () => {
     // The loading-more flag was reset with the rest: nothing is left to load, and nothing is asked.
     await bloc.loadMoreSearchResult();
     expect(shape(rows.at(-1))).toHaveLength(10);
+  });
+});
+
+describe('SearchResultBloc hits and the cart', () => {
+  it('the page load, the action clicks with the keyword, and the checkout hit before the carts are prepared', async () => {
+    const order: string[] = [];
+    const ports = fakeSearchResultPorts({
+      prepareCarts: async () => {
+        order.push('prepare');
+        return [{} as never];
+      },
+    });
+    const bloc = new SearchResultBloc(ports);
+    blocs.push(bloc);
+    const carts: unknown[] = [];
+    bloc.goToCartStream.subscribe((c) => carts.push(c));
+    const loading: boolean[] = [];
+    bloc.isLoadingStream.subscribe((l) => loading.push(l));
+    void bloc.updateSearchResult(false, '芒果');
+    bloc.logPageLoadHit();
+    bloc.logSearchActionClick('search-bar');
+    await bloc.showCartPage();
+    expect(ports.hits.map((h) => h.toJson())).toEqual([
+      { hit: 'pageload', grp: 'search result', val: '芒果' },
+      { hit: 'click', grp: 'search result action', val: 'search-bar', name: '芒果' },
+      { hit: 'ec:checkout', sku: [], ecstep: 'buy now' },
+    ]);
+    expect(bloc.screen).toBe('search result/芒果');
+    expect(carts).toHaveLength(1);
+    expect(loading.at(-1)).toBe(false);
+  });
+
+  it('a failed cart preparation only clears the loading flag', async () => {
+    const bloc = new SearchResultBloc(fakeSearchResultPorts({ prepareCarts: () => Promise.reject(new Error('down')) }));
+    blocs.push(bloc);
+    const carts: unknown[] = [];
+    bloc.goToCartStream.subscribe((c) => carts.push(c));
+    await bloc.showCartPage();
+    expect(carts).toEqual([]);
+    expect(bloc.isShowLoading).toBe(false);
   });
 });
