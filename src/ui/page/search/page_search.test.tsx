@@ -296,3 +296,51 @@ describe('SearchPage top deals', () => {
     expect(document.querySelector('.top-deal-board__column') !== null).toBe(hasBoard);
   });
 });
+
+describe('SearchPage actions', () => {
+  it.each([
+    ['the all-results row', 'search-all'],
+    ['the search icon', 'search-icon'],
+    ['the keyboard', 'search-keyboard'],
+  ])('%s sends "%s" with the keyword and opens the results with the suggestions updated', async (_, action) => {
+    const w = setUp();
+    await settle();
+    await type('芒果');
+    w.hits.hits.length = 0;
+    if (action === 'search-all') fireEvent.click(screen.getByRole('button', { name: '芒果 所有相關結果' }));
+    else if (action === 'search-icon') fireEvent.click(screen.getByRole('button', { name: '搜尋' }));
+    else fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(w.hits.hits).toEqual([{ hit: 'click', grp: 'search action', val: action, name: '芒果' }]);
+    expect(topNames(w.navigator).at(-1)).toBe(
+      `/searchResult?keyword=${encodeURIComponent('芒果')}&searchType&isUpdateSuggestionList=true`,
+    );
+  });
+
+  it('a top-deal tab tap sends its slot-tab JSON, then selects it', async () => {
+    const board = promotionSlot({
+      id: '3',
+      title: '熱賣排行榜',
+      pageType: 'SEARCH',
+      slotIds: '3',
+      version: 'v2',
+      topDealGroupList: Array.from({ length: 6 }, (_, i) => topDealRow(i + 1)),
+    });
+    const cards = promotionSlot({ id: '2', type: 'DealCard', title: '編輯精選', pageType: 'SEARCH' });
+    const w = setUp({ slots: [cards, board] });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    w.hits.hits.length = 0;
+    fireEvent.click(screen.getByRole('tab', { name: '熱賣排行榜' }));
+    await settle();
+    expect(w.hits.hits.filter((h) => h.hit === 'click')).toEqual([
+      {
+        hit: 'click',
+        grp: 'search - top deal list tab',
+        val: '熱賣排行榜',
+        id: '3',
+        text: JSON.stringify({ slot_ids: '3', version: 'v2' }),
+      },
+    ]);
+    expect(document.querySelector('.top-deal-board__column')).not.toBeNull();
+  });
+});
