@@ -24,7 +24,7 @@ test.describe('route table in a browser', () => {
     const historyLength = await page.evaluate(() => history.length);
     const notFound = new NotFoundPageObject(page);
     let shown = 1;
-    for (const button of ['open cart', 'push cart by name', 'open broken order list', 'open search results']) {
+    for (const button of ['open cart', 'push cart by name', 'open broken order list', 'open message']) {
       await page.getByRole('button', { name: button, exact: true }).click({ force: true });
       await page.clock.runFor(300);
       await expect(depth(page)).toHaveText(String(++shown));
@@ -75,6 +75,7 @@ test.describe('route table in a browser', () => {
   test('"/main" fades in, "/search" slides in, "/searchResult" shows its body at once', async ({ page }) => {
     await open(page);
     const notFound = new NotFoundPageObject(page);
+    const searchField = page.getByRole('searchbox');
     for (const [button, transition] of [
       ['open main', 'fade'],
       ['open search', 'slide'],
@@ -83,15 +84,24 @@ test.describe('route table in a browser', () => {
       await expect(topRoute(page)).toHaveAttribute('data-transition', transition);
       await expect(topRoute(page)).toHaveAttribute('data-phase', 'enter');
       await expect(notFound.title).toHaveCount(0);
+      await expect(searchField).toHaveCount(0);
       await page.clock.runFor(250);
       await expect(topRoute(page)).not.toHaveAttribute('data-phase', 'enter');
-      await notFound.expectShown();
-      await notFound.goBackToShopping();
+      if (button === 'open main') {
+        await notFound.expectShown();
+        await notFound.goBackToShopping();
+      } else {
+        // The page's code reveals on React's own timer, after the entrance.
+        await page.clock.runFor(500);
+        await expect(searchField).toHaveValue(sentinel);
+        await page.getByRole('button', { name: '返回', exact: true }).click();
+      }
       await page.clock.runFor(250);
       await expect(depth(page)).toHaveText('1');
     }
     await page.getByRole('button', { name: 'open search results' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-transition', 'none');
-    await notFound.expectShown();
+    await page.clock.runFor(500);
+    await expect(searchField).toHaveValue(sentinel);
   });
 });

@@ -87,6 +87,7 @@ import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_open
 import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
 import { registerDrawerMenu } from './ui/widget/deal/drawer_menu_opener';
+import { registerHotSearchWidget } from './ui/widget/search/hot_search_opener';
 import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
@@ -154,6 +155,7 @@ registerCheckInDialog();
 registerCartSheets();
 registerTDollarDialogs();
 registerDrawerMenu();
+registerHotSearchWidget();
 registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(

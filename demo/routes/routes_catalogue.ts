@@ -1,4 +1,5 @@
 import { foodMapExtraGroup } from './demo_food_map';
+import { searchExtraGroup } from './demo_search';
 import { readFileSync } from 'node:fs';
 import { flatDocument, type FlatResource } from '../server/demo_jsonapi';
 import { authenticated, shopperSlice } from '../server/demo_shoppers';
@@ -88,7 +89,8 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const ids = (req.query.get('ids') ?? '').split(',');
       // Unknown ids are left out; the answer follows the order asked.
       const groups = ids.flatMap((id) => {
-        const group = groupById(id) ?? foodMapExtraGroup(id, req.state.scenario);
+        const group =
+          groupById(id) ?? foodMapExtraGroup(id, req.state.scenario) ?? searchExtraGroup(id, req.state.scenario);
         return group === undefined ? [] : [listGroup(group, req.urls)];
       });
       return { body: flatDocument(groups) };

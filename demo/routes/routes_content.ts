@@ -4,6 +4,7 @@ import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_typ
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
 import { contentScenario, scenarioSettings, scenarioStrings } from './demo_content_scenarios';
 import { foodMapAnswer, foodMapMeta } from './demo_food_map';
+import { searchCatalogueAnswer, searchCatalogueHotSearches, searchCatalogueScenario } from './demo_search';
 import { orderScenarioStrings } from './demo_order_scenarios';
 
 function fixture<T>(path: string): T {
@@ -282,10 +283,11 @@ export const routesContent: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: '/api/v1/search',
     handler: (req) => {
+      const fixed = searchCatalogueAnswer(req.query.get('query') ?? '', req.state.scenario);
       const ids =
         req.state.scenario === searchMissingGroupsScenario
           ? searchWithMissingGroups
-          : searchMatches(req.query.get('query') ?? '', req.query.get('type'));
+          : (fixed ?? searchMatches(req.query.get('query') ?? '', req.query.get('type')));
       const perPage = Number(req.query.get('perPage') ?? 0);
       const page = Number(req.query.get('page') ?? 1);
       // The scenario answers its seven ids whatever page is asked.
@@ -308,8 +310,14 @@ export const routesContent: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: '/api/v1/hot-search',
-    handler: () => ({
-      body: flatDocument(hotSearch.map((keyword, i) => ({ type: 'hot-search', id: String(i + 1), keyword }))),
+    handler: (req) => ({
+      body: flatDocument(
+        (req.state.scenario === searchCatalogueScenario ? searchCatalogueHotSearches : hotSearch).map((keyword, i) => ({
+          type: 'hot-search',
+          id: String(i + 1),
+          keyword,
+        })),
+      ),
     }),
   });
   add({

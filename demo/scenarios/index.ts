@@ -46,6 +46,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'deals-long-tab': () => {},
   'deals-many-recommendations': () => {},
   'search-missing-groups': () => {},
+  // The search reads the scenario's name: fixed id lists for three keywords and hot searches leading to them.
+  'search-catalogue': () => {},
   // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
   ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
   // The food map's location search reads the scenario's name.

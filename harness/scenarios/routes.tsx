@@ -9,7 +9,12 @@ import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
-import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
+import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
+import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
+import { AppPreferences } from '../../src/app/util/app_preferences';
+import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
+import { configureHarnessApi } from '../support/harness_api';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { buildRouteName } from '../../src/ui/navigation/route_name';
@@ -31,6 +36,7 @@ const opens: [label: string, name: string][] = [
   ['open main', buildRouteName('/main', { pageName: sentinel })],
   ['open search', buildRouteName('/search', { keyword: sentinel })],
   ['open search results', buildRouteName('/searchResult', { keyword: sentinel })],
+  ['open message', buildRouteName('/messageDetail', { messageId: sentinel })],
 ];
 
 function HomePage() {
@@ -58,7 +64,11 @@ function Depth({ navigator }: { navigator: Navigator }) {
   return <output data-testid="depth">{depth}</output>;
 }
 
-export function mount(root: HTMLElement): void {
+export async function mount(root: HTMLElement): Promise<void> {
+  // The search pages are in the build: they read the repositories and the preferences as a guest.
+  await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
+  configureHarnessApi();
+  DataTrackingQueueManager.instance.appEnv = () => ({});
   OLogger.developmentLines = true;
   OLogger.init();
   const navigator: Navigator = new Navigator({
@@ -72,7 +82,7 @@ export function mount(root: HTMLElement): void {
     router,
     configureRoutes: () => Routes.configureRoutes(router),
   } as Partial<ApplicationPorts>;
-  const app = new Application(fakeRepoRegistry().registry, ports as ApplicationPorts);
+  const app = new Application(appRepoRegistry({ deviceInfo: () => null as never }), ports as ApplicationPorts);
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();

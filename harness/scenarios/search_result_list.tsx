@@ -28,7 +28,7 @@ function Results({
   bloc: SearchResultBloc;
   services: Parameters<typeof SearchResultDealListWidget>[0]['services'];
 }) {
-  const keyword = useStream(bloc.keywordStream, '');
+  const keyword = useStream(bloc.searchBarKeywordStream, '');
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <output data-testid="keyword">{keyword}</output>
@@ -49,7 +49,11 @@ export async function mount(root: HTMLElement): Promise<void> {
   void repos.searchRepo.getHotSearchItems();
   const tracking = DataTrackingQueueManager.instance;
   const bloc = new SearchResultBloc({
-    addClickHit: (hit, dataTracking) => void tracking.addClickHit(hit, { dataTracking }),
+    searchRepo: repos.searchRepo,
+    dealsRepo: repos.dealsRepo,
+    getCartSkuList: () => repos.cartRepo.getCartSkuList(),
+    prepareCarts: async () => [],
+    tracking,
   });
   await bloc.updateSearchResult(false, '冇呢樣嘢');
   registerViewOpener('hotSearchWidget', ({ items, onTap }) => (

@@ -76,12 +76,12 @@ describe('SearchRepo keyword search', () => {
     expect([search?.get('perPage'), search?.get('page')]).toEqual(['5', '1']);
   });
 
-  it('a failure after a success publishes the earlier deal groups again and keeps the ids', async () => {
+  it('a failure after a success publishes the earlier deal groups again, keeps the ids and answers false', async () => {
     const { repo, found } = newRepo();
-    await repo.getSuggestionResult('沙田', '');
+    expect(await repo.getSuggestionResult('沙田', '')).toBe(true);
     const earlier = repo.foundSuggestionDealGroupIds;
     await env.demo.fault({ path: '/api/v1/search', status: 422, times: 1 });
-    await repo.getSuggestionResult('旺角', '');
+    expect(await repo.getSuggestionResult('旺角', '')).toBe(false);
     expect(found).toHaveLength(2);
     expect(found[1]).toEqual(found[0]);
     expect(repo.foundSuggestionDealGroupIds).toBe(earlier);

@@ -87,13 +87,14 @@ export class SearchRepo {
 
   /**
    * Searches `keyword` and publishes the deal groups found: all of them, or with `numOfItem` the first
-   * that many the server has, asked a range at a time. A failure publishes the previous result again.
+   * that many the server has, asked a range at a time. A failure publishes the previous result again
+   * and answers false, so a caller that reads the kept ids knows they belong to an earlier search.
    */
   async getSuggestionResult(
     keyword: string,
     searchType: string,
     { numOfItem = null, page = null }: { numOfItem?: number | null; page?: number | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     debugPrint(`keyword:${keyword} searchType:${searchType}`);
     try {
       const response = await this.#ports.search.getSuggestionSearch(keyword, page, numOfItem, searchType);
@@ -110,8 +111,10 @@ export class SearchRepo {
       this.foundSuggestionOfDealGroups = found;
       this.suggestionExtraList = extras;
       this.#foundSuggestionOfDealGroupsSubject.next(found);
+      return true;
     } catch {
       this.#foundSuggestionOfDealGroupsSubject.next(this.foundSuggestionOfDealGroups);
+      return false;
     }
   }
 

@@ -14,8 +14,6 @@ const pathsWithoutPage = [
   '/orderDetail',
   '/messageHub',
   '/messageDetail',
-  '/search',
-  '/searchResult',
 ];
 
 describe('page registry', () => {

@@ -56,4 +56,6 @@ export const routePages: RoutePageRegistry = {
   '/profileEdit': () => import('../page/menu/account/page_profile_edit').then((m) => m.ProfileEditPage),
   '/notificationSetting': () =>
     import('../page/menu/page_notification_setting').then((m) => m.NotificationSettingPage),
+  '/search': () => import('../page/search/page_search').then((m) => m.SearchPage),
+  '/searchResult': () => import('../page/search/page_search_result').then((m) => m.SearchResultPage),
 };

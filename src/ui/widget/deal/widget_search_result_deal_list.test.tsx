@@ -14,6 +14,7 @@ import { buildDealGroup } from '../../../testing/deal_group_builder';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { DealItem } from '../../page/main/deal_list_item';
 import { SearchResultBloc, SearchResultFooterItem, SearchResultTitleItem } from '../../page/search/bloc_search_result';
+import { fakeSearchResultPorts } from '../../../testing/search_result_fakes';
 import { registerViewOpener } from '../view_openers';
 import { cardEcHit } from './deal_card_tracking';
 import {
@@ -74,7 +75,7 @@ describe('search result cards', () => {
 describe('SearchResultDealListWidget', () => {
   function renderList(listItems: SearchResultDealListWidgetItems, hot: readonly HotSearchItem[] | null) {
     const clicks: ClickHit[] = [];
-    const bloc = new SearchResultBloc({ addClickHit: (hit) => clicks.push(hit) });
+    const bloc = new SearchResultBloc(fakeSearchResultPorts({ onClick: (hit) => clicks.push(hit) }));
     const hotSearches = new BehaviorSubject<readonly HotSearchItem[]>(hot ?? []);
     const services: SearchResultListServices = {
       cartRepo: {

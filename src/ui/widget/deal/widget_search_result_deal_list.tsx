@@ -136,7 +136,7 @@ export function SearchResultDealListWidget({
   const { rules } = useDealViewServices();
   const navigator = useNavigator();
   const loading = useStream(bloc.isLoadingStream, bloc.isShowLoading);
-  const keyword = useStream(bloc.keywordStream, givenKeyword);
+  const keyword = useStream(bloc.searchBarKeywordStream, givenKeyword);
   const screen = bloc.screen;
   const lists = useMemo(() => splitSearchResultItems(items, services.cardSize()), [items, services]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
