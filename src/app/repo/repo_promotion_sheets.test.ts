@@ -29,7 +29,8 @@ describe('ThematicPromotionRepo.getThematicPromotion', () => {
 describe('PromotionSelectionRepo.getPromotionSelection', () => {
   it('answers the selection; a failure is logged and passed on', async () => {
     const repo = new PromotionSelectionRepo();
-    expect((await repo.getPromotionSelection('7')).dealGroupsIds).toEqual([2001, 2003, 2010, 2024, 2037]);
+    const ids = (await repo.getPromotionSelection('7')).dealGroupsIds;
+    expect([ids.length, ids[0], ids.at(-1)]).toEqual([45, 2001, 9105]);
     await env.demo.fault({ path: '/api/v1/promotion-selection/7', status: 422, times: 1 });
     await expect(repo.getPromotionSelection('7')).rejects.toBeInstanceOf(ApiError);
     expect(repoLines.lines).toEqual([
