@@ -192,9 +192,18 @@ test.describe('password reset road', () => {
     };
     expect(body.data.relationships.token.data.attributes.random).toBe(code);
 
+    // The verified ticket went to the reset page in the route name only: not in the address or the history.
+    const signature = (
+      JSON.parse(sent!.body) as { data: { relationships: { token: { data: { attributes: { signature: string } } } } } }
+    ).data.relationships.token.data.attributes.signature;
+    const historyState = async () => JSON.stringify(await page.evaluate(() => history.state as unknown)) ?? '';
+    for (const secret of [code, signature]) {
+      expect(page.url()).not.toContain(secret);
+      expect(await historyState()).not.toContain(secret);
+    }
     await login.signIn('NewPass2026');
     await expectMainOpened(page);
-    for (const secret of [code, 'NewPass2026']) {
+    for (const secret of [code, 'NewPass2026', signature]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
       expect(page.url()).not.toContain(secret);
     }
