@@ -196,7 +196,7 @@ test.describe('sign-in road', () => {
   test('an unregistered number opens the code page in sign-up mode', async ({ page }) => {
     const phoneInput = await openPhoneInput(page);
     await phoneInput.submit('61234567');
-    await expect(page.getByRole('heading', { name: '找不到相關貨品' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '你將獲得驗證碼以註冊新帳戶' })).toBeVisible();
     await expect(new PasswordLoginPageObject(page).heading).toHaveCount(0);
   });
 

@@ -272,7 +272,16 @@ function takeGraftedTicket(req: DemoRequest, phone: string, action: TicketAction
   return problem === undefined ? undefined : refused(ticketProblems[problem]);
 }
 
+/** The attributes of an account creation, in the order the client writes them. */
+const registerAttributeOrder = ['phone', 'password', 'name', 'title', 'app_type', 'allowPromotion'];
+
+function attributeKeys(body: unknown): string[] {
+  const attributes = (body as { data?: { attributes?: unknown } } | undefined)?.data?.attributes;
+  return typeof attributes === 'object' && attributes !== null ? Object.keys(attributes) : [];
+}
+
 function register(req: DemoRequest): DemoReply {
+  if (attributeKeys(req.body).join() !== registerAttributeOrder.join()) return refused('註冊資料格式不正確');
   const body = bodyResource(req.body);
   const phone = text(body.phone) ?? '';
   const password = text(body.password) ?? '';

@@ -1,5 +1,5 @@
 import { setSeededCards, setSwitch } from '../server/demo_commerce';
-import { setAccountPageSeed, setAccountSwitch, setHistorySeed } from '../server/demo_account';
+import { setAccountPageSeed, setAccountSwitch, setHistorySeed, setSmsCode } from '../server/demo_account';
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
@@ -87,6 +87,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
     setHistorySeed(state, { tDollar: 45 });
     setAccountPageSeed(state, { user: { rank_code: null, rank_name: null, rank_expiry_date: null, tDollar: '12.5' } });
   },
+  // Sign-up and reset: every SMS ticket accepts the code 123456.
+  'sms-code-123456': (state) => setSmsCode(state, '123456'),
 };
 
 function accountPageScenarios(): Record<string, (state: DemoState) => void> {

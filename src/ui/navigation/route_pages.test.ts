@@ -7,8 +7,6 @@ import { routeTable } from './routes';
  * the registry takes its path off this list.
  */
 const pathsWithoutPage = [
-  '/phoneVerificationCode',
-  '/resetPassword',
   '/main',
   '/cart',
   '/orderDetail',

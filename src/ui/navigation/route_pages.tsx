@@ -45,6 +45,9 @@ export const routePages: RoutePageRegistry = {
   '/splash': () => import('../page/landing/page_splash').then((m) => m.SplashPage),
   '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
   '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),
+  '/phoneVerificationCode': () =>
+    import('../page/landing/signup/page_phone_verification_code').then((m) => m.PhoneVerificationCodePage),
+  '/resetPassword': () => import('../page/landing/signup/page_reset_password').then((m) => m.ResetPasswordPage),
   '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),
   '/feedback': () => import('../page/menu/page_feedback').then((m) => m.FeedbackPage),
   '/redemptionList': () => import('../page/menu/account/page_redemption_list').then((m) => m.RedemptionListPage),

@@ -1,3 +1,4 @@
+import { UsernameSyntaxError } from '../../../app/util/validators';
 import type { AppTexts } from '../../../l10n/app_localizations_texts';
 
 /** The phone field's state, in this order. */
@@ -48,6 +49,55 @@ export const PasswordSyntaxErrorExtension = {
         return texts.passwordErrorWrongFormat;
       case PasswordSyntaxError.notSync:
         return texts.passwordErrorNotSync;
+      default:
+        return null;
+    }
+  },
+} as const;
+
+/** The SMS code field's state, in this order; `none` shows the hint. */
+export const VerificationCodeError = {
+  empty: 'empty',
+  wrongFormat: 'wrongFormat',
+  apiError: 'apiError',
+  none: 'none',
+} as const;
+export type VerificationCodeError = (typeof VerificationCodeError)[keyof typeof VerificationCodeError];
+
+export const VerificationCodeErrorExtension = {
+  values: Object.values(VerificationCodeError),
+  toText: (value: VerificationCodeError): string => `VerificationCodeError.${value}`,
+  toLocalized(value: VerificationCodeError, texts: AppTexts): string {
+    switch (value) {
+      case VerificationCodeError.empty:
+        return texts.codeErrorEmpty;
+      case VerificationCodeError.wrongFormat:
+        return texts.codeErrorWrongFormat;
+      case VerificationCodeError.apiError:
+        return texts.codeErrorApi;
+      default:
+        return texts.codeHint;
+    }
+  },
+  /** The theme's colour variable the message is drawn in: error red, or the faded dark text for the hint. */
+  getTextColor(value: VerificationCodeError): string {
+    return value === VerificationCodeError.none
+      ? 'var(--txl-color-text-dark-medium-emphasis)'
+      : 'var(--txl-color-error)';
+  },
+} as const;
+
+export { UsernameSyntaxError };
+
+export const UsernameSyntaxErrorExtension = {
+  values: Object.values(UsernameSyntaxError),
+  toText: (value: UsernameSyntaxError): string => `UsernameSyntaxError.${value}`,
+  toLocalized(value: UsernameSyntaxError, texts: AppTexts): string | null {
+    switch (value) {
+      case UsernameSyntaxError.empty:
+        return texts.usernameErrorEmpty;
+      case UsernameSyntaxError.wrongFormat:
+        return texts.usernameErrorWrongFormat;
       default:
         return null;
     }
