@@ -23,6 +23,8 @@ export interface AppEnvValues {
   readonly mapTileAttribution?: string | null;
   /** The customer-service chat number (the My orders and order detail pages' chat button); "" when none. */
   readonly customerServiceNumber?: string;
+  /** The affiliate partner's embed address, whose pages stay in the order page's affiliate view; "" when none. */
+  readonly affiliateEmbedPrefix?: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -51,6 +53,7 @@ export class AppEnv implements AppEnvValues {
   readonly mapTileUrl: string | null;
   readonly mapTileAttribution: string;
   readonly customerServiceNumber: string;
+  readonly affiliateEmbedPrefix: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -71,6 +74,7 @@ export class AppEnv implements AppEnvValues {
     this.mapTileUrl = tiles === '' ? null : tiles;
     this.mapTileAttribution = values.mapTileAttribution ?? '';
     this.customerServiceNumber = values.customerServiceNumber ?? '';
+    this.affiliateEmbedPrefix = values.affiliateEmbedPrefix ?? '';
   }
 
   /** The environment this build was made for. */
@@ -92,6 +96,7 @@ export class AppEnv implements AppEnvValues {
       mapTileUrl: env.TXL_MAP_TILE_URL,
       mapTileAttribution: env.TXL_MAP_TILE_ATTRIBUTION,
       customerServiceNumber: env.TXL_CS_WHATSAPP_NUMBER,
+      affiliateEmbedPrefix: env.TXL_AFFILIATE_EMBED_PREFIX,
     });
   }
 

@@ -1,4 +1,4 @@
-import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule';
+import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule.ts';
 
 /** The frame name that marks a sandboxed frame of ours; the frame's navigation token follows it. */
 export const kHtmlFrameNamePrefix = 'txl-html-frame:';
