@@ -17,17 +17,17 @@ export function membershipUpgradeHeaderSize(screenWidth: number): { width: numbe
   return { width, height: width / 2.6666666666666665 };
 }
 
-const benefitIcons: Readonly<Record<BenefitType, string>> = {
-  [BenefitType.birthday]: 'assets/images/icon_lumio_benefit_birthday.png',
-  [BenefitType.rewardPoint]: 'assets/images/icon_lumio_benefit_reward_point.png',
-  [BenefitType.rankPrice]: 'assets/images/icon_lumio_benefit_price.png',
-  [BenefitType.customerService]: 'assets/images/icon_lumio_benefit_cs.png',
-  [BenefitType.unknown]: 'assets/images/icon_lumio_benefit_birthday.png',
-};
+const birthdayIcon = 'assets/images/icon_lumio_benefit_birthday.png';
+const benefitIcons: ReadonlyMap<BenefitType, string> = new Map<BenefitType, string>([
+  [BenefitType.birthday, birthdayIcon],
+  [BenefitType.rewardPoint, 'assets/images/icon_lumio_benefit_reward_point.png'],
+  [BenefitType.rankPrice, 'assets/images/icon_lumio_benefit_price.png'],
+  [BenefitType.customerService, 'assets/images/icon_lumio_benefit_cs.png'],
+]);
 
 /** The icon of a benefit's type; an unknown type shows the birthday one. */
 export function benefitIcon(type: BenefitType): string {
-  return benefitIcons[type] ?? benefitIcons[BenefitType.unknown];
+  return benefitIcons.get(type) ?? birthdayIcon;
 }
 
 function Benefit({ benefit }: { readonly benefit: UpgradeRankBenefit }) {
@@ -43,7 +43,7 @@ function Benefit({ benefit }: { readonly benefit: UpgradeRankBenefit }) {
     </p>
   );
   return (
-    <li className="txl-upgrade-dialog__benefit" data-benefit-type={benefit.benefitType}>
+    <li className="txl-upgrade-dialog__benefit" data-benefit-type={benefit.benefitType.name}>
       <img className="txl-upgrade-dialog__icon" src={assetUrl(benefitIcon(benefit.benefitType))} alt="" />
       {benefit.benefitType === BenefitType.rankPrice ? (
         <>
