@@ -16,7 +16,6 @@ const pathsWithoutPage = [
   '/payMe',
   '/profileEdit',
   '/notificationSetting',
-  '/orderDetail',
   '/messageHub',
   '/messageDetail',
   '/search',
