@@ -366,3 +366,10 @@ describe('OrderDetailBloc setTDollar', () => {
     expect(again.ports.setUser).not.toHaveBeenCalled();
   });
 });
+
+it('loads once: a second getOrder shares the first load and queues no second prompt', async () => {
+  const { bloc, ports, shown } = setUp(order());
+  await Promise.all([bloc.getOrder(), bloc.getOrder()]);
+  expect(ports.getOrder).toHaveBeenCalledTimes(1);
+  expect(shown.map((e) => e.displaySequenceItem.name)).toEqual(['ratingReview']);
+});
