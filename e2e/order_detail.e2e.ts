@@ -1,4 +1,5 @@
 import { devices, expect, type Page, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
 import { OrderDetailPageObject } from './pages/order_detail_page';
 
 test.use({ viewport: devices['Pixel 7'].viewport, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -53,4 +54,46 @@ test('an order record: back arrow and the long status title, no footer or remind
   await shot(page, 'order_detail_record');
   await view.back.click();
   await expect.poll(() => view.routes()).toEqual(['/home']);
+});
+
+test.describe('on the app routes against the demo server', () => {
+  async function openDemo(page: Page, scenario: string, button: string) {
+    await demo.reset(scenario);
+    const order = (await demo.orders()).find((o) => o.shopperId === '100245' && o.status === 'SETTLED')!;
+    await page.goto(`/harness/index.html?scenario=order_detail_demo&orderId=${order.id}`);
+    await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const view = new OrderDetailPageObject(page);
+    await expect(page.getByText('訂單號', { exact: true })).toBeVisible();
+    return { view, order };
+  }
+
+  test('"paid-locker" just paid: the locker reminder, the review prompt alone, the affiliate frame', async ({
+    page,
+  }) => {
+    const { view } = await openDemo(page, 'paid-locker', 'open paid order');
+    await expect(view.title('訂單已完成')).toBeVisible();
+    await expect(view.reminder).toBeVisible();
+    await expect(page.getByTestId('review-popup-dialog')).toBeVisible();
+    await expect(view.upgradeDialog).toHaveCount(0);
+    await page.getByRole('button', { name: '下次再說' }).click();
+    await expect(page.getByTestId('review-popup-dialog')).toBeHidden();
+    const affiliate = page.getByTestId('order-affiliate-web-view');
+    await expect(affiliate).toHaveCount(1);
+    expect((await affiliate.boundingBox())?.height).toBe(120);
+    await shot(page, 'order_detail_demo_paid_locker');
+  });
+
+  test('"paid-upgrade": the DIAMOND dialog; the record of the same order has no prompt', async ({ page }) => {
+    const { view } = await openDemo(page, 'paid-upgrade', 'open paid order');
+    await expect(view.upgradeDialog).toBeVisible();
+    await expect(view.upgradeDialog.getByRole('listitem')).toHaveCount(5);
+    await view.upgradeDialog.getByRole('button', { name: '確定' }).click();
+    await expect(view.upgradeDialog).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => view.routes()).toEqual(['/home']);
+    await page.getByRole('button', { name: 'open order record', exact: true }).click();
+    await expect(view.title('付款成功訂單')).toBeVisible();
+    await expect(view.upgradeDialog).toHaveCount(0);
+  });
 });
