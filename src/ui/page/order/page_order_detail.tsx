@@ -150,7 +150,7 @@ export function OrderDetailPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const statusText = order === undefined ? '' : OrderStatusExtension.toLocalized(order.orderStatus, { isCurrentOrder });
+  const statusText = order === undefined ? '' : orderDetailTitle(order, isCurrentOrder);
   const appBar =
     order === undefined ? (
       <OrvelAppBar showLeading={false} height={isCurrentOrder ? 76 : 56} />
