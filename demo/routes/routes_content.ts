@@ -5,6 +5,7 @@ import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catal
 import { contentScenario, scenarioSettings, scenarioStrings } from './demo_content_scenarios';
 import { foodMapAnswer, foodMapMeta } from './demo_food_map';
 import { searchCatalogueAnswer, searchCatalogueHotSearches, searchCatalogueScenario } from './demo_search';
+import { orderDetailScenarioStrings } from './demo_order_detail_scenarios';
 import { orderScenarioStrings } from './demo_order_scenarios';
 
 function fixture<T>(path: string): T {
@@ -365,6 +366,7 @@ export const routesContent: DemoRouteModule = (add) => {
       const strings = [
         ...scenarioStrings(serverStrings, contentScenario(req.state.scenario)),
         ...orderScenarioStrings(req.state.scenario),
+        ...orderDetailScenarioStrings(req),
       ];
       return {
         body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),

@@ -9,7 +9,6 @@ import { routeTable } from './routes';
 const pathsWithoutPage = [
   '/main',
   '/cart',
-  '/orderDetail',
   '/messageHub',
   '/messageDetail',
 ];
