@@ -1,3 +1,4 @@
+import { hasViewOpener, viewOpener } from '../../widget/view_openers';
 import { Application } from '../../../app/application';
 import { FirebaseAnalyticsUtil } from '../../../app/firebase/firebase_analytics_util';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
@@ -42,9 +43,9 @@ export function appOrderDetailBlocPorts(): OrderDetailBlocPorts {
 }
 
 /**
- * The e-mail collection sheet as the order detail page opens it. The sheet belongs to the sign-in and
- * onboarding screens, which install it at start-up; until then opening it records the time it was
- * offered and closes at once, so the page's prompt sequence goes on.
+ * The e-mail collection sheet as the order detail page opens it: the sign-in screens' sheet, through the
+ * view openers. A build without it records the time the sheet was offered and goes on at once, so the
+ * page's prompt sequence still moves.
  */
 export type CollectUserEmailSheetOpener = (context: BuildContext, onDismiss: () => void) => void;
 
@@ -53,16 +54,7 @@ const missingSheet: CollectUserEmailSheetOpener = (_context, onDismiss) => {
   void AppPreferences.setDismissCollectUserEmailDateToNow().finally(onDismiss);
 };
 
-let installedSheet: CollectUserEmailSheetOpener = missingSheet;
-
-/** Installs the sheet; answers the function that takes it out again. */
-export function setCollectUserEmailSheetOpener(opener: CollectUserEmailSheetOpener): () => void {
-  installedSheet = opener;
-  return () => {
-    if (installedSheet === opener) installedSheet = missingSheet;
-  };
-}
-
 export function collectUserEmailSheetOpener(): CollectUserEmailSheetOpener {
-  return installedSheet;
+  if (!hasViewOpener('collectUserEmailSheet')) return missingSheet;
+  return (context, onDismiss) => viewOpener('collectUserEmailSheet')(context, { onDismiss });
 }
