@@ -47,3 +47,44 @@ test.describe('coupon list from the account page', () => {
     await shot(page, 'coupon_terms');
   });
 });
+
+test.describe('coupon list banners and terms', () => {
+  test('promotion-page banners stand above their coupons, the last showing them all; an unsized one is 755 : 164', async ({
+    page,
+  }) => {
+    await demo.reset('coupon-banners');
+    await AccountPageObject.open(page);
+    await page.getByRole('button', { name: '優惠券', exact: true }).click();
+    const list = new CouponListPageObject(page);
+    await expect(list.cards).toHaveCount(1);
+    // One coupon is also the last: it carries every banner.
+    await expect(list.cards.first().getByTestId('banner-image')).toHaveCount(4);
+    await list.codeField.pressSequentially('welcome20');
+    await list.addAction.click();
+    await expect(list.toast('已加入優惠券')).toBeVisible();
+    await expect(list.cards).toHaveCount(2);
+    await expect(list.cards.nth(0).getByTestId('banner-image')).toHaveCount(1);
+    // The last coupon shows every banner, in slot order: 1, 2, 3 (unsized) and 5.
+    const last = list.cards.nth(1).getByTestId('banner-image');
+    await expect(last).toHaveCount(4);
+    const box = await last.nth(2).boundingBox();
+    expect(box!.width / box!.height).toBeCloseTo(755 / 164, 1);
+    await shot(page, 'coupon_list_banners');
+  });
+
+  test("a code that comes back in lower case is added; its terms' link opens the deal in the app", async ({ page }) => {
+    await AccountPageObject.open(page);
+    await page.getByRole('button', { name: '優惠券', exact: true }).click();
+    const list = new CouponListPageObject(page);
+    await list.codeField.pressSequentially('welcome20');
+    await list.addAction.click();
+    await expect(list.count).toHaveText('2個未使用優惠');
+    const card = list.cards.filter({ hasText: '新會員減$20' });
+    await card.getByRole('button', { name: /新會員減\$20/ }).click();
+    await expect(list.termsSheet).toContainText('到期日: ');
+    await list.termsSheet.getByRole('link', { name: '優惠頁面' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { harnessTopRoute: () => string }).harnessTopRoute()))
+      .toMatch(/^\/dealDetail/);
+  });
+});

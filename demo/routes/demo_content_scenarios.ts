@@ -125,6 +125,16 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
       banner('507', [{ code: 'ORDER_SUCCESS', position: 2 }]),
     ],
   },
+  // The coupon pages' banners: at the 1st, 2nd and 5th coupons, and one at the 3rd whose size is unknown
+  // (width 0), which the list draws at 755 : 164.
+  'coupon-banners': {
+    banners: () => [
+      banner('701', [{ code: 'PROMOTION_PAGE', position: 1 }]),
+      banner('702', [{ code: 'PROMOTION_PAGE', position: 2 }]),
+      banner('705', [{ code: 'PROMOTION_PAGE', position: 5 }]),
+      { ...banner('703', [{ code: 'PROMOTION_PAGE', position: 3 }]), width: 0, height: 0 },
+    ],
+  },
   // The home deal list: the F&B tab is tab 21 of page 2, and tab 11 has banners at its 2nd and 6th cards.
   'deals-home-list': {
     settings: {

@@ -109,8 +109,10 @@ export function addressArea(id: string): FlatResource | undefined {
   return undefined;
 }
 
+/** Codes are matched without regard to letter case; one coupon's code is stored in lower case on purpose. */
 export function couponByCode(code: string): Flat | undefined {
-  return promotionCodes.coupons.find((c) => c.code === code);
+  const wanted = code.toUpperCase();
+  return promotionCodes.coupons.find((c) => String(c.code).toUpperCase() === wanted);
 }
 
 /** A coupon as the coupon list shows it: the validity window made relative to now. */

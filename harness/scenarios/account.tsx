@@ -5,7 +5,10 @@ import { Application, type ApplicationPorts } from '../../src/app/application';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
+import type { Banner } from '../../src/app/model/response/banner/banner';
 import { MyAccountBanner } from '../../src/app/model/response/banner/my_account_banner';
+import { BannerRepo } from '../../src/app/repo/repo_banner';
+import { ApiProviderBanner } from '../../src/app/api/api_provider_banner';
 import type { CheckInLog } from '../../src/app/model/response/check_in/check_in_log';
 import type { CheckInPromotion } from '../../src/app/model/response/check_in/check_in_promotion';
 import type { Coupon } from '../../src/app/model/response/points/coupon';
@@ -130,10 +133,12 @@ export async function mount(root: HTMLElement): Promise<void> {
     stringDisplaysRepo,
     // The coupon list opened from here reads and adds the demo's coupons.
     couponRepo: new CouponRepo(),
-    bannerRepo: {
-      getBannerListByCode: () => [],
-      getConfigBanner: () => [],
-    } as unknown as RepoRegistry['bannerRepo'],
+    // The coupon pages place the demo's promotion-page banners.
+    bannerRepo: new BannerRepo(new Replaying<Banner[]>(), (): RepoPeers => repos as unknown as RepoPeers, {
+      banner: ApiProviderBanner,
+      preferences: AppPreferences,
+      deviceInfo: (): DeviceInfo => Application.instance.deviceInfo,
+    }),
     userRepo: new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     checkInRepo: new CheckInRepo(new Replaying<CheckInPromotion[]>(), new Replaying<CheckInLog>()),
     redemptionRepo: new RedemptionRepo(new Replaying<Coupon[]>(), []),
@@ -152,6 +157,9 @@ export async function mount(root: HTMLElement): Promise<void> {
   // Start-up describes the device; here the browser's device port does, as on the web.
   const deviceInfo = await describeDevice();
   Object.defineProperty(app, 'deviceInfo', { get: () => deviceInfo });
+  // As at start-up: the banners of the signed-in shopper's kind.
+  await repos.userRepo.getUserInfo().catch(() => undefined);
+  await repos.bannerRepo.getBanners().catch(() => undefined);
   Routes.configureRoutes(router);
   registerTDollarDialogs();
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.

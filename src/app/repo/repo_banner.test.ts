@@ -113,3 +113,29 @@ describe('BannerRepo places', () => {
     expect(ids(repo.getBannerListByCode('SHOPPING_CART'))).toEqual([]);
   });
 });
+
+describe('BannerRepo on the coupon pages ("coupon-banners")', () => {
+  const ids = (banners: { id: string }[]) => banners.map((b) => b.id);
+  const promotionPage = { code: 'PROMOTION_PAGE' };
+
+  // The coupon pages ask with the last card showing all.
+  it.each<[string, number, boolean, string[]]>([
+    ['the first of two coupons carries position 1', 0, false, ['701']],
+    ['the last of two shows every one, in slot order', 1, true, ['701', '702', '703', '705']],
+    ['a coupon in the middle carries its own slot only', 1, false, ['702']],
+  ])('%s', async (_name, index, isLast, expected) => {
+    await env.demo.reset('coupon-banners');
+    const repo = bannerRepo();
+    await repo.getBanners();
+    expect(ids(repo.getConfigBanner(index, isLast, { ...promotionPage, showAllInLast: isLast }))).toEqual(expected);
+  });
+
+  it('without coupons every promotion-page banner is listed, the one of unknown size included', async () => {
+    await env.demo.reset('coupon-banners');
+    const repo = bannerRepo();
+    await repo.getBanners();
+    const banners = repo.getBannerListByCode('PROMOTION_PAGE');
+    expect(ids(banners)).toEqual(['701', '702', '705', '703']);
+    expect(banners.find((b) => b.id === '703')?.width).toBe(0);
+  });
+});
