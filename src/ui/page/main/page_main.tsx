@@ -134,6 +134,7 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   );
   const [tabs] = useState(() => new MainPageTabs(appMainPageTabsDeps(bloc, navigator)));
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attached = useRef(0);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
@@ -153,10 +154,15 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
     const stopLifecycle = (lifecycle ?? webAppLifecycle()).addObserver(
       (state) => void tabs.didChangeAppLifecycleState(state),
     );
+    attached.current += 1;
     return () => {
       stopLifecycle();
       for (const subscription of subscriptions) subscription.unsubscribe();
-      tabs.dispose();
+      attached.current -= 1;
+      // Deferred: a development re-run of effects detaches and attaches again at once.
+      queueMicrotask(() => {
+        if (attached.current === 0) tabs.dispose();
+      });
     };
   }, [bloc, tabs, lifecycle]);
 
