@@ -1,9 +1,31 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
-import { dealListPageLoads, MainPageObject } from './pages/main_page';
+import { MainPageObject } from './pages/main_page';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The page-load hits of the home deal lists that reached the analytics endpoint: screen and tab id. */
+export async function dealListPageLoads(): Promise<{ screen: string; id: string; text?: string }[]> {
+  const log = await demo.log();
+  return log
+    .filter((r) => r.role === 'analytics' && r.method === 'POST' && r.path === '/analytics')
+    .flatMap((r) => {
+      const envelope = JSON.parse(r.body) as {
+        screen?: string;
+        hits?: { hit?: string; grp?: string; id?: string; text?: string }[];
+        hit?: { hit?: string; grp?: string; id?: string; text?: string };
+      };
+      const hits = envelope.hits ?? (envelope.hit === undefined ? [] : [envelope.hit]);
+      return hits
+        .filter((h) => h.hit === 'pageload' && h.grp === 'deal list')
+        .map((h) => ({
+          screen: envelope.screen ?? '',
+          id: h.id ?? '',
+          ...(h.text === undefined ? {} : { text: h.text }),
+        }));
+    });
 }
 
 /** How many times the tab sortings were asked for. */
