@@ -56,8 +56,9 @@ test.describe('search result page', () => {
     await expect(results.footer).toBeHidden();
     for (let i = 0; i < 8 && !(await results.footer.isVisible()); i++) await results.scrollToEnd();
     await expect(results.footer).toBeVisible();
-    const shownIds = await results.list.locator('[data-testid^="searchResultDealListWidget"]').count();
-    expect(shownIds).toBeGreaterThan(20);
+    // The footer stands below more than one page of 20 cards (the list mounts only the rows near the
+    // screen, so its mounted rows are no count of what was loaded).
+    expect(await results.scrollTop()).toBeGreaterThan(20 * 100);
 
     await results.scrollTo(24);
     await expect(results.header).toHaveAttribute('data-white', 'false');
