@@ -1,14 +1,9 @@
 import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
-import { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
-import { HitType } from '../../../app/model/request/data_tracking/hit_type';
-import { ImpressionHit } from '../../../app/model/request/data_tracking/impression_hit';
 import { PageLoadHit } from '../../../app/model/request/data_tracking/page_load_hit';
-import { Sku } from '../../../app/model/request/data_tracking/sku';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
 import type { PromotionSelection } from '../../../app/model/response/promotion/promotion_selection';
 import { OLogger } from '../../../app/util/o_logger';
 import { Replaying } from '../../../app/util/replaying';
-import { BlocBase } from '../../bloc/bloc_base';
 import {
   BannerItem,
   DealItem,
@@ -17,17 +12,8 @@ import {
   HeaderItem,
   type PromotionSelectionDealListItem,
 } from '../promotion_selection/promotion_selection_deal_list_item';
-import type { DealGroupSheetOpening } from '../view_openers';
-import {
-  addFromPromotionSheet,
-  type PromotionSheetAddResult,
-  type PromotionSheetCartOptions,
-  type PromotionSheetCartRepo,
-  type PromotionSheetTracking,
-  promotionSheetOptionOpening,
-  removeFromPromotionSheet,
-  sheetMediaLink,
-} from './promotion_sheet_cart';
+import type { PromotionSheetCartRepo, PromotionSheetTracking } from './promotion_sheet_cart';
+import { PromotionListSheetBloc } from './bloc_promotion_list_sheet';
 
 export const kPromotionSelectionPageSize = 20;
 /** The deal rows' category type. */
@@ -46,12 +32,11 @@ export interface PromotionSelectionBottomSheetDeps {
  * One promotion selection: its banner and title rows, then its deal groups 20 ids at a time as the list
  * reaches its end, and a footer once every id was asked for.
  */
-export class PromotionSelectionBottomSheetBloc extends BlocBase {
+export class PromotionSelectionBottomSheetBloc extends PromotionListSheetBloc {
   readonly #selection = new Replaying<PromotionSelection>();
   readonly #rows = new Replaying<readonly PromotionSelectionDealListItem[]>();
   readonly #deps: PromotionSelectionBottomSheetDeps;
   readonly promotionSelectionId: string;
-  selectionTitle = '';
   #dataTracking: DataTracking = new DataTracking().build();
   dealOffset = 0;
   isLoadingDeals = false;
@@ -62,7 +47,7 @@ export class PromotionSelectionBottomSheetBloc extends BlocBase {
   #generation = 0;
 
   constructor(promotionSelectionId: string, deps: PromotionSelectionBottomSheetDeps) {
-    super();
+    super(deps, { eclsType: kPromotionSelectionPage, bannerGroup: kBannerGroup });
     this.promotionSelectionId = promotionSelectionId;
     this.#deps = deps;
   }
@@ -158,52 +143,6 @@ export class PromotionSelectionBottomSheetBloc extends BlocBase {
   /** Publishes the current rows followed by `rows`. */
   updatePromotionSelectionDealListItem(rows: readonly PromotionSelectionDealListItem[]): void {
     this.#rows.next([...this.promotionSelectionDealListItem, ...rows]);
-  }
-
-  /** The deal row's 1-based position among the deal rows. */
-  positionOf(group: DealGroup): number {
-    return this.listedDealGroups.findIndex((g) => g.id === group.id) + 1;
-  }
-
-  #cartOptions(position: number): PromotionSheetCartOptions {
-    return { position, eclsType: kPromotionSelectionPage, eclsName: this.selectionTitle };
-  }
-
-  dealEcHit(kind: typeof HitType.ecImpression | typeof HitType.ecClick, group: DealGroup, position: number): EcHit {
-    const click = kind === HitType.ecClick;
-    return new EcHit(kind, {
-      skus: [new Sku(group.id, { pos: position })],
-      eclsType: kPromotionSelectionPage,
-      eclsName: this.selectionTitle,
-      dealMediaType: click ? 'image' : null,
-      dealMediaLink: click ? sheetMediaLink(group) : null,
-    });
-  }
-
-  bannerImpressionHit(bannerName: string): ImpressionHit {
-    return new ImpressionHit(kBannerGroup, { val: bannerName });
-  }
-
-  logDealClick(group: DealGroup, position: number): void {
-    this.#deps.tracking.addEcHit(this.dealEcHit(HitType.ecClick, group, position), {
-      dataTracking: this.#dataTracking,
-    });
-  }
-
-  add(group: DealGroup, position: number): Promise<PromotionSheetAddResult> {
-    return addFromPromotionSheet(this.#deps.cartRepo, group, this.screen, this.#cartOptions(position), (e) =>
-      this.setError(e),
-    );
-  }
-
-  remove(group: DealGroup, position: number): Promise<void> {
-    return removeFromPromotionSheet(this.#deps.cartRepo, group, this.screen, this.#cartOptions(position), (e) =>
-      this.setError(e),
-    );
-  }
-
-  optionSheetOpening(group: DealGroup, position: number): DealGroupSheetOpening {
-    return promotionSheetOptionOpening(group, this.screen, this.#cartOptions(position));
   }
 
   override async dispose(): Promise<void> {

@@ -1,24 +1,10 @@
 import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
-import { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
-import { HitType } from '../../../app/model/request/data_tracking/hit_type';
-import { ImpressionHit } from '../../../app/model/request/data_tracking/impression_hit';
 import { PageLoadHit } from '../../../app/model/request/data_tracking/page_load_hit';
-import { Sku } from '../../../app/model/request/data_tracking/sku';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
 import type { ThematicPromotion } from '../../../app/model/response/promotion/thematic_promotion';
 import { Replaying } from '../../../app/util/replaying';
-import { BlocBase } from '../../bloc/bloc_base';
-import type { DealGroupSheetOpening } from '../view_openers';
-import {
-  addFromPromotionSheet,
-  type PromotionSheetAddResult,
-  type PromotionSheetCartOptions,
-  type PromotionSheetCartRepo,
-  type PromotionSheetTracking,
-  promotionSheetOptionOpening,
-  removeFromPromotionSheet,
-  sheetMediaLink,
-} from './promotion_sheet_cart';
+import type { PromotionSheetCartRepo, PromotionSheetTracking } from './promotion_sheet_cart';
+import { PromotionListSheetBloc } from './bloc_promotion_list_sheet';
 import {
   BannerItem,
   DealItem,
@@ -40,17 +26,16 @@ export interface ThematicPromotionBottomSheetDeps {
 }
 
 /** One themed promotion, whole in one answer: banner, title row, its deal groups in answer order, footer. */
-export class ThematicPromotionBottomSheetBloc extends BlocBase {
+export class ThematicPromotionBottomSheetBloc extends PromotionListSheetBloc {
   readonly #rows = new Replaying<readonly ThematicDealListItem[]>();
   readonly #deps: ThematicPromotionBottomSheetDeps;
   readonly thematicPromotionUrlKey: string;
-  selectionTitle = '';
   #dataTracking: DataTracking = new DataTracking().build();
   /** Only the latest load's answer is shown: a reload's answer wins over an older one still on its way. */
   #generation = 0;
 
   constructor(thematicPromotionUrlKey: string, deps: ThematicPromotionBottomSheetDeps) {
-    super();
+    super(deps, { eclsType: kThemePage, bannerGroup: kBannerGroup });
     this.thematicPromotionUrlKey = thematicPromotionUrlKey;
     this.#deps = deps;
   }
@@ -107,51 +92,6 @@ export class ThematicPromotionBottomSheetBloc extends BlocBase {
         { dataTracking: this.#dataTracking },
       );
     }
-  }
-
-  positionOf(group: DealGroup): number {
-    return this.listedDealGroups.findIndex((g) => g.id === group.id) + 1;
-  }
-
-  #cartOptions(position: number): PromotionSheetCartOptions {
-    return { position, eclsType: kThemePage, eclsName: this.selectionTitle };
-  }
-
-  dealEcHit(kind: typeof HitType.ecImpression | typeof HitType.ecClick, group: DealGroup, position: number): EcHit {
-    const click = kind === HitType.ecClick;
-    return new EcHit(kind, {
-      skus: [new Sku(group.id, { pos: position })],
-      eclsType: kThemePage,
-      eclsName: this.selectionTitle,
-      dealMediaType: click ? 'image' : null,
-      dealMediaLink: click ? sheetMediaLink(group) : null,
-    });
-  }
-
-  bannerImpressionHit(bannerName: string): ImpressionHit {
-    return new ImpressionHit(kBannerGroup, { val: bannerName });
-  }
-
-  logDealClick(group: DealGroup, position: number): void {
-    this.#deps.tracking.addEcHit(this.dealEcHit(HitType.ecClick, group, position), {
-      dataTracking: this.#dataTracking,
-    });
-  }
-
-  add(group: DealGroup, position: number): Promise<PromotionSheetAddResult> {
-    return addFromPromotionSheet(this.#deps.cartRepo, group, this.screen, this.#cartOptions(position), (e) =>
-      this.setError(e),
-    );
-  }
-
-  remove(group: DealGroup, position: number): Promise<void> {
-    return removeFromPromotionSheet(this.#deps.cartRepo, group, this.screen, this.#cartOptions(position), (e) =>
-      this.setError(e),
-    );
-  }
-
-  optionSheetOpening(group: DealGroup, position: number): DealGroupSheetOpening {
-    return promotionSheetOptionOpening(group, this.screen, this.#cartOptions(position));
   }
 
   override async dispose(): Promise<void> {

@@ -11,10 +11,7 @@ import { VirtualList } from '../../../platform/virtual_list/virtual_list';
 import { useBlocListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
-import { RoutesHelper } from '../../navigation/routes_helper';
-import { edgeInsets } from '../../theme/theme_txl';
 import { useDealViewServices } from '../deal/deal_view_services';
-import { EmptyListWidget } from '../empty_list_widget';
 import { ImpressionWidget } from '../impression/impression_widget';
 import { ImpressionWidgetManager } from '../impression/impression_widget_manager';
 import {
@@ -31,7 +28,6 @@ import {
   PromotionSelectionFooterWidget,
   PromotionSelectionHeaderWidget,
 } from '../promotion_selection/widget_promotion_selection_rows';
-import { viewOpener } from '../view_openers';
 import {
   type AppSlidingBottomSheetBaseProps,
   AppSlidingBottomSheetScaffold,
@@ -42,11 +38,12 @@ import { BottomSheetType } from './bottom_sheet_decoration';
 import { closeOwnRoute } from './close_own_route';
 import {
   appPromotionSheetRepos,
+  PromotionSheetEmpty,
   type PromotionSheetRepos,
+  sheetDealRowActions,
   showPromotionSheetError,
   useListedDealsRebuild,
 } from './promotion_sheet_view';
-import { kNewDealsSoonText } from './top_deal_list_bottom_sheet';
 import './promotion_sheets.css';
 
 /** Rows report their impression after 200 ms in view. */
@@ -128,35 +125,14 @@ export function PromotionSelectionBottomSheet({
           <PromotionSelectionDealWidget
             dealGroup={group}
             inCartQty={first === undefined ? 0 : DealExtension.inCartQty(first, rules)}
-            onTap={() => {
-              bloc.logDealClick(group, position);
-              void RoutesHelper.goDealDetail(navigator, group.id);
-            }}
-            onAdd={() =>
-              void bloc.add(group, position).then((result) => {
-                if (result === 'needsOptions') {
-                  void viewOpener('dealGroupBottomSheet')(navigator, bloc.optionSheetOpening(group, position));
-                }
-              })
-            }
-            onRemove={() => void bloc.remove(group, position)}
+            {...sheetDealRowActions(navigator, bloc, group, position)}
           />
           <div className="txl-promotion-sheet__divider" />
         </ImpressionWidget>
       );
     }
     if (row instanceof FooterItem) return <PromotionSelectionFooterWidget onTap={close} />;
-    if (row instanceof EmptyItem) {
-      return (
-        <EmptyListWidget
-          message={kNewDealsSoonText}
-          actionText="返回首頁"
-          padding={edgeInsets({ top: 120 })}
-          actionPadding={edgeInsets({ top: 10 })}
-          onTap={close}
-        />
-      );
-    }
+    if (row instanceof EmptyItem) return <PromotionSheetEmpty topPadding={120} onBack={close} />;
     return null;
   };
 

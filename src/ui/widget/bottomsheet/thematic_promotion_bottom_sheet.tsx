@@ -7,15 +7,11 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_contex
 import { useBlocListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
-import { RoutesHelper } from '../../navigation/routes_helper';
-import { edgeInsets } from '../../theme/theme_txl';
 import { ThematicBannerWidget, ThematicHeaderWidget } from '../deal/banner_widgets';
 import { useDealViewServices } from '../deal/deal_view_services';
-import { EmptyListWidget } from '../empty_list_widget';
 import { ImpressionWidget } from '../impression/impression_widget';
 import { ImpressionWidgetManager } from '../impression/impression_widget_manager';
 import { ThematicDealWidget, ThematicFooterWidget } from '../promotion_selection/widget_promotion_selection_rows';
-import { viewOpener } from '../view_openers';
 import {
   type AppSlidingBottomSheetBaseProps,
   AppSlidingBottomSheetScaffold,
@@ -27,7 +23,9 @@ import { closeOwnRoute } from './close_own_route';
 import { kPromotionSheetDwellMs } from './promotion_selection_bottom_sheet';
 import {
   appPromotionSheetRepos,
+  PromotionSheetEmpty,
   type PromotionSheetRepos,
+  sheetDealRowActions,
   showPromotionSheetError,
   useListedDealsRebuild,
 } from './promotion_sheet_view';
@@ -39,7 +37,6 @@ import {
   HeaderItem,
   type ThematicDealListItem,
 } from './thematic_deal_list_item';
-import { kNewDealsSoonText } from './top_deal_list_bottom_sheet';
 import './promotion_sheets.css';
 
 export interface ThematicPromotionSheetRepos extends PromotionSheetRepos {
@@ -123,18 +120,7 @@ export function ThematicPromotionBottomSheet({
             <ThematicDealWidget
               dealGroup={group}
               inCartQty={first === undefined ? 0 : DealExtension.inCartQty(first, rules)}
-              onTap={() => {
-                bloc.logDealClick(group, position);
-                void RoutesHelper.goDealDetail(navigator, group.id);
-              }}
-              onAdd={() =>
-                void bloc.add(group, position).then((result) => {
-                  if (result === 'needsOptions') {
-                    void viewOpener('dealGroupBottomSheet')(navigator, bloc.optionSheetOpening(group, position));
-                  }
-                })
-              }
-              onRemove={() => void bloc.remove(group, position)}
+              {...sheetDealRowActions(navigator, bloc, group, position)}
             />,
             { ecImpressionHit: bloc.dealEcHit(HitType.ecImpression, group, position) },
           )}
@@ -150,18 +136,7 @@ export function ThematicPromotionBottomSheet({
         </div>
       );
     }
-    if (row instanceof EmptyItem) {
-      return (
-        <EmptyListWidget
-          key="empty"
-          message={kNewDealsSoonText}
-          actionText="返回首頁"
-          padding={edgeInsets({ top: 120 })}
-          actionPadding={edgeInsets({ top: 10 })}
-          onTap={close}
-        />
-      );
-    }
+    if (row instanceof EmptyItem) return <PromotionSheetEmpty key="empty" topPadding={120} onBack={close} />;
     return <div key={`other-${index}`} />;
   });
 

@@ -8,16 +8,13 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_contex
 import { useBlocListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
-import { RoutesHelper } from '../../navigation/routes_helper';
 import { edgeInsets } from '../../theme/theme_txl';
 import { useDealViewServices } from '../deal/deal_view_services';
 import { useScreenWidth } from '../deal/use_screen_width';
-import { EmptyListWidget } from '../empty_list_widget';
 import { ImpressionWidget } from '../impression/impression_widget';
 import { ImpressionWidgetManager } from '../impression/impression_widget_manager';
 import { DealItem, EmptyItem, FooterItem, HeaderItem, type TopDealListItem } from '../top_deal/top_deal_list_item';
 import { TopDealWidget } from '../top_deal/widget_top_deal';
-import { viewOpener } from '../view_openers';
 import {
   type AppSlidingBottomSheetBaseProps,
   AppSlidingBottomSheetScaffold,
@@ -29,8 +26,10 @@ import { BottomSheetType } from './bottom_sheet_decoration';
 import { closeOwnRoute } from './close_own_route';
 import {
   appPromotionSheetRepos,
+  PromotionSheetEmpty,
   type PromotionSheetRepos,
-  showAddedToCartToast,
+  type SheetDealRowBloc,
+  sheetDealRowActions,
   showPromotionSheetError,
   useListedDealsRebuild,
 } from './promotion_sheet_view';
@@ -39,7 +38,6 @@ import './promotion_sheets.css';
 /** Each card reports its impression after 200 ms in view. */
 export const kTopDealCardDwellMs = 200;
 export const kTopDealListEndText = '╴龍虎榜已到底部啦 ╴';
-export const kNewDealsSoonText = '新品即將上架，敬請期待';
 
 export interface TopDealListSheetRepos extends PromotionSheetRepos {
   readonly promotionSectionRepo: { getPromotionSlotListBySlotId(slotId: string): Promise<PromotionSlot> };
@@ -57,6 +55,7 @@ export function appTopDealListSheetRepos(): TopDealListSheetRepos {
 }
 
 const noRows: readonly TopDealListItem[] = [];
+const noActions = { onTap: () => {}, onAdd: () => {}, onRemove: () => {} };
 
 /** The whole ranking of a top-deal slot, card by card, over the gradient sheet. */
 export function TopDealListBottomSheet({
@@ -90,6 +89,16 @@ export function TopDealListBottomSheet({
   const { attach } = props.scrollController;
 
   const dealRows = rows.filter((row) => row instanceof DealItem);
+  // The card's rank is its position; its hits also carry where the slot stands on the page.
+  const rowBloc: SheetDealRowBloc = {
+    logClick: (group, rank) => {
+      const row = dealRows.find((r) => r.topDealGroup.dealGroup?.id === group.id);
+      if (row !== undefined) bloc.logCardClick(row.topDealGroup, rank, slotPosition);
+    },
+    add: (group, rank) => bloc.add(group, rank),
+    remove: (group, rank) => bloc.remove(group, rank),
+    optionSheetOpening: (group, rank) => bloc.optionSheetOpening(group, rank),
+  };
   const list = rows.map((row, index) => {
     if (row instanceof HeaderItem) {
       return (
@@ -118,23 +127,9 @@ export function TopDealListBottomSheet({
               topDealGroup={row.topDealGroup}
               rank={cardRank}
               qty={first === undefined ? 0 : DealExtension.inCartQty(first, rules)}
-              onTap={() => {
-                if (group === null) return;
-                bloc.logCardClick(row.topDealGroup, cardRank, slotPosition);
-                void RoutesHelper.goDealDetail(navigator, group.id);
-              }}
-              onAdd={() => {
-                if (group === null) return;
-                void bloc.add(group, cardRank).then((result) => {
-                  if (result === 'added') showAddedToCartToast();
-                  if (result === 'needsOptions') {
-                    void viewOpener('dealGroupBottomSheet')(navigator, bloc.optionSheetOpening(group, cardRank));
-                  }
-                });
-              }}
-              onRemove={() => {
-                if (group !== null) void bloc.remove(group, cardRank);
-              }}
+              {...(group === null
+                ? noActions
+                : sheetDealRowActions(navigator, rowBloc, group, cardRank, { toastOnAdd: true }))}
             />
           </ImpressionWidget>
         </ImpressionWidgetManager>
@@ -154,13 +149,7 @@ export function TopDealListBottomSheet({
     if (row instanceof EmptyItem) {
       return (
         <div key="empty" className="txl-top-deal-sheet__empty">
-          <EmptyListWidget
-            message={kNewDealsSoonText}
-            actionText="返回首頁"
-            padding={edgeInsets({ top: screenWidth })}
-            actionPadding={edgeInsets({ top: 10 })}
-            onTap={close}
-          />
+          <PromotionSheetEmpty topPadding={screenWidth} onBack={close} />
         </div>
       );
     }
