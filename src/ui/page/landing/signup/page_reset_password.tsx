@@ -4,15 +4,13 @@ import { useNavigator, useRoute } from '../../../../platform/navigator/route_con
 import { showToast } from '../../../../platform/toast/toast';
 import { BlocProvider } from '../../../bloc/bloc_provider';
 import { useBlocListener, usePageBloc } from '../../../bloc/page_bloc';
-import { useStream } from '../../../bloc/use_stream';
 import { dismissKeyboard } from '../../../extension/widget_extension';
 import { closeOwnRoute } from '../../../widget/bottomsheet/close_own_route';
 import { BottomButton } from '../../../widget/bottom_button';
 import { LandingHeaderWidget } from '../../../widget/landing/landing_header_widget';
 import { OrvelAppBar } from '../../../widget/orvel_app_bar';
-import { PasswordTextField } from '../../../widget/password_text_field';
 import { SafeAreaWrapper } from '../../../widget/safe_area_wrapper';
-import { PasswordSyntaxErrorExtension } from '../enum_landing';
+import { NewPasswordFields } from './widget_new_password_fields';
 import { SignUpBloc, type SignUpBlocPorts } from './bloc_sign_up';
 import { appSignUpPorts } from './sign_up_ports';
 import '../view_landing.css';
@@ -32,10 +30,6 @@ export function ResetPasswordPage({ phone, token, ports }: ResetPasswordPageProp
   const texts = useAppLocalizations();
   const bloc = usePageBloc(() => new SignUpBloc(phone, ports ?? appSignUpPorts(), { token }));
   useBlocListener(bloc, bloc.errorStream, () => showToast(texts.resetPasswordFailed));
-  const passwordState = useStream(bloc.passwordSyntaxErrorStream, undefined);
-  const confirmState = useStream(bloc.confirmPasswordSyntaxErrorStream, undefined);
-  const textOf = (state: typeof passwordState) =>
-    state === undefined ? undefined : (PasswordSyntaxErrorExtension.toLocalized(state, texts) ?? undefined);
 
   const change = () => {
     dismissKeyboard(navigator);
@@ -58,20 +52,11 @@ export function ResetPasswordPage({ phone, token, ports }: ResetPasswordPageProp
             <div className="txl-landing-page__body">
               <div className="txl-landing-page__panel">
                 <LandingHeaderWidget title={texts.resetPasswordTitle} />
-                <div className="txl-sign-up__fields">
-                  <PasswordTextField
-                    labelText={texts.resetPasswordLabel}
-                    errorText={textOf(passwordState)}
-                    onChanged={(text) => bloc.setPassword(text)}
-                    onSubmitted={(text) => bloc.setPassword(text)}
-                  />
-                  <PasswordTextField
-                    labelText={texts.resetConfirmPasswordLabel}
-                    errorText={textOf(confirmState)}
-                    onChanged={(text) => bloc.setConfirmPassword(text)}
-                    onSubmitted={(text) => bloc.setConfirmPassword(text)}
-                  />
-                </div>
+                <NewPasswordFields
+                  bloc={bloc}
+                  passwordLabel={texts.resetPasswordLabel}
+                  confirmLabel={texts.resetConfirmPasswordLabel}
+                />
               </div>
               <BottomButton text={texts.resetPasswordButton} onPressed={change} />
             </div>

@@ -6,15 +6,13 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { showToast } from '../../../../platform/toast/toast';
 import { useBloc } from '../../../bloc/bloc_provider';
 import { useLoadingListener } from '../../../bloc/page_bloc';
-import { useStream } from '../../../bloc/use_stream';
 import { dismissKeyboard } from '../../../extension/widget_extension';
 import { RoutesHelper } from '../../../navigation/routes_helper';
 import { BottomButton } from '../../../widget/bottom_button';
 import { LandingHeaderWidget } from '../../../widget/landing/landing_header_widget';
 import { OrvelAppBar } from '../../../widget/orvel_app_bar';
-import { PasswordTextField } from '../../../widget/password_text_field';
 import { SafeAreaWrapper } from '../../../widget/safe_area_wrapper';
-import { PasswordSyntaxErrorExtension } from '../enum_landing';
+import { NewPasswordFields } from './widget_new_password_fields';
 import { SignUpBloc } from './bloc_sign_up';
 import '../view_landing.css';
 import './view_sign_up.css';
@@ -52,10 +50,6 @@ export function SetupPasswordPage() {
   const texts = useAppLocalizations();
   const bloc = useBloc(SignUpBloc);
   useLoadingListener(bloc);
-  const passwordState = useStream(bloc.passwordSyntaxErrorStream, undefined);
-  const confirmState = useStream(bloc.confirmPasswordSyntaxErrorStream, undefined);
-  const textOf = (state: typeof passwordState) =>
-    state === undefined ? undefined : (PasswordSyntaxErrorExtension.toLocalized(state, texts) ?? undefined);
 
   const register = () => {
     dismissKeyboard(navigator);
@@ -75,20 +69,11 @@ export function SetupPasswordPage() {
           <div className="txl-landing-page__body">
             <div className="txl-landing-page__panel">
               <LandingHeaderWidget title={texts.setupPasswordTitle} />
-              <div className="txl-sign-up__fields">
-                <PasswordTextField
-                  labelText={texts.passwordLoginLabel}
-                  errorText={textOf(passwordState)}
-                  onChanged={(text) => bloc.setPassword(text)}
-                  onSubmitted={(text) => bloc.setPassword(text)}
-                />
-                <PasswordTextField
-                  labelText={texts.setupConfirmPasswordLabel}
-                  errorText={textOf(confirmState)}
-                  onChanged={(text) => bloc.setConfirmPassword(text)}
-                  onSubmitted={(text) => bloc.setConfirmPassword(text)}
-                />
-              </div>
+              <NewPasswordFields
+                bloc={bloc}
+                passwordLabel={texts.passwordLoginLabel}
+                confirmLabel={texts.setupConfirmPasswordLabel}
+              />
               <ConsentLine texts={texts} navigator={navigator} />
               <div className="txl-landing-page__gap" />
             </div>
