@@ -3,16 +3,13 @@ import { Application } from '../../../app/application';
 import { debugPrint } from '../../../app/util/debug_print';
 import { OLogger } from '../../../app/util/o_logger';
 import type { WebViewController } from '../../../platform/web_view/web_view_controller';
-import { BaseScaffold, useBaseState } from '../../bloc/base_state';
-import { BlocProvider } from '../../bloc/bloc_provider';
+import { useBaseState } from '../../bloc/base_state';
 import { useOwnedBloc } from '../../bloc/page_bloc';
 import type { AlipayArgs } from '../../navigation/route_args';
 import { WebViewUtil } from '../../util/web_view_util';
-import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { AlipayBloc } from './bloc_alipay';
 import { kMPGS3DSUserAgent, type PaymentLeaveOrderRepo } from './page_mpgs_3ds';
-import { PaymentProgressBar } from './view_mpgs_3ds';
-import { SwitchAccountAction, WalletWebView } from './view_wallet_payment';
+import { WalletPageScaffold } from './view_wallet_payment';
 import { isMPayReturn, mpayFormRequest } from './wallet_navigation_rules';
 import { useWalletPaymentPage } from './wallet_payment_page';
 
@@ -68,19 +65,13 @@ export function AlipayPage({ alipayResponse, orderRepo }: AlipayPageProps) {
   };
 
   return (
-    <BlocProvider bloc={bloc}>
-      <BaseScaffold
-        state={state}
-        appBar={
-          <OrvelAppBar
-            title={kAlipayTitle}
-            actions={<SwitchAccountAction onPressed={() => void switchAccount()} />}
-            bottom={<PaymentProgressBar progress={progress} />}
-          />
-        }
-      >
-        <WalletWebView controller={controller} />
-      </BaseScaffold>
-    </BlocProvider>
+    <WalletPageScaffold
+      bloc={bloc}
+      state={state}
+      title={kAlipayTitle}
+      progress={progress}
+      onSwitchAccount={() => void switchAccount()}
+      controller={controller}
+    />
   );
 }

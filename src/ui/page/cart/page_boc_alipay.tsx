@@ -3,16 +3,13 @@ import { TxlChannel } from '../../../app/channel/txl_channel';
 import { AppTimers } from '../../../app/util/timers';
 import { OLogger } from '../../../app/util/o_logger';
 import { showToast } from '../../../platform/toast/toast';
-import { BaseScaffold, useBaseState } from '../../bloc/base_state';
-import { BlocProvider } from '../../bloc/bloc_provider';
+import { useBaseState } from '../../bloc/base_state';
 import { useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import type { BoCAlipayArgs } from '../../navigation/route_args';
 import { WebViewUtil } from '../../util/web_view_util';
-import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { BoCAlipayBloc } from './bloc_boc_alipay';
 import type { PaymentLeaveOrderRepo } from './page_mpgs_3ds';
-import { PaymentProgressBar } from './view_mpgs_3ds';
-import { SwitchAccountAction, WalletWebView } from './view_wallet_payment';
+import { WalletPageScaffold } from './view_wallet_payment';
 import { bocAlipayNavigationRules, evaluateNavigationRules, type WalletNativeCall } from './wallet_navigation_rules';
 import { kInstallAlipayHKToast } from './wallet_payment_flow';
 import { useWalletPaymentPage } from './wallet_payment_page';
@@ -88,19 +85,13 @@ export function BoCAlipayPage({ bocAlipayResponse, orderRepo }: BoCAlipayPagePro
   };
 
   return (
-    <BlocProvider bloc={bloc}>
-      <BaseScaffold
-        state={state}
-        appBar={
-          <OrvelAppBar
-            title={kBoCAlipayTitle}
-            actions={<SwitchAccountAction onPressed={() => void switchAccount()} />}
-            bottom={<PaymentProgressBar progress={progress} />}
-          />
-        }
-      >
-        <WalletWebView controller={controller} />
-      </BaseScaffold>
-    </BlocProvider>
+    <WalletPageScaffold
+      bloc={bloc}
+      state={state}
+      title={kBoCAlipayTitle}
+      progress={progress}
+      onSwitchAccount={() => void switchAccount()}
+      controller={controller}
+    />
   );
 }

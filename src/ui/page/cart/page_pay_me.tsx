@@ -1,16 +1,13 @@
 import { Application } from '../../../app/application';
 import { AppTimers } from '../../../app/util/timers';
 import { OLogger } from '../../../app/util/o_logger';
-import { BaseScaffold, useBaseState } from '../../bloc/base_state';
-import { BlocProvider } from '../../bloc/bloc_provider';
+import { useBaseState } from '../../bloc/base_state';
 import { useOwnedBloc } from '../../bloc/page_bloc';
 import type { PayMeArgs } from '../../navigation/route_args';
-import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { BoCAlipayBloc } from './bloc_boc_alipay';
 import { kWalletLoadDelayMs, kWalletPlatformUserAgent } from './page_boc_alipay';
 import type { PaymentLeaveOrderRepo } from './page_mpgs_3ds';
-import { PaymentProgressBar } from './view_mpgs_3ds';
-import { WalletWebView } from './view_wallet_payment';
+import { WalletPageScaffold } from './view_wallet_payment';
 import { evaluateNavigationRules, orderSuccessUrlOf, payMeNavigationRules } from './wallet_navigation_rules';
 import { useWalletPaymentPage } from './wallet_payment_page';
 
@@ -51,13 +48,6 @@ export function PayMePage({ payMeResponse, orderRepo }: PayMePageProps) {
   });
 
   return (
-    <BlocProvider bloc={bloc}>
-      <BaseScaffold
-        state={state}
-        appBar={<OrvelAppBar title={kPayMeTitle} bottom={<PaymentProgressBar progress={progress} />} />}
-      >
-        <WalletWebView controller={controller} />
-      </BaseScaffold>
-    </BlocProvider>
+    <WalletPageScaffold bloc={bloc} state={state} title={kPayMeTitle} progress={progress} controller={controller} />
   );
 }
