@@ -10,7 +10,6 @@ const pathsWithoutPage = [
   '/phoneVerificationCode',
   '/resetPassword',
   '/main',
-  '/cart',
   '/alipay',
   '/bocAlipay',
   '/payMe',

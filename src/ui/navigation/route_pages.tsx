@@ -39,6 +39,7 @@ export const routePages: RoutePageRegistry = {
   '/VCES': () => import('../page/cart/page_vces').then((m) => m.VCESPage),
   '/creditCard': () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage),
   '/submitCode': () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage),
+  '/cart': () => import('../page/cart/page_cart').then((m) => m.CartPage),
   '/splash': () => import('../page/landing/page_splash').then((m) => m.SplashPage),
   '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
   '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),

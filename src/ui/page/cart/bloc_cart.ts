@@ -748,6 +748,13 @@ export class CartBloc extends BlocBase {
 
   // ---- checkout ------------------------------------------------------------------------------------------
 
+  /** Marks the page as closed because the cart became empty; false when it was marked already. */
+  markPoppedWhenEmpty(): boolean {
+    if (this.isPoppedWhenEmpty) return false;
+    this.isPoppedWhenEmpty = true;
+    return true;
+  }
+
   /** Whether the applied coupon asks for the Visa eligibility check. */
   get appliedCouponNeedsVces(): boolean {
     return this.#repos.couponRepo.appliedCoupon?.needProceedVces === true;

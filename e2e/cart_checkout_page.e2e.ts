@@ -1,0 +1,239 @@
+import { expect, type Page, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
+import { SubmitCodePageObject } from './pages/card_pages';
+import { CartCheckoutPageObject } from './pages/cart_checkout_page';
+
+const kShopperToken = 'demo-token-100245';
+
+/** Makes the seeded shopper's default payment the scheme (and card) given, as the change sheet would. */
+async function setDefaultPayment(defaultPayment: string, defaultPaymentId?: number): Promise<void> {
+  const res = await fetch(`${demo.url('alb')}/api/v1/users/me`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${kShopperToken}`, 'content-type': 'application/vnd.api+json' },
+    body: JSON.stringify({
+      data: {
+        type: 'users',
+        attributes: { defaultPayment, ...(defaultPaymentId === undefined ? {} : { defaultPaymentId }) },
+      },
+    }),
+  });
+  if (!res.ok) throw new Error(`the profile change answered ${res.status}`);
+}
+
+/** The POSTs of "orders" the demo server received. */
+async function orderPosts() {
+  return (await demo.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/orders');
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const orderReads = async (id: string) =>
+  (await demo.log()).filter((e) => e.method === 'GET' && e.path === `/api/v1/orders/${id}`);
+
+/** The orders made since `before` orders were listed. */
+async function newOrders(before: number) {
+  return (await demo.orders()).slice(before);
+}
+
+test.describe('cart page checkout in Chromium', () => {
+  test('the cart page: its lines, the payment method, the summary and the pay button', async ({ page }) => {
+    await demo.reset();
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    await expect(cart.pay).toHaveText(/^確認付款 - \$\d+\.\d{2}$/);
+    await shot(page, 'cart_page');
+  });
+
+  test('saved card: the security-code page pays one order with one charge; the cart closes and the order detail opens with confetti', async ({
+    page,
+  }) => {
+    await demo.reset();
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await cart.pay.click();
+    const code = new SubmitCodePageObject(page);
+    await expect(code.title).toBeVisible();
+    await code.cvc.fill('123');
+    await code.pay.click();
+    await expect(cart.orderDetail).toBeVisible();
+    await expect(cart.title).toHaveCount(0);
+    await expect(cart.confetti).toHaveText('true');
+    const made = await newOrders(before);
+    expect(made.map((o) => [o.id, o.status, o.charges.length])).toEqual([
+      [await cart.orderId.textContent(), 'SETTLED', 1],
+    ]);
+  });
+
+  test('a refused order shows the page\'s marker dialog, "繼續付款 共$-" and "返回", and makes no order', async ({
+    page,
+  }) => {
+    await demo.reset();
+    // A free order of a cart that costs something: the server answers 422 with the "again" marker.
+    await setDefaultPayment('FREE');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await cart.pay.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('訂單金額已更改，請重新確認');
+    await expect(dialog).not.toContainText('|');
+    await expect(dialog.getByRole('button', { name: '繼續付款 共$-' })).toBeVisible();
+    await shot(page, 'cart_marker_dialog');
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(cart.title).toBeVisible();
+    expect(await newOrders(before)).toEqual([]);
+  });
+
+  test('Octopus: paid in the app, nothing before the resume, the poll 1500 ms after it, then the order detail without confetti', async ({
+    page,
+  }) => {
+    await demo.reset();
+    await setDefaultPayment('OCTOPUS');
+    await page.clock.install();
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    const popupOpened = page.waitForEvent('popup');
+    await cart.pay.click();
+    const app = await popupOpened;
+    await expect(app.getByRole('heading', { name: '八達通' })).toBeVisible();
+    // A second tap while the order waits for its settlement sends nothing.
+    await expect(cart.loading).toHaveCount(0);
+    await cart.pay.click();
+    expect(await orderPosts()).toHaveLength(1);
+    const [order] = await newOrders(before);
+    expect(order!.status).toBe('UNPAID');
+    await app.getByRole('button', { name: '付款' }).click();
+    await expect(app.getByText('付款完成，請返回泰莎里')).toBeVisible();
+    await app.close();
+    expect(await orderReads(order!.id)).toHaveLength(0);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await cart.resume();
+    await page.clock.runFor(1400);
+    expect(await orderReads(order!.id)).toHaveLength(0);
+    await page.clock.runFor(100);
+    // The poll asks at its first period.
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await orderReads(order!.id)).length).toBeGreaterThan(0);
+    await page.clock.resume();
+    await expect(cart.orderDetail).toBeVisible();
+    await expect(cart.confetti).toHaveText('false');
+    await expect(cart.orderId).toHaveText(order!.id);
+    const made = await newOrders(before);
+    expect(made.map((o) => [o.status, o.charges.length])).toEqual([['SETTLED', 1]]);
+  });
+
+  for (const [scheme, toast] of [
+    ['OCTOPUS', '請先安裝八達通應用程式'],
+    ['BOC_PAY', '請先安裝BoC Pay'],
+    ['PAYME', '請先安裝PayMe'],
+  ] as const) {
+    test(`${scheme} with the app missing: "${toast}", no order detail, and paying again makes no second order`, async ({
+      page,
+    }) => {
+      await demo.reset('wallet-app-missing');
+      await setDefaultPayment(scheme);
+      const cart = new CartCheckoutPageObject(page);
+      await cart.open();
+      const before = (await demo.orders()).length;
+      const popup = page.waitForEvent('popup');
+      await cart.pay.click();
+      await (await popup).close();
+      await expect(cart.toast(toast)).toBeVisible();
+      await expect(cart.title).toBeVisible();
+      // The unpaid order of the same checkout is handed over again, not made again.
+      const again = page.waitForEvent('popup');
+      await cart.pay.click();
+      await (await again).close();
+      await expect(cart.toast(toast).first()).toBeVisible();
+      expect(await orderPosts()).toHaveLength(1);
+      expect((await newOrders(before)).map((o) => o.status)).toEqual(['UNPAID']);
+      await expect(cart.orderDetail).toHaveCount(0);
+    });
+  }
+
+  test('Octopus answering false: "付款不成功，請稍後再嘗試" and the cart stays', async ({ page }) => {
+    await demo.reset('octopus-refuses');
+    await setDefaultPayment('OCTOPUS');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const popup = page.waitForEvent('popup');
+    await cart.pay.click();
+    await (await popup).close();
+    await expect(cart.toast('付款不成功，請稍後再嘗試')).toBeVisible();
+    await expect(cart.title).toBeVisible();
+    await expect(cart.orderDetail).toHaveCount(0);
+  });
+
+  test('a double tap on pay with BoC Pay sends one order and opens the app once', async ({ page }) => {
+    await demo.reset();
+    await setDefaultPayment('BOC_PAY');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    await demo.clearLog();
+    const popups: Page[] = [];
+    page.on('popup', (p) => popups.push(p));
+    await cart.pay.dblclick();
+    await expect.poll(() => popups.length).toBe(1);
+    await expect(cart.loading).toHaveCount(0);
+    expect(await orderPosts()).toHaveLength(1);
+    expect(popups).toHaveLength(1);
+  });
+
+  test('a lost reply on a wallet order, then pay again: no second POST, the same order handed to the app', async ({
+    page,
+  }) => {
+    await demo.reset();
+    await setDefaultPayment('BOC_PAY');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    // Chromium sends a POST again by itself when a reused connection closes unanswered: every reply is lost.
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', loseReply: true, times: 5 });
+    await cart.pay.click();
+    await expect.poll(async () => (await orderPosts()).length).toBeGreaterThan(0);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.or(cart.toast('付款不成功，請稍後再嘗試'))).toBeVisible();
+    if (await dialog.isVisible()) await dialog.getByRole('button').last().click();
+    await expect(cart.loading).toHaveCount(0);
+    await demo.clearFaults();
+    const sent = (await orderPosts()).length;
+    const made = await newOrders(before);
+    expect(made.length).toBeGreaterThan(0);
+    const popup = page.waitForEvent('popup');
+    await cart.pay.click();
+    const app = await popup;
+    await expect(app.getByText(`訂單 ${made.at(-1)!.orderSn}`)).toBeVisible();
+    expect(await orderPosts()).toHaveLength(sent);
+    expect(await newOrders(before)).toHaveLength(made.length);
+  });
+
+  test('the app reloaded while a native wallet waits, the order paid meanwhile: the cart is empty and closes; no second order', async ({
+    page,
+  }) => {
+    await demo.reset();
+    await setDefaultPayment('OCTOPUS');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    const popup = page.waitForEvent('popup');
+    await cart.pay.click();
+    const app = await popup;
+    await app.getByRole('button', { name: '付款' }).click();
+    await expect(app.getByText('付款完成，請返回泰莎里')).toBeVisible();
+    await app.close();
+    await page.reload();
+    await expect(cart.home).toBeVisible();
+    await page.getByRole('button', { name: '去結帳' }).click();
+    // Fully shown with an empty cart: the page closes itself.
+    await expect(cart.home).toBeVisible();
+    await expect(cart.title).toHaveCount(0);
+    const made = await newOrders(before);
+    expect(made.map((o) => [o.status, o.charges.length])).toEqual([['SETTLED', 1]]);
+  });
+});
