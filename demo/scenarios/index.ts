@@ -28,6 +28,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'octopus-refuses': (state) => state.data.set('scenario:octopus-refuses', true),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
   'cart-sheets': () => {},
+  // The cart holds a line of each delivery kind beside the seeded one (see the commerce seed).
+  'cart-list': () => {},
   // The shopper's e-voucher holds three codes (see the commerce seed).
   'voucher-3': () => {},
   // Account switch: the profile change answers "defaultPaymentId" as decimal text.

@@ -393,6 +393,31 @@ function cartSheetLines(state: DemoState, now: number): CartLine[] {
   ];
 }
 
+/**
+ * The lines the cart list is tried on, one of each delivery kind beside the seeded melon (a popular pickup
+ * point with its backup): the melon again on the popular point without a backup, wings in a locker, wagyu
+ * to the shopper's address, cherries to a courier point not yet picked, and the free bag with no delivery.
+ */
+function cartListLines(state: DemoState, now: number): CartLine[] {
+  const line = (dealId: string, userShippingId: string | null) => ({
+    id: nextId(state),
+    dealId,
+    qty: 1,
+    createdAt: hongKongTime(now - 7_200_000),
+    userShippingId,
+    backupUserShippingId: null,
+    cartOptionsIds: [],
+    cartCustomOptions: [],
+  });
+  return [
+    line('10011', '9001'),
+    line('10111', '9002'),
+    line('10031', '9003'),
+    line('10061', null),
+    line('10051', null),
+  ];
+}
+
 const seededCardsKey = 'commerce:seededCards';
 
 /** Seeds the signed-in shopper's saved cards in place of the default two (a scheme of '' is left out). */
@@ -433,6 +458,7 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
         cartCustomOptions: [],
       },
       ...(state.scenario === 'cart-sheets' ? cartSheetLines(state, now) : []),
+      ...(state.scenario === 'cart-list' ? cartListLines(state, now) : []),
     ],
     shippings,
     // The first card is the shopper's default payment (the user's "defaultPaymentId").

@@ -15,7 +15,7 @@ export class CartCheckoutPageObject {
     this.home = page.getByRole('heading', { name: '首頁' });
     this.title = page.getByRole('heading', { name: '訂單確認' });
     this.pay = page.getByTestId('cart-page').getByTestId('payment-button').getByRole('button');
-    this.lines = page.getByTestId('cart-line');
+    this.lines = page.getByTestId('cart-line-heading');
     this.orderDetail = page.getByRole('heading', { name: '訂單詳情' });
     this.orderId = page.getByTestId('order-id');
     this.confetti = page.getByTestId('confetti');

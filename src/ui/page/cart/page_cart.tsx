@@ -26,6 +26,7 @@ import {
 import type { CartArgs } from '../../navigation/route_args';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { OrderUtil } from '../../util/order_util';
+import { CartItemScrollController } from '../../widget/cart/cart_item_scroll_controller';
 import { CartListWidget } from '../../widget/cart/widget_cart_list';
 import { PaymentButton } from '../../widget/cart/widget_payment_button';
 import { DialogTextButton } from '../../widget/dialog/app_alert_dialog';
@@ -34,7 +35,6 @@ import { CartBloc } from './bloc_cart';
 import { cartBlocReposOf, cartCheckoutReposOf } from './cart_bloc_app';
 import { CartCheckout, type CartCheckoutHost, kAddOnOnlyText, kCouponRemovedToast } from './cart_checkout';
 import { CartItem, CartPaymentMethodItem } from './cart_list_item';
-import { CartListScrollController } from './cart_list_scroll_controller';
 import { CreditCardAction } from './enum_cart';
 import { kPaymentErrorCodes, kPaymentErrorToast } from './card_checkout';
 import './cart_page.css';
@@ -150,7 +150,7 @@ export function CartPage({ userCarts, lifecycle }: CartPageProps) {
   const state = useBaseState();
   const navigator = useNavigator();
   const route = useRoute();
-  const [scrollController] = useState(() => new CartListScrollController());
+  const [scrollController] = useState(() => new CartItemScrollController());
   const bloc = usePageBloc(
     () => {
       const app = Application.instance;
@@ -224,7 +224,7 @@ export function CartPage({ userCarts, lifecycle }: CartPageProps) {
     <BlocProvider bloc={bloc}>
       <BaseScaffold state={state} appBar={<OrvelAppBar title={kCartPageTitle} />}>
         <div className="txl-cart-page" data-testid="cart-page">
-          <CartListWidget scrollController={scrollController} />
+          <CartListWidget itemScrollController={scrollController} />
           <PaymentButton
             totalPrice={total}
             showShadow

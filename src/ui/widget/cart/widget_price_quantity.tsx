@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getPriceStr } from '../../../app/util/price_util';
 import { type TextStyle, textStyleToCss } from '../../theme/theme_txl';
-import { assetUrl } from '../deal/deal_assets';
+import { FreeGiftTagWidget } from './widget_free_gift_tag';
 import './cart_widgets.css';
 
 export interface PriceQuantityWidgetProps {
@@ -14,6 +14,10 @@ export interface PriceQuantityWidgetProps {
   readonly rebatedTDollar?: number | null;
   /** Shown before the amount (a struck-through list price). */
   readonly listPriceWidget?: ReactNode;
+  /** The deal's end, which a free line's gift tag counts down to. */
+  readonly endAt?: string;
+  /** The gift tag shows the time left (the cart); the order pages show "禮品" alone. */
+  readonly showCountDown?: boolean;
 }
 
 /** A real number's default text: always with a decimal part (12 reads "12.0"). */
@@ -49,6 +53,8 @@ export function PriceQuantityWidget({
   isGroupBuyingRebate,
   rebatedTDollar,
   listPriceWidget,
+  endAt = '',
+  showCountDown = false,
 }: PriceQuantityWidgetProps) {
   return (
     <div className="txl-price-quantity" data-testid="price-quantity">
@@ -57,10 +63,7 @@ export function PriceQuantityWidget({
         <CartDealLabelTagWidget label={rebateLabelText(isGroupBuyingRebate, rebatedTDollar)} />
         {listPriceWidget}
         {price <= 0 ? (
-          <span className="txl-free-gift-tag">
-            <img src={assetUrl('assets/images/icon_free_gift.png')} alt="" width={14} height={14} />
-            禮品
-          </span>
+          <FreeGiftTagWidget endAt={endAt} showCountDown={showCountDown} />
         ) : (
           <span className="txl-price-quantity__amount">
             <span style={textStyleToCss(dollarSignStyle)}>$</span>
