@@ -25,6 +25,12 @@ async function orderPosts() {
   return (await demo.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/orders');
 }
 
+/** Closes the wallet-app play once it shows the text (it has told the app its answer by then). */
+async function closeWhenShown(app: Page, text: string | RegExp): Promise<void> {
+  await expect(typeof text === 'string' ? app.getByRole('button', { name: text }) : app.getByText(text)).toBeVisible();
+  await app.close();
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const orderReads = async (id: string) =>
   (await demo.log()).filter((e) => e.method === 'GET' && e.path === `/api/v1/orders/${id}`);
@@ -142,13 +148,13 @@ test.describe('cart page checkout in Chromium', () => {
       const before = (await demo.orders()).length;
       const popup = page.waitForEvent('popup');
       await cart.pay.click();
-      await (await popup).close();
+      await closeWhenShown(await popup, /^未安裝/);
       await expect(cart.toast(toast)).toBeVisible();
       await expect(cart.title).toBeVisible();
       // The unpaid order of the same checkout is handed over again, not made again.
       const again = page.waitForEvent('popup');
       await cart.pay.click();
-      await (await again).close();
+      await closeWhenShown(await again, /^未安裝/);
       await expect(cart.toast(toast).first()).toBeVisible();
       expect(await orderPosts()).toHaveLength(1);
       expect((await newOrders(before)).map((o) => o.status)).toEqual(['UNPAID']);
@@ -163,7 +169,7 @@ test.describe('cart page checkout in Chromium', () => {
     await cart.open();
     const popup = page.waitForEvent('popup');
     await cart.pay.click();
-    await (await popup).close();
+    await closeWhenShown(await popup, '付款');
     await expect(cart.toast('付款不成功，請稍後再嘗試')).toBeVisible();
     await expect(cart.title).toBeVisible();
     await expect(cart.orderDetail).toHaveCount(0);
