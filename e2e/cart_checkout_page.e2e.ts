@@ -28,6 +28,7 @@ async function orderPosts() {
 /** Closes the wallet-app play once it shows the text (it has told the app its answer by then). */
 async function closeWhenShown(app: Page, text: string | RegExp): Promise<void> {
   await expect(typeof text === 'string' ? app.getByRole('button', { name: text }) : app.getByText(text)).toBeVisible();
+  await app.waitForLoadState('load');
   await app.close();
 }
 
@@ -241,5 +242,26 @@ test.describe('cart page checkout in Chromium', () => {
     await expect(cart.title).toHaveCount(0);
     const made = await newOrders(before);
     expect(made.map((o) => [o.status, o.charges.length])).toEqual([['SETTLED', 1]]);
+  });
+
+  test('back while the order request is delayed does nothing; the order then goes to the app, one order', async ({
+    page,
+  }) => {
+    await demo.reset();
+    await setDefaultPayment('BOC_PAY');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', delayMs: 1500, times: 1 });
+    const popup = page.waitForEvent('popup');
+    await cart.pay.click();
+    await expect(cart.loading).toBeVisible();
+    await page.goBack();
+    await expect(cart.title).toBeVisible();
+    await closeWhenShown(await popup, '付款');
+    await expect(cart.title).toBeVisible();
+    expect(await orderPosts()).toHaveLength(1);
+    expect(await newOrders(before)).toHaveLength(1);
   });
 });
