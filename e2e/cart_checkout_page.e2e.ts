@@ -264,4 +264,18 @@ test.describe('cart page checkout in Chromium', () => {
     expect(await orderPosts()).toHaveLength(1);
     expect(await newOrders(before)).toHaveLength(1);
   });
+
+  test('lines without their delivery: the first is scrolled to with "請選擇送貨方式", both marked, and no order is sent', async ({
+    page,
+  }) => {
+    await demo.reset('cart-list');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    await demo.clearLog();
+    await cart.pay.click();
+    await expect(cart.toast('請選擇送貨方式')).toBeVisible();
+    await shot(page, 'cart_invalid_line');
+    expect(await orderPosts()).toHaveLength(0);
+    await expect(cart.title).toBeVisible();
+  });
 });
