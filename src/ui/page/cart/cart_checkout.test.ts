@@ -6,7 +6,15 @@ import { Order } from '../../../app/model/response/order/order';
 import { PaymentMethod } from '../../../app/model/response/payment/payment_method';
 import { PaymentScheme } from '../../../app/model/response/payment/payment_scheme';
 import { PlatformError } from '../../../platform/native_host/native_host';
-import { cartLine, coupon, fakeCartWorld, type FakeCartWorld, settle } from '../../../testing/cart_bloc_fakes';
+import {
+  cartLine,
+  coupon,
+  fakeCartWorld,
+  type FakeCartWorld,
+  settingRow,
+  settle,
+  user,
+} from '../../../testing/cart_bloc_fakes';
 import { CartBloc } from './bloc_cart';
 import type { CartCheckoutRepos } from './cart_bloc_repos';
 import {
@@ -523,5 +531,76 @@ describe('the settlement check', () => {
     w.checkout.didChangeAppLifecycleState('resumed');
     w.checkout.dispose();
     expect(w.timers[0]!.cancelled).toBe(true);
+  });
+});
+
+describe('the checks before paying', () => {
+  it.each<[string, [string, number][], string]>([
+    [
+      'within the limits',
+      [
+        ['PAYME', 100],
+        ['CARD', 50],
+      ],
+      'method',
+    ],
+    [
+      'over the selected method only',
+      [
+        ['PAYME', 5],
+        ['CARD', 50],
+      ],
+      'overSelected',
+    ],
+    [
+      'over every method',
+      [
+        ['PAYME', 5],
+        ['CARD', 9],
+      ],
+      'overAll',
+    ],
+  ])('%s', async (_name, limits, expected) => {
+    const w = await world(PaymentScheme.payMe);
+    (w.cart.settingsRepo as { settingPaymentList: unknown }).settingPaymentList = limits.map(([c, l]) =>
+      settingRow(c, l),
+    );
+    const events: string[] = [];
+    w.bloc.overAllPaymentUpperLimitStream.subscribe(() => events.push('overAll'));
+    w.bloc.overPaymentUpperLimitStream.subscribe(() => events.push('overSelected'));
+    const method = await w.bloc.proceedPayment();
+    expect(method === null ? events : ['method']).toEqual([expected]);
+  });
+
+  it('an invalid line stops before the limits are looked at', async () => {
+    const w = await world(PaymentScheme.payMe);
+    w.cart.cartRepo.setLines([cartLine('1', { userShippingId: null })]);
+    (w.cart.settingsRepo as { settingPaymentList: unknown }).settingPaymentList = [settingRow('PAYME', 1)];
+    const events: unknown[] = [];
+    w.bloc.overAllPaymentUpperLimitStream.subscribe((e) => events.push(e));
+    w.bloc.overPaymentUpperLimitStream.subscribe((e) => events.push(e));
+    const invalid: string[][] = [];
+    w.bloc.invalidUserCartsStream.subscribe((lines) => invalid.push(lines.map((l) => l.id)));
+    expect(await w.bloc.proceedPayment()).toBeNull();
+    expect([invalid.at(-1), events]).toEqual([['1'], []]);
+  });
+});
+
+describe('the price without the coupon', () => {
+  it.each<[string, boolean | null, string | null, string]>([
+    ['store credit leaves $1', true, '500', '1.0'],
+    ['a smaller balance is used whole', true, '3', '7.0'],
+    ['switch off', false, '500', '10.0'],
+    ['no balance', true, null, '10.0'],
+  ])('%s', async (_name, isUsed, balance, expected) => {
+    const cart = fakeCartWorld({
+      lines: [cartLine('1')],
+      isUsedTDollar: isUsed,
+      user: user(balance === null ? { tDollar: null } : { tDollar: balance }),
+      coupon: coupon({ need_proceed_vces: true }),
+    });
+    const bloc = new CartBloc([...cart.cartRepo.cartMap.values()], cart.repos, cart.services);
+    expect(bloc.getRemovedCouponTotalPrice()).toBe(expected);
+    await bloc.dispose();
   });
 });
