@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demo } from '../src/testing/demo_control';
-import { SubmitCodePageObject } from './pages/card_pages';
+import { CreditCardPageObject, SubmitCodePageObject } from './pages/card_pages';
+import { MPGS3DSPageObject } from './pages/payment_web_views_page';
 import { CartCheckoutPageObject } from './pages/cart_checkout_page';
 
 const kShopperToken = 'demo-token-100245';
@@ -278,4 +279,39 @@ test.describe('cart page checkout in Chromium', () => {
     expect(await orderPosts()).toHaveLength(0);
     await expect(cart.title).toBeVisible();
   });
+
+  for (const outcome of ['pass', 'fail', 'abandon'] as const) {
+    test(`new card with 3-D Secure, ${outcome}`, async ({ page }) => {
+      await demo.reset('card-3ds');
+      const cart = new CartCheckoutPageObject(page);
+      await cart.open();
+      await page.getByRole('button', { name: '變更' }).click();
+      await page.getByRole('button', { name: '新增信用卡 VISA/MASTERCARD/JCB' }).click();
+      const before = (await demo.orders()).length;
+      await cart.pay.click();
+      const card = new CreditCardPageObject(page);
+      await expect(card.title).toBeVisible();
+      await card.cardNumber.pressSequentially('4929000077771357');
+      await card.holder.fill('Chan Siu Yan');
+      await card.expiry.pressSequentially('1229');
+      await card.cvc.fill('987');
+      await card.pay.click();
+      const step = new MPGS3DSPageObject(page);
+      await step[outcome].click();
+      if (outcome === 'pass') {
+        await expect(cart.orderDetail).toBeVisible();
+        await expect(cart.confetti).toHaveText('true');
+        await expect(cart.title).toHaveCount(0);
+        const made = await newOrders(before);
+        expect(made.map((o) => [o.id, o.status, o.charges.length])).toEqual([
+          [await cart.orderId.textContent(), 'SETTLED', 1],
+        ]);
+      } else {
+        const alert = page.getByRole('alertdialog');
+        await expect(alert).toContainText(outcome === 'fail' ? '驗證失敗' : '交易失敗');
+        await expect(cart.orderDetail).toHaveCount(0);
+        expect((await newOrders(before)).map((o) => o.charges.length)).toEqual([0]);
+      }
+    });
+  }
 });
