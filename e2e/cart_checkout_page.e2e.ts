@@ -314,4 +314,43 @@ test.describe('cart page checkout in Chromium', () => {
       }
     });
   }
+
+  test('a double tap on pay with a saved card opens the security-code page once; one order, one charge', async ({
+    page,
+  }) => {
+    await demo.reset();
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await cart.pay.dblclick();
+    const code = new SubmitCodePageObject(page);
+    await expect(code.title).toHaveCount(1);
+    await code.cvc.fill('123');
+    await code.pay.click();
+    await expect(cart.orderDetail).toBeVisible();
+    await expect(code.title).toHaveCount(0);
+    expect((await newOrders(before)).map((o) => [o.status, o.charges.length])).toEqual([['SETTLED', 1]]);
+  });
+
+  test('the app reloaded while the BoC Alipay payment is open, the cart paid again: no second POST, one order', async ({
+    page,
+  }) => {
+    await demo.reset();
+    await setDefaultPayment('BOC_ALIPAY');
+    const cart = new CartCheckoutPageObject(page);
+    await cart.open();
+    const before = (await demo.orders()).length;
+    await demo.clearLog();
+    await cart.pay.click();
+    await expect(cart.title).toBeHidden();
+    await expect.poll(async () => (await orderPosts()).length).toBe(1);
+    await page.reload();
+    await expect(cart.home).toBeVisible();
+    await page.getByRole('button', { name: '去結帳' }).click();
+    await expect(cart.title).toBeVisible();
+    await cart.pay.click();
+    await expect(cart.title).toBeHidden();
+    expect(await orderPosts()).toHaveLength(1);
+    expect(await newOrders(before)).toHaveLength(1);
+  });
 });
