@@ -86,6 +86,8 @@ test.describe('cart page checkout in Chromium', () => {
     await expect(dialog).toContainText('訂單金額已更改，請重新確認');
     await expect(dialog).not.toContainText('|');
     await expect(dialog.getByRole('button', { name: '繼續付款 共$-' })).toBeVisible();
+    // The root view's own dialog for the 422 gave way to the page's.
+    await expect(dialog).toHaveCount(1);
     await shot(page, 'cart_marker_dialog');
     await dialog.getByRole('button', { name: '返回' }).click();
     await expect(dialog).toHaveCount(0);

@@ -25,6 +25,7 @@ import { routePages, type RoutePageRegistry } from '../../src/ui/navigation/rout
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { ApiErrorHandler } from '../../src/ui/main_app/main_app_api_error';
 import { OrderUtil } from '../../src/ui/util/order_util';
 import { renderNavigatorRoot } from '../support/navigator_root';
 
@@ -74,6 +75,12 @@ const pages: RoutePageRegistry = {
 };
 
 export async function mount(root: HTMLElement): Promise<void> {
+  const rootErrors = new ApiErrorHandler({
+    context: () => navigator,
+    logError: () => {},
+    logout: async () => {},
+    goPhoneInput: async () => undefined,
+  });
   Application.appEnv = AppEnv.fromBuild();
   OLogger.developmentLines = true;
   OLogger.init();
@@ -86,7 +93,8 @@ export async function mount(root: HTMLElement): Promise<void> {
     platform: 'Android',
     isNetworkAvailable: async () => true,
     setServerTime: () => {},
-    notifyApiError: () => {},
+    // The root view's reaction to failed requests, as the app has it: its dialogs meet the page's.
+    notifyApiError: (error) => void rootErrors.handle(error),
     transport: new AxiosTransport(),
   });
   // The preferences outlive a reload, as the app's do: the checkout's record of its order with them.
