@@ -7,7 +7,6 @@ import { routeTable } from './routes';
  * the registry takes its path off this list.
  */
 const pathsWithoutPage = [
-  '/cart',
   '/messageHub',
   '/messageDetail',
 ];
