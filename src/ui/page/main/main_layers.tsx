@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { GuestModeAction, GuestModeActionType } from '../../../app/manager/guest_mode_action';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
@@ -99,9 +99,17 @@ export function useMainHeaderModel(
     screenWidth,
   }: { pageSortings: readonly CategoryTabSorting[]; currentPageIndex: number; screenWidth: number },
 ): MainHeaderModel {
-  const announcements = useStream(sources.announcementBarRepo.announcementStream, noAnnouncements);
-  const liveBanners = useStream(sources.liveBannerRepo.liveBannersStream, noLiveBanners);
-  useStream(sources.promotionSectionRepo.promotionSectionSlotsMapStream, null);
+  const streams = useMemo(
+    () => ({
+      announcements: sources.announcementBarRepo.announcementStream,
+      liveBanners: sources.liveBannerRepo.liveBannersStream,
+      slots: sources.promotionSectionRepo.promotionSectionSlotsMapStream,
+    }),
+    [sources],
+  );
+  const announcements = useStream(streams.announcements, noAnnouncements);
+  const liveBanners = useStream(streams.liveBanners, noLiveBanners);
+  useStream(streams.slots, null);
   const announcementBarHeight = useAnnouncementBarHeight(
     sources.textMeasure,
     announcements.map((a) => a.text),
@@ -225,8 +233,9 @@ export interface MainToolIconsProps {
 /** The search, pending-order and menu icons on the right of the page-tab row. */
 export function MainToolIcons(props: MainToolIconsProps) {
   const { bloc, context } = props;
+  const reminderStream = useMemo(() => bloc.userReminderStream, [bloc]);
   const user = useStream(props.userStream, null);
-  const reminder = useStream(bloc.userReminderStream, null);
+  const reminder = useStream(reminderStream, null);
   return (
     <>
       <SearchIconButton
@@ -303,12 +312,24 @@ export interface MainBottomPanelLayerProps {
 
 /** The bottom panel over the home lists, driven by the home bloc's streams. */
 export function MainBottomPanelLayer({ bloc, context, cartSummary, onShowCartPage }: MainBottomPanelLayerProps) {
-  const showSnackBar = useStream(bloc.isShowUserReminderSnackBarStream, null);
-  const reminder = useStream(bloc.userReminderStream, null);
-  const checkInPromotion = useStream(bloc.checkInPromotionStream, null);
-  const showScrollTop = useStream(bloc.isShowScrollTopButtonStream, false);
-  const status = useStream(bloc.currentProgressIndicatorStatusStream, null);
-  const isScrolling = useStream(bloc.isScrollingDealListStream, false);
+  // The getters hand out a new observable each time; each is taken once, so one-shot values are kept.
+  const streams = useMemo(
+    () => ({
+      showSnackBar: bloc.isShowUserReminderSnackBarStream,
+      reminder: bloc.userReminderStream,
+      checkInPromotion: bloc.checkInPromotionStream,
+      showScrollTop: bloc.isShowScrollTopButtonStream,
+      status: bloc.currentProgressIndicatorStatusStream,
+      isScrolling: bloc.isScrollingDealListStream,
+    }),
+    [bloc],
+  );
+  const showSnackBar = useStream(streams.showSnackBar, null);
+  const reminder = useStream(streams.reminder, null);
+  const checkInPromotion = useStream(streams.checkInPromotion, null);
+  const showScrollTop = useStream(streams.showScrollTop, false);
+  const status = useStream(streams.status, null);
+  const isScrolling = useStream(streams.isScrolling, false);
   return (
     <MainBottomPanel
       snackBar={

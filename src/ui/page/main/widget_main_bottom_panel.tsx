@@ -4,6 +4,7 @@ import {
   type ProgressIndicatorStatus,
   ProgressIndicatorStatusExtension,
 } from '../../../app/model/response/deal_rules/progress_indicator_status';
+import { assetUrl } from '../../widget/deal/deal_assets';
 import { CustomSnackBarWidget } from '../../widget/custom_snack_bar_widget';
 import type { UserReminderItem } from './user_reminder_item';
 import './widget_main_bottom_panel.css';
@@ -80,7 +81,7 @@ export function ScrollToTopButton({ status, isScrolling, shown, onTap }: ScrollT
             ) : (
               <img
                 className="txl-scroll-top__icon"
-                src={complete ? kBackToTopBlackIcon : kBackToTopWhiteIcon}
+                src={assetUrl(complete ? kBackToTopBlackIcon : kBackToTopWhiteIcon)}
                 alt=""
                 width={24}
                 height={24}

@@ -3,6 +3,7 @@ import type { User } from '../../../app/model/response/user/user';
 import { Color } from '../../../app/util/hex_color';
 import type { TooltipController } from '../../widget/tooltip_wrapper';
 import { TooltipWrapper } from '../../widget/tooltip_wrapper';
+import { assetUrl } from '../../widget/deal/deal_assets';
 import { headerTopSpacer } from './main_header_layout';
 import type { UserReminderItem } from './user_reminder_item';
 import './widget_main_header.css';
@@ -85,7 +86,7 @@ export function MainHeader(props: MainHeaderProps) {
 export function MainTabBackground({ screenWidth }: { readonly screenWidth: number }) {
   return (
     <div className="txl-main-background" style={{ height: screenWidth * 0.768 }} aria-hidden="true">
-      <img src={kMainBackgroundImage} alt="" />
+      <img src={assetUrl(kMainBackgroundImage)} alt="" />
     </div>
   );
 }
@@ -99,7 +100,7 @@ export function SearchIconButton({ controller, onPress }: SearchIconButtonProps)
   return (
     <TooltipWrapper controller={controller} text={kSearchUpgradeTooltip} backgroundColor={kTooltipColor}>
       <button type="button" className="txl-main-header__icon" aria-label="搜尋" onClick={onPress}>
-        <img src={kSearchHomeIcon} alt="" width={24} height={24} />
+        <img src={assetUrl(kSearchHomeIcon)} alt="" width={24} height={24} />
       </button>
     </TooltipWrapper>
   );
@@ -129,7 +130,7 @@ export function PendingOrderIcon({ user, reminder, controller, onPress, onToolti
       onDismiss={reminder === null ? undefined : onTooltipDismiss}
     >
       <button type="button" className="txl-main-header__icon" aria-label="待取貨品" onClick={onPress}>
-        <img src={kPendingOrderIcon} alt="" width={24} height={24} />
+        <img src={assetUrl(kPendingOrderIcon)} alt="" width={24} height={24} />
         <span
           className={`txl-main-header__badge${hasArrival ? ' txl-main-header__badge--shown' : ''}`}
           data-testid="pending-order-badge"

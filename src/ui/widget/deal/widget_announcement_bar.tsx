@@ -7,6 +7,7 @@ import { RoutesHelper } from '../../navigation/routes_helper';
 import { CardBackgroundWidget } from '../card_background_widget';
 import { ImageWidget } from '../image_widget';
 import { VerticalTicker } from '../vertical_ticker';
+import { assetUrl } from './deal_assets';
 import './widget_announcement_bar.css';
 
 export const kAnnouncementIcon = 'assets/images/icon_announcement.png';
@@ -51,7 +52,7 @@ export function AnnouncementBarWidget({ announcements, height }: AnnouncementBar
   return (
     <CardBackgroundWidget color={kAnnouncementTint} shadowAlpha={0} radius={8}>
       <div className="txl-announcement-bar" role="region" aria-label="公告" data-testid="announcement-bar">
-        <img className="txl-announcement-bar__icon" src={kAnnouncementIcon} alt="" width={24} height={24} />
+        <img className="txl-announcement-bar__icon" src={assetUrl(kAnnouncementIcon)} alt="" width={24} height={24} />
         <VerticalTicker
           className="txl-announcement-bar__carousel"
           items={pages}
@@ -104,7 +105,7 @@ export function LiveAnnouncementBarWidget({ liveBanner, onTap }: LiveAnnouncemen
       </span>
       <span className="txl-live-bar__right">
         <span className="txl-live-bar__on-air">{kLiveOnAirText}</span>
-        <img src={kLivePopularityImage} alt="" width={12} height={12} />
+        <img src={assetUrl(kLivePopularityImage)} alt="" width={12} height={12} />
       </span>
     </button>
   );
