@@ -50,4 +50,5 @@ export const routePages: RoutePageRegistry = {
   '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
   '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
+  '/main': () => import('../page/main/page_main').then((m) => m.MainPage),
 };
