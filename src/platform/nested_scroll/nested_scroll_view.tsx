@@ -1,4 +1,13 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { animateScrollTo, type AnimateScrollOptions } from '../virtual_list/animate_scroll';
 import { handOffInnerScroll, outerScrollRange } from './nested_scroll_geometry';
 import './nested_scroll_view.css';
@@ -28,6 +37,8 @@ export interface NestedScrollViewProps {
   /** Called with the outer offset on every scroll of the header and on every change of its extent. */
   readonly onOuterOffset?: (offset: number, headerExtent: number) => void;
   readonly handleRef?: Ref<NestedScrollViewHandle>;
+  /** The outer scroll element, for a host that scrolls it itself. */
+  readonly outerRef?: Ref<HTMLDivElement>;
   readonly className?: string;
   readonly headerClassName?: string;
   readonly testId?: string;
@@ -45,6 +56,7 @@ export function NestedScrollView({
   children,
   onOuterOffset,
   handleRef,
+  outerRef,
   className,
   headerClassName,
   testId,
@@ -127,7 +139,7 @@ export function NestedScrollView({
   }, []);
 
   return (
-    <div ref={outer} className={`txl-nested-scroll ${className ?? ''}`} data-testid={testId}>
+    <div ref={mergeRefs(outer, outerRef)} className={`txl-nested-scroll ${className ?? ''}`} data-testid={testId}>
       <div
         ref={headerBox}
         className={`txl-nested-scroll__header ${headerClassName ?? ''}`}
@@ -140,4 +152,13 @@ export function NestedScrollView({
       </div>
     </div>
   );
+}
+
+/** One ref callback that fills both refs. */
+function mergeRefs<T>(own: RefObject<T | null>, other: Ref<T> | undefined): (value: T | null) => void {
+  return (value) => {
+    own.current = value;
+    if (typeof other === 'function') other(value);
+    else if (other != null) other.current = value;
+  };
 }

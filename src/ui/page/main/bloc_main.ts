@@ -556,6 +556,11 @@ export class MainBloc extends BlocBase {
 
   // Tracking.
 
+  /** Queues a click hit of the home page (its tab rows, its live banner) with the page's envelope. */
+  logClickHit(hit: ClickHit, dataTracking: DataTracking): void {
+    this.#services.addClickHit(hit, dataTracking);
+  }
+
   logSearchWidgetClick(dataTracking: DataTracking): void {
     this.#services.addClickHit(new ClickHit('search icon'), dataTracking);
   }

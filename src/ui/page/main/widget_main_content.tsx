@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { NestedScrollView, type NestedScrollViewHandle } from '../../../platform/nested_scroll';
 import { AppExit } from '../../../platform/app_exit';
 import { useNavigator, usePopGuard } from '../../../platform/navigator/route_context';
@@ -17,6 +17,8 @@ export interface MainContentLayerProps {
   readonly renderHeader: (isAppBarScrolled: boolean) => ReactNode;
   /** The tab views. */
   readonly children: ReactNode;
+  /** The outer scroll element. */
+  readonly outerRef?: Ref<HTMLDivElement>;
   /** Told each change of whether the header is scrolled. */
   readonly onAppBarScrolledChange?: (isAppBarScrolled: boolean) => void;
 }
@@ -40,6 +42,7 @@ export function MainContentLayer(props: MainContentLayerProps) {
   return (
     <NestedScrollView
       handleRef={handle}
+      outerRef={props.outerRef}
       className="txl-main-content"
       testId="main-content"
       pinnedExtent={pinnedHeaderHeight({ isDoubleRow, isAppBarScrolled, topInset })}
