@@ -106,6 +106,7 @@ export class MainBloc extends BlocBase {
   displayedTooltipReminders: UserReminderItem[] = [];
 
   readonly #checkInStreamSub: Subscription;
+  #lastCheckInPromotion: CheckInPromotion | null | undefined;
 
   constructor(args: MainBlocArgs, repos: MainBlocRepos, services: MainBlocServices) {
     super();
@@ -117,9 +118,10 @@ export class MainBloc extends BlocBase {
     this.tabName = (this.dealUrlKey ?? '') !== '' ? null : (args.tabName ?? null);
     this.exitAppTime = services.now();
     this.#appearanceCardSize = new BehaviorSubject(services.preferences.getDealListAppearanceCardSize());
-    this.#checkInStreamSub = repos.checkInRepo.checkInPromotionsStream.subscribe((list) =>
-      this.#checkInPromotion.next(list[0] ?? null),
-    );
+    this.#checkInStreamSub = repos.checkInRepo.checkInPromotionsStream.subscribe((list) => {
+      this.#lastCheckInPromotion = list[0] ?? null;
+      this.#checkInPromotion.next(this.#lastCheckInPromotion);
+    });
   }
 
   // Streams (one-shot unless said otherwise).
@@ -194,6 +196,13 @@ export class MainBloc extends BlocBase {
   }
   get appearanceCardSize(): number {
     return this.#appearanceCardSize.value;
+  }
+  /**
+   * The check-in promotion last published, none before the first. The repository's current list is
+   * published while the bloc is made, before any view listens; a view starts from this.
+   */
+  get lastCheckInPromotion(): CheckInPromotion | null | undefined {
+    return this.#lastCheckInPromotion;
   }
   get checkInConfig(): CheckInConfig | null {
     return this.#repos.settingsRepo.getCheckInConfig();

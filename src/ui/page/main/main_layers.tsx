@@ -326,7 +326,7 @@ export function MainBottomPanelLayer({ bloc, context, cartSummary, onShowCartPag
   );
   const showSnackBar = useStream(streams.showSnackBar, null);
   const reminder = useStream(streams.reminder, null);
-  const checkInPromotion = useStream(streams.checkInPromotion, null);
+  const checkInPromotion = useStream(streams.checkInPromotion, bloc.lastCheckInPromotion ?? null);
   const showScrollTop = useStream(streams.showScrollTop, false);
   const status = useStream(streams.status, null);
   const isScrolling = useStream(streams.isScrolling, false);
