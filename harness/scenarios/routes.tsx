@@ -3,12 +3,15 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import cartJson from '../../demo/fixtures/commerce/user_cart_minimal.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
+import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
 import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
+import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
@@ -58,9 +61,11 @@ function Depth({ navigator }: { navigator: Navigator }) {
   return <output data-testid="depth">{depth}</output>;
 }
 
-export function mount(root: HTMLElement): void {
+export async function mount(root: HTMLElement): Promise<void> {
   OLogger.developmentLines = true;
   OLogger.init();
+  // The home page reads the stored card size and token.
+  await AppPreferences.init(new FakePreferencesBackend(), new FakeSecretStore());
   const navigator: Navigator = new Navigator({
     initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage /> }),
     onGenerateRoute: (settings) => generateRoute(settings, router, app),

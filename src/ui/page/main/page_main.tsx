@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import { startWith } from 'rxjs';
 import { Application } from '../../../app/application';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
-import { FeatureTooltipBatch } from '../../../app/manager/feature_tooltip_item';
 import { FeatureTooltipManager } from '../../../app/manager/feature_tooltip_manager';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { LiveFloatingWindowManager } from '../../../app/manager/live_floating_window_manager';
@@ -30,6 +29,7 @@ import { PopUpDialog } from '../../widget/dialog/dialog_pop_up';
 import { MainBloc } from './bloc_main';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
 import { useMainPageLayers } from './main_page_layers';
+import { onMainTourStepCompleted } from './main_page_tour';
 import { MainPageView } from './view_main';
 
 export type MainPageProps = Partial<MainArgs> & {
@@ -101,17 +101,13 @@ function appMainPageTabsDeps(bloc: MainBloc, navigator: Navigator): MainPageTabs
  * tour lets the live floating window show.
  */
 export function MainPage(props: MainPageProps) {
-  const onComplete = useCallback((_index: number, key: object) => {
-    const keys = FeatureTooltipManager.displayedTooltipGlobalKey.get(FeatureTooltipBatch.searchAndSort);
-    if (
-      FeatureTooltipManager.availableFeatureTooltip.includes(FeatureTooltipBatch.searchAndSort) &&
-      keys !== undefined &&
-      keys.length > 0 &&
-      keys[keys.length - 1] === key
-    ) {
-      Application.instance.notifyLiveFloatingWindowAvailable();
-    }
-  }, []);
+  const onComplete = useCallback(
+    (_index: number, key: object) =>
+      onMainTourStepCompleted(key, FeatureTooltipManager, () =>
+        Application.instance.notifyLiveFloatingWindowAvailable(),
+      ),
+    [],
+  );
   return (
     <SpotlightHost onComplete={onComplete}>
       <MainPageBody {...props} />
@@ -135,6 +131,7 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   );
   const [tabs] = useState(() => new MainPageTabs(appMainPageTabsDeps(bloc, navigator)));
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attached = useRef(0);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
@@ -154,10 +151,15 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
     const stopLifecycle = (lifecycle ?? webAppLifecycle()).addObserver(
       (state) => void tabs.didChangeAppLifecycleState(state),
     );
+    attached.current += 1;
     return () => {
       stopLifecycle();
       for (const subscription of subscriptions) subscription.unsubscribe();
-      tabs.dispose();
+      attached.current -= 1;
+      // Deferred: a development re-run of effects detaches and attaches again at once.
+      queueMicrotask(() => {
+        if (attached.current === 0) tabs.dispose();
+      });
     };
   }, [bloc, tabs, lifecycle]);
 
