@@ -47,7 +47,8 @@ export class MainPageObject {
   async swipeCategories(direction: 'left' | 'right'): Promise<void> {
     const box = await this.currentPage.boundingBox();
     if (box === null) throw new Error('no page in view');
-    const y = box.y + box.height / 2;
+    // Across the top of the lists, under the home header: a drag that ends over a card would open it.
+    const y = box.y + 12;
     const x = box.x + box.width * (direction === 'left' ? 0.7 : 0.3);
     const dx = box.width * (direction === 'left' ? -0.6 : 0.6);
     await this.page.mouse.move(x, y);
