@@ -55,8 +55,6 @@ test.describe('home page tabs', () => {
   test('a guest sees the demo sortings as page and category tabs; swiping and tapping show each list and log one page load per visit', async ({
     page,
   }) => {
-    // Tall enough that each list's first card name shows under the home header.
-    await page.setViewportSize({ width: 412, height: 1200 });
     const home = await MainPageObject.start(page);
     await expect(home.pageTabs.getByRole('tab')).toHaveText(['精選', '美食']);
     await home.expectPageSelected('精選');

@@ -47,8 +47,7 @@ export class MainPageObject {
   async swipeCategories(direction: 'left' | 'right'): Promise<void> {
     const box = await this.currentPage.boundingBox();
     if (box === null) throw new Error('no page in view');
-    // Across the top of the lists, under the home header: a drag that ends over a card would open it.
-    const y = box.y + 12;
+    const y = box.y + box.height / 2;
     const x = box.x + box.width * (direction === 'left' ? 0.7 : 0.3);
     const dx = box.width * (direction === 'left' ? -0.6 : 0.6);
     const client = await this.page.context().newCDPSession(this.page);
