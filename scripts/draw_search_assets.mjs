@@ -29,12 +29,7 @@ const pictures = {
     40,
     `<circle cx="20" cy="20" r="20" fill="#000000" fill-opacity=".55"/><path d="M13 22l7-7 7 7M20 15v12" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
-  'img_deallist_tab_bg.png': [
-    375,
-    288,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe27a"/><stop offset=".55" stop-color="#fff2c2"/><stop offset="1" stop-color="#f5f5f5"/></linearGradient></defs>` +
-      `<rect width="375" height="288" fill="url(#g)"/><circle cx="330" cy="40" r="70" fill="#ffffff" fill-opacity=".35"/><circle cx="40" cy="120" r="46" fill="${blue}" fill-opacity=".06"/>`,
-  ],
 };
 
+// The page's top picture is the home page's background, drawn with the home page's pictures.
 await drawPictures(pictures);

@@ -28,6 +28,7 @@ import type { MainArgs } from '../../navigation/route_args';
 import { PopUpDialog } from '../../widget/dialog/dialog_pop_up';
 import { MainBloc } from './bloc_main';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
+import { useMainPageLayers } from './main_page_layers';
 import { onMainTourStepCompleted } from './main_page_tour';
 import { MainPageView } from './view_main';
 
@@ -198,6 +199,7 @@ function MainPageTabsView({
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   useTabsVersion(tabs);
+  const layers = useMainPageLayers(bloc, tabs, useNavigator());
   const [pageKeyStream] = useState(() => bloc.currentPageKeyStream.pipe(startWith<string | null>(kNoPageKey)));
   const latestPageKey = useStream(pageKeyStream, kNoPageKey);
   const scrolledAway = useStream(tabs.categoryTabBarBloc.scrolledAwayStream, false);
@@ -205,12 +207,12 @@ function MainPageTabsView({
   const hasTabs = tabs.categoryTabControllers.length > 0;
   return (
     <MainPageView
-      header={header}
-      bottomPanel={bottomPanel}
+      {...layers}
+      header={header ?? layers.header}
+      bottomPanel={bottomPanel ?? layers.bottomPanel}
       scrollRef={scrollRef}
       pageTabs={tabs.pageTabs}
       currentPageIndex={index}
-      onPageTab={(i) => tabs.pageTabController.animateTo(i)}
       categoryTabs={hasTabs ? (tabs.categoryTabs[index] ?? []) : null}
       categoryRecords={tabs.categoryTabRecords[index] ?? []}
       categoryController={tabs.categoryTabControllers[index] ?? null}

@@ -28,11 +28,22 @@ export interface MainPageViewProps {
   readonly header?: ReactNode;
   /** Floating over the lists at the bottom (reminders, scroll-to-top, cart summary). */
   readonly bottomPanel?: ReactNode;
+  /** Between the page-tab row and the category-tab row (announcements, live banner, slots or title). */
+  readonly headerMiddle?: ReactNode;
+  /** Behind everything, at the top (the decorative picture). */
+  readonly background?: ReactNode;
+  /**
+   * Lays the header (the rows above the lists) and the lists out together, as a header that collapses
+   * over them; without it both stand in one column.
+   */
+  readonly frame?: (header: ReactNode, lists: ReactNode, scrollRef: Ref<HTMLDivElement> | undefined) => ReactNode;
   /** Beside the page-tab row, on its right (the tool icons). */
   readonly pageTabTrailing?: ReactNode;
   readonly pageTabs: readonly MainTab[];
   readonly currentPageIndex: number;
   readonly onPageTab: (index: number) => void;
+  /** After a tap on a category tab, once its controller was told to go there. */
+  readonly onCategoryTab?: (index: number, indexIsChanging: boolean) => void;
   /** The category tabs of the page in view; absent before the tabs are set up. */
   readonly categoryTabs: readonly MainTab[] | null;
   readonly categoryRecords: readonly CategoryTab[];
@@ -54,8 +65,8 @@ export interface MainPageViewProps {
  */
 export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
   const { pageTabs, currentPageIndex, categoryTabs, categoryController } = props;
-  return (
-    <div className="txl-main-page" ref={scrollRef} data-testid="main-page">
+  const header = (
+    <>
       {props.header}
       <div className="txl-main-page__tab-rows">
         <div className="txl-main-page__page-tab-row">
@@ -75,6 +86,7 @@ export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
           </div>
           {props.pageTabTrailing}
         </div>
+        {props.headerMiddle}
         <div
           className={
             props.isDoubleRow
@@ -98,39 +110,58 @@ export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
               isDoubleRow={props.isDoubleRow}
               showShadow
               barKey="category_"
+              onTap={props.onCategoryTab}
             />
           )}
         </div>
       </div>
-      <div className="txl-main-page__pages">
-        {props.pages.map((page, index) => (
-          <div
-            key={page.key}
-            className="txl-main-page__page"
-            data-page-key={page.key}
-            hidden={index !== currentPageIndex}
-            inert={index !== currentPageIndex}
-          >
-            <TabBarView controller={page.controller}>
-              {page.lists.map(({ key, ...list }) => (
-                <DealListWidget key={key} {...list} />
-              ))}
-            </TabBarView>
-          </div>
-        ))}
-        {props.showScrollToFirstTab ? (
-          <button
-            type="button"
-            aria-label={kScrollToFirstTabLabel}
-            className={
-              props.isScrollToFirstTabExtended
-                ? 'txl-main-page__to-first-tab txl-main-page__to-first-tab--shown'
-                : 'txl-main-page__to-first-tab'
-            }
-            onClick={props.onScrollToFirstTab}
-          />
-        ) : null}
+    </>
+  );
+  const lists = (
+    <div className="txl-main-page__pages">
+      {props.pages.map((page, index) => (
+        <div
+          key={page.key}
+          className="txl-main-page__page"
+          data-page-key={page.key}
+          hidden={index !== currentPageIndex}
+          inert={index !== currentPageIndex}
+        >
+          <TabBarView controller={page.controller}>
+            {page.lists.map(({ key, ...list }) => (
+              <DealListWidget key={key} {...list} />
+            ))}
+          </TabBarView>
+        </div>
+      ))}
+      {props.showScrollToFirstTab ? (
+        <button
+          type="button"
+          aria-label={kScrollToFirstTabLabel}
+          className={
+            props.isScrollToFirstTabExtended
+              ? 'txl-main-page__to-first-tab txl-main-page__to-first-tab--shown'
+              : 'txl-main-page__to-first-tab'
+          }
+          onClick={props.onScrollToFirstTab}
+        />
+      ) : null}
+    </div>
+  );
+  if (props.frame !== undefined) {
+    return (
+      <div className="txl-main-page txl-main-page--framed" data-testid="main-page">
+        {props.background}
+        {props.frame(header, lists, scrollRef)}
+        {props.bottomPanel}
       </div>
+    );
+  }
+  return (
+    <div className="txl-main-page" ref={scrollRef} data-testid="main-page">
+      {props.background}
+      {header}
+      {lists}
       {props.bottomPanel}
     </div>
   );
