@@ -125,3 +125,20 @@ export class CouponListPageObject {
     return this.page.getByText(text, { exact: true });
   }
 }
+
+/** The coupon wallet "/coupon" opened from the cart: the code field, the count line and "查看所有". */
+export class CouponWalletPageObject {
+  readonly title: Locator;
+  readonly codeField: Locator;
+  readonly useAction: Locator;
+  readonly count: Locator;
+  readonly showAll: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: '我的優惠券', level: 1 });
+    this.codeField = page.locator('.txl-coupon-page').getByRole('textbox');
+    this.useAction = page.getByRole('button', { name: '使用優惠' });
+    this.count = page.getByText(/^我有\d+張優惠券$|^未有任何優惠券$/);
+    this.showAll = page.getByRole('button', { name: '查看所有' });
+  }
+}
