@@ -28,7 +28,11 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   // An unpaid order that the server reports settled from its second read on.
   'order-settles-on-second-read': (state) => setSwitch(state, 'settleOnSecondRead'),
   // The wallet-app play: the app is missing, or Octopus answers false.
-  'wallet-app-missing': (state) => state.data.set('scenario:wallet-app-missing', true),
+  // The wallet apps are missing: PayMe hands over its app address (not the sandbox page), so the play is asked.
+  'wallet-app-missing': (state) => {
+    state.data.set('scenario:wallet-app-missing', true);
+    setSwitch(state, 'payMeNative');
+  },
   'octopus-refuses': (state) => state.data.set('scenario:octopus-refuses', true),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
   'cart-sheets': () => {},
