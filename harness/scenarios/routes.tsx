@@ -3,6 +3,7 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import cartJson from '../../demo/fixtures/commerce/user_cart_minimal.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
+import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
 import { BackDispatcher } from '../../src/platform/navigator/back_dispatcher';
@@ -11,7 +12,6 @@ import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
-import { AppPreferences } from '../../src/app/util/app_preferences';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { configureHarnessApi } from '../support/harness_api';
@@ -65,7 +65,7 @@ function Depth({ navigator }: { navigator: Navigator }) {
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
-  // The search pages are in the build: they read the repositories and the preferences as a guest.
+  // The search pages and the home page are in the build: they read the repositories and the preferences as a guest.
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   configureHarnessApi();
   DataTrackingQueueManager.instance.appEnv = () => ({});
