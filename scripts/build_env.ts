@@ -12,6 +12,10 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_REFERER: demoBaseUrl('web', env),
     TXL_ANALYTICS_URL: `${demoBaseUrl('analytics', env)}/analytics`,
     TXL_MPAY_MERCHANT_PAY_URL: `${demoBaseUrl('payment', env)}/MPayMobi/MerchantPay.jsp`,
+    // PayMe's test payments: an app pay address that begins with it is paid on the PayMe page.
+    TXL_PAYME_SANDBOX_URL: `${demoBaseUrl('web', env)}/payments/payme-sandbox/`,
+    // The wallet-app play a browser build with the test hooks opens for a native wallet payment.
+    TXL_WALLET_APP_PLAY_URL: `${demoBaseUrl('web', env)}/wallet-app`,
     TXL_WAITING_ROOM_API_URL: demoBaseUrl('waitingRoom', env),
     TXL_CHECKING_URL: `${demoBaseUrl('checking', env)}/checking`,
     TXL_WHATSAPP_HOST: 'https://api.whatsapp.com',

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly TXL_REFERER: string;
   readonly TXL_ANALYTICS_URL: string;
   readonly TXL_MPAY_MERCHANT_PAY_URL: string;
+  readonly TXL_PAYME_SANDBOX_URL?: string;
+  readonly TXL_WALLET_APP_PLAY_URL?: string;
   readonly TXL_WAITING_ROOM_API_URL: string;
   readonly TXL_CHECKING_URL: string;
   /** The click-to-chat web host, scheme and host only. */

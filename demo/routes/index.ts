@@ -13,6 +13,7 @@ import { routesPaymentCrypto } from './routes_payment_crypto';
 import { routesPaymentProviders } from './routes_payment_providers';
 import { routesQueue } from './routes_queue';
 import { routesVideos } from './routes_videos';
+import { routesWalletApps } from './routes_wallet_apps';
 import { routesWebSite } from './routes_web_site';
 
 /** Every feature's routes; each module owns its own paths. */
@@ -32,4 +33,5 @@ export const routeModules: DemoRouteModule[] = [
   routesDealOptions,
   routesWebSite,
   routesPaymentProviders,
+  routesWalletApps,
 ];

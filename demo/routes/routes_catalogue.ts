@@ -2,6 +2,7 @@ import { foodMapExtraGroup } from './demo_food_map';
 import { searchExtraGroup } from './demo_search';
 import { readFileSync } from 'node:fs';
 import { flatDocument, type FlatResource } from '../server/demo_jsonapi';
+import { cartDealGroup } from '../server/demo_commerce';
 import { authenticated, shopperSlice } from '../server/demo_shoppers';
 import type { DemoRouteModule } from '../server/demo_types';
 import { branchOf, detailDocument, groupById, listGroup, seedGroups, tabSortings } from './demo_catalogue';
@@ -145,7 +146,12 @@ export const routesCatalogue: DemoRouteModule = (add) => {
       const groups = ids.flatMap((id) => {
         const group =
           groupById(id) ?? foodMapExtraGroup(id, req.state.scenario) ?? searchExtraGroup(id, req.state.scenario);
-        return group === undefined ? [] : [listGroup(group, req.urls)];
+        if (group === undefined) {
+          // The seeded cart's own groups.
+          const cartGroup = cartDealGroup(id, req.urls.web);
+          return cartGroup === undefined ? [] : [cartGroup];
+        }
+        return [listGroup(group, req.urls)];
       });
       return { body: flatDocument(groups) };
     },

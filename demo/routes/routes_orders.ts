@@ -71,7 +71,12 @@ const wallets: Record<string, { paymentType: string; params: WalletParams }> = {
   },
   '10': {
     paymentType: 'OCTOPUS',
-    params: (o) => ({ returnUrl: 'tessaly://payment/return', merchantId: 'OCT-DEMO', amount: o.price }),
+    params: (o) => ({
+      returnUrl: 'tessaly://payment/return',
+      merchantId: 'OCT-DEMO',
+      reference: o.orderSn,
+      amount: o.price,
+    }),
   },
   '11': {
     paymentType: 'PAYME',

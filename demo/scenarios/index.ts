@@ -26,6 +26,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'payme-native': (state) => setSwitch(state, 'payMeNative'),
   // An unpaid order that the server reports settled from its second read on.
   'order-settles-on-second-read': (state) => setSwitch(state, 'settleOnSecondRead'),
+  // The wallet-app play: the app is missing, or Octopus answers false.
+  'wallet-app-missing': (state) => state.data.set('scenario:wallet-app-missing', true),
+  'octopus-refuses': (state) => state.data.set('scenario:octopus-refuses', true),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
   'cart-sheets': () => {},
   // The cart holds a line of each delivery kind beside the seeded one (see the commerce seed).

@@ -68,6 +68,37 @@ export function dealQuestions(dealId: string): FlatResource[] {
 }
 
 /** The name of the deal's group as a cart line carries it; none for most. */
+/**
+ * The deal group of the cart's own deal fixtures, as the deal-group cache answers it, so the cart's opener
+ * finds the groups of the seeded lines; none for another id.
+ */
+export function cartDealGroup(id: string, webUrl: string): FlatResource | undefined {
+  const deals = dealFixtures.filter((d) => d.dealGroupId === id).map((d) => demoDeal(String(d.id), webUrl)!);
+  const first = deals[0];
+  if (first === undefined) return undefined;
+  const price = Math.min(...deals.map((d) => Number(d.price)));
+  const qty = deals.reduce((sum, d) => sum + Number(d.remaining_qty ?? 0), 0);
+  return {
+    type: 'deal-groups',
+    id,
+    name: dealGroupNameOf(String(first.id)) ?? String(first.name),
+    label: `$${price}`,
+    price,
+    standardPrice: Math.max(...deals.map((d) => Number(d.standard_price ?? d.price))),
+    endAt: String(first.end_at),
+    urlKey: `deal-group-${id}`,
+    remainingQty: qty,
+    remainingQtyText: qty > 0 ? `尚餘 ${qty} 件` : '已售罄',
+    quotaPerUser: Number(first.quota_per_user ?? 4),
+    pickupDateText: String(first.pickupDateText ?? ''),
+    supportShippings: first.supportShippings ?? [],
+    isCartRedemption: false,
+    smallDealLabel: `$${price}`,
+    smallDealRemainingQtyText: qty > 0 ? `尚餘 ${qty} 件` : '已售罄',
+    deals,
+  };
+}
+
 export function dealGroupNameOf(dealId: string): string | null {
   const name = dealFixtures.find((d) => d.id === dealId)?.dealGroupName;
   return typeof name === 'string' ? name : null;

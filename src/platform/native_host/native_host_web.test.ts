@@ -30,6 +30,19 @@ describe('the web host of a build without its test hooks', () => {
     expect(import.meta.env.TXL_WEB_HOST_HOOKS).toBe('false');
     expect(await reach(new TxlChannelWeb())).toEqual({ initialLink: null, taps: [], hook: undefined });
   });
+
+  it.each([
+    ['payMePay', { payMeUrl: 'payme://pay?token=TS1' }],
+    ['bocPay', { appPayUrl: 'bocpay://pay?order=TS1' }],
+    ['octopusPay', { reference: 'TS1' }],
+  ])('keeps %s unavailable and opens no window', async (method, args) => {
+    const open = vi.spyOn(window, 'open');
+    await expect(new TxlChannelWeb().invoke({ method, arguments: args })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'UNAVAILABLE',
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
 });
 
 describe('the web host saving a file', () => {

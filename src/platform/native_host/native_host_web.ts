@@ -74,9 +74,9 @@ export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
     },
     bocAlipayOpenApp: () => Promise.reject(unavailableOnThisPlatform('bocAlipayOpenApp')),
     bocAlipayInstallApp: () => Promise.reject(unavailableOnThisPlatform('bocAlipayInstallApp')),
-    payMePay: () => Promise.reject(unavailableOnThisPlatform('payMePay')),
-    bocPay: () => Promise.reject(unavailableOnThisPlatform('bocPay')),
-    octopusPay: () => Promise.reject(unavailableOnThisPlatform('octopusPay')),
+    payMePay: ({ payMeUrl }) => this.#walletApp('payMePay', 'payMe', String(payMeUrl ?? '')),
+    bocPay: ({ appPayUrl }) => this.#walletApp('bocPay', 'bocPay', String(appPayUrl ?? '')),
+    octopusPay: (params) => this.#walletApp('octopusPay', 'octopus', JSON.stringify(params)),
     sortListByChineseStrokeOrder: ({ list }) => {
       const texts = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
       return [...texts].sort(new Intl.Collator('zh-Hant-u-co-stroke').compare);
@@ -110,6 +110,39 @@ export class TxlChannelWeb extends WebPlugin implements TxlChannelPlugin {
       logicalHeight: window.innerHeight,
     }),
   };
+
+  /**
+   * A wallet app's payment. A browser has no wallet apps: only builds with the test hooks play them, in a
+   * new window of the wallet-app play, and answer as a host would once the play has opened (Octopus its
+   * bool, BoC Pay and PayMe nothing; a missing app a platform error). Other builds report the call
+   * unavailable.
+   */
+  #walletApp(method: string, app: string, payment: string): Promise<unknown> {
+    const play = import.meta.env.TXL_WALLET_APP_PLAY_URL ?? '';
+    if (import.meta.env.TXL_WEB_HOST_HOOKS !== 'true' || play === '') {
+      return Promise.reject(unavailableOnThisPlatform(method));
+    }
+    const address = new URL(play);
+    address.searchParams.set('app', app);
+    address.searchParams.set('pay', payment);
+    // The play answers through the opener, so the window keeps it.
+    const opened = window.open(address.href, '_blank');
+    if (opened === null) return Promise.reject(unavailableOnThisPlatform(method));
+    return new Promise((resolve, reject) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== opened || event.origin !== address.origin) return;
+        const data = event.data as { type?: unknown; installed?: unknown; answer?: unknown } | null;
+        if (data === null || typeof data !== 'object' || data.type !== 'txl-wallet-app') return;
+        window.removeEventListener('message', onMessage);
+        if (data.installed !== true) {
+          reject(new PlatformError('APP_NOT_INSTALLED', `${app} is not installed`));
+          return;
+        }
+        resolve(app === 'octopus' ? data.answer === true : null);
+      };
+      window.addEventListener('message', onMessage);
+    });
+  }
 
   #showNotification({ title, body, payload }: Record<string, unknown>): null {
     const tap = () => this.notifyListeners(`${appId}/notification`, { payload });

@@ -9,7 +9,6 @@ import { routeTable } from './routes';
 const pathsWithoutPage = [
   '/phoneVerificationCode',
   '/resetPassword',
-  '/cart',
   '/orderDetail',
   '/messageHub',
   '/messageDetail',

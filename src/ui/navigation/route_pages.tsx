@@ -45,6 +45,7 @@ export const routePages: RoutePageRegistry = {
   '/payMe': () => import('../page/cart/page_pay_me').then((m) => m.PayMePage),
   '/creditCard': () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage),
   '/submitCode': () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage),
+  '/cart': () => import('../page/cart/page_cart').then((m) => m.CartPage),
   '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
   '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),
   '/paymentMethod': () => import('../page/menu/page_payment_method').then((m) => m.PaymentMethodPage),

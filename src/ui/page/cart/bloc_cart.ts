@@ -3,6 +3,16 @@ import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_que
 import { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
 import { HitType } from '../../../app/model/request/data_tracking/hit_type';
 import { PageLoadHit } from '../../../app/model/request/data_tracking/page_load_hit';
+import {
+  type CreateOrderArgs,
+  CreateFreeOrderArgs,
+  type CreateOrderInput,
+  CreateOrderWithAlipayArgs,
+  CreateOrderWithBoCPayArgs,
+  CreateOrderWithBocAlipayArgs,
+  CreateOrderWithOctopusArgs,
+  CreateOrderWithPayMeArgs,
+} from '../../../app/model/request/create_order_args';
 import { UserCartArgs } from '../../../app/model/request/user_cart_args';
 import { UserInfoArgs } from '../../../app/model/request/user_info_args';
 import { Optional } from '../../../app/model/misc/optional';
@@ -10,9 +20,17 @@ import type { CartReward } from '../../../app/model/response/cart/cart_reward';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import { UserCartExtension } from '../../../app/model/response/cart/user_cart_extension';
 import { ShippingType } from '../../../app/model/response/deal/shipping_type';
+import { BoCPayOrder, MPayOrder, OctopusOrder, type Order, PayMeOrder } from '../../../app/model/response/order/order';
 import { PaymentMethod } from '../../../app/model/response/payment/payment_method';
 import { PaymentScheme, PaymentSchemeExtension } from '../../../app/model/response/payment/payment_scheme';
 import { PriceSummary } from '../../../app/model/response/payment/price_summary';
+import {
+  AlipayResponse,
+  BoCAlipayResponse,
+  BoCPayResponse,
+  OctopusResponse,
+  PayMeResponse,
+} from '../../../app/model/response/payment/wallet_hand_off';
 import type { Coupon } from '../../../app/model/response/points/coupon';
 import { Pickup } from '../../../app/model/response/shipping/shipping';
 import type { UserShipping } from '../../../app/model/response/shipping/user_shipping';
@@ -21,6 +39,13 @@ import { UserExtension } from '../../../app/model/response/user/user_extension';
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { OLogger } from '../../../app/util/o_logger';
 import { getTotalPriceFromCartMap, roundDown } from '../../../app/util/price_util';
+import {
+  parseBoCPayOrderToAlipayResponse,
+  parseBoCPayOrderToBoCPayResponse,
+  parseMPayOrderToAlipayResponse,
+  parseOctopusOrderToOctopusResponse,
+  parsePayMeOrderToPayMeResponse,
+} from '../../../app/util/wallet_hand_off';
 import { Replaying } from '../../../app/util/replaying';
 import { isValidString } from '../../../app/util/validators';
 import {
@@ -31,7 +56,7 @@ import {
   toDoubleText,
 } from '../../../app/util/value_extensions';
 import { BlocBase } from '../../bloc/bloc_base';
-import type { BannerRepoForCart, CartBlocRepos, CartBlocServices } from './cart_bloc_repos';
+import type { BannerRepoForCart, CartBlocRepos, CartBlocServices, CartCheckoutRepos } from './cart_bloc_repos';
 import {
   CartAlcoholAgreementItem,
   CartItem,
@@ -99,6 +124,20 @@ function balanceOf(user: User | null): number | null {
   return Number.isFinite(balance) ? balance : null;
 }
 
+/** How an order creation of checkout ended: a record to hand to the payment flow, or already paid. */
+export type CheckoutCreation<R> =
+  | { readonly kind: 'handOff'; readonly record: R; readonly orderId: string }
+  /** The order the guard found for this checkout was paid meanwhile: nothing to hand over. */
+  | { readonly kind: 'paid'; readonly orderId: string };
+
+/** The schemes whose order is paid in a wallet app or page and can be handed over again while unpaid. */
+const walletCodes = new Set(['ALIPAY', 'BOC_ALIPAY', 'BOC_PAY', 'OCTOPUS', 'PAYME']);
+
+/** The order's identity as the hand-off builders read it, with the order's own parameter maps. */
+function handOffOf<O extends Order>(order: O): O & { readonly id: string } {
+  return Object.assign(Object.create(order) as O, { id: String(order.id) });
+}
+
 /**
  * The cart page's state: one ordered list of cart list items built from the cart lines, the shopper, the
  * applied coupon, the store-credit switch and the points preview; the price summary and the amount to pay;
@@ -140,6 +179,7 @@ export class CartBloc extends BlocBase {
 
   readonly #repos: CartBlocRepos;
   readonly #services: CartBlocServices;
+  readonly #checkout: CartCheckoutRepos | null;
   readonly #items: CartListItem[] = [];
   #disposed = false;
   // Stream deliveries wait for the first list: a page may build the bloc a turn before it loads it.
@@ -154,11 +194,13 @@ export class CartBloc extends BlocBase {
     userCarts: readonly UserCart[],
     repos: CartBlocRepos,
     services: CartBlocServices = { tracking: DataTrackingQueueManager.instance, preferences: AppPreferences },
+    checkout: CartCheckoutRepos | null = null,
   ) {
     super();
     this.userCarts = Object.freeze([...userCarts]);
     this.#repos = repos;
     this.#services = services;
+    this.#checkout = checkout;
     this.#paymentMethodWidgetRedBorder.next(false);
 
     repos.tDollarRepo.validateCanUseTDollar().catch((error: unknown) => this.#log('validateCanUseTDollar', error));
@@ -702,6 +744,182 @@ export class CartBloc extends BlocBase {
     } finally {
       this.isLoading(false);
     }
+  }
+
+  // ---- checkout ------------------------------------------------------------------------------------------
+
+  /** Marks the page as closed because the cart became empty; false when it was marked already. */
+  markPoppedWhenEmpty(): boolean {
+    if (this.isPoppedWhenEmpty) return false;
+    this.isPoppedWhenEmpty = true;
+    return true;
+  }
+
+  /** Whether the applied coupon asks for the Visa eligibility check. */
+  get appliedCouponNeedsVces(): boolean {
+    return this.#repos.couponRepo.appliedCoupon?.needProceedVces === true;
+  }
+
+  /**
+   * Whether the cart holds something besides add-on deals: some line's deal group, among the cached ones,
+   * is not an add-on group. Lines whose group is not cached are left out.
+   */
+  validateNonRedemptionUserCartExist(): boolean {
+    const groups = this.#checkoutRepos().dealsRepo.dealGroupsMap;
+    for (const line of this.#repos.cartRepo.cartMap.values()) {
+      const group = groups.get(line.deal.dealGroupId);
+      if (group !== undefined && group.isCartRedemption !== true) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The checks before paying, in order: the lines, every payment limit, the selected method's limit. The
+   * method to pay with, or none when a check failed (its event or invalid lines are published).
+   */
+  async proceedPayment(): Promise<PaymentMethod | null> {
+    this.isValidationStarted = true;
+    const isWithinSelectedLimit = this.validateSelectedPaymentUpperLimitAndUpdateUI();
+    if (!this.validateUserCarts()) return null;
+    if (this.checkTotalPriceGreaterThanAllPaymentUpperLimits()) {
+      this.#overAllPaymentUpperLimit.next({});
+      return null;
+    }
+    if (!isWithinSelectedLimit) {
+      this.#overPaymentUpperLimit.next({});
+      return null;
+    }
+    return this.isAddNewCardSelected ? newCardPaymentMethod() : this.selectedPaymentMethod;
+  }
+
+  /** The amount to pay without the coupon (the store credit still applied), as the text of a double. */
+  getRemovedCouponTotalPrice(): string {
+    const subTotal = getTotalPriceFromCartMap(this.#repos.cartRepo.cartMap);
+    let credit = 0;
+    const balance = balanceOf(this.user);
+    if (this.#repos.tDollarRepo.isUsedTDollar === true && balance !== null) {
+      let usable = subTotal <= minimumDue ? 0 : preciseMinus(subTotal, minimumDue);
+      if (usable >= balance) usable = balance;
+      credit = roundDown(usable);
+    }
+    return toDoubleText(preciseMinus(subTotal, credit));
+  }
+
+  /** A free order; the cart is emptied without publishing and the order waits for its settlement. */
+  async createFreeOrder(): Promise<string> {
+    const { cartRepo } = this.#checkoutRepos();
+    const creation = await this.#createOrder(PaymentScheme.free, false, (input) => new CreateFreeOrderArgs(input));
+    cartRepo.clean();
+    this.#waitFor(creation.orderId);
+    return creation.orderId;
+  }
+
+  async createPayMeOrder(): Promise<CheckoutCreation<PayMeResponse>> {
+    return this.#createWalletOrder(
+      PaymentScheme.payMe,
+      (input) => new CreateOrderWithPayMeArgs(input),
+      true,
+      (o) => (o instanceof PayMeOrder ? new PayMeResponse(parsePayMeOrderToPayMeResponse(handOffOf(o))) : null),
+    );
+  }
+
+  async createBoCPayOrder(): Promise<CheckoutCreation<BoCPayResponse>> {
+    return this.#createWalletOrder(
+      PaymentScheme.bocPay,
+      (input) => new CreateOrderWithBoCPayArgs(input),
+      true,
+      (o) => (o instanceof BoCPayOrder ? new BoCPayResponse(parseBoCPayOrderToBoCPayResponse(handOffOf(o))) : null),
+    );
+  }
+
+  async createOctopusOrder(): Promise<CheckoutCreation<OctopusResponse>> {
+    return this.#createWalletOrder(
+      PaymentScheme.octopus,
+      (input) => new CreateOrderWithOctopusArgs(input),
+      true,
+      (o) => (o instanceof OctopusOrder ? new OctopusResponse(parseOctopusOrderToOctopusResponse(handOffOf(o))) : null),
+    );
+  }
+
+  async createBoCAlipayOrder(): Promise<CheckoutCreation<BoCAlipayResponse>> {
+    return this.#createWalletOrder(
+      PaymentScheme.bocAlipay,
+      (input) => new CreateOrderWithBocAlipayArgs(input),
+      false,
+      (o) => (o instanceof BoCPayOrder ? new BoCAlipayResponse(parseBoCPayOrderToAlipayResponse(handOffOf(o))) : null),
+    );
+  }
+
+  async createAlipayOrder(): Promise<CheckoutCreation<AlipayResponse>> {
+    return this.#createWalletOrder(
+      PaymentScheme.alipay,
+      (input) => new CreateOrderWithAlipayArgs(input),
+      false,
+      (o) => (o instanceof MPayOrder ? new AlipayResponse(parseMPayOrderToAlipayResponse(handOffOf(o))) : null),
+    );
+  }
+
+  /** Marks the order as waiting for its settlement, which the return to the app checks. */
+  #waitFor(orderId: string): void {
+    this.orderId = orderId;
+    this.isWaitingForSettlement = true;
+  }
+
+  async #createWalletOrder<R>(
+    scheme: PaymentScheme,
+    args: (input: CreateOrderInput) => CreateOrderArgs,
+    isNative: boolean,
+    handOff: (order: Order) => R | null,
+  ): Promise<CheckoutCreation<R>> {
+    const creation = await this.#createOrder(scheme, true, (input) =>
+      args({ ...input, promotion: this.#repos.couponRepo.appliedCoupon?.code ?? null }),
+    );
+    if (creation.kind === 'paid') return { kind: 'paid', orderId: creation.orderId };
+    const record = handOff(creation.order);
+    if (record === null) throw new TypeError(`the order answered for ${scheme.name} is of another payment type`);
+    if (isNative) this.#waitFor(creation.orderId);
+    return { kind: 'handOff', record, orderId: creation.orderId };
+  }
+
+  /**
+   * Posts one order through the checkout's guard behind the loading overlay: a second call while one runs
+   * joins it, and a recorded order of the same checkout is handed over or found paid instead of sending
+   * another.
+   */
+  async #createOrder(
+    scheme: PaymentScheme,
+    isWallet: boolean,
+    args: (input: CreateOrderInput) => CreateOrderArgs,
+  ): Promise<{ kind: 'created' | 'reused' | 'paid'; order: Order; orderId: string }> {
+    const { cartRepo, orderRepo, tDollarRepo, guard } = this.#checkoutRepos();
+    const paymentCode = PaymentSchemeExtension.toRequestArgs(scheme) ?? '';
+    const input: CreateOrderInput = {
+      userCartIds: cartRepo.getUserCartIds(),
+      useTDollar: tDollarRepo.userUseTDollar,
+    };
+    this.isLoading(true);
+    try {
+      const outcome = await guard().createOrder({
+        attempt: {
+          scheme: scheme.name,
+          paymentCode,
+          isWallet: isWallet && walletCodes.has(paymentCode),
+          lineIds: input.userCartIds,
+          dealIds: cartRepo.getUserCartDealIds(),
+          amountDue: this.totalPrice,
+          code: this.#repos.couponRepo.appliedCoupon?.code ?? '',
+        },
+        create: () => orderRepo.createOrder(args(input)),
+      });
+      return { kind: outcome.kind, order: outcome.order, orderId: String(outcome.order.orderId) };
+    } finally {
+      this.isLoading(false);
+    }
+  }
+
+  #checkoutRepos(): CartCheckoutRepos {
+    if (this.#checkout === null) throw new Error('CartBloc was made without its checkout repositories');
+    return this.#checkout;
   }
 
   // ---- tracking ------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { CreateOrderArgs } from '../../../app/model/request/create_order_args';
 import type { EcHit } from '../../../app/model/request/data_tracking/ec_hit';
 import type { PageLoadHit } from '../../../app/model/request/data_tracking/page_load_hit';
 import type { Sku } from '../../../app/model/request/data_tracking/sku';
@@ -8,6 +9,7 @@ import type { Banner } from '../../../app/model/response/banner/banner';
 import type { CartReward } from '../../../app/model/response/cart/cart_reward';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { Deal } from '../../../app/model/response/deal/deal';
+import type { Order } from '../../../app/model/response/order/order';
 import type { PaymentInfo } from '../../../app/model/response/payment/payment_info';
 import type { PaymentMethod } from '../../../app/model/response/payment/payment_method';
 import type { Coupon } from '../../../app/model/response/points/coupon';
@@ -17,6 +19,7 @@ import type { DisallowedShipping } from '../../../app/model/response/shipping/di
 import type { PickupSuggestion, Shipping } from '../../../app/model/response/shipping/shipping';
 import type { ShippingTypes } from '../../../app/model/response/shipping/shipping_types';
 import type { User } from '../../../app/model/response/user/user';
+import type { CheckoutOrderGuard } from './checkout_order_guard';
 
 // What the cart bloc uses of each repository, named by the calls it makes, so the repository classes
 // implement them as they are and tests hand the bloc fakes.
@@ -126,4 +129,26 @@ export interface CartPreferences {
 export interface CartBlocServices {
   readonly tracking: CartTrackingQueue;
   readonly preferences: CartPreferences;
+}
+
+/** What checkout uses to make an order: the lines bought, the cached deal groups, the orders and the guard. */
+export interface CartCheckoutRepos {
+  readonly cartRepo: {
+    /** The ids of every line of the working cart map. */
+    getUserCartIds(): string[];
+    getUserCartDealIds(): string[];
+    /** Empties the working cart map without publishing it. */
+    clean(): void;
+  };
+  readonly dealsRepo: {
+    /** The cached deal groups by id. */
+    readonly dealGroupsMap: ReadonlyMap<string, { readonly isCartRedemption?: boolean | null }>;
+  };
+  readonly tDollarRepo: {
+    /** The store credit last written by the price summary. */
+    readonly userUseTDollar: number;
+  };
+  readonly orderRepo: { createOrder(args: CreateOrderArgs): Promise<Order> };
+  /** The checkout's one guard, through which every order is made. */
+  readonly guard: () => CheckoutOrderGuard<Order>;
 }
