@@ -10,8 +10,8 @@ import {
   PhoneInputPageObject,
   SplashPageObject,
 } from './pages/landing_pages';
+import { CartCheckoutPageObject } from './pages/cart_checkout_page';
 import { MainPageObject } from './pages/main_page';
-import { NotFoundPageObject } from './pages/not_found_page';
 
 const shopper = demoShoppers.siuYan;
 // A single-deal card of the first tab: its pill adds one straight to the cart.
@@ -124,7 +124,12 @@ test.describe('first shopper road', () => {
     const [bulk] = cartRequests(await demo.log()).filter((r) => r.path.endsWith('/bulk'));
     expect(bulk!.body).toContain(guestDealId);
     await expect.poll(() => guestCart(page)).toEqual({});
-    console.log(page.url());
+    const cart = new CartCheckoutPageObject(page);
+    await expect(cart.title).toBeVisible();
+    await expect(cart.lines.first()).toBeVisible();
+    // The shopper's own saved line and the guest's, in one cart.
+    await expect(page.getByTestId('cart-page')).toContainText(grapes);
+    await expect(page.getByTestId('cart-page')).toContainText('北海道蜜瓜（1個）');
     await page.screenshot({ path: test.info().outputPath('after_sign_in.png') });
     expect(errors).toEqual([]);
   });
