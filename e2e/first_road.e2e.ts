@@ -133,4 +133,27 @@ test.describe('first shopper road', () => {
     await page.screenshot({ path: test.info().outputPath('after_sign_in.png') });
     expect(errors).toEqual([]);
   });
+
+  // The sign-up pages ("/phoneVerificationCode" with the SMS code, the profile and the password set-up
+  // pages) are not in this build yet: an unregistered number opens the not-found page.
+  test.fixme('a new number goes through the SMS code, profile and password pages to "/main" signed in', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await SplashPageObject.start(page);
+    await expectMainOpened(page);
+    const home = new MainPageObject(page);
+    // A link that needs an account sends the guest to the number input.
+    await page.evaluate(() =>
+      (window as unknown as { txlWebHost: { emit: (channel: string, payload: unknown) => void } }).txlWebHost.emit(
+        'hk.tessaly.shopper/deeplink',
+        { url: 'tessaly://app/qrcode' },
+      ),
+    );
+    await new PhoneInputPageObject(page).submit('61234567');
+    await expect(page.getByRole('heading', { name: '輸入驗證碼' })).toBeVisible();
+    await expect(home.pageTabs.first()).toBeVisible();
+    await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
+    expect(errors).toEqual([]);
+  });
 });
