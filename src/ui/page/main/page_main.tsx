@@ -3,6 +3,7 @@ import { startWith } from 'rxjs';
 import { Application } from '../../../app/application';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
 import { FeatureTooltipManager } from '../../../app/manager/feature_tooltip_manager';
+import { kNoGuestModeAction } from '../../../app/manager/guest_mode_action';
 import { startGuestModeOnHome } from '../../../app/manager/guest_mode_home_start';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { LiveFloatingWindowManager } from '../../../app/manager/live_floating_window_manager';
@@ -107,7 +108,12 @@ function appMainGuestStartPorts(bloc: MainBloc, navigator: Navigator): MainGuest
   const app = Application.instance;
   const repos = app.repos;
   return {
-    startGuestMode: () => startGuestModeOnHome(navigator, repos.cartRepo, (error) => bloc.setError(error)),
+    startGuestMode: async () => {
+      // A guest with nothing saved has no cart to bring back; the cart repository is left as it is.
+      if (!GuestModeManager.isLogin && GuestModeManager.storedCartMap.size === 0)
+        return [false, kNoGuestModeAction, null];
+      return startGuestModeOnHome(navigator, repos.cartRepo, (error) => bloc.setError(error));
+    },
     loading: { show: showLoadingDialog, dismiss: dismissLoadingDialog },
     getCartSkuList: () => repos.cartRepo.getCartSkuList(),
     addEcHit: (hit, options) => DataTrackingQueueManager.instance.addEcHit(hit, options),
