@@ -12,9 +12,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The browser suite's harness pages are a second entry, built only when the suite asks for them.
+    // The browser suite's harness pages are a second entry, built only when the suite asks for them; the
+    // start-up benchmark's blank floor page is a third, built only for the benchmark.
     rollupOptions: process.env.TXL_E2E_HARNESS
       ? { input: { main: 'index.html', harness: 'harness/index.html' } }
-      : undefined,
+      : process.env.TXL_BENCH_FLOOR
+        ? { input: { main: 'index.html', floor: 'bench/floor/index.html' } }
+        : undefined,
   },
 });

@@ -16,11 +16,17 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-/** Starts the servers for a harness build in `outDir`; answers the app's address and the function that stops them. */
-export async function startHarnessServers(outDir: string): Promise<{ appUrl: string; stop: () => void }> {
+/**
+ * Starts the servers for a harness build in `outDir`; answers the app's address and the function that
+ * stops them. `buildFlags` chooses the build's extra entry: the harness pages unless told otherwise.
+ */
+export async function startHarnessServers(
+  outDir: string,
+  buildFlags: Readonly<Record<string, string>> = { TXL_E2E_HARNESS: '1' },
+): Promise<{ appUrl: string; stop: () => void }> {
   assignPortBlock(Number(process.env.TXL_BENCH_PORT_BASE ?? 5990));
   const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
-  const env = { ...process.env, TXL_E2E_HARNESS: '1' };
+  const env = { ...process.env, ...buildFlags };
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env,

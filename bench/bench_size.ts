@@ -1,24 +1,116 @@
-// Builds the app and reports the gzip size of the JavaScript the first screen loads: the entry script of
-// index.html and every chunk it preloads. Lazily loaded route chunks are not counted.
+// Builds the app and reports gzip sizes from the build manifest: the JavaScript the first screen loads
+// (the entry script of index.html and every chunk it preloads), then one line per route of the route
+// table with the chunk of the page module the route imports lazily. The splash page and the not-found
+// page belong to the first screen (the not-found page is what shows when another page's chunk cannot be
+// fetched), so they are counted in the initial figure and not checked per route. A route whose page has
+// no chunk of its own (its module was bundled eagerly) fails the script, as does either budget exceeded.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKb = 170;
+const initialBudgetKb = 170;
+const routeBudgetKb = 50;
+// The food map's map library alone is about 42 KB.
+const routeBudgetsKb: Readonly<Record<string, number>> = { '/fnBMap': 100 };
+const shellRoutes = new Set(['/splash', '/notFound']);
 const outDir = 'dist-bench';
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+
+interface ManifestChunk {
+  readonly file: string;
+}
+
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
+const gzipOf = (file: string): number => gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
+let failed = false;
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const files = new Set<string>();
 for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]!);
 for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]!);
-
-let total = 0;
+let initial = 0;
 for (const file of files) {
-  const bytes = gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
-  total += bytes;
-  console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+  const bytes = gzipOf(file);
+  initial += bytes;
+  console.log(`${kb(bytes).padStart(8)} KB  ${file}`);
 }
-console.log(`initial JS gzip: ${(total / 1024).toFixed(1)} KB (budget ${budgetKb} KB)`);
-if (total / 1024 > budgetKb) process.exitCode = 1;
+console.log(`initial JS gzip: ${kb(initial)} KB`);
+
+// The route table and the page registry are read as source text: the registry's loaders name the page
+// module each route imports. The chunk holding that module is found through the chunks' source maps.
+const navigationDir = 'src/ui/navigation';
+const routePaths = [...readFileSync(join(navigationDir, 'routes.ts'), 'utf8').matchAll(/row\('([^']+)'/g)].map(
+  (m) => m[1]!,
+);
+const pageModules = new Map<string, string>();
+for (const m of readFileSync(join(navigationDir, 'route_pages.tsx'), 'utf8').matchAll(
+  /'([^']+)':\s*\(\)\s*=>\s*(?:import\('([^']+)'\)|[^,]*)/g,
+)) {
+  pageModules.set(m[1]!, m[2] ?? '');
+}
+
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
+const chunkOfModule = new Map<string, string>();
+for (const chunk of Object.values(manifest)) {
+  if (!chunk.file.endsWith('.js') || !existsSync(join(outDir, `${chunk.file}.map`))) continue;
+  const map = JSON.parse(readFileSync(join(outDir, `${chunk.file}.map`), 'utf8')) as { sources: string[] };
+  const dir = posix.dirname(posix.join(outDir, chunk.file));
+  for (const source of map.sources) chunkOfModule.set(posix.relative('.', posix.join(dir, source)), chunk.file);
+}
+const initialFiles = new Set([...files].map((file) => file.replace(/^\//, '')));
+
+const moduleFile = (specifier: string): string | undefined => {
+  const base = posix.join(navigationDir, specifier);
+  return ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ext) => base + ext).find((file) => existsSync(file));
+};
+
+let largest = 0;
+let largestRoute = '';
+for (const path of routePaths) {
+  const label = path.padEnd(28);
+  const specifier = pageModules.get(path);
+  if (specifier === undefined) {
+    console.log(`${''.padStart(8)}     ${label} no page in this build (opens the not-found page)`);
+    continue;
+  }
+  const module = specifier === '' ? undefined : moduleFile(specifier);
+  const file = module === undefined ? undefined : chunkOfModule.get(module);
+  if (shellRoutes.has(path)) {
+    const inInitial = specifier === '' || (file !== undefined && initialFiles.has(file));
+    if (!inInitial) failed = true;
+    console.log(
+      `${''.padStart(8)}     ${label} ${inInitial ? 'in the initial figure' : 'FAIL: not in the initial chunk'}`,
+    );
+    continue;
+  }
+  if (file === undefined || initialFiles.has(file)) {
+    console.log(`${''.padStart(8)}     ${label} FAIL: its page has no chunk of its own (imported eagerly)`);
+    failed = true;
+    continue;
+  }
+  const bytes = gzipOf(file);
+  const budget = routeBudgetsKb[path] ?? routeBudgetKb;
+  const over = bytes / 1024 > budget;
+  if (over) failed = true;
+  if (budget === routeBudgetKb && bytes > largest) {
+    largest = bytes;
+    largestRoute = path;
+  }
+  console.log(
+    `${kb(bytes).padStart(8)} KB  ${label} ${file}${budget === routeBudgetKb ? '' : ` (budget ${budget} KB)`}${over ? ' FAIL: over budget' : ''}`,
+  );
+}
+
+if (initial / 1024 > initialBudgetKb || largest / 1024 > routeBudgetKb) failed = true;
+if (largestRoute !== '') console.log(`largest route chunk: ${largestRoute}`);
+console.log(
+  `initial JS gzip: ${kb(initial)} KB (budget ${initialBudgetKb} KB); largest route chunk: ${kb(largest)} KB (budget ${routeBudgetKb} KB)`,
+);
+if (failed) process.exitCode = 1;

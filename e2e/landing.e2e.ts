@@ -191,7 +191,9 @@ test.describe('sign-in road', () => {
     await expect(password.heading).toBeVisible();
     await shot(page, 'password_login');
     await password.signIn(shopper.password);
-    await expectMainOpened(page);
+    // Back on "/main" signed in, the pickup-code link the guest followed is resumed on top of it.
+    await expect(page.getByRole('heading', { name: '我的提貨點取件碼' })).toBeVisible();
+    await expect(page.locator('.txl-route')).toHaveCount(2);
     await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
   });
 

@@ -221,6 +221,19 @@ describe('the demo cart and orders', () => {
     );
     expect([reward.upgradePointRebate, reward.rewardPointRebate]).toEqual([336, 168]);
   });
+
+  it("reads the catalogue's per-cent rates, and an unreadable rate earns nothing", async () => {
+    const reward = await ApiProviderCart.getCartRewards(
+      new CartRewardArgs(
+        [new UserPointArgs('20021', 168, '2%', '1%'), new UserPointArgs('10021', 336, '', 'n/a')],
+        null,
+        504,
+        0,
+        0,
+      ),
+    );
+    expect([reward.upgradePointRebate, reward.rewardPointRebate]).toEqual([336, 168]);
+  });
 });
 
 describe('the demo pickup points and courier deal', () => {

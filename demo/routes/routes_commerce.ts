@@ -199,10 +199,16 @@ function cartRewards(req: DemoRequest, shopper: DemoShopper, fields: Flat): Flat
   const multiplier = Number(fields.rankRewardPointMultiplier ?? 0) || 1;
   let upgrade = 0;
   let reward = 0;
+  // The rates are the deals' own texts: decimal ("1.50") or with a per-cent sign ("2%"); an unreadable
+  // one earns nothing rather than making the answer unreadable.
+  const rate = (value: unknown): number => {
+    const parsed = Number.parseFloat(String(value ?? 0));
+    return Number.isFinite(parsed) ? parsed : 0;
+  };
   for (const deal of deals) {
-    const price = Number(deal.price ?? 0);
-    upgrade += price * Number(deal.upgradePointPercentage ?? 0);
-    reward += price * Number(deal.rewardPointPercentage ?? 0);
+    const price = Number(deal.price ?? 0) || 0;
+    upgrade += price * rate(deal.upgradePointPercentage);
+    reward += price * rate(deal.rewardPointPercentage);
   }
   upgrade = Math.floor(upgrade);
   reward = Math.floor(reward * multiplier);

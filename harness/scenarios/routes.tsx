@@ -1,7 +1,6 @@
 import '../../src/ui/theme/theme.css';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import cartJson from '../../demo/fixtures/commerce/user_cart_minimal.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
@@ -27,10 +26,13 @@ import { Routes } from '../../src/ui/navigation/routes';
  * token that must not reach the address bar, the history or the console.
  */
 const sentinel = 'route-sentinel-7731';
-const cartWithSentinel = JSON.stringify([{ ...cartJson, id: sentinel }]);
 
 const opens: [label: string, name: string][] = [
-  ['open cart', buildRouteName('/cart', { userCarts: cartWithSentinel })],
+  // A route whose page is not in this build: it opens the not-found page.
+  [
+    'open order detail',
+    buildRouteName('/orderDetail', { orderId: sentinel, isCurrentOrder: 'true', showConfettiAnimation: 'false' }),
+  ],
   ['open broken order list', buildRouteName('/order', { tabIndex: '1.5', note: sentinel })],
   ['open not found', '/notFound'],
   ['open main', buildRouteName('/main', { pageName: sentinel })],
@@ -50,7 +52,9 @@ function HomePage() {
             {label}
           </button>
         ))}
-        <button onClick={() => void Application.instance.navigator.pushNamed(opens[0]![1])}>push cart by name</button>
+        <button onClick={() => void Application.instance.navigator.pushNamed(opens[0]![1])}>
+          push order detail by name
+        </button>
       </div>
     </BaseScaffold>
   );

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { routePages } from './route_pages';
+import { describe, expect, it, vi } from 'vitest';
+import { prefetchRoutePage, type RoutePageRegistry, routePages } from './route_pages';
 import { routeTable } from './routes';
 
 /**
@@ -19,5 +19,22 @@ describe('page registry', () => {
   it('keys pages by routes of the table only', () => {
     const paths = new Set<string>(routeTable.map((r) => r.path));
     expect(Object.keys(routePages).filter((path) => !paths.has(path))).toEqual([]);
+  });
+});
+
+describe('prefetchRoutePage', () => {
+  it("starts the route's fetch, swallows its failure and does nothing for a route without page", async () => {
+    const failed = Promise.reject(new Error('offline'));
+    const loader = vi.fn(() => failed);
+    const registry = { '/main': loader } as unknown as RoutePageRegistry;
+    prefetchRoutePage('/main', registry);
+    prefetchRoutePage('/cart', registry);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await expect(failed).rejects.toThrow('offline');
+  });
+
+  it('keeps the splash page with the shell, so the first page draws without a fetch', async () => {
+    const { SplashPage } = await import('../page/landing/page_splash');
+    await expect(routePages['/splash']!()).resolves.toBe(SplashPage);
   });
 });

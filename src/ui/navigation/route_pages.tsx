@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { SplashPage } from '../page/landing/page_splash';
 import { NotFoundPage } from '../page/not_found/page_not_found';
 import type { RouteArgsByPath, RoutePath } from './route_args';
 
@@ -18,6 +19,8 @@ export type RoutePageRegistry = { readonly [P in RoutePath]?: RoutePageLoader<P>
 export const routePages: RoutePageRegistry = {
   // Bundled with the shell: it is also what shows when another page's chunk cannot be fetched.
   '/notFound': () => Promise.resolve(NotFoundPage),
+  // The first page of every start, bundled with the shell so it draws without a fetch.
+  '/splash': () => Promise.resolve(SplashPage),
   '/imageViewer': () => import('../page/image_viewer/page_image_viewer').then((m) => m.ImageViewerPage),
   '/newSpu': () => import('../page/cart/page_new_spu').then((m) => m.NewSpuPage),
   '/newPickUpPointSFAddress': () =>
@@ -44,7 +47,6 @@ export const routePages: RoutePageRegistry = {
   '/creditCard': () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage),
   '/submitCode': () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage),
   '/cart': () => import('../page/cart/page_cart').then((m) => m.CartPage),
-  '/splash': () => import('../page/landing/page_splash').then((m) => m.SplashPage),
   '/phoneInput': () => import('../page/landing/page_phone_input').then((m) => m.PhoneInputPage),
   '/passwordLogin': () => import('../page/landing/page_password_login').then((m) => m.PasswordLoginPage),
   '/phoneVerificationCode': () =>
@@ -59,9 +61,16 @@ export const routePages: RoutePageRegistry = {
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
   '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
   '/profileEdit': () => import('../page/menu/account/page_profile_edit').then((m) => m.ProfileEditPage),
-  '/notificationSetting': () =>
-    import('../page/menu/page_notification_setting').then((m) => m.NotificationSettingPage),
+  '/notificationSetting': () => import('../page/menu/page_notification_setting').then((m) => m.NotificationSettingPage),
   '/search': () => import('../page/search/page_search').then((m) => m.SearchPage),
   '/searchResult': () => import('../page/search/page_search_result').then((m) => m.SearchResultPage),
   '/main': () => import('../page/main/page_main').then((m) => m.MainPage),
 };
+
+/**
+ * Starts fetching a route's page code without showing it, so opening the route later does not wait for
+ * the network; a failed fetch is left to the route's own opening, which reports it.
+ */
+export function prefetchRoutePage(path: RoutePath, registry: RoutePageRegistry = routePages): void {
+  void registry[path]?.().catch(() => undefined);
+}

@@ -3,6 +3,8 @@ import { startWith } from 'rxjs';
 import { Application } from '../../../app/application';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
 import { FeatureTooltipManager } from '../../../app/manager/feature_tooltip_manager';
+import { kNoGuestModeAction } from '../../../app/manager/guest_mode_action';
+import { startGuestModeOnHome } from '../../../app/manager/guest_mode_home_start';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { LiveFloatingWindowManager } from '../../../app/manager/live_floating_window_manager';
 import { QueueManager } from '../../../app/manager/queue_manager';
@@ -10,11 +12,14 @@ import { VideoPlayerManager } from '../../../app/manager/video_player_manager';
 import { SettingCode } from '../../../app/model/response/setting/setting';
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { LiveBannerUtil } from '../../../app/util/live_banner_util';
+import type { UserCart } from '../../../app/model/response/cart/user_cart';
+import { AppTimers } from '../../../app/util/timers';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { webAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle_web';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { SpotlightHost } from '../../../platform/spotlight/spotlight_view';
+import { showToast } from '../../../platform/toast/toast';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
@@ -25,8 +30,10 @@ import {
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import type { MainArgs } from '../../navigation/route_args';
+import { RoutesHelper } from '../../navigation/routes_helper';
 import { PopUpDialog } from '../../widget/dialog/dialog_pop_up';
 import { MainBloc } from './bloc_main';
+import { type MainGuestStartPorts, runMainGuestStart } from './main_guest_start';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
 import { useMainPageLayers } from './main_page_layers';
 import { onMainTourStepCompleted } from './main_page_tour';
@@ -96,6 +103,32 @@ function appMainPageTabsDeps(bloc: MainBloc, navigator: Navigator): MainPageTabs
   };
 }
 
+/** The home start's guest-mode step over the application. */
+function appMainGuestStartPorts(bloc: MainBloc, navigator: Navigator): MainGuestStartPorts {
+  const app = Application.instance;
+  const repos = app.repos;
+  return {
+    startGuestMode: async () => {
+      // A guest with nothing saved has no cart to bring back; the cart repository is left as it is.
+      if (!GuestModeManager.isLogin && GuestModeManager.storedCartMap.size === 0)
+        return [false, kNoGuestModeAction, null];
+      return startGuestModeOnHome(navigator, repos.cartRepo, (error) => bloc.setError(error));
+    },
+    loading: { show: showLoadingDialog, dismiss: dismissLoadingDialog },
+    getCartSkuList: () => repos.cartRepo.getCartSkuList(),
+    addEcHit: (hit, options) => DataTrackingQueueManager.instance.addEcHit(hit, options),
+    // The registry the app runs on holds the cart repository's own lines.
+    prepareCarts: async () => (await app.prepareCarts()) as unknown as readonly UserCart[],
+    goCart: (carts) => void RoutesHelper.goCart(navigator, carts),
+    resolveLink: (link) =>
+      app.deepLinkResolver.resolveUri(link, { context: navigator, isSaveToDataTrackingPage: true }),
+    showToast,
+  };
+}
+
+/** Delay after the page's creation before its start actions run. */
+export const kMainStartActionsDelayMs = 200;
+
 /**
  * "/main": the home screen. It runs inside the tooltip-tour host, whose last step of the search-and-sort
  * tour lets the live floating window show.
@@ -132,6 +165,19 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   const [tabs] = useState(() => new MainPageTabs(appMainPageTabsDeps(bloc, navigator)));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const attached = useRef(0);
+  const startActionsRun = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also when the development checks run the effect twice.
+    if (startActionsRun.current) return;
+    const timer = AppTimers.oneShot(kMainStartActionsDelayMs, () => {
+      startActionsRun.current = true;
+      void runMainGuestStart(appMainGuestStartPorts(bloc, navigator));
+    });
+    return () => timer.cancel();
+    // The navigator is fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));

@@ -281,9 +281,15 @@ function MediaTags({
   );
 }
 
+/**
+ * The browser's element timing mark on a card's name: the start-up benchmark reads when the first card's
+ * name was painted. The view toolkit's types do not know the attribute.
+ */
+const kNameElementTiming: Readonly<Record<string, string>> = { elementtiming: 'deal-card-name' };
+
 function CompactContent({ dealGroup }: { dealGroup: DealGroup }) {
   return (
-    <div className="txl-deal-card__compact-title" data-testid="deal-card-title">
+    <div className="txl-deal-card__compact-title" data-testid="deal-card-title" {...kNameElementTiming}>
       {dealGroup.smallDealLabel !== '' && (
         <span className="txl-deal-card__inline-label">
           <DealLabelTagWidget text={dealGroup.smallDealLabel} isSmall />
@@ -322,7 +328,7 @@ function NormalContent({ props }: { props: DealWidgetProps }) {
           </TagBackgroundWidget>
         )}
       </div>
-      <div className="txl-deal-card__name" data-testid="deal-card-title">
+      <div className="txl-deal-card__name" data-testid="deal-card-title" {...kNameElementTiming}>
         {dealGroup.name}
       </div>
       {(districts.length > 0 || showHighlight) && (
