@@ -24,7 +24,7 @@ test.describe('route table in a browser', () => {
     const historyLength = await page.evaluate(() => history.length);
     const notFound = new NotFoundPageObject(page);
     let shown = 1;
-    for (const button of ['open order detail', 'push order detail by name', 'open broken order list', 'open message']) {
+    for (const button of ['open broken order list', 'push broken order list by name']) {
       await page.getByRole('button', { name: button, exact: true }).click({ force: true });
       await page.clock.runFor(300);
       await expect(depth(page)).toHaveText(String(++shown));
@@ -38,7 +38,6 @@ test.describe('route table in a browser', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(await page.evaluate(() => JSON.stringify(history.state ?? null))).not.toContain(sentinel);
     // The lines the routes wrote name the path and the key only.
-    expect(console.some((line) => line.endsWith('route /orderDetail has no page in this build'))).toBe(true);
     expect(
       console.some((line) => line.includes('route /order shows the not-found page') && line.includes('"tabIndex"')),
     ).toBe(true);

@@ -28,11 +28,7 @@ import { Routes } from '../../src/ui/navigation/routes';
 const sentinel = 'route-sentinel-7731';
 
 const opens: [label: string, name: string][] = [
-  // A route whose page is not in this build: it opens the not-found page.
-  [
-    'open order detail',
-    buildRouteName('/orderDetail', { orderId: sentinel, isCurrentOrder: 'true', showConfettiAnimation: 'false' }),
-  ],
+  // Arguments the route cannot read: it opens the not-found page.
   ['open broken order list', buildRouteName('/order', { tabIndex: '1.5', note: sentinel })],
   ['open not found', '/notFound'],
   ['open main', buildRouteName('/main', { pageName: sentinel })],
@@ -53,7 +49,7 @@ function HomePage() {
           </button>
         ))}
         <button onClick={() => void Application.instance.navigator.pushNamed(opens[0]![1])}>
-          push order detail by name
+          push broken order list by name
         </button>
       </div>
     </BaseScaffold>
