@@ -26,6 +26,9 @@ export function buildEnv(env: Record<string, string | undefined> = process.env):
     TXL_SF_APP_HOST: demoBaseUrl('web', env),
     // The customer-service chat number; a made-up Hong Kong number for the demo.
     TXL_CS_WHATSAPP_NUMBER: '85230001234',
+    // The affiliate partner's embed address: its pages stay inside the order page's affiliate view. The
+    // demo web server stands in for the partner.
+    TXL_AFFILIATE_EMBED_PREFIX: `${demoBaseUrl('web', env)}/partner/embed/`,
     TXL_DISPLAY_NAME: '泰莎里',
     TXL_APP_ID: 'hk.tessaly.shopper',
     // The app store whose details page the forced-update dialog opens (scheme and host).

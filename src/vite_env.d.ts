@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   /** The click-to-chat web host, scheme and host only. */
   readonly TXL_WHATSAPP_HOST: string;
   readonly TXL_CS_WHATSAPP_NUMBER: string;
+  readonly TXL_AFFILIATE_EMBED_PREFIX: string;
   /** A development copy of the web site, counted as the product's own; empty for none. */
   readonly TXL_DEVELOPMENT_REFERER: string;
   /** The public map search page (without its query) that a place is shown on. */

@@ -35,6 +35,8 @@ const plainPages: Record<string, [title: string, body: string]> = {
   '/deal/:id': ['團購詳情', '團購詳情頁。'],
   '/pickup/:id': ['提貨點', '提貨點資料。'],
   '/order-success/:id': ['付款成功', '多謝惠顧，你的訂單已付款。'],
+  // The affiliate partner's embed pages, which stay inside the order page's affiliate view.
+  '/partner/embed/:id': ['合作夥伴優惠', '合作夥伴的優惠頁。'],
 };
 
 export const routesWebSite: DemoRouteModule = (add) => {

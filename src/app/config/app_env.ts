@@ -30,6 +30,8 @@ export interface AppEnvValues {
   readonly bocAlipayStorePrefixes?: readonly string[];
   /** The start of PayMe's test-environment pay addresses, which the checkout opens in a web view; "" for none. */
   readonly payMeSandboxPrefix?: string;
+  /** The affiliate partner's embed address, whose pages stay in the order page's affiliate view; "" when none. */
+  readonly affiliateEmbedPrefix?: string;
 }
 
 const appQuery = '?apptype=APP';
@@ -60,6 +62,7 @@ export class AppEnv implements AppEnvValues {
   readonly customerServiceNumber: string;
   readonly bocAlipayStorePrefixes: readonly string[];
   readonly payMeSandboxPrefix: string;
+  readonly affiliateEmbedPrefix: string;
 
   constructor(values: AppEnvValues) {
     this.publicApiUrl = values.publicApiUrl;
@@ -82,6 +85,7 @@ export class AppEnv implements AppEnvValues {
     this.customerServiceNumber = values.customerServiceNumber ?? '';
     this.bocAlipayStorePrefixes = (values.bocAlipayStorePrefixes ?? []).map((p) => p.trim()).filter((p) => p !== '');
     this.payMeSandboxPrefix = (values.payMeSandboxPrefix ?? '').trim();
+    this.affiliateEmbedPrefix = values.affiliateEmbedPrefix ?? '';
   }
 
   /** The environment this build was made for. */
@@ -105,6 +109,7 @@ export class AppEnv implements AppEnvValues {
       customerServiceNumber: env.TXL_CS_WHATSAPP_NUMBER,
       bocAlipayStorePrefixes: (env.TXL_BOC_ALIPAY_STORE_PREFIXES ?? '').split(','),
       payMeSandboxPrefix: env.TXL_PAYME_SANDBOX_PREFIX,
+      affiliateEmbedPrefix: env.TXL_AFFILIATE_EMBED_PREFIX,
     });
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationDecision } from '../web_view/web_view_controller';
 import { SandboxedHtmlFrame } from './html_frame';
 import { kHtmlFrameMessageKey, kHtmlFrameNamePrefix } from './html_frame_guard_script';
+import { htmlFrameRuleAccepts } from './html_frame_rule';
 
 const gateway = 'https://pay.example';
 const sites = [{ origin: gateway, path: '/_site/payment/' }];
@@ -168,5 +169,81 @@ describe('SandboxedHtmlFrame', () => {
     expect(submit).toHaveBeenCalledTimes(1);
     expect(ctx.dropped).toEqual(['a post whose body is not a urlencoded form was refused']);
     submit.mockRestore();
+  });
+});
+
+describe('htmlFrameRuleAccepts', () => {
+  const prefix = 'https://partner.example/embed';
+  it.each([
+    ['the prefix itself', 'https://partner.example/embed', true],
+    ['a page under it', 'https://partner.example/embed/deal?id=1', true],
+    ['blank', 'about:blank', true],
+    ['a path that only begins with the same letters', 'https://partner.example/embedded', false],
+    ['a look-alike host', 'https://partner.example.evil.example/embed/x', false],
+    ['a host written into the user part', 'https://partner.example@evil.example/embed/x', false],
+    ['user parts on the partner', 'https://me@partner.example/embed/x', false],
+    ['another port', 'https://partner.example:8443/embed/x', false],
+    ['another scheme', 'http://partner.example/embed/x', false],
+    ['another site', 'https://other.example/embed/x', false],
+    ['an unreadable address', 'not a url', false],
+  ])('%s', (_case, url, stays) => {
+    expect(htmlFrameRuleAccepts([prefix], url)).toBe(stays);
+  });
+
+  it('keeps nothing but blank for a rule without readable web prefixes', () => {
+    expect(htmlFrameRuleAccepts(['', 'javascript:alert(1)', 'nope'], 'javascript:alert(1)')).toBe(false);
+    expect(htmlFrameRuleAccepts([], 'https://partner.example/')).toBe(false);
+  });
+});
+
+describe('SandboxedHtmlFrame with a rule', () => {
+  const rule = { inFrame: ['https://partner.example/embed/'] };
+
+  function setUpRuled() {
+    const dropped: string[] = [];
+    const asked: string[] = [];
+    const frame = new SandboxedHtmlFrame({ sites: [], allowedOrigins: [], rule, onDropped: (w) => dropped.push(w) });
+    document.body.append(frame.element);
+    void frame.setNavigationDelegate({
+      onNavigationRequest: ({ url }) => {
+        asked.push(url);
+        return 'prevent';
+      },
+    });
+    const token = () => frame.frame!.name.slice(kHtmlFrameNamePrefix.length);
+    const post = (data: Record<string, unknown>, source: Window | null = frame.frame!.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { [kHtmlFrameMessageKey]: token(), ...data }, source }));
+    return { frame, dropped, asked, post };
+  }
+
+  it('hands the document, the rule and the agent to the document host in a frame that may open popups', async () => {
+    const ctx = setUpRuled();
+    await ctx.frame.setUserAgent('TXL-APP');
+    await ctx.frame.loadHtmlString('<p>deal</p>');
+    const shown = ctx.frame.frame!;
+    expect(shown.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-popups-to-escape-sandbox');
+    expect(shown.getAttribute('src')).toBe('/html_frame/document_host.html?load=1');
+    const toFrame = vi.spyOn(shown.contentWindow!, 'postMessage');
+    ctx.post({ type: 'ready' });
+    const [message] = toFrame.mock.calls[0]! as [Record<string, unknown>];
+    expect(message).toMatchObject({ type: 'load', html: '<p>deal</p>' });
+    expect(String(message.guard)).toContain('"rule":{"inFrame":["https://partner.example/embed/"]}');
+    expect(String(message.guard)).toContain('"userAgent":"TXL-APP"');
+  });
+
+  it('hands a refused address to the delegate after its own check, and never loads it', async () => {
+    const ctx = setUpRuled();
+    await ctx.frame.loadHtmlString('<p>deal</p>');
+    const shown = ctx.frame.frame!;
+    const from = `${app}/html_frame/document_host.html?load=1`;
+    ctx.post({ type: 'navigate', url: 'https://partner.example.evil.example/embed/x', fields: null, from });
+    // The frame's report of an address the rule keeps, or a form post out of it, is not acted on.
+    ctx.post({ type: 'navigate', url: 'https://partner.example/embed/x', fields: null, from });
+    ctx.post({ type: 'navigate', url: 'https://other.example/', fields: [['a', '1']], from });
+    // Nor is a report from another window.
+    ctx.post({ type: 'navigate', url: 'https://other.example/', fields: null, from }, window);
+    expect(ctx.asked).toEqual(['https://partner.example.evil.example/embed/x']);
+    expect(ctx.dropped).toEqual(['a report of an address the frame keeps', 'a form post out of the frame was refused']);
+    expect(ctx.frame.frame).toBe(shown);
   });
 });

@@ -9,10 +9,12 @@ import type {
 import { type SitePath, WebViewSitePaths } from '../web_view/web_view_site_paths';
 import {
   htmlFrameGuardScript,
+  kHtmlFrameDocumentHostPath,
   kHtmlFrameHostPath,
   kHtmlFrameMessageKey,
   kHtmlFrameNamePrefix,
 } from './html_frame_guard_script';
+import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule';
 
 export interface SandboxedHtmlFrameOptions {
   /** The app-origin paths that serve outside sites; a provider's pages load only through its path. */
@@ -23,6 +25,15 @@ export interface SandboxedHtmlFrameOptions {
   readonly onDropped?: (what: string) => void;
   /** The static host page; ours unless a test serves another. */
   readonly hostPath?: string;
+  /**
+   * For a document shown for itself (server or partner HTML) rather than a provider's steps: its links,
+   * `window.open` calls and forms go on inside the frame only to the addresses the rule accepts. Every
+   * other address is stopped in the frame and handed to the delegate's `onNavigationRequest` (to be
+   * opened outside, say), after this side checked it against the rule again; it never loads in the frame.
+   * Such a frame may open popups, which leave the sandbox (a partner's own page opening another tab), and
+   * submits no forms by itself.
+   */
+  readonly rule?: HtmlFrameRule;
 }
 
 function randomToken(): string {
@@ -94,12 +105,24 @@ export class SandboxedHtmlFrame implements WebViewController {
     return this.#frame;
   }
 
+  get #hostPath(): string {
+    return (
+      this.#options.hostPath ?? (this.#options.rule === undefined ? kHtmlFrameHostPath : kHtmlFrameDocumentHostPath)
+    );
+  }
+
   /** A fresh frame in place of the one shown: its first load leaves no history entry. */
   #freshFrame(): HTMLIFrameElement {
     this.#frame?.remove();
     const frame = this.element.ownerDocument.createElement('iframe');
     frame.className = 'platform-web-view-frame';
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    // Never the app's origin, never top navigation.
+    frame.setAttribute(
+      'sandbox',
+      this.#options.rule === undefined
+        ? 'allow-scripts allow-forms'
+        : 'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    );
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.name = `${kHtmlFrameNamePrefix}${this.#frameToken}`;
     if (this.#userAgent !== null) frame.dataset.userAgent = this.#userAgent;
@@ -153,7 +176,7 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#pendingHtml = html;
     this.#baseUrl = baseUrl ?? null;
     this.#loads += 1;
-    this.#freshFrame().src = `${this.#options.hostPath ?? kHtmlFrameHostPath}?load=${this.#loads}`;
+    this.#freshFrame().src = `${this.#hostPath}?load=${this.#loads}`;
   }
 
   async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {}
@@ -241,13 +264,18 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#pendingHtml = null;
     this.#delegate.onPageStarted?.(this.#baseUrl ?? 'about:blank');
     this.#delegate.onProgress?.(0);
-    const guard = htmlFrameGuardScript({ docToken: this.#docToken, appOrigin: this.#paths.appOrigin });
+    const guard = htmlFrameGuardScript({
+      docToken: this.#docToken,
+      appOrigin: this.#paths.appOrigin,
+      ...(this.#options.rule === undefined ? {} : { rule: { inFrame: [...this.#options.rule.inFrame] } }),
+      ...(this.#userAgent === null ? {} : { userAgent: this.#userAgent }),
+    });
     // The frame's origin is opaque: no target origin can name it. The frame is ours and answered with its token.
     frame.postMessage({ [kHtmlFrameMessageKey]: this.#frameToken, type: 'load', html, guard }, '*');
   }
 
   #productUrl(frameUrl: string, from: string | null): string {
-    const hostPage = `${this.#paths.appOrigin}${this.#options.hostPath ?? kHtmlFrameHostPath}`;
+    const hostPage = `${this.#paths.appOrigin}${this.#hostPath}`;
     if (frameUrl.split('?')[0] === hostPage) return this.#baseUrl ?? 'about:blank';
     const site = from === null ? null : this.#paths.siteOfFrameUrl(from);
     return this.#paths.toProductUrl(frameUrl, site);
@@ -266,10 +294,27 @@ export class SandboxedHtmlFrame implements WebViewController {
     if (typeof data.url !== 'string') return;
     const fields = readFields(data.fields);
     if (fields === undefined) return;
+    const rule = this.#options.rule;
+    if (rule !== undefined) return this.#leaveAsked(rule, data.url, fields);
     const url = this.#productUrl(data.url, typeof data.from === 'string' ? data.from : null);
     const decision = this.#delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
     if (decision instanceof Promise) void decision.then((later) => this.#decided(url, fields, later));
     else this.#decided(url, fields, decision);
+  }
+
+  /** A document under a rule asked to go where the rule refused: the delegate may open it outside. */
+  #leaveAsked(rule: HtmlFrameRule, url: string, fields: readonly (readonly [string, string])[] | null): void {
+    if (fields !== null) {
+      this.#options.onDropped?.('a form post out of the frame was refused');
+      return;
+    }
+    // The frame's word is not taken for it: an address the rule keeps was the frame's to go to itself.
+    if (htmlFrameRuleAccepts(rule.inFrame, url)) {
+      this.#options.onDropped?.('a report of an address the frame keeps');
+      return;
+    }
+    // Whatever the delegate answers, the address does not load here.
+    void this.#delegate.onNavigationRequest?.({ url, isMainFrame: true });
   }
 
   #decided(url: string, fields: readonly (readonly [string, string])[] | null, decision: NavigationDecision): void {

@@ -1,3 +1,5 @@
+import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule.ts';
+
 /** The frame name that marks a sandboxed frame of ours; the frame's navigation token follows it. */
 export const kHtmlFrameNamePrefix = 'txl-html-frame:';
 
@@ -7,6 +9,12 @@ export const kHtmlFrameMessageKey = 'txlHtmlFrame';
 /** Where the static page that hosts every sandboxed frame is served on the app's origin. */
 export const kHtmlFrameHostPath = '/html_frame/host.html';
 
+/**
+ * The host page of frames that show a document under a rule (server or partner HTML): the same page with a
+ * policy that lets the document load its pictures, styles and scripts from the web.
+ */
+export const kHtmlFrameDocumentHostPath = '/html_frame/document_host.html';
+
 export interface HtmlFrameGuardConfig {
   /**
    * The token of the one document the app handed over: only that document gets the "app" and "android"
@@ -15,6 +23,13 @@ export interface HtmlFrameGuardConfig {
   readonly docToken?: string;
   /** The app's origin, the only window the channels post to. */
   readonly appOrigin?: string;
+  /**
+   * With a rule, the document's links, forms and `window.open` calls go on inside the frame only to the
+   * addresses the rule accepts; the others are stopped and reported. Without one, every navigation is.
+   */
+  readonly rule?: HtmlFrameRule;
+  /** The agent the document's scripts read as `navigator.userAgent` (a browser cannot set the header). */
+  readonly userAgent?: string;
 }
 
 /**
@@ -27,11 +42,11 @@ export interface HtmlFrameGuardConfig {
  * stopped in a browser: it loads without the app's check, outside the guard.
  */
 export function htmlFrameGuardScript(config: HtmlFrameGuardConfig = {}): string {
-  return `(${guard.toString()})(${JSON.stringify(config).replace(/</g, '\\u003c')}, ${JSON.stringify(kHtmlFrameNamePrefix)}, ${JSON.stringify(kHtmlFrameMessageKey)});`;
+  return `(${guard.toString()})(${JSON.stringify(config).replace(/</g, '\\u003c')}, ${JSON.stringify(kHtmlFrameNamePrefix)}, ${JSON.stringify(kHtmlFrameMessageKey)}, (${htmlFrameRuleAccepts.toString()}));`;
 }
 
 /** The guard itself, as the frame runs it; written in the frame's plain script. */
-function guard(config: HtmlFrameGuardConfig, prefix: string, key: string): void {
+function guard(config: HtmlFrameGuardConfig, prefix: string, key: string, accepts: typeof htmlFrameRuleAccepts): void {
   const name = String(window.name);
   const host = window.parent;
   if (name.indexOf(prefix) !== 0 || host === window) return;
@@ -51,8 +66,35 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string): void 
     win.app = channel('app');
     win.android = channel('android');
   }
+  if (typeof config.userAgent === 'string') {
+    const agent = config.userAgent;
+    try {
+      Object.defineProperty(navigator, 'userAgent', { get: () => agent, configurable: true });
+    } catch {
+      // An engine that refuses the override leaves the document its own agent.
+    }
+  }
+  const rule = config.rule;
+  const stays = (url: string) => rule !== undefined && accepts(rule.inFrame, url);
   const hold = (url: string, fields: [string, string][] | null) =>
     post({ type: 'navigate', url, fields, from: location.href });
+  /** Goes to `url` in this frame when the rule lets it, else stops it and reports it. */
+  const goOrHold = (url: string, fields: [string, string][] | null) => {
+    if (fields === null && stays(url)) location.href = url;
+    else hold(url, fields);
+  };
+  if (rule !== undefined) {
+    window.open = function (address?: string | URL) {
+      let url: string;
+      try {
+        url = new URL(String(address ?? ''), location.href).href;
+      } catch {
+        return null;
+      }
+      goOrHold(url, null);
+      return null;
+    };
+  }
   const report = () => post({ type: 'page', url: location.href });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
   else report();
@@ -69,8 +111,11 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string): void 
       if (link === null || event.defaultPrevented) return;
       const url = (link as HTMLAnchorElement).href;
       if (url === '' || isHashChange(url) || /^javascript:/i.test(url)) return;
+      const target = (link as HTMLAnchorElement).target;
+      // A link the rule keeps, aimed at this frame, goes on by itself.
+      if (stays(url) && (target === '' || target === '_self')) return;
       event.preventDefault();
-      hold(url, null);
+      goOrHold(url, null);
     },
     true,
   );
@@ -87,7 +132,7 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string): void 
     }
     const url = new URL(action);
     url.search = new URLSearchParams(fields).toString();
-    hold(url.href, null);
+    goOrHold(url.href, null);
   };
   document.addEventListener(
     'submit',

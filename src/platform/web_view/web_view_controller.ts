@@ -1,3 +1,5 @@
+import type { HtmlFrameRule } from '../html_frame/html_frame_rule';
+
 /** What a web view decides about an address it is about to open. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -98,8 +100,12 @@ export interface WebViewPlatform {
   /**
    * A web view for documents and pages from outside the product (payment providers): sandboxed away from
    * the app, with no bridge beyond the handed document's channels and no cookies; it loads only pages of
-   * `allowedOrigins`.
+   * `allowedOrigins`. With a `rule`, it shows a handed document for itself (server or partner HTML): its
+   * links stay in it only to the addresses the rule accepts; the others reach the delegate and never load.
    */
-  createSandboxedController(options: { readonly allowedOrigins: readonly string[] }): WebViewController;
+  createSandboxedController(options: {
+    readonly allowedOrigins: readonly string[];
+    readonly rule?: HtmlFrameRule;
+  }): WebViewController;
   readonly cookieStore: WebViewCookieStore;
 }

@@ -1,3 +1,4 @@
+import type { HtmlFrameRule } from '../html_frame/html_frame_rule';
 import type {
   ConsoleMessage,
   JavaScriptMode,
@@ -27,6 +28,8 @@ export class FakeWebViewController implements WebViewController {
   disposed = false;
   /** For a sandboxed controller, the origins it was told it may load; null for a product web view. */
   allowedOrigins: readonly string[] | null = null;
+  /** For a sandboxed document controller, the rule of the addresses that stay in it. */
+  rule: HtmlFrameRule | null = null;
 
   async loadRequest(url: string, options: LoadRequestOptions = {}): Promise<void> {
     this.loaded.push(url);
@@ -121,9 +124,16 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return controller;
   }
 
-  createSandboxedController({ allowedOrigins }: { readonly allowedOrigins: readonly string[] }): FakeWebViewController {
+  createSandboxedController({
+    allowedOrigins,
+    rule,
+  }: {
+    readonly allowedOrigins: readonly string[];
+    readonly rule?: HtmlFrameRule;
+  }): FakeWebViewController {
     const controller = this.createController();
     controller.allowedOrigins = allowedOrigins;
+    controller.rule = rule ?? null;
     return controller;
   }
 }

@@ -330,11 +330,12 @@ export function createWebViewWeb(options: WebViewWebOptions): WebViewPlatform {
   const cookieStore = new DocumentWebViewCookieStore(options);
   return {
     createController: () => new IframeWebViewController(options),
-    createSandboxedController: ({ allowedOrigins }) =>
+    createSandboxedController: ({ allowedOrigins, rule }) =>
       new SandboxedHtmlFrame({
         sites: options.sites,
         allowedOrigins,
-        onDropped: (what) => options.onDropped?.(`a payment frame: ${what}`),
+        rule,
+        onDropped: (what) => options.onDropped?.(`${rule === undefined ? 'a payment' : 'a document'} frame: ${what}`),
       }),
     cookieStore,
   };

@@ -13,7 +13,6 @@ const pathsWithoutPage = [
   '/cart',
   '/profileEdit',
   '/notificationSetting',
-  '/orderDetail',
   '/messageHub',
   '/messageDetail',
   '/search',

@@ -31,6 +31,7 @@ export const routePages: RoutePageRegistry = {
   '/fnBMap': () => import('../page/fnb_map/page_fnb_map').then((m) => m.FnBMapPage),
   '/webView': () => import('../page/web_view/page_web_view').then((m) => m.WebViewPage),
   '/order': () => import('../page/order/page_order').then((m) => m.OrderPage),
+  '/orderDetail': () => import('../page/order/page_order_detail').then((m) => m.OrderDetailPage),
   '/addShipping': () => import('../page/shipping/page_add_shipping').then((m) => m.AddShippingPage),
   '/shippingAddressInfo': () =>
     import('../page/shipping/page_shipping_address_info').then((m) => m.ShippingAddressInfoPage),

@@ -80,6 +80,12 @@ export class UrlUtil {
     await UrlUtil.#launch(address, `Could not launch ${address}`);
   }
 
+  /** An outside web page in the system's browser; answers false when nothing there could open it. */
+  static async openOutsidePage(address: string): Promise<boolean> {
+    if (!/^https?:/i.test(address) || !isOpenable(address)) return false;
+    return UrlUtil.#launcher.open(address);
+  }
+
   /** Always the device's browser, through the native host; answers the host's answer. */
   static async forceLaunchExternalBrowser(address: string): Promise<boolean | null> {
     if (!isOpenable(address)) throw new Error(`Could not launch ${address}`);

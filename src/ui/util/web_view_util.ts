@@ -1,6 +1,7 @@
 import { Application } from '../../app/application';
 import { isProductPage, type ProductPageAddresses } from '../../app/util/product_hosts';
 import { OLogger } from '../../app/util/o_logger';
+import type { HtmlFrameRule } from '../../platform/html_frame/html_frame_rule';
 import { WebLauncher } from '../../platform/launcher/launcher_web';
 import type {
   WebViewController,
@@ -114,6 +115,17 @@ export class WebViewUtil {
     const controller = WebViewUtil.platform.createSandboxedController({
       allowedOrigins: paymentProviderOrigins(extraOrigins),
     });
+    void controller.setJavaScriptMode('unrestricted');
+    void controller.setContentDebuggingEnabled(false);
+    return controller;
+  }
+
+  /**
+   * A web view for a document shown for itself (partner or server HTML): sandboxed away from the app, it
+   * keeps inside only the addresses `rule` accepts and hands every other one to its delegate.
+   */
+  static getDocumentWebViewController(rule: HtmlFrameRule): WebViewController {
+    const controller = WebViewUtil.platform.createSandboxedController({ allowedOrigins: [], rule });
     void controller.setJavaScriptMode('unrestricted');
     void controller.setContentDebuggingEnabled(false);
     return controller;
