@@ -54,4 +54,6 @@ export const routePages: RoutePageRegistry = {
   '/pointHistory': () => import('../page/menu/account/page_point_history').then((m) => m.PointHistoryPage),
   '/tDollarLogs': () => import('../page/menu/account/page_t_dollar_logs').then((m) => m.TDollarLogsPage),
   '/referral': () => import('../page/menu/page_referral').then((m) => m.ReferralPage),
+  '/messageHub': () => import('../page/message_hub/page_message_hub').then((m) => m.MessageHubPage),
+  '/messageDetail': () => import('../page/message_hub/page_message_detail').then((m) => m.MessageDetailPage),
 };
