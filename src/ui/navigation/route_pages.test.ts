@@ -13,8 +13,6 @@ const pathsWithoutPage = [
   '/cart',
   '/profileEdit',
   '/notificationSetting',
-  '/messageHub',
-  '/messageDetail',
   '/search',
   '/searchResult',
 ];
