@@ -77,7 +77,10 @@ export function appMessageLandingActions(
       } catch {
         return;
       }
-      quietly(Application.instance.deepLinkResolver.resolveUri(url, { context }), 'the link could not be resolved');
+      quietly(
+        new DeepLinkResolver({ keepCurrentPageOnNavigate: false }).resolveUri(url, { context }),
+        'the link could not be resolved',
+      );
     },
     redeemBirthdayPromotion: () => void bloc.redeemBirthdayPromotion(),
     currentUser: () => Application.instance.userRepo.currentUser,
@@ -106,7 +109,7 @@ export function MessageDetailPage({ messageId, ports, landing }: MessageDetailPa
     // Checked again here: only a page of the product's own site reaches the resolver.
     if (!hosts.contains(url)) return;
     quietly(
-      Application.instance.deepLinkResolver.resolveUri(new URL(url), {
+      new DeepLinkResolver({ keepCurrentPageOnNavigate: true }).resolveUri(new URL(url), {
         context: navigator,
         keepCurrentPageOnNavigate: true,
       }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
+import type { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
 import type { ClickHit } from '../../../app/model/request/data_tracking/click_hit';
 import { MessageCategory, MessageRepo } from '../../../app/repo/repo_message';
 import { AppPreferences } from '../../../app/util/app_preferences';

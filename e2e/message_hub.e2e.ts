@@ -1,0 +1,87 @@
+import { expect, type Page, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
+import { MessageDetailPageObject, MessageHubPageObject } from './pages/message_hub_page';
+
+test.beforeEach(() => demo.reset());
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+const requests = async (path: RegExp, method = 'GET') =>
+  (await demo.log()).filter((r) => r.method === method && path.test(r.path));
+
+test.describe('message hub', () => {
+  test('the counts, a second page, an unread message in its frame, its links, and back without the dot', async ({
+    page,
+  }) => {
+    const hub = await MessageHubPageObject.open(page);
+    // The seeded shopper: 8 unread promotions and 2 unread transactions.
+    await expect(hub.tab('活動優惠')).toHaveText('活動優惠 (8)');
+    await expect(hub.tab('交易物流')).toHaveText('交易物流 (2)');
+    await expect(hub.tab('活動優惠')).toHaveAttribute('aria-selected', 'true');
+    await expect(hub.cards(2)).toHaveCount(10);
+    // Keycaps lose their selector; a message that does not expand shows its arrow.
+    await expect(hub.card('50298')).toContainText('1\u20E3號會員專享');
+    await expect(hub.card('50299').locator('.txl-message-info__arrow')).toBeVisible();
+    await shot(page, 'message_hub');
+
+    await hub.loadMore(2).click();
+    await expect(hub.cards(2)).toHaveCount(13);
+    await expect(hub.loadMore(2)).toHaveCount(0);
+    expect((await requests(/\/message-hubs$/)).map((r) => new URLSearchParams(r.query).get('page[number]'))).toEqual([
+      '1',
+      '1',
+      '2',
+    ]);
+
+    await hub.card('50300').click();
+    const detail = new MessageDetailPageObject(page);
+    await expect(detail.heading('週末限定：火鍋套餐低至半價')).toBeVisible();
+    await expect(detail.frame.getByRole('heading', { name: '週末火鍋節' })).toBeVisible();
+    // The message runs without the app's origin: its storage probe is refused; its own frame loads nothing.
+    await expect(detail.frame.locator('#storage-probe')).toHaveText('storage:blocked');
+    await expect(detail.button('立即搶購')).toBeVisible();
+    await shot(page, 'message_detail');
+    expect(await requests(/\/hostile-frame$/)).toHaveLength(0);
+    expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
+
+    // The product site's link opens the app's own page over the message.
+    await detail.frame.getByRole('link', { name: '查看火鍋套餐' }).click();
+    await expect.poll(() => hub.topRoute()).toMatch(/^\/dealDetail\?/);
+    await page.goBack();
+    await expect.poll(() => hub.topRoute()).toMatch(/^\/messageDetail\?/);
+    await expect(detail.heading('週末限定：火鍋套餐低至半價')).toBeVisible();
+
+    // Another site's link loads in the frame itself.
+    await detail.frame.getByRole('link', { name: '合作餐廳網站' }).click();
+    await expect(detail.frame.getByText('這頁不屬於泰莎里。')).toBeVisible();
+    expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
+    expect(await requests(/\/hostile-frame$/)).toHaveLength(0);
+
+    // The frame's own page is in the browser's history: the app bar's arrow leaves the message.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(hub.title).toBeVisible();
+    await expect(hub.card('50300').getByTestId('message-unread-dot')).toHaveCount(0);
+    await expect(hub.tab('活動優惠')).toHaveText('活動優惠 (7)');
+    expect(await requests(/\/message-hubs$/, 'POST')).toHaveLength(1);
+  });
+
+  test('"清除未讀" clears every dot in both tabs and both numbers, without asking for the lists again', async ({
+    page,
+  }) => {
+    const hub = await MessageHubPageObject.open(page);
+    await expect(hub.dots(2)).toHaveCount(8);
+    await hub.tab('交易物流').click();
+    await expect(hub.tab('交易物流')).toHaveAttribute('aria-selected', 'true');
+    await expect(hub.dots(1)).toHaveCount(2);
+    const lists = (await requests(/\/message-hubs$/)).length;
+
+    await hub.readAll.click();
+    await expect(hub.tab('活動優惠')).toHaveText('活動優惠');
+    await expect(hub.tab('交易物流')).toHaveText('交易物流');
+    await expect(hub.dots(1)).toHaveCount(0);
+    await expect(hub.dots(2)).toHaveCount(0);
+    expect(await requests(/\/message-hubs$/)).toHaveLength(lists);
+    await shot(page, 'message_hub_read_all');
+  });
+});
