@@ -84,4 +84,33 @@ test.describe('message hub', () => {
     expect(await requests(/\/message-hubs$/)).toHaveLength(lists);
     await shot(page, 'message_hub_read_all');
   });
+
+  test("the birthday button shows the server's text, then the refusal of a second claim; an unknown code closes the page", async ({
+    page,
+  }) => {
+    const hub = await MessageHubPageObject.open(page);
+    await hub.card('50293').click();
+    const detail = new MessageDetailPageObject(page);
+    await expect(detail.heading('生日月份專屬禮遇')).toBeVisible();
+    await detail.button('領取生日禮遇').click();
+    await expect(detail.toast('生日快樂！200 積分已存入你的帳戶。')).toBeVisible();
+    await detail.button('領取生日禮遇').click();
+    await expect(detail.toast('你已領取今年的生日禮遇')).toBeVisible();
+    expect(await requests(/\/users\/me$/)).not.toHaveLength(0);
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await hub.loadMore(2).click();
+    await hub.card('50288').click();
+    await expect(detail.heading('夏日飲品：手搖茶買二送一')).toBeVisible();
+    await detail.button('立即搶購').click();
+    await expect(hub.title).toBeVisible();
+    await expect.poll(() => hub.topRoute()).toMatch(/^\/messageHub\?/);
+  });
+
+  test('a card that does not expand opens its own link, the product page', async ({ page }) => {
+    const hub = await MessageHubPageObject.open(page);
+    await hub.card('50299').click();
+    await expect.poll(() => hub.topRoute()).toMatch(/^\/dealDetail\?dealGroupId=12046/);
+    expect(await requests(/\/message-hubs\/50299$/)).toHaveLength(0);
+  });
 });

@@ -67,4 +67,8 @@ export class MessageDetailPageObject {
   button(text: string): Locator {
     return this.page.getByRole('button', { name: text, exact: true });
   }
+
+  toast(text: string): Locator {
+    return this.page.locator('.txl-toast').filter({ hasText: text });
+  }
 }
