@@ -113,4 +113,14 @@ test.describe('message hub', () => {
     await expect.poll(() => hub.topRoute()).toMatch(/^\/dealDetail\?dealGroupId=12046/);
     expect(await requests(/\/message-hubs\/50299$/)).toHaveLength(0);
   });
+
+  test('an empty tab says "沒有未讀訊息"; "返回首頁" closes the hub', async ({ page }) => {
+    const empty = { data: [], meta: { page: { 'last-page': 2, has_more: false } } };
+    await demo.fault({ path: '/api/v1/message-hubs', method: 'GET', status: 200, body: empty, times: 2 });
+    const hub = await MessageHubPageObject.open(page);
+    await expect(hub.list(2).getByText('沒有未讀訊息')).toBeVisible();
+    await shot(page, 'message_hub_empty');
+    await hub.list(2).getByRole('button', { name: '返回首頁' }).click();
+    await expect.poll(() => hub.topRoute()).toBe('/home');
+  });
 });
