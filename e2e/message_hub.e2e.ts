@@ -7,6 +7,16 @@ test.beforeEach(() => demo.reset());
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
+/** The analytics host's hits of `group`, as "screen: id value" (the id only where there is one). */
+async function hits(group: string): Promise<string[]> {
+  const body = (await (await fetch(`${demo.url('analytics')}/analytics/received`)).json()) as {
+    data: { screen?: string; hit: { grp: string; id?: string; val?: string } }[];
+  };
+  return body.data
+    .filter((e) => e.hit.grp === group)
+    .map((e) => `${e.screen}: ${e.hit.id === undefined ? '' : `${e.hit.id} `}${e.hit.val}`);
+}
+
 const requests = async (path: RegExp, method = 'GET') =>
   (await demo.log()).filter((r) => r.method === method && path.test(r.path));
 
@@ -83,6 +93,10 @@ test.describe('message hub', () => {
     await expect(hub.dots(2)).toHaveCount(0);
     expect(await requests(/\/message-hubs$/)).toHaveLength(lists);
     await shot(page, 'message_hub_read_all');
+    // One page-load hit for the first tab and one for the change of tab.
+    await expect
+      .poll(() => hits('message hub'))
+      .toEqual(['message hub - 活動優惠: 活動優惠', 'message hub - 交易物流: 交易物流']);
   });
 
   test("the birthday button shows the server's text, then the refusal of a second claim; an unknown code closes the page", async ({
@@ -105,6 +119,20 @@ test.describe('message hub', () => {
     await detail.button('立即搶購').click();
     await expect(hub.title).toBeVisible();
     await expect.poll(() => hub.topRoute()).toMatch(/^\/messageHub\?/);
+
+    // "TDOLLAR_HISTORY" for a member: the store-credit tab of the points page.
+    await hub.card('50291').click();
+    await detail.button('查看T幣').click();
+    await expect.poll(() => hub.topRoute()).toBe('/pointHistory?tabIndex=1');
+    await expect
+      .poll(() => hits('message hub notification'))
+      .toEqual(
+        expect.arrayContaining([
+          'message hub - 活動優惠: 50293 生日月份專屬禮遇',
+          'message hub - 活動優惠: 50288 夏日飲品：手搖茶買二送一',
+          'message hub - 活動優惠: 50291 本週熱賣：韓式炸雞外賣券',
+        ]),
+      );
   });
 
   test('a card that does not expand opens its own link, the product page', async ({ page }) => {
