@@ -4,6 +4,7 @@ import type { DemoReply, DemoRequest, DemoRouteModule } from '../server/demo_typ
 import { branchOf, groupById, hkTime, listGroup, seedGroups } from './demo_catalogue';
 import { contentScenario, scenarioSettings, scenarioStrings } from './demo_content_scenarios';
 import { foodMapAnswer, foodMapMeta } from './demo_food_map';
+import { orderDetailScenarioStrings } from './demo_order_detail_scenarios';
 import { orderScenarioStrings } from './demo_order_scenarios';
 
 function fixture<T>(path: string): T {
@@ -357,6 +358,7 @@ export const routesContent: DemoRouteModule = (add) => {
       const strings = [
         ...scenarioStrings(serverStrings, contentScenario(req.state.scenario)),
         ...orderScenarioStrings(req.state.scenario),
+        ...orderDetailScenarioStrings(req),
       ];
       return {
         body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),

@@ -32,6 +32,7 @@ import {
   scenarioTrackings,
 } from './demo_order_scenarios';
 import { awaitThreeDSecure, isVisaCorrelationFor } from './routes_payment_providers';
+import { orderDetailDealExtras, orderDetailOrderExtras } from './demo_order_detail_scenarios';
 
 /**
  * Orders and order deals of the demo server. An order is made from cart lines; the lines leave the cart
@@ -137,7 +138,10 @@ function orderResource(req: DemoRequest, order: OrderRow, withRank = false): Fla
     ...(order.html === null || order.status !== 'UNPAID' ? {} : { html: order.html }),
     ...(order.promotion === null ? {} : { promotion: { id: order.promotion, type: 'promotions', price: 0 } }),
     tDollarUsed: order.tDollarUsed,
-    'order-deals': order.deals.map((d) => orderDealResource(req, order, d)),
+    'order-deals': order.deals.map((d, i) => ({
+      ...orderDealResource(req, order, d),
+      ...orderDetailDealExtras(req, i, order.deals.length),
+    })),
     ...walletParams(order),
     ...(withRank
       ? {
@@ -145,6 +149,7 @@ function orderResource(req: DemoRequest, order: OrderRow, withRank = false): Fla
           rankPrivilegeContent: '金卡會員額外獎賞',
         }
       : {}),
+    ...orderDetailOrderExtras(req, withRank),
   };
 }
 

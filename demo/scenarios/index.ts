@@ -3,6 +3,7 @@ import { setAccountPageSeed, setAccountSwitch, setHistorySeed } from '../server/
 import type { DemoState } from '../server/demo_state';
 import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
+import { orderDetailScenarioNames } from '../routes/demo_order_detail_scenarios';
 import { orderScenarioNames } from '../routes/demo_order_scenarios';
 import { kMenuUnreadKey } from '../routes/routes_account';
 
@@ -64,6 +65,9 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   ),
   // My orders: order deals of every delivery kind laid over the shopper's own; the order routes read the name.
   ...Object.fromEntries(orderScenarioNames.map((name) => [name, () => {}])),
+  // The order detail page: a paid order with a locker, an event banner and a pending rebate, or one that
+  // lifts the shopper to "DIAMOND"; the order routes read the name.
+  ...Object.fromEntries(orderDetailScenarioNames.map((name) => [name, () => {}])),
   // Payment methods: three saved cards (one without a scheme) and a default card beside a default wallet;
   // no saved card and no wallet on offer (its settings rows are the content scenario's).
   'payment-methods-three-cards': (state) => {

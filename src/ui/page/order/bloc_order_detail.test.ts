@@ -6,6 +6,7 @@ import { ServerStringReviewPopup } from '../../../app/model/response/server_stri
 import { User } from '../../../app/model/response/user/user';
 import type { JsonMap } from '../../../app/model/codec';
 import { OrderDetailBloc, type OrderDetailBlocPorts } from './bloc_order_detail';
+import { orderDetailTitle } from './order_detail_title';
 import {
   type AffiliateHtmlItem,
   OrderDealItem,
@@ -365,4 +366,20 @@ describe('OrderDetailBloc setTDollar', () => {
     expect(again.user()?.tDollar).toBe('12.5');
     expect(again.ports.setUser).not.toHaveBeenCalled();
   });
+});
+
+it('loads once: a second getOrder shares the first load and queues no second prompt', async () => {
+  const { bloc, ports, shown } = setUp(order());
+  await Promise.all([bloc.getOrder(), bloc.getOrder()]);
+  expect(ports.getOrder).toHaveBeenCalledTimes(1);
+  expect(shown.map((e) => e.displaySequenceItem.name)).toEqual(['ratingReview']);
+});
+
+it.each([
+  ['SETTLED', false, '付款成功訂單'],
+  ['SETTLED', true, '訂單已完成'],
+  ['CANCELLED', false, '訂單已取消'],
+  ['ADJUSTED', false, '訂單更新'],
+])('the title of a %s order (just paid %s) is %s', (status, current, title) => {
+  expect(orderDetailTitle(order({ 'order-status': status }), current)).toBe(title);
 });

@@ -106,6 +106,7 @@ export class OrderDetailBloc extends BlocBase {
   readonly #upgradeRankPopup = new Replaying<UpgradeRankPopup | null>();
   readonly #log = new OLogger('orderDetail');
   #animatePointSummary: boolean;
+  #load: Promise<void> | null = null;
 
   constructor(
     readonly orderId: string,
@@ -169,7 +170,13 @@ export class OrderDetailBloc extends BlocBase {
    * reports the purchase and queues at most one prompt. A failure only ends the loading: the request
    * layer has already reported it.
    */
-  async getOrder(): Promise<void> {
+  getOrder(): Promise<void> {
+    // Loaded once per page: a second call (a view mounted again) shares the first load.
+    this.#load ??= this.#getOrder();
+    return this.#load;
+  }
+
+  async #getOrder(): Promise<void> {
     this.isLoading(true);
     let order: Order;
     try {

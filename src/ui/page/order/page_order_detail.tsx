@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Application } from '../../../app/application';
 import { DisplaySequenceItem } from '../../../app/manager/display_sequence_manager';
 import type { Order } from '../../../app/model/response/order/order';
-import { OrderStatusExtension } from '../../../app/model/response/order/order_status';
 import { OLogger } from '../../../app/util/o_logger';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { webAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle_web';
@@ -32,6 +31,7 @@ import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { OrderDetailBloc, type OrderDetailBlocPorts } from './bloc_order_detail';
 import type { OrderItem } from './order_detail_item';
 import { appOrderDetailBlocPorts, collectUserEmailSheetOpener } from './order_detail_ports';
+import { orderDetailTitle } from './order_detail_title';
 import { kCopiedToast, OrderDetailView } from './view_order_detail';
 
 /** The points an order must earn for the celebration to play. */
@@ -150,7 +150,7 @@ export function OrderDetailPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const statusText = order === undefined ? '' : OrderStatusExtension.toLocalized(order.orderStatus, { isCurrentOrder });
+  const statusText = order === undefined ? '' : orderDetailTitle(order, isCurrentOrder);
   const appBar =
     order === undefined ? (
       <OrvelAppBar showLeading={false} height={isCurrentOrder ? 76 : 56} />
