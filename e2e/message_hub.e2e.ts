@@ -151,4 +151,18 @@ test.describe('message hub', () => {
     await hub.list(2).getByRole('button', { name: '返回首頁' }).click();
     await expect.poll(() => hub.topRoute()).toBe('/home');
   });
+
+  test('pulling a tab down loads it again from its first page', async ({ page }) => {
+    const hub = await MessageHubPageObject.open(page);
+    await hub.loadMore(2).click();
+    await expect(hub.cards(2)).toHaveCount(13);
+    await hub.pull(2);
+    await expect(hub.cards(2)).toHaveCount(10);
+    await expect(hub.loadMore(2)).toBeVisible();
+    const pages = (await requests(/\/message-hubs$/))
+      .filter((r) => new URLSearchParams(r.query).get('page[category]') === '2')
+      .map((r) => new URLSearchParams(r.query).get('page[number]'));
+    expect(pages).toEqual(['1', '2', '1']);
+    expect(await hub.topRoute()).toMatch(/^\/messageHub\?/);
+  });
 });

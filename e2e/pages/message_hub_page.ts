@@ -43,6 +43,21 @@ export class MessageHubPageObject {
     return this.list(category).getByRole('button', { name: '查看更多' });
   }
 
+  /** Pulls the tab's list down with the mouse, as a finger would, far past the refresh trigger. */
+  async pull(category: number): Promise<void> {
+    // A pull starts only at the top.
+    await this.list(category)
+      .locator('.txl-refresh-list__scroller')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await this.list(category).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
   topRoute(): Promise<string | undefined> {
     return this.page.evaluate(() =>
       (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute(),
