@@ -130,6 +130,29 @@ describe('MessageHubListBloc tap', () => {
   });
 });
 
+describe('MessageHubListBloc tap without a link', () => {
+  it('a card that does not expand and has no valid link is marked read and opens nothing', async () => {
+    const repo = new MessageRepo();
+    const { bloc } = listOf(promotions, repo);
+    const attributes = { read_status: 1, push_time: '2026-03-20T18:30:00', is_expand: false, redirect_url: '' };
+    await env.answer('/api/v1/message-hubs', {
+      data: [{ id: '7', type: 'message-hubs', attributes }],
+      meta: { page: { 'last-page': 2, has_more: false } },
+    });
+    await bloc.getMessageList();
+    const { index, message } = messageAt(bloc, '7');
+    await env.answer(
+      '/api/v1/message-hubs',
+      { data: { id: '7', type: 'message-hubs', attributes: { msg: '已更新' } } },
+      {
+        method: 'POST',
+      },
+    );
+    expect(await bloc.onMessageTap(message, index)).toBeNull();
+    expect(messageAt(bloc, '7').message.hasRead).toBe(true);
+  });
+});
+
 describe('MessageHubListBloc read-all', () => {
   it('clears every dot in both lists and both numbers, leaves the preferences and asks for no list', async () => {
     const repo = new MessageRepo();
