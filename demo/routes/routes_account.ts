@@ -422,8 +422,24 @@ function unreadCount(state: DemoState, account: AccountState): FlatResource {
   };
 }
 
-function messageResource(message: Flat): FlatResource {
+/**
+ * A message as the server sends it: without its category, its links ("{{web}}" the web site, "{{foreign}}"
+ * an outside site) written out for this server's ports.
+ */
+function messageResource(req: DemoRequest, message: Flat): FlatResource {
   const { category: _category, ...rest } = structuredClone(message);
+  const sites: Record<string, string> = { web: req.urls.web, foreign: req.urls.analytics };
+  for (const key of ['detail', 'redirect_url'] as const) {
+    const text = rest[key];
+    if (typeof text === 'string')
+      rest[key] = text.replace(/\{\{(web|foreign)\}\}/g, (_m, site: string) => sites[site]!);
+  }
+  const images = rest.images;
+  if (Array.isArray(images)) {
+    for (const image of images as Flat[]) {
+      if (typeof image.name === 'string' && image.name.startsWith('/')) image.name = `${req.urls.web}${image.name}`;
+    }
+  }
   return rest as FlatResource;
 }
 
@@ -652,7 +668,15 @@ export const routesAccount: DemoRouteModule = (add) => {
     handler: authenticated((req, shopper) => {
       const category = whole(req.query.get('page[category]'), 2);
       if (category === undefined) return refused('訊息類別不正確', 400);
-      return page(req, accountOf(req.state, shopper).messages, 10, category);
+      const messages = accountOf(req.state, shopper).messages.map((m) => ({
+        ...messageResource(req, m),
+        category: m.category,
+      }));
+      const reply = page(req, messages, 10, category);
+      // The hub's paging names in "last-page" the page to ask for next, not the number of pages.
+      const meta = (reply.body as { meta?: { page?: Flat } }).meta?.page;
+      if (meta !== undefined) meta['last-page'] = Number(meta['current-page']) + 1;
+      return reply;
     }),
   });
   add({
@@ -661,7 +685,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     pattern: `${v1}/message-hubs/:id`,
     handler: authenticated((req, shopper) => {
       const message = accountOf(req.state, shopper).messages.find((m) => m.id === req.params.id);
-      return message === undefined ? refused('找不到此訊息', 404) : one(messageResource(message));
+      return message === undefined ? refused('找不到此訊息', 404) : one(messageResource(req, message));
     }),
   });
   add({

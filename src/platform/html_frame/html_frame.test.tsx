@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationDecision } from '../web_view/web_view_controller';
 import { SandboxedHtmlFrame } from './html_frame';
 import { kHtmlFrameMessageKey, kHtmlFrameNamePrefix } from './html_frame_guard_script';
-import { htmlFrameRuleAccepts } from './html_frame_rule';
+import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule';
 
 const gateway = 'https://pay.example';
 const sites = [{ origin: gateway, path: '/_site/payment/' }];
@@ -199,10 +199,15 @@ describe('htmlFrameRuleAccepts', () => {
 describe('SandboxedHtmlFrame with a rule', () => {
   const rule = { inFrame: ['https://partner.example/embed/'] };
 
-  function setUpRuled() {
+  function setUpRuled(ruled: HtmlFrameRule = rule) {
     const dropped: string[] = [];
     const asked: string[] = [];
-    const frame = new SandboxedHtmlFrame({ sites: [], allowedOrigins: [], rule, onDropped: (w) => dropped.push(w) });
+    const frame = new SandboxedHtmlFrame({
+      sites: [],
+      allowedOrigins: [],
+      rule: ruled,
+      onDropped: (w) => dropped.push(w),
+    });
     document.body.append(frame.element);
     void frame.setNavigationDelegate({
       onNavigationRequest: ({ url }) => {
@@ -229,6 +234,20 @@ describe('SandboxedHtmlFrame with a rule', () => {
     expect(message).toMatchObject({ type: 'load', html: '<p>deal</p>' });
     expect(String(message.guard)).toContain('"rule":{"inFrame":["https://partner.example/embed/"]}');
     expect(String(message.guard)).toContain('"userAgent":"TXL-APP"');
+  });
+
+  it("with sites that never stay: the host page that refuses frames, and only the sites' pages reach the delegate", async () => {
+    const ctx = setUpRuled({ inFrame: [], offSite: ['https://web.example'], blockSubFrames: true });
+    await ctx.frame.loadHtmlString('<p>message</p>');
+    expect(ctx.frame.frame!.getAttribute('src')).toBe('/html_frame/document_host_no_frames.html?load=1');
+    const toFrame = vi.spyOn(ctx.frame.frame!.contentWindow!, 'postMessage');
+    ctx.post({ type: 'ready' });
+    const [message] = toFrame.mock.calls[0]! as [Record<string, unknown>];
+    expect(String(message.guard)).toContain('"rule":{"inFrame":[],"offSite":["https://web.example"]}');
+    ctx.post({ type: 'navigate', url: 'https://other.example/page', fields: null });
+    ctx.post({ type: 'navigate', url: 'https://shop.web.example/deal/1', fields: null });
+    expect(ctx.asked).toEqual(['https://shop.web.example/deal/1']);
+    expect(ctx.dropped).toEqual(['a report of an address the frame keeps']);
   });
 
   it('hands a refused address to the delegate after its own check, and never loads it', async () => {

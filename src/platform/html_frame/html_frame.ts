@@ -9,6 +9,7 @@ import type {
 import { type SitePath, WebViewSitePaths } from '../web_view/web_view_site_paths';
 import {
   htmlFrameGuardScript,
+  kHtmlFrameClosedDocumentHostPath,
   kHtmlFrameDocumentHostPath,
   kHtmlFrameHostPath,
   kHtmlFrameMessageKey,
@@ -107,7 +108,12 @@ export class SandboxedHtmlFrame implements WebViewController {
 
   get #hostPath(): string {
     return (
-      this.#options.hostPath ?? (this.#options.rule === undefined ? kHtmlFrameHostPath : kHtmlFrameDocumentHostPath)
+      this.#options.hostPath ??
+      (this.#options.rule === undefined
+        ? kHtmlFrameHostPath
+        : this.#options.rule.blockSubFrames === true
+          ? kHtmlFrameClosedDocumentHostPath
+          : kHtmlFrameDocumentHostPath)
     );
   }
 
@@ -267,7 +273,14 @@ export class SandboxedHtmlFrame implements WebViewController {
     const guard = htmlFrameGuardScript({
       docToken: this.#docToken,
       appOrigin: this.#paths.appOrigin,
-      ...(this.#options.rule === undefined ? {} : { rule: { inFrame: [...this.#options.rule.inFrame] } }),
+      ...(this.#options.rule === undefined
+        ? {}
+        : {
+            rule: {
+              inFrame: [...this.#options.rule.inFrame],
+              ...(this.#options.rule.offSite === undefined ? {} : { offSite: [...this.#options.rule.offSite] }),
+            },
+          }),
       ...(this.#userAgent === null ? {} : { userAgent: this.#userAgent }),
     });
     // The frame's origin is opaque: no target origin can name it. The frame is ours and answered with its token.
@@ -309,7 +322,7 @@ export class SandboxedHtmlFrame implements WebViewController {
       return;
     }
     // The frame's word is not taken for it: an address the rule keeps was the frame's to go to itself.
-    if (htmlFrameRuleAccepts(rule.inFrame, url)) {
+    if (htmlFrameRuleAccepts(rule.inFrame, url, rule.offSite ?? null)) {
       this.#options.onDropped?.('a report of an address the frame keeps');
       return;
     }

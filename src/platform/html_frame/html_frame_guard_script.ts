@@ -15,6 +15,9 @@ export const kHtmlFrameHostPath = '/html_frame/host.html';
  */
 export const kHtmlFrameDocumentHostPath = '/html_frame/document_host.html';
 
+/** The same host page for a document whose own frames must load nothing (its policy refuses every frame). */
+export const kHtmlFrameClosedDocumentHostPath = '/html_frame/document_host_no_frames.html';
+
 export interface HtmlFrameGuardConfig {
   /**
    * The token of the one document the app handed over: only that document gets the "app" and "android"
@@ -75,7 +78,7 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string, accept
     }
   }
   const rule = config.rule;
-  const stays = (url: string) => rule !== undefined && accepts(rule.inFrame, url);
+  const stays = (url: string) => rule !== undefined && accepts(rule.inFrame, url, rule.offSite ?? null);
   const hold = (url: string, fields: [string, string][] | null) =>
     post({ type: 'navigate', url, fields, from: location.href });
   /** Goes to `url` in this frame when the rule lets it, else stops it and reports it. */

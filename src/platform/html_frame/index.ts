@@ -1,6 +1,7 @@
 export { SandboxedHtmlFrame, type SandboxedHtmlFrameOptions } from './html_frame';
 export {
   htmlFrameGuardScript,
+  kHtmlFrameClosedDocumentHostPath,
   kHtmlFrameDocumentHostPath,
   kHtmlFrameHostPath,
   kHtmlFrameMessageKey,

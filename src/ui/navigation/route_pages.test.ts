@@ -2,18 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { prefetchRoutePage, type RoutePageRegistry, routePages } from './route_pages';
 import { routeTable } from './routes';
 
-/**
- * Routes whose page is not in the build yet: they open the not-found page. A change that adds a page to
- * the registry takes its path off this list.
- */
-const pathsWithoutPage = [
-  '/messageHub',
-  '/messageDetail',
-];
-
 describe('page registry', () => {
-  it('has a page for every route but the ones listed as not in the build', () => {
-    expect(routeTable.map((r) => r.path).filter((path) => routePages[path] === undefined)).toEqual(pathsWithoutPage);
+  it('has a page for every route of the table', () => {
+    expect(routeTable.map((r) => r.path).filter((path) => routePages[path] === undefined)).toEqual([]);
   });
 
   it('keys pages by routes of the table only', () => {

@@ -65,6 +65,8 @@ export const routePages: RoutePageRegistry = {
   '/search': () => import('../page/search/page_search').then((m) => m.SearchPage),
   '/searchResult': () => import('../page/search/page_search_result').then((m) => m.SearchResultPage),
   '/main': () => import('../page/main/page_main').then((m) => m.MainPage),
+  '/messageHub': () => import('../page/message_hub/page_message_hub').then((m) => m.MessageHubPage),
+  '/messageDetail': () => import('../page/message_hub/page_message_detail').then((m) => m.MessageDetailPage),
 };
 
 /**

@@ -1,0 +1,89 @@
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+/** "/messageHub": the two tabs of messages, "清除未讀", and the cards. */
+export class MessageHubPageObject {
+  readonly title: Locator;
+  readonly readAll: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { name: '通知', exact: true });
+    this.readAll = page.getByRole('button', { name: '清除未讀', exact: true });
+  }
+
+  static async open(page: Page): Promise<MessageHubPageObject> {
+    await page.goto('/harness/index.html?scenario=message_hub');
+    await page.getByRole('button', { name: 'open message hub' }).click();
+    const view = new MessageHubPageObject(page);
+    await expect(view.title).toBeVisible();
+    return view;
+  }
+
+  /** A tab by the start of its label ("活動優惠", "活動優惠 (8)"). */
+  tab(text: string): Locator {
+    return this.page.getByRole('tab', { name: new RegExp(`^${text}`) });
+  }
+
+  list(category: number): Locator {
+    return this.page.getByTestId(`message-hub-list-${category}`);
+  }
+
+  cards(category: number): Locator {
+    return this.list(category).getByRole('listitem');
+  }
+
+  card(id: string): Locator {
+    return this.page.getByTestId(`message-card-${id}`);
+  }
+
+  dots(category: number): Locator {
+    return this.list(category).getByTestId('message-unread-dot');
+  }
+
+  loadMore(category: number): Locator {
+    return this.list(category).getByRole('button', { name: '查看更多' });
+  }
+
+  /** Pulls the tab's list down with the mouse, as a finger would, far past the refresh trigger. */
+  async pull(category: number): Promise<void> {
+    // A pull starts only at the top.
+    await this.list(category)
+      .locator('.txl-refresh-list__scroller')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await this.list(category).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 300, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  topRoute(): Promise<string | undefined> {
+    return this.page.evaluate(() =>
+      (window as unknown as { harnessTopRoute: () => string | undefined }).harnessTopRoute(),
+    );
+  }
+}
+
+/** "/messageDetail": the message's title, its HTML in the sandboxed frame, and the landing button. */
+export class MessageDetailPageObject {
+  readonly frame: FrameLocator;
+  readonly frameElement: Locator;
+
+  constructor(readonly page: Page) {
+    this.frameElement = page.getByTestId('message-detail-frame').locator('iframe');
+    this.frame = page.getByTestId('message-detail-frame').frameLocator('iframe');
+  }
+
+  heading(title: string): Locator {
+    return this.page.getByRole('heading', { name: title, exact: true });
+  }
+
+  button(text: string): Locator {
+    return this.page.getByRole('button', { name: text, exact: true });
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('.txl-toast').filter({ hasText: text });
+  }
+}
