@@ -95,6 +95,8 @@ test.describe('splash sequence', () => {
     await expect(splash.root).toBeVisible();
     // The count-down ends at 10 s; the home route then fades in.
     await runUntil(page, async () => (await page.getByTestId('splash').count()) === 0, 50, 20);
+    // The home page's own chunk shows once it has loaded, on the page's clock.
+    await runUntil(page, () => page.getByRole('tablist', { name: '頁面' }).isVisible(), 50, 40);
     await expectMainOpened(page);
   });
 

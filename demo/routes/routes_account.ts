@@ -377,11 +377,13 @@ function checkInCycle(count: number, period: number): { start: string; end: stri
   return { start: hongKongDay(start), end: hongKongDay(start + (period - 1) * dayMs) };
 }
 
-function checkInPromotion(state: DemoState, shopper: DemoShopper): FlatResource {
+/** The campaign; its button picture comes from this server's web port, like the other pictures. */
+function checkInPromotion(state: DemoState, shopper: DemoShopper, webUrl: string): FlatResource {
   const now = Date.now();
   const checkIn = seededCheckIn(state, shopper);
   return {
     ...structuredClone(accounts.checkInPromotion),
+    checkin_button: `${webUrl}/images/check_in_button.png`,
     ...accountPageSeed(state).checkIn,
     start_date: hongKongDay(now - 30 * dayMs),
     end_date: hongKongDay(now + 60 * dayMs),
@@ -540,7 +542,7 @@ export const routesAccount: DemoRouteModule = (add) => {
     roles: ['api'],
     method: 'GET',
     pattern: `${v1}/check-in-promotions`,
-    handler: authenticated((req, shopper) => many([checkInPromotion(req.state, shopper)])),
+    handler: authenticated((req, shopper) => many([checkInPromotion(req.state, shopper, req.urls.web)])),
   });
   add({
     roles: ['api'],

@@ -33,6 +33,21 @@ const searchMeta = fixture<Record<string, unknown>>('content/search_by_location_
 const searchExtra = fixture<FlatResource>('content/search_result_extra_full.json');
 const hotSearch = ['自助餐', '車厘子', '和牛', '火鍋', '榴槤', '抹茶', '咖啡', '甜品'];
 
+/**
+ * The home header's scenario: one short and one long announcement, one live stream starting in 10
+ * minutes (the signed-in shopper also gets the password notice, an arrived order and a voucher message).
+ */
+export const kHomeHeaderScenario = 'home-header';
+const homeHeaderAnnouncements: FlatResource[] = [
+  { type: 'announcement-bars', id: '21', title: '運費優惠', text: '全場滿$200免運費' },
+  {
+    type: 'announcement-bars',
+    id: '22',
+    title: '假期安排',
+    text: '聖誕新年假期期間，部分商戶之營業時間及自取時段或有更改，請於購買前留意各商戶之最新公告及取貨安排。',
+  },
+];
+
 /** The scenario that forces an update of every app version below 9999. */
 export const forceUpdateScenario = 'force-update';
 
@@ -468,7 +483,10 @@ export const routesContent: DemoRouteModule = (add) => {
         ],
       });
       const include = req.query.get('include') === 'products';
-      const list = [live(61, '直播中：阿拉斯加蟹腳專場', -20, true), live(62, '今晚直播：日本和牛燒肉', 45, false)];
+      const list =
+        req.state.scenario === kHomeHeaderScenario
+          ? [live(63, '聖誕美食直播', 10, false)]
+          : [live(61, '直播中：阿拉斯加蟹腳專場', -20, true), live(62, '今晚直播：日本和牛燒肉', 45, false)];
       return { body: flatDocument(include ? list : list.map(({ products: _p, ...rest }) => rest as FlatResource)) };
     },
   });
@@ -476,11 +494,20 @@ export const routesContent: DemoRouteModule = (add) => {
     roles: ['publicApi'],
     method: 'GET',
     pattern: '/api/v1/announcement-bars',
-    handler: () => ({
-      body: flatDocument([
-        announcement,
-        { type: 'announcement-bars', id: '13', title: '颱風安排', text: '八號風球期間自取點暫停開放，訂單將順延處理' },
-      ]),
+    handler: (req) => ({
+      body: flatDocument(
+        req.state.scenario === kHomeHeaderScenario
+          ? homeHeaderAnnouncements
+          : [
+              announcement,
+              {
+                type: 'announcement-bars',
+                id: '13',
+                title: '颱風安排',
+                text: '八號風球期間自取點暫停開放，訂單將順延處理',
+              },
+            ],
+      ),
     }),
   });
   add({

@@ -5,6 +5,7 @@ import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
 import { orderScenarioNames } from '../routes/demo_order_scenarios';
 import { kMenuUnreadKey } from '../routes/routes_account';
+import { kHomeHeaderScenario } from '../routes/routes_content';
 
 /**
  * Named starting states. A scenario seeds slices of the state before the first request; features that
@@ -46,8 +47,20 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'deals-long-tab': () => {},
   'deals-many-recommendations': () => {},
   'search-missing-groups': () => {},
+<<<<<<< HEAD
   // The search reads the scenario's name: fixed id lists for three keywords and hot searches leading to them.
   'search-catalogue': () => {},
+=======
+  // The home header: two announcements (one long), a live stream starting soon, and a voucher message
+  // for the signed-in shopper, whose order arrived today (the content routes read the name).
+  [kHomeHeaderScenario]: (state) =>
+    setAccountPageSeed(state, {
+      user: {
+        eVoucher_tooltips_msg: '你有電子現金券即將到期',
+        eVoucher_snackbar_msg: '你有1張電子現金券將於3日內到期，記得使用！',
+      },
+    }),
+>>>>>>> helper-h56
   // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
   ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
   // The food map's location search reads the scenario's name.

@@ -38,14 +38,11 @@ export class SplashPageObject {
   }
 }
 
-/**
- * Whether "/main" has opened in place of the whole stack: until the home page is in the build, the route
- * shows the not-found page, alone on the stack.
- */
+/** Whether "/main" has opened in place of the whole stack: the home page's tab rows, alone on the stack. */
 export async function expectMainOpened(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: '找不到相關貨品' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.locator('.txl-route')).toHaveCount(1);
+  await expect(page.getByRole('tablist', { name: '頁面' })).toBeVisible();
 }
 
 /** "/phoneInput": the mobile number with its fixed prefix. */

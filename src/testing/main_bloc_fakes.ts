@@ -10,6 +10,7 @@ import type { LocationFilterResult } from '../app/model/response/location/locati
 import type { MessageUnreadCount } from '../app/model/response/message/message_unread_count';
 import { CategoryTab, CategoryTabSorting } from '../app/model/response/tab/category_tab_sorting';
 import type { DefaultPageTab } from '../app/model/response/tab/default_page_tab';
+import type { User } from '../app/model/response/user/user';
 import type { PasswordSecurity } from '../app/model/response/user/password_security';
 import { MainBloc, type MainBlocArgs } from '../ui/page/main/bloc_main';
 import type { MainBlocRepos, MainBlocServices } from '../ui/page/main/main_bloc_repos';
@@ -36,6 +37,8 @@ export interface FakeMainBlocWorld {
   readonly calls: CallLog;
   readonly clicks: { hit: ClickHit; dataTracking: DataTracking }[];
   readonly prefs: Map<string, number>;
+  /** The stored reminder values by their keys. */
+  readonly reminderPrefs: Map<string, string | number | boolean>;
   readonly checkIn: BehaviorSubject<CheckInPromotion[]>;
   /** The state the fakes read; set before the call under test. */
   readonly state: {
@@ -48,6 +51,7 @@ export interface FakeMainBlocWorld {
     /** Banners by the position asked for (isLast banners come under -1). */
     banners: (index: number, isLast: boolean, tabId: string) => Banner[];
     now: number;
+    user: User | null;
   };
   /** Makes the named repository call fail with `error` (once per entry). */
   fail(name: string, error: unknown): void;
@@ -74,7 +78,9 @@ export function fakeMainBlocWorld(): FakeMainBlocWorld {
     guestCart: [],
     banners: () => [],
     now: Date.UTC(2026, 11, 26, 4, 0, 0),
+    user: null,
   };
+  const reminderPrefs = new Map<string, string | number | boolean>();
   const updatesAnswer = { value: new Pair<UserCart[], unknown>([], null) };
 
   async function call<T>(name: string, args: unknown[], answer: () => T): Promise<T> {
@@ -136,6 +142,19 @@ export function fakeMainBlocWorld(): FakeMainBlocWorld {
       checkShortenLink: (code) =>
         call('checkShortenLink', [code], () => ({ url: `https://tessaly.example/${code}` }) as never),
     },
+    userRepo: {
+      get currentUser() {
+        return state.user;
+      },
+    },
+  };
+  const reminder =
+    <T extends string | number | boolean>(key: string, fallback: T) =>
+    () =>
+      (reminderPrefs.get(key) as T | undefined) ?? fallback;
+  const setReminder = (key: string) => async (value: string | number | boolean) => {
+    calls.push([`set ${key}`, value]);
+    reminderPrefs.set(key, value);
   };
 
   const pref = (key: string, fallback: number) => prefs.get(key) ?? fallback;
@@ -151,6 +170,14 @@ export function fakeMainBlocWorld(): FakeMainBlocWorld {
       setPushNotificationBadge: setPref('PUSH_NOTIFICATION_BADGE'),
       getMessageHubUnreadCount: () => pref('MESSAGE_HUB_UNREAD_COUNT', 0),
       setMessageHubUnreadCount: setPref('MESSAGE_HUB_UNREAD_COUNT'),
+      getOrderArrivedReminderState: reminder('KEY_ORDER_ARRIVED_REMINDER_STATE', -2),
+      setOrderArrivedReminderState: setReminder('KEY_ORDER_ARRIVED_REMINDER_STATE'),
+      getOrderArrivedDate: reminder('KEY_ORDER_ARRIVED_DATE', ''),
+      setOrderArrivedDate: setReminder('KEY_ORDER_ARRIVED_DATE'),
+      getEVoucherReminderMessage: reminder('KEY_E_VOUCHER_REMINDER_MESSAGE', ''),
+      setEVoucherReminderMessage: setReminder('KEY_E_VOUCHER_REMINDER_MESSAGE'),
+      getIsPendingOrderIconShowBefore: reminder('IS_PENDING_ORDER_ICON_SHOW_BEFORE', false),
+      setIsPendingOrderIconShowBefore: () => setReminder('IS_PENDING_ORDER_ICON_SHOW_BEFORE')(true),
     },
     guestMode: {
       get userCartArgs() {
@@ -183,6 +210,7 @@ export function fakeMainBlocWorld(): FakeMainBlocWorld {
     calls,
     clicks,
     prefs,
+    reminderPrefs,
     checkIn,
     state,
     updatesAnswer,

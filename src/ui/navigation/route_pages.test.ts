@@ -9,7 +9,6 @@ import { routeTable } from './routes';
 const pathsWithoutPage = [
   '/phoneVerificationCode',
   '/resetPassword',
-  '/main',
   '/cart',
   '/orderDetail',
   '/messageHub',

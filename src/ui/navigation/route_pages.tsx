@@ -58,4 +58,5 @@ export const routePages: RoutePageRegistry = {
     import('../page/menu/page_notification_setting').then((m) => m.NotificationSettingPage),
   '/search': () => import('../page/search/page_search').then((m) => m.SearchPage),
   '/searchResult': () => import('../page/search/page_search_result').then((m) => m.SearchResultPage),
+  '/main': () => import('../page/main/page_main').then((m) => m.MainPage),
 };

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppTimer, AppTimers } from '../../app/util/timers';
 import './vertical_ticker.css';
 
@@ -19,6 +19,8 @@ export interface VerticalTickerProps {
   /** Touches and clicks go through to what lies under it. */
   readonly ignoreTouches?: boolean;
   readonly className?: string;
+  /** Told the index of each item the ticker moves to. */
+  readonly onIndexChanged?: (index: number) => void;
 }
 
 /**
@@ -35,10 +37,15 @@ export function VerticalTicker({
   durationMs = 800,
   ignoreTouches = false,
   className,
+  onIndexChanged,
 }: VerticalTickerProps) {
   const count = items.length;
   const itemHeight = height * itemExtent;
   const [step, setStep] = useState({ index: 0, animate: true });
+  const indexListener = useRef(onIndexChanged);
+  useLayoutEffect(() => {
+    indexListener.current = onIndexChanged;
+  });
   useEffect(() => {
     if (count < 2) return;
     let wrap: AppTimer | null = null;
@@ -46,6 +53,7 @@ export function VerticalTicker({
     const timer = AppTimers.periodic(intervalMs, () => {
       index += 1;
       setStep({ index, animate: true });
+      indexListener.current?.(index % count);
       if (index === count) {
         index = 0;
         wrap?.cancel();

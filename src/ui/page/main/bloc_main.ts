@@ -9,6 +9,7 @@ import { ProgressIndicatorStatus } from '../../../app/model/response/deal_rules/
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import { FeatureTooltip } from '../../../app/model/response/promotion/feature_tooltip';
 import type { CheckInConfig } from '../../../app/model/response/setting/remote_config';
+import type { User } from '../../../app/model/response/user/user';
 import type { CategoryTab, CategoryTabSorting } from '../../../app/model/response/tab/category_tab_sorting';
 import { OLogger } from '../../../app/util/o_logger';
 import { Replaying } from '../../../app/util/replaying';
@@ -17,6 +18,13 @@ import { BlocBase } from '../../bloc/bloc_base';
 import { type DealListItem, DealItem, EmptyDealItem } from './deal_list_item';
 import type { MainBlocRepos, MainBlocServices } from './main_bloc_repos';
 import { NestedScrollViewKey } from './nested_scroll_view_key';
+import type { UserReminderType } from './user_reminder_item';
+import {
+  OrderReminderItem,
+  type UserReminderItem,
+  type UserReminderStore,
+  VoucherReminderItem,
+} from './user_reminder_item';
 
 /** The page key of the live page. */
 export const kLivePageKey = '997';
@@ -41,12 +49,6 @@ export function pageKeyOf(pageSorting: CategoryTabSorting): string {
 export function categoryKeyOf(tab: CategoryTab): string {
   return String(tab.tabId);
 }
-
-/**
- * A reminder of an arrived order or an electronic voucher shown on the home page. Its fields belong to
- * the reminders; the bloc only carries the current one.
- */
-export type UserReminderItem = object;
 
 /** The `/main` route's arguments the bloc keeps. */
 export interface MainBlocArgs {
@@ -104,6 +106,7 @@ export class MainBloc extends BlocBase {
   displayedTooltipReminders: UserReminderItem[] = [];
 
   readonly #checkInStreamSub: Subscription;
+  #lastCheckInPromotion: CheckInPromotion | null | undefined;
 
   constructor(args: MainBlocArgs, repos: MainBlocRepos, services: MainBlocServices) {
     super();
@@ -115,9 +118,10 @@ export class MainBloc extends BlocBase {
     this.tabName = (this.dealUrlKey ?? '') !== '' ? null : (args.tabName ?? null);
     this.exitAppTime = services.now();
     this.#appearanceCardSize = new BehaviorSubject(services.preferences.getDealListAppearanceCardSize());
-    this.#checkInStreamSub = repos.checkInRepo.checkInPromotionsStream.subscribe((list) =>
-      this.#checkInPromotion.next(list[0] ?? null),
-    );
+    this.#checkInStreamSub = repos.checkInRepo.checkInPromotionsStream.subscribe((list) => {
+      this.#lastCheckInPromotion = list[0] ?? null;
+      this.#checkInPromotion.next(this.#lastCheckInPromotion);
+    });
   }
 
   // Streams (one-shot unless said otherwise).
@@ -192,6 +196,13 @@ export class MainBloc extends BlocBase {
   }
   get appearanceCardSize(): number {
     return this.#appearanceCardSize.value;
+  }
+  /**
+   * The check-in promotion last published, none before the first. The repository's current list is
+   * published while the bloc is made, before any view listens; a view starts from this.
+   */
+  get lastCheckInPromotion(): CheckInPromotion | null | undefined {
+    return this.#lastCheckInPromotion;
   }
   get checkInConfig(): CheckInConfig | null {
     return this.#repos.settingsRepo.getCheckInConfig();
@@ -428,6 +439,87 @@ export class MainBloc extends BlocBase {
     this.#userReminder.next(reminder);
   }
 
+  // Order and voucher reminders.
+
+  /** The signed-in user; none for a guest. */
+  get user(): User | null {
+    return this.#repos.userRepo.currentUser;
+  }
+
+  /** The reminder in view, none before the first. */
+  get userReminder(): UserReminderItem | null {
+    return this.#userReminder.valueOr(null);
+  }
+
+  /**
+   * Without `displayedReminder`, fills the queue from the user once it has emptied (order first); with
+   * it, drops the reminders of that kind. The queue's first reminder is then published; an emptied queue
+   * publishes nothing, so the last reminder stays current.
+   */
+  updateUserReminder({ displayedReminder }: { displayedReminder?: UserReminderType } = {}): void {
+    const user = this.user;
+    if (user === null) return;
+    if (displayedReminder === undefined) {
+      if (this.userReminders.length > 0) return;
+      if (this.#showOrderReminder(user)) this.userReminders.push(OrderReminderItem.fromUser(user));
+      if (this.#showVoucherReminder()) this.userReminders.push(VoucherReminderItem.fromUser(user));
+    } else {
+      this.userReminders = this.userReminders.filter((reminder) => reminder.type !== displayedReminder);
+    }
+    const first = this.userReminders[0];
+    if (first !== undefined) this.#userReminder.next(first);
+  }
+
+  /** What the shopper has already seen of the reminders, for their show rules. */
+  get userReminderStore(): UserReminderStore {
+    return this.#services.preferences;
+  }
+
+  /** Whether a reminder of the same kind has shown its tooltip since the bloc was made. */
+  isTooltipsDisplayedBefore(reminder: UserReminderItem): boolean {
+    return this.displayedTooltipReminders.some((shown) => shown.type === reminder.type);
+  }
+
+  /** Remembers that `reminder`'s tooltip showed; an order reminder's also across runs. */
+  async markReminderTooltipDisplayed(reminder: UserReminderItem): Promise<void> {
+    this.displayedTooltipReminders.push(reminder);
+    if (reminder instanceof OrderReminderItem) await this.#services.preferences.setIsPendingOrderIconShowBefore();
+  }
+
+  /** With no reminder at all, forgets what was acted on, so the next arrival or message shows again. */
+  async resetUserReminderState(): Promise<void> {
+    const prefs = this.#services.preferences;
+    await prefs.setOrderArrivedDate('');
+    await prefs.setOrderArrivedReminderState(-2);
+    await prefs.setEVoucherReminderMessage('');
+  }
+
+  /**
+   * The snack bar's "查看": stores what was acted on (the order's stage and date, or the voucher message),
+   * hides the snack bar and moves the queue on. The page opens the order list.
+   */
+  async actOnUserReminder(reminder: UserReminderItem): Promise<void> {
+    const prefs = this.#services.preferences;
+    if (reminder instanceof OrderReminderItem) {
+      await prefs.setOrderArrivedReminderState(reminder.stage);
+      await prefs.setOrderArrivedDate(reminder.dateOfArrived);
+    } else if (reminder instanceof VoucherReminderItem) {
+      await prefs.setEVoucherReminderMessage(reminder.snackBarMessage);
+    }
+    this.setShowUserReminderSnackBar(false);
+    this.updateUserReminder({ displayedReminder: reminder.type });
+  }
+
+  /** No order reminder for a buyer whose introduction has shown and who has no arrived order. */
+  #showOrderReminder(user: User): boolean {
+    const introduced = this.#services.preferences.getIsPendingOrderIconShowBefore();
+    return !(user.didBuy === true && (user.daysOfArrived ?? null) === null && introduced);
+  }
+
+  #showVoucherReminder(): boolean {
+    return (this.user?.eVoucherTooltipsMsg ?? '') !== '';
+  }
+
   /** Looks the short-link code up and publishes its address; a failed lookup publishes nothing and fails. */
   async checkShortenLink(code: string): Promise<void> {
     const response = await this.#repos.urlRepo.checkShortenLink(code);
@@ -472,6 +564,11 @@ export class MainBloc extends BlocBase {
   }
 
   // Tracking.
+
+  /** Queues a click hit of the home page (its tab rows, its live banner) with the page's envelope. */
+  logClickHit(hit: ClickHit, dataTracking: DataTracking): void {
+    this.#services.addClickHit(hit, dataTracking);
+  }
 
   logSearchWidgetClick(dataTracking: DataTracking): void {
     this.#services.addClickHit(new ClickHit('search icon'), dataTracking);

@@ -14,6 +14,7 @@ import type { UrlResponse } from '../../../app/model/response/server_string/url_
 import type { CheckInConfig } from '../../../app/model/response/setting/remote_config';
 import type { CategoryTabSorting } from '../../../app/model/response/tab/category_tab_sorting';
 import type { DefaultPageTab } from '../../../app/model/response/tab/default_page_tab';
+import type { User } from '../../../app/model/response/user/user';
 import type { PasswordSecurity } from '../../../app/model/response/user/password_security';
 import type { FeatureTooltipBatch } from '../../../app/manager/feature_tooltip_item';
 
@@ -79,6 +80,11 @@ export interface SettingsRepoForMain {
   getCheckInConfig(): CheckInConfig | null;
 }
 
+export interface UserRepoForMain {
+  /** The signed-in user; none for a guest. */
+  readonly currentUser: User | null;
+}
+
 export interface UrlRepoForMain {
   checkShortenLink(code: string): Promise<UrlResponse>;
 }
@@ -98,6 +104,7 @@ export interface MainBlocRepos {
   readonly checkInRepo: CheckInRepoForMain;
   readonly settingsRepo: SettingsRepoForMain;
   readonly urlRepo: UrlRepoForMain;
+  readonly userRepo: UserRepoForMain;
 }
 
 /** The stored counters and card size the home bloc reads and writes. */
@@ -108,6 +115,15 @@ export interface MainBlocPreferences {
   setPushNotificationBadge(count: number): Promise<unknown>;
   getMessageHubUnreadCount(): number;
   setMessageHubUnreadCount(count: number): Promise<unknown>;
+  // What the shopper has already seen of the order and voucher reminders.
+  getOrderArrivedReminderState(): number;
+  setOrderArrivedReminderState(state: number): Promise<unknown>;
+  getOrderArrivedDate(): string;
+  setOrderArrivedDate(date: string): Promise<unknown>;
+  getEVoucherReminderMessage(): string;
+  setEVoucherReminderMessage(message: string): Promise<unknown>;
+  getIsPendingOrderIconShowBefore(): boolean;
+  setIsPendingOrderIconShowBefore(): Promise<unknown>;
 }
 
 /** The guest cart kept while nobody is signed in. */

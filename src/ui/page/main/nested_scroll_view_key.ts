@@ -14,6 +14,14 @@ export interface NestedScrollViewState {
 /** Through which the page and its deal lists reach the nested scroll view once it is built. */
 export class NestedScrollViewKey {
   current: NestedScrollViewState | null = null;
+
+  /** The view, once built, attaches itself; answers the function that lets go. */
+  attach(state: NestedScrollViewState | null): () => void {
+    this.current = state;
+    return () => {
+      if (this.current === state) this.current = null;
+    };
+  }
 }
 
 /** The cubic Bézier curve through (0, 0), (x1, y1), (x2, y2), (1, 1), as y for a time fraction x. */

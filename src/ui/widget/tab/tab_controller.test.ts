@@ -44,6 +44,19 @@ describe('TabController', () => {
     expect(() => controller.animateTo(3)).toThrow(RangeError);
   });
 
+  it('an animated move of zero length still reports its start and its end; a jump reports once', () => {
+    const controller = new TabController({ length: 3 });
+    const calls = heard(controller);
+    controller.animateTo(2, { durationMs: 0 });
+    expect([calls, controller.animation.value, controller.indexIsChanging]).toEqual([
+      ['0>2 changing', '0>2'],
+      2,
+      false,
+    ]);
+    controller.index = 1;
+    expect(calls.slice(2)).toEqual(['2>1']);
+  });
+
   it('a new change ends the running one, which then reports its end', () => {
     const controller = new TabController({ length: 4 });
     const calls = heard(controller);

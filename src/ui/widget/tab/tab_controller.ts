@@ -54,7 +54,7 @@ export class TabController {
 
   /** Selects `value` at once, without animating. */
   set index(value: number) {
-    this.#changeIndex(value, 0, Curves.linear);
+    this.#changeIndex(value, 0, Curves.linear, false);
   }
 
   get previousIndex(): number {
@@ -80,9 +80,12 @@ export class TabController {
     this.#animation.value = this.#index + Math.min(1, Math.max(-1, value));
   }
 
-  /** Selects `value`, moving the animation value there in `durationMs` along `curve`. */
+  /**
+   * Selects `value`, moving the animation value there in `durationMs` along `curve`. Even a move of zero
+   * length is a change that starts and ends: listeners hear it changing, then settled.
+   */
   animateTo(value: number, { durationMs = this.animationDurationMs, curve = Curves.easeInOut } = {}): void {
-    this.#changeIndex(value, durationMs, curve);
+    this.#changeIndex(value, durationMs, curve, true);
   }
 
   /**
@@ -122,7 +125,7 @@ export class TabController {
     return Math.min(this.length - 1, Math.max(0, Number.isFinite(page) ? page : this.#index));
   }
 
-  #changeIndex(value: number, durationMs: number, curve: Curve): void {
+  #changeIndex(value: number, durationMs: number, curve: Curve, animated: boolean): void {
     if (value === this.#index || this.length < 2) return;
     if (!Number.isInteger(value) || value < 0 || value >= this.length) {
       throw new RangeError(`Tab ${value} is not one of ${this.length} tabs`);
@@ -137,6 +140,7 @@ export class TabController {
         this.#notify();
       });
     } else {
+      if (animated) this.#notify();
       this.#animation.value = value;
       this.#changing -= 1;
       this.#notify();

@@ -50,6 +50,7 @@ export const SettingCode = {
   myAccountBanners: 'MY_ACCOUNT_BANNERS',
   referralMafEndDate: 'REFERRAL_MAF_END_DATE',
   landingPagePopUpInterval: 'LANDING_PAGE_POP_UP_INTERVAL',
+  landingPagePopUp: 'LANDING_PAGE_POP_UP',
   deeplinkUrlExcludePatterns: 'DEEPLINK_URL_EXCLUDE_PATTERNS',
 } as const;
 
