@@ -47,10 +47,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'deals-long-tab': () => {},
   'deals-many-recommendations': () => {},
   'search-missing-groups': () => {},
-<<<<<<< HEAD
   // The search reads the scenario's name: fixed id lists for three keywords and hot searches leading to them.
   'search-catalogue': () => {},
-=======
   // The home header: two announcements (one long), a live stream starting soon, and a voucher message
   // for the signed-in shopper, whose order arrived today (the content routes read the name).
   [kHomeHeaderScenario]: (state) =>
@@ -60,7 +58,6 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
         eVoucher_snackbar_msg: '你有1張電子現金券將於3日內到期，記得使用！',
       },
     }),
->>>>>>> helper-h56
   // Content answered differently (settings rows, banners, promotion slots); the content routes read the name.
   ...Object.fromEntries(contentScenarioNames.map((name) => [name, () => {}])),
   // The food map's location search reads the scenario's name.
