@@ -177,7 +177,6 @@ function script(options: ScriptOptions = {}): Script {
     logCheckout: () => log.push('checkout hit'),
     handleParams: () => undefined,
     tabMoves: { backToLiveTab: () => undefined, switchToNextCategoryTab: () => undefined },
-    rebuild: () => log.push('rebuild'),
   };
   Object.assign(s, {
     log,
@@ -259,8 +258,14 @@ describe('home start-up sequence', () => {
       ['restore guest cart', 'landing pop-up'],
     ],
     [
-      'guest with a sub-domain or an http link of the site: ignored',
+      'guest with a link of a sub-domain of the site: ignored',
       { clipboardText: 'https://a.shop.tessaly.example/deal/1' },
+      async () => undefined,
+      ['restore guest cart', 'landing pop-up'],
+    ],
+    [
+      'guest with an http link of the site: ignored',
+      { clipboardText: 'http://shop.tessaly.example/deal/1' },
       async () => undefined,
       ['restore guest cart', 'landing pop-up'],
     ],
@@ -421,7 +426,7 @@ describe('home start-up sequence', () => {
     await startPage(s);
     records.next(passwordSecurity(false, true));
     records.next(passwordSecurity(false, false));
-    expect(s.log).toEqual(['restore guest cart', 'password bar removed', 'rebuild']);
+    expect(s.log).toEqual(['restore guest cart', 'password bar removed']);
   });
 
   it.each<[string, string | null, Record<string, unknown>, number, boolean]>([

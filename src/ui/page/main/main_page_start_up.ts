@@ -144,8 +144,6 @@ export interface MainPageStartUpDeps {
   /** The deep-link parameter rules. */
   handleParams(map: MainDeepLinkParamMap): void;
   readonly tabMoves: { backToLiveTab(): void; switchToNextCategoryTab(): void };
-  /** Rebuilds the page (after the password notice left the bar). */
-  rebuild(): void;
 }
 
 function isAccepted(promise: Promise<unknown>, what: string): void {
@@ -232,10 +230,9 @@ export class MainPageStartUp {
         }),
       );
     on(deps.passwordSecurity.stream, (record) => {
-      if (record !== null && !record.showBar && deps.announcements.hasBar()) {
+      // The bar redraws from the announcement list the repository publishes.
+      if (record !== null && !record.showBar && deps.announcements.hasBar())
         deps.announcements.removePasswordSecurityBar();
-        deps.rebuild();
-      }
     });
     on(app.deepLinkQueryParamsStream, (map) => deps.handleParams(map));
     on(deps.liveBanners.stream, () => deps.liveWindow.notifyIfAvailable());

@@ -15,7 +15,7 @@ import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle
 import { webAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle_web';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { SpotlightHost } from '../../../platform/spotlight/spotlight_view';
+import { SpotlightHost, useSpotlight } from '../../../platform/spotlight/spotlight_view';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
@@ -30,6 +30,7 @@ import { PopUpDialog } from '../../widget/dialog/dialog_pop_up';
 import { MainBloc } from './bloc_main';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
 import { useMainPageLayers } from './main_page_layers';
+import { appMainPageStartUp, type MainPageStartUpParts, type MainStartUpLink } from './main_page_start_up_wiring';
 import { MainPageView } from './view_main';
 
 export type MainPageProps = Partial<MainArgs> & {
@@ -135,12 +136,22 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   );
   const [tabs] = useState(() => new MainPageTabs(appMainPageTabsDeps(bloc, navigator)));
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const spotlight = useSpotlight();
+  const startUpRef = useRef<MainPageStartUpParts | null>(null);
+  const [startUpLink] = useState<MainStartUpLink>(() => ({
+    view: { searchTooltip: null, pendingOrderTooltip: null, setReminderTooltipShown: () => undefined },
+    isInitialLinkDispatched: () => startUpRef.current?.startUp.isInitialLinkDispatched ?? false,
+    showCartPage: () => void startUpRef.current?.startUp.showCartPage(),
+  }));
+  const [routeArgs] = useState(() => args);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
     const repos = Application.instance.repos;
     if (AppPreferences.getUserToken() !== '') void repos.userRepo.postUserAccessLogs('delete').catch(() => undefined);
     const rebuild = () => tabs.rebuildTabs();
+    const startUp = appMainPageStartUp(bloc, tabs, navigator, spotlight, routeArgs, startUpLink.view);
+    startUpRef.current = startUp;
     const subscriptions = [
       repos.dealsRepo.tabSortingListStream.subscribe(() => {
         if (bloc.isWidgetLoaded) rebuild();
@@ -149,21 +160,33 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
         if (!done) return;
         rebuild();
         bloc.setIsWidgetLoaded();
+        void startUp.params.onWidgetLoaded();
       }),
     ];
     const stopLifecycle = (lifecycle ?? webAppLifecycle()).addObserver(
       (state) => void tabs.didChangeAppLifecycleState(state),
     );
+    startUp.startUp.start();
+    startUp.startUp.onFirstFrame();
     return () => {
       stopLifecycle();
       for (const subscription of subscriptions) subscription.unsubscribe();
+      startUp.dispose();
+      startUpRef.current = null;
       tabs.dispose();
     };
-  }, [bloc, tabs, lifecycle]);
+  }, [bloc, tabs, lifecycle, navigator, spotlight, routeArgs, startUpLink]);
 
   return (
     <BlocProvider bloc={bloc}>
-      <MainPageTabsView tabs={tabs} bloc={bloc} header={header} bottomPanel={bottomPanel} scrollRef={scrollRef} />
+      <MainPageTabsView
+        tabs={tabs}
+        bloc={bloc}
+        header={header}
+        bottomPanel={bottomPanel}
+        scrollRef={scrollRef}
+        startUp={startUpLink}
+      />
     </BlocProvider>
   );
 }
@@ -189,7 +212,9 @@ function MainPageTabsView({
   header,
   bottomPanel,
   scrollRef,
+  startUp,
 }: {
+  readonly startUp: MainStartUpLink;
   readonly tabs: MainPageTabs;
   readonly bloc: MainBloc;
   readonly header: ReactNode;
@@ -197,7 +222,7 @@ function MainPageTabsView({
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   useTabsVersion(tabs);
-  const layers = useMainPageLayers(bloc, tabs, useNavigator());
+  const layers = useMainPageLayers(bloc, tabs, useNavigator(), startUp);
   const [pageKeyStream] = useState(() => bloc.currentPageKeyStream.pipe(startWith<string | null>(kNoPageKey)));
   const latestPageKey = useStream(pageKeyStream, kNoPageKey);
   const scrolledAway = useStream(tabs.categoryTabBarBloc.scrolledAwayStream, false);
