@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { demo } from '../src/testing/demo_control';
 import { MainHeaderObject } from './pages/main_header_page';
 
 test.describe('home header against the demo server', () => {
+  test.beforeEach(() => demo.reset('home-header'));
+
   test('a signed-in shopper: the password notice first, a long announcement at two lines, the live stream starting soon, the pending-order badge and the check-in button', async ({
     page,
   }) => {

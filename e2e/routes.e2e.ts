@@ -72,36 +72,39 @@ test.describe('route table in a browser', () => {
     await expect(depth(page)).toHaveText('1');
   });
 
-  test('"/main" fades in, "/search" slides in, "/searchResult" shows its body at once', async ({ page }) => {
+  test('"/search" slides in, "/searchResult" shows its body at once, "/main" fades in', async ({ page }) => {
     await open(page);
     const notFound = new NotFoundPageObject(page);
     const searchField = page.getByRole('searchbox');
-    for (const [button, transition] of [
-      ['open main', 'fade'],
-      ['open search', 'slide'],
-    ] as const) {
-      await page.getByRole('button', { name: button, exact: true }).click();
-      await expect(topRoute(page)).toHaveAttribute('data-transition', transition);
-      await expect(topRoute(page)).toHaveAttribute('data-phase', 'enter');
-      await expect(notFound.title).toHaveCount(0);
-      await expect(searchField).toHaveCount(0);
-      await page.clock.runFor(250);
-      await expect(topRoute(page)).not.toHaveAttribute('data-phase', 'enter');
-      if (button === 'open main') {
-        await notFound.expectShown();
-        await notFound.goBackToShopping();
-      } else {
-        // The page's code reveals on React's own timer, after the entrance.
-        await page.clock.runFor(500);
-        await expect(searchField).toHaveValue(sentinel);
-        await page.getByRole('button', { name: '返回', exact: true }).click();
-      }
-      await page.clock.runFor(250);
-      await expect(depth(page)).toHaveText('1');
-    }
+    await page.getByRole('button', { name: 'open search', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-transition', 'slide');
+    await expect(topRoute(page)).toHaveAttribute('data-phase', 'enter');
+    await expect(notFound.title).toHaveCount(0);
+    await expect(searchField).toHaveCount(0);
+    await page.clock.runFor(250);
+    await expect(topRoute(page)).not.toHaveAttribute('data-phase', 'enter');
+    // The page's code reveals on React's own timer, after the entrance.
+    await page.clock.runFor(500);
+    await expect(searchField).toHaveValue(sentinel);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.clock.runFor(250);
+    await expect(depth(page)).toHaveText('1');
     await page.getByRole('button', { name: 'open search results' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-transition', 'none');
     await page.clock.runFor(500);
     await expect(searchField).toHaveValue(sentinel);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.clock.runFor(250);
+    await expect(depth(page)).toHaveText('1');
+    // The home page's own chunk, shown on the page's clock.
+    await page.getByRole('button', { name: 'open main', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-transition', 'fade');
+    await expect(topRoute(page)).toHaveAttribute('data-phase', 'enter');
+    await page.clock.runFor(250);
+    await expect(topRoute(page)).not.toHaveAttribute('data-phase', 'enter');
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(page.getByRole('tablist', { name: '頁面' })).toBeVisible({ timeout: 100 });
+    }).toPass();
   });
 });

@@ -13,6 +13,8 @@ export interface ContentScenario {
   readonly promotionSlots?: (image: (name: string) => string) => FlatResource[];
   /** Server strings by code, laid over the table's (null leaves the code out). */
   readonly strings?: Readonly<Record<string, string | null>>;
+  /** The page and category tab the home screen opens on. */
+  readonly defaultPageTab?: { readonly pageId: number; readonly tabId: number };
 }
 
 const banner = (id: string, positions: Record<string, unknown>[]): FlatResource => ({
@@ -165,6 +167,18 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
       { type: 'TopList', id: '10', pageIds: [3], dealGroups: rows(seedIds.slice(0, 25)) },
     ],
   },
+  // The home page's tabs (the catalogue adds the live page 997 and more food tabs): the F&B tab is tab 21
+  // of page 2 and the home screen opens on page 2 at tab 22 (the landing pop-up is the default's); the
+  // second has its category tabs in two rows.
+  ...Object.fromEntries(
+    ['home-tabs', 'home-tabs-double-row'].map((name) => [
+      name,
+      {
+        settings: { SORTING_TAB_IDS: JSON.stringify([{ code: 'F&B', page_id: 2, tab_id: 21 }]) },
+        defaultPageTab: { pageId: 2, tabId: 22 },
+      },
+    ]),
+  ),
 };
 
 export const contentScenarioNames = Object.keys(contentScenarios);

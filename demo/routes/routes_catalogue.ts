@@ -26,6 +26,60 @@ export const dealsManyRecommendationsScenario = 'deals-many-recommendations';
  */
 export const dealsHomeListScenario = 'deals-home-list';
 
+/**
+ * The scenarios of the home page's tabs: the live page 997 after the others, and more category tabs than
+ * the row shows (two more on page 1, four more food tabs on page 2); the second lays them out in two rows.
+ */
+export const homeTabsScenario = 'home-tabs';
+export const homeTabsDoubleRowScenario = 'home-tabs-double-row';
+
+function withHomeTabs(sortings: FlatResource, isDoubleRowTabList: boolean): FlatResource {
+  const list = sortings.deal_sorting_list as { page_id: number; tab_id: number; dealGroupIds: number[] }[];
+  const pages = sortings.tab_sorting_list as { page_id: number; tab_list: unknown[] }[];
+  const idsOf = (tabId: number) => list.find((row) => row.tab_id === tabId)?.dealGroupIds ?? [];
+  const row = (pageId: number, tabId: number, ids: number[]) => ({
+    page_id: pageId,
+    tab_id: tabId,
+    dealGroupIds: ids,
+    smallDealStartIndex: 4,
+    dataTracking: ids.map((id) => ({ deal_group_id: id, recom_id: `rec-${id}`, recom_mode: 'recommend' })),
+  });
+  const moreTabs: [number, number, string, number[]][] = [
+    [1, 16, '母嬰用品', idsOf(14).slice(1)],
+    [1, 17, '寵物用品', idsOf(13).slice(1)],
+    [2, 23, '火鍋燒肉', idsOf(21).slice(0, 4)],
+    [2, 24, '日韓料理', idsOf(21).slice(3)],
+    [2, 25, '下午茶', idsOf(22).slice(1)],
+    [2, 26, '外賣自取', idsOf(22).slice(2)],
+  ];
+  const tab = (tabId: number, tabName: string, isLive = false) => ({
+    tab_id: tabId,
+    tab_name: tabName,
+    recom_id: `tab-${tabId}`,
+    recom_mode: 'recommend',
+    isLive,
+  });
+  return {
+    ...sortings,
+    deal_sorting_list: [
+      ...list,
+      ...moreTabs.map(([pageId, tabId, , ids]) => row(pageId, tabId, ids)),
+      row(997, 9971, idsOf(15)),
+    ],
+    tab_sorting_list: [
+      ...pages.map((page) => ({
+        ...page,
+        tab_list: [
+          ...page.tab_list,
+          ...moreTabs.filter(([pageId]) => pageId === page.page_id).map(([, tabId, name]) => tab(tabId, name)),
+        ],
+      })),
+      { page_id: 997, page_name: '直播', tab_list: [tab(9971, '直播中', true)] },
+    ],
+    isDoubleRowTabList,
+  };
+}
+
 export function homeListIds(): number[] {
   const rest = seedGroups.slice(20).map((g) => Number(g.id));
   const unknown = [9911, 9912, 9913, 9914, 9915];
@@ -117,7 +171,9 @@ export const routesCatalogue: DemoRouteModule = (add) => {
           ? withLongTab(sortings)
           : scenario === dealsHomeListScenario
             ? withHomeList(sortings)
-            : sortings;
+            : scenario === homeTabsScenario || scenario === homeTabsDoubleRowScenario
+              ? withHomeTabs(sortings, scenario === homeTabsDoubleRowScenario)
+              : sortings;
       return { body: flatDocument(answer) };
     },
   });

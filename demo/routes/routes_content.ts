@@ -225,7 +225,9 @@ function settingsReply(req: DemoRequest): DemoReply {
     // The splash pictures of the fixture point at the default web port; this server's may differ.
     row.code === 'SPLASH_SCREEN_IMAGE' && typeof row.value === 'string'
       ? { ...row, value: row.value.replaceAll('http://127.0.0.1:4717', req.urls.web) }
-      : row,
+      : row.code === 'LANDING_PAGE_POP_UP' && typeof row.remark === 'string'
+        ? { ...row, remark: row.remark.replaceAll('http://127.0.0.1:4717', req.urls.web) }
+        : row,
   );
   return { body: flatDocument(list) };
 }
@@ -390,7 +392,10 @@ export const routesContent: DemoRouteModule = (add) => {
     roles: ['publicApi'],
     method: 'GET',
     pattern: '/api/v1/default-page-tab',
-    handler: () => ({ body: flatDocument({ type: 'default-page-tab', id: '1', page_id: 1, tab_id: 11 }) }),
+    handler: (req) => {
+      const tab = contentScenario(req.state.scenario).defaultPageTab ?? { pageId: 1, tabId: 11 };
+      return { body: flatDocument({ type: 'default-page-tab', id: '1', page_id: tab.pageId, tab_id: tab.tabId }) };
+    },
   });
   add({
     roles: ['api'],

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../../src/testing/demo_control';
 
 /** "/main"'s header and bottom panel against the demo server's home-header scenario. */
 export class MainHeaderObject {
@@ -25,9 +24,11 @@ export class MainHeaderObject {
     this.scrollToTop = page.getByRole('button', { name: '返回頂部' });
   }
 
-  /** The app from its start, signed in as the seeded shopper unless `guest`, through to the home screen. */
+  /**
+   * The app from its start, signed in as the seeded shopper unless `guest`, through to the home screen
+   * (the demo server seeded with the home-header scenario first).
+   */
   static async start(page: Page, { guest = false }: { readonly guest?: boolean } = {}): Promise<MainHeaderObject> {
-    await demo.reset('home-header');
     await page.setViewportSize({ width: 390, height: 844 });
     if (!guest) {
       await page.addInitScript(() => {

@@ -1,27 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../../src/testing/demo_control';
-
-/** The page-load hits of the home deal lists that reached the analytics endpoint: screen and tab id. */
-export async function dealListPageLoads(): Promise<{ screen: string; id: string; text?: string }[]> {
-  const log = await demo.log();
-  return log
-    .filter((r) => r.role === 'analytics' && r.method === 'POST' && r.path === '/analytics')
-    .flatMap((r) => {
-      const envelope = JSON.parse(r.body) as {
-        screen?: string;
-        hits?: { hit?: string; grp?: string; id?: string; text?: string }[];
-        hit?: { hit?: string; grp?: string; id?: string; text?: string };
-      };
-      const hits = envelope.hits ?? (envelope.hit === undefined ? [] : [envelope.hit]);
-      return hits
-        .filter((h) => h.hit === 'pageload' && h.grp === 'deal list')
-        .map((h) => ({
-          screen: envelope.screen ?? '',
-          id: h.id ?? '',
-          ...(h.text === undefined ? {} : { text: h.text }),
-        }));
-    });
-}
 
 /** "/main": the home screen with its page-tab row, category-tab row and one deal list per category. */
 export class MainPageObject {
@@ -66,16 +43,16 @@ export class MainPageObject {
     await expect(this.categoryTab(name)).toHaveAttribute('aria-selected', 'true');
   }
 
-  /** Swipes the category lists of the page in view one page sideways. */
+  /** Swipes the category lists of the page in view one page sideways, as a finger drag across the middle. */
   async swipeCategories(direction: 'left' | 'right'): Promise<void> {
     const box = await this.currentPage.boundingBox();
     if (box === null) throw new Error('no page in view');
     const y = box.y + box.height / 2;
-    const from = direction === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
-    const to = direction === 'left' ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
-    await this.page.mouse.move(from, y);
+    const x = box.x + box.width * (direction === 'left' ? 0.7 : 0.3);
+    const dx = box.width * (direction === 'left' ? -0.6 : 0.6);
+    await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await this.page.mouse.move(from + ((to - from) * i) / 8, y);
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y);
     await this.page.mouse.up();
   }
 }

@@ -9,11 +9,14 @@ import { AppEnv } from '../../src/app/config/app_env';
 import { DealListAppearanceSorting } from '../../src/app/model/misc/deal_list_appearance';
 import { PaymentConfig } from '../../src/app/model/response/setting/remote_config';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
+import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { DialogService } from '../../src/platform/dialog_service/dialog_service';
 import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
+import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
+import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { DeepLinkResolver } from '../../src/ui/navigation/deeplink_resolver';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
@@ -36,9 +39,11 @@ function RouteNames({ navigator }: { navigator: Navigator }) {
   return <pre data-testid="routes">{names}</pre>;
 }
 
-export function mount(root: HTMLElement): void {
+export async function mount(root: HTMLElement): Promise<void> {
   OLogger.developmentLines = true;
   OLogger.init();
+  // The home page under the links reads the stored card size and token.
+  await AppPreferences.init(new FakePreferencesBackend(), new FakeSecretStore());
   Application.appEnv = AppEnv.fromBuild();
   configureHarnessApi({ getUserToken: () => shoppers[0]!.token });
   const orderId = new URLSearchParams(location.search).get('orderId') ?? '';

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import type { LiveBanner } from '../app/model/response/banner/live_banner';
 import type { Order } from '../app/model/response/order/order';
 import { ServerStringReferral } from '../app/model/response/server_string/server_string_referral';
@@ -80,6 +81,9 @@ export function fakeRepoRegistry(
         resetDealUserInfo: log('dealsRepo.resetDealUserInfo'),
         dealGroupsMap: new Map(),
         tabSortingList: [],
+        // The home page under a harness's links builds no tabs from these.
+        tabSortingListStream: of([]),
+        isDoubleRowTabList: false,
         getDealGroupUserActivities: async () => [],
       }) as unknown as RepoRegistry['dealsRepo'],
     cartRepo: () =>
@@ -100,10 +104,14 @@ export function fakeRepoRegistry(
     passwordSecurityRepo: () =>
       ({ clean: log('passwordSecurityRepo.clean') }) as unknown as RepoRegistry['passwordSecurityRepo'],
     initialRepo: () =>
-      ({ resetDefaultPageTab: log('initialRepo.resetDefaultPageTab') }) as unknown as RepoRegistry['initialRepo'],
+      ({
+        defaultPageTab: null,
+        resetDefaultPageTab: log('initialRepo.resetDefaultPageTab'),
+      }) as unknown as RepoRegistry['initialRepo'],
     checkInRepo: () =>
       ({
         clearCheckInPromotions: log('checkInRepo.clearCheckInPromotions'),
+        checkInPromotionsStream: of([]),
       }) as unknown as RepoRegistry['checkInRepo'],
     settingsRepo: () =>
       ({

@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import { startWith } from 'rxjs';
 import { Application } from '../../../app/application';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
-import { FeatureTooltipBatch } from '../../../app/manager/feature_tooltip_item';
 import { FeatureTooltipManager } from '../../../app/manager/feature_tooltip_manager';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { LiveFloatingWindowManager } from '../../../app/manager/live_floating_window_manager';
@@ -31,6 +30,7 @@ import { MainBloc } from './bloc_main';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
 import { useMainPageLayers } from './main_page_layers';
 import { appMainPageStartUp, type MainPageStartUpParts, type MainStartUpLink } from './main_page_start_up_wiring';
+import { onMainTourStepCompleted } from './main_page_tour';
 import { MainPageView } from './view_main';
 
 export type MainPageProps = Partial<MainArgs> & {
@@ -102,17 +102,13 @@ function appMainPageTabsDeps(bloc: MainBloc, navigator: Navigator): MainPageTabs
  * tour lets the live floating window show.
  */
 export function MainPage(props: MainPageProps) {
-  const onComplete = useCallback((_index: number, key: object) => {
-    const keys = FeatureTooltipManager.displayedTooltipGlobalKey.get(FeatureTooltipBatch.searchAndSort);
-    if (
-      FeatureTooltipManager.availableFeatureTooltip.includes(FeatureTooltipBatch.searchAndSort) &&
-      keys !== undefined &&
-      keys.length > 0 &&
-      keys[keys.length - 1] === key
-    ) {
-      Application.instance.notifyLiveFloatingWindowAvailable();
-    }
-  }, []);
+  const onComplete = useCallback(
+    (_index: number, key: object) =>
+      onMainTourStepCompleted(key, FeatureTooltipManager, () =>
+        Application.instance.notifyLiveFloatingWindowAvailable(),
+      ),
+    [],
+  );
   return (
     <SpotlightHost onComplete={onComplete}>
       <MainPageBody {...props} />
@@ -144,6 +140,7 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
     showCartPage: () => void startUpRef.current?.startUp.showCartPage(),
   }));
   const [routeArgs] = useState(() => args);
+  const attached = useRef(0);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
@@ -168,12 +165,17 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
     );
     startUp.startUp.start();
     startUp.startUp.onFirstFrame();
+    attached.current += 1;
     return () => {
       stopLifecycle();
       for (const subscription of subscriptions) subscription.unsubscribe();
       startUp.dispose();
       startUpRef.current = null;
-      tabs.dispose();
+      attached.current -= 1;
+      // Deferred: a development re-run of effects detaches and attaches again at once.
+      queueMicrotask(() => {
+        if (attached.current === 0) tabs.dispose();
+      });
     };
   }, [bloc, tabs, lifecycle, navigator, spotlight, routeArgs, startUpLink]);
 
