@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MainPageObject } from './main_page';
 
 /** "/main"'s header and bottom panel against the demo server's home-header scenario. */
 export class MainHeaderObject {
@@ -35,9 +36,11 @@ export class MainHeaderObject {
         localStorage.setItem('CapacitorStorage.txl-secret.USER_TOKEN', 'demo-token-100245');
       });
     }
+    await MainPageObject.markToursSeen(page);
     await page.goto('/');
     const view = new MainHeaderObject(page);
     await expect(view.search).toBeVisible();
+    await new MainPageObject(page).closeLandingPopUp();
     await expect(view.announcementBar).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     return view;

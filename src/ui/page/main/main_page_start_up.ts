@@ -186,12 +186,14 @@ export class MainPageStartUp {
     const deps = this.#deps;
     deps.liveBanners.startRefreshTimer();
     this.#listen();
-    deps.channel.init();
+    this.#after(kStartUpDelayMs, () => void this.#runStartActions());
     isAccepted(
-      deps.channel.checkInitialLink().then((link) => this.#onInitialLink(link)),
+      (async () => {
+        deps.channel.init();
+        this.#onInitialLink(await deps.channel.checkInitialLink());
+      })(),
       'the launch link',
     );
-    this.#after(kStartUpDelayMs, () => void this.#runStartActions());
   }
 
   /** After the page's first frame: the password-security dialog, then the clipboard or landing pop-up step. */
@@ -201,8 +203,13 @@ export class MainPageStartUp {
     const record = deps.passwordSecurity.current;
     if (record?.showPopup === true) this.#showPasswordSecurity(record);
     this.#after(kStartUpDelayMs, () => void this.#afterFirstFrame());
-    deps.channel.init();
-    isAccepted(deps.channel.setWindowNavigationTranslucent(), 'the translucent navigation bar');
+    isAccepted(
+      (async () => {
+        deps.channel.init();
+        await deps.channel.setWindowNavigationTranslucent();
+      })(),
+      'the translucent navigation bar',
+    );
   }
 
   dispose(): void {

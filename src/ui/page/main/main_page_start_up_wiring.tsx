@@ -193,7 +193,10 @@ export function appMainPageStartUp(
     },
     sixPmRefreshStream: SixPmRefresher.refreshStream,
     clipboard: new CapacitorClipboard(),
-    sites: Application.appEnv,
+    // Read when a clipboard text is looked at, so a page made before the settings still starts.
+    get sites() {
+      return Application.appEnv;
+    },
     resolveUri,
     resolveUriReplacingPage: (link) =>
       new DeepLinkResolver({ keepCurrentPageOnNavigate: false }).resolveUri(link, {
