@@ -46,6 +46,13 @@ export class MainHeaderObject {
     return view;
   }
 
+  /** The seeded shopper's old password: the start asks for a new one; this puts it off. */
+  async putOffPasswordChange(): Promise<void> {
+    const dialog = this.page.getByTestId('update-password-dialog');
+    await dialog.getByRole('button', { name: '稍後提醒我' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
   /** The height of the announcement carousel. */
   async carouselHeight(): Promise<number> {
     return (await this.announcementBar.getByTestId('vertical-ticker').boundingBox())!.height;
