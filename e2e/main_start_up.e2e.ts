@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { demoBaseUrl } from '../demo/demo_config';
 import { demo } from '../src/testing/demo_control';
 import { DealDetailPageObject } from './pages/deal_detail_page';
+import { PasswordLoginPageObject, PhoneInputPageObject } from './pages/landing_pages';
 import { MainStartUpPage } from './pages/main_start_up_page';
 
 /** The product web site of this run: the demo's web server, whose host the copied links must name. */
@@ -64,5 +65,37 @@ test.describe('home start-up', () => {
     await start.passwordDialog.getByRole('button', { name: '稍後提醒我' }).click();
     await expect(start.passwordDialog).toHaveCount(0);
     await start.expectHomeShown();
+  });
+
+  test("a guest's cart tap, then sign-in: the new home page merges the guest cart and prepares the checkout", async ({
+    page,
+  }) => {
+    const start = await MainStartUpPage.start(page);
+    await start.expectHomeShown();
+    await start.home.closeLandingPopUp();
+    await start.home.categoryTab('新鮮生果').click();
+    await start.home.expectCategorySelected('新鮮生果');
+    await start.home.currentPage
+      .getByTestId('deal-card')
+      .filter({ hasText: '新西蘭奇異果金果（30個）' })
+      .getByTestId('add-cart')
+      .click();
+    const summary = page.getByTestId('cart-summary');
+    await expect(summary).toHaveAttribute('data-shown', 'true');
+    await summary.getByRole('button').click();
+    await new PhoneInputPageObject(page).submit('91234567');
+    await demo.clearLog();
+    await new PasswordLoginPageObject(page).signIn('Tessaly2024');
+    // The new home page merges the guest's line, then prepares the checkout: deal groups, redemption deals,
+    // coupons, user, settings, payment methods, and the carts last.
+    const steps = ['/user-carts/bulk', '/deal-groups-cache/getByIds', '/coupons', '/payment-infos', '/user-carts'];
+    await expect
+      .poll(async () => {
+        const paths = (await demo.log()).map((r) => r.path.replace('/api/v1', ''));
+        let at = -1;
+        return steps.every((step) => (at = paths.indexOf(step, at + 1)) >= 0);
+      })
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('main_guest_cart_signed_in.png') });
   });
 });

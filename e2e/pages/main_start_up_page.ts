@@ -18,13 +18,24 @@ export class MainStartUpPage {
 
   /**
    * The app from its start, tours counted as seen: as a guest unless `signedIn` (the seeded shopper), with
-   * `clipboard` copied first (the page may read the clipboard).
+   * `clipboard` copied first (the page may read the clipboard) and `guestCart` as the guest's saved cart.
    */
   static async start(
     page: Page,
-    { clipboard, signedIn = false }: { readonly clipboard?: string; readonly signedIn?: boolean } = {},
+    {
+      clipboard,
+      signedIn = false,
+      guestCart = [],
+    }: { readonly clipboard?: string; readonly signedIn?: boolean; readonly guestCart?: readonly object[] } = {},
   ): Promise<MainStartUpPage> {
     await MainPageObject.markToursSeen(page);
+    if (guestCart.length > 0) {
+      // The guest's cart as the app keeps it between runs: the lines by key, as one JSON text.
+      const saved = JSON.stringify(Object.fromEntries(guestCart.map((line, i) => [`line-${i}`, line])));
+      await page.addInitScript((text) => {
+        localStorage.setItem('CapacitorStorage.txl.GUEST_MODE_CART_MAP', JSON.stringify(text));
+      }, saved);
+    }
     if (signedIn) {
       await page.addInitScript(() =>
         localStorage.setItem('CapacitorStorage.txl-secret.USER_TOKEN', 'demo-token-100245'),
