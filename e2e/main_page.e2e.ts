@@ -52,7 +52,7 @@ test.describe('home page tabs', () => {
     await demo.clearLog();
   });
 
-  test('a guest sees the demo sortings as page and category tabs; swiping shows each list and logs one page load per visit', async ({
+  test('a guest sees the demo sortings as page and category tabs; swiping and tapping show each list and log one page load per visit', async ({
     page,
   }) => {
     const home = await MainPageObject.start(page);
@@ -66,17 +66,18 @@ test.describe('home page tabs', () => {
       '直播精選',
     ]);
     await home.expectCategorySelected('今日推介');
-    await expect(home.currentPage.getByText('日本青森有機紅富士蘋果（6個裝）')).toBeInViewport();
+    await expect(home.currentPage.getByText('日本青森有機紅富士蘋果（6個裝）')).toBeInViewport({ ratio: 1 });
     await shot(page, 'main_first');
 
     await home.swipeCategories('left');
     await home.expectCategorySelected('新鮮生果');
-    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport();
-    await home.swipeCategories('left');
+    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport({ ratio: 1 });
+    await home.categoryTab('零食飲品').click();
     await home.expectCategorySelected('零食飲品');
-    await expect(home.currentPage.getByText('卡樂B 薯片大包裝（12包）')).toBeInViewport();
+    await expect(home.currentPage.getByText('卡樂B 薯片大包裝（12包）')).toBeInViewport({ ratio: 1 });
     await home.swipeCategories('right');
     await home.expectCategorySelected('新鮮生果');
+    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport({ ratio: 1 });
     // A tap on the tab already shown is no new visit.
     await home.categoryTab('新鮮生果').click();
     await expect
@@ -90,7 +91,7 @@ test.describe('home page tabs', () => {
     await expect(home.currentPage.getByText('銅鑼灣意式餐廳二人晚市套餐')).toBeInViewport();
     await home.pageTab('精選').click();
     await home.expectCategorySelected('新鮮生果');
-    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport();
+    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport({ ratio: 1 });
   });
 
   test("the server's default page tab is applied; the live page is a page tab; the landing pop-up shows once, at the start", async ({
@@ -144,7 +145,7 @@ test.describe('home page tabs', () => {
     await shot(page, 'main_to_first_tab');
     await home.scrollToFirstTab.click();
     await home.expectCategorySelected('今日推介');
-    await expect(home.currentPage.getByText('日本青森有機紅富士蘋果（6個裝）')).toBeInViewport();
+    await expect(home.currentPage.getByText('日本青森有機紅富士蘋果（6個裝）')).toBeInViewport({ ratio: 1 });
     await home.pageTab('直播').click();
     await expect(home.scrollToFirstTab).toHaveCount(0);
   });
@@ -176,7 +177,7 @@ test.describe('home page tabs', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await home.expectPageSelected('精選');
     await home.expectCategorySelected('新鮮生果');
-    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport();
+    await expect(home.currentPage.getByText('新西蘭奇異果金果（30個）')).toBeInViewport({ ratio: 1 });
     expect(await home.root.evaluate((root) => root.scrollTop)).toBe(0);
   });
 });

@@ -70,16 +70,19 @@ export class MainPageObject {
     await expect(this.categoryTab(name)).toHaveAttribute('aria-selected', 'true');
   }
 
-  /** Swipes the category lists of the page in view one page sideways, as a finger drag across the middle. */
+  /** Swipes the category lists of the page in view one page sideways with one finger across the middle. */
   async swipeCategories(direction: 'left' | 'right'): Promise<void> {
     const box = await this.currentPage.boundingBox();
     if (box === null) throw new Error('no page in view');
     const y = box.y + box.height / 2;
     const x = box.x + box.width * (direction === 'left' ? 0.7 : 0.3);
     const dx = box.width * (direction === 'left' ? -0.6 : 0.6);
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y);
-    await this.page.mouse.up();
+    const client = await this.page.context().newCDPSession(this.page);
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await client.detach();
   }
 }

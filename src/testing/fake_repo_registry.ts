@@ -69,6 +69,7 @@ export function fakeRepoRegistry(
     userRepo: () =>
       ({
         currentUser: options.user ?? null,
+        userStream: of(options.user ?? null),
         getUserInfo: log('userRepo.getUserInfo'),
         setUser: log('userRepo.setUser'),
       }) as unknown as RepoRegistry['userRepo'],
@@ -89,6 +90,7 @@ export function fakeRepoRegistry(
     cartRepo: () =>
       ({
         cartMap,
+        cartMapStream: of(new Map(Object.entries(cartMap))),
         getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
         getCartRewards: log('cartRepo.getCartRewards'),
         getCartDealQty: () => 0,
@@ -121,6 +123,9 @@ export function fakeRepoRegistry(
         hostIconLink: options.hostIconLink ?? null,
         viewerIconLink: options.viewerIconLink ?? null,
         isMafEnded: options.isMafEnded ?? true,
+        // The home header and bottom panel: no today-deal title, no check-in.
+        settingMap: new Map(),
+        getCheckInConfig: () => null,
       }) as unknown as RepoRegistry['settingsRepo'],
     // Stands in for the class by the member the share texts read.
     stringDisplaysRepo: () =>
@@ -132,11 +137,19 @@ export function fakeRepoRegistry(
     liveBannerRepo: () =>
       ({
         liveBanners: options.liveBanners ?? [],
+        liveBannersStream: of(options.liveBanners ?? []),
         getList: async () => {
           calls.push('liveBannerRepo.getList');
           if (options.liveBannerListError !== undefined) throw options.liveBannerListError;
         },
       }) as unknown as RepoRegistry['liveBannerRepo'],
+    // The home header reads these: no announcements and no promotion slots.
+    announcementBarRepo: () => ({ announcementStream: of([]) }) as unknown as RepoRegistry['announcementBarRepo'],
+    promotionSectionRepo: () =>
+      ({
+        promotionSectionSlotsMapStream: of(new Map()),
+        getPromotionSectionSlotByPageIdAndType: () => [],
+      }) as unknown as RepoRegistry['promotionSectionRepo'],
   });
   return { registry, calls, orderRequests };
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { GuestModeAction, GuestModeActionType } from '../../../app/manager/guest_mode_action';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
@@ -68,24 +68,34 @@ export function useAnnouncementBarHeight(
   texts: readonly string[],
   screenWidth: number,
 ): number | null {
-  const key = texts.join('\u0000');
-  const [fontsVersion, setFontsVersion] = useState(0);
+  const key = `${screenWidth}\u0000${texts.join('\u0000')}`;
+  const measured = texts.length === 0 ? null : announcementBarHeightOf(measure, texts, screenWidth);
+  // A later font can change the answer; the page is drawn again only when it does.
+  const [settled, setSettled] = useState<{ key: string; height: number | null } | null>(null);
+  const latest = useRef({ texts, screenWidth, key });
+  useLayoutEffect(() => {
+    latest.current = { texts, screenWidth, key };
+  });
   useEffect(() => {
     let live = true;
-    void measure.fontsReady().then(() => {
-      if (live) setFontsVersion((v) => v + 1);
-    });
-    const stop = measure.onFontsLoaded(() => setFontsVersion((v) => v + 1));
+    const remeasure = () => {
+      if (!live) return;
+      const now = latest.current;
+      const height = now.texts.length === 0 ? null : announcementBarHeightOf(measure, now.texts, now.screenWidth);
+      setSettled((previous) =>
+        previous !== null && previous.key === now.key && previous.height === height
+          ? previous
+          : { key: now.key, height },
+      );
+    };
+    void measure.fontsReady().then(remeasure);
+    const stop = measure.onFontsLoaded(remeasure);
     return () => {
       live = false;
       stop();
     };
   }, [measure]);
-  if (texts.length === 0) return null;
-  // The version is read so a font change measures again.
-  void fontsVersion;
-  void key;
-  return announcementBarHeightOf(measure, texts, screenWidth);
+  return settled !== null && settled.key === key ? settled.height : measured;
 }
 
 const noAnnouncements: Announcement[] = [];
