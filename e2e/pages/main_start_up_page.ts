@@ -45,7 +45,9 @@ export class MainStartUpPage {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       // A page of the app's origin to write from, before the app itself starts.
       await page.goto('/harness/index.html');
+      await page.bringToFront();
       await page.evaluate((text) => navigator.clipboard.writeText(text), clipboard);
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(clipboard);
     }
     await page.goto('/');
     return new MainStartUpPage(page);
