@@ -19,6 +19,10 @@ test.describe('home header against the demo server', () => {
     await expect(home.checkIn).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('main_header_signed_in.png') });
 
+    // The start's password dialog put off: the server no longer shows the notice, so it leaves the bar.
+    await home.putOffPasswordChange();
+    await expect.poll(() => home.announcementTitles()).toEqual(['運費優惠', '假期安排']);
+
     // Not on air yet: a tap on the live stream stays on the home screen.
     await home.liveBar.click();
     await expect(home.search).toBeVisible();

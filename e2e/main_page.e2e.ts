@@ -98,11 +98,18 @@ test.describe('home page tabs', () => {
     await home.expectCategorySelected('今日推介');
   });
 
-  test("the server's default page tab is applied; the live page is a page tab; the landing pop-up shows once", async ({
+  test("the server's default page tab is applied; the live page is a page tab; the landing pop-up shows once, at the start", async ({
     page,
   }) => {
     await demo.reset('home-tabs');
-    const home = await MainPageObject.start(page);
+    const home = await MainPageObject.start(page, { keepPopUp: true });
+    // The start shows the landing pop-up once; returns from the background do not show it again.
+    const popUp = home.landingPopUp;
+    await expect(popUp).toBeVisible();
+    await expect(popUp).toHaveAttribute('src', /\/images\/popup_spring\.png$/);
+    await shot(page, 'main_pop_up');
+    await page.getByRole('button', { name: '關閉' }).click();
+    await expect(popUp).toHaveCount(0);
     await expect(home.pageTabs.getByRole('tab')).toHaveText(['精選', '美食', '直播']);
     await home.expectPageSelected('美食');
     await home.expectCategorySelected('甜品咖啡');
@@ -113,14 +120,7 @@ test.describe('home page tabs', () => {
     await expect.poll(async () => (await dealListPageLoads()).map((l) => l.id)).toContain('22');
     await shot(page, 'main_default_tab');
 
-    // The first return from the background shows the landing pop-up; the next one does not.
-    const popUp = page.getByTestId('pop-up-dialog');
     await backgroundAndBack(page);
-    await expect(popUp).toBeVisible();
-    await expect(popUp).toHaveAttribute('src', /\/images\/popup_spring\.png$/);
-    await shot(page, 'main_pop_up');
-    await page.getByRole('button', { name: '關閉' }).click();
-    await expect(popUp).toHaveCount(0);
     await backgroundAndBack(page);
     await home.pageTab('直播').click();
     await home.expectPageSelected('直播');
@@ -171,9 +171,8 @@ test.describe('home page tabs', () => {
     await home.expectCategorySelected('新鮮生果');
     const before = await sortingRequests();
 
-    // An hour exactly changes nothing (the first return shows the landing pop-up).
+    // An hour exactly changes nothing.
     await backgroundAndBack(page, 3_600_000);
-    await page.getByRole('button', { name: '關閉' }).click();
     await home.expectCategorySelected('新鮮生果');
     expect(await sortingRequests()).toBe(before);
 

@@ -41,7 +41,8 @@ export class SplashPageObject {
 /** Whether "/main" has opened in place of the whole stack: the home page's tab rows, alone on the stack. */
 export async function expectMainOpened(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.locator('.txl-route')).toHaveCount(1);
+  // The landing pop-up of the start may stand over the page as a route of its own.
+  await expect(page.locator('.txl-route:not(:has([data-testid="pop-up-dialog"]))')).toHaveCount(1);
   await expect(page.getByRole('tablist', { name: '頁面' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MainPageObject } from './main_page';
 
 /** "/main"'s header and bottom panel against the demo server's home-header scenario. */
 export class MainHeaderObject {
@@ -35,12 +36,21 @@ export class MainHeaderObject {
         localStorage.setItem('CapacitorStorage.txl-secret.USER_TOKEN', 'demo-token-100245');
       });
     }
+    await MainPageObject.markToursSeen(page);
     await page.goto('/');
     const view = new MainHeaderObject(page);
     await expect(view.search).toBeVisible();
+    await new MainPageObject(page).closeLandingPopUp();
     await expect(view.announcementBar).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     return view;
+  }
+
+  /** The seeded shopper's old password: the start asks for a new one; this puts it off. */
+  async putOffPasswordChange(): Promise<void> {
+    const dialog = this.page.getByTestId('update-password-dialog');
+    await dialog.getByRole('button', { name: '稍後提醒我' }).click();
+    await expect(dialog).toHaveCount(0);
   }
 
   /** The height of the announcement carousel. */

@@ -14,12 +14,39 @@ export class MainPageObject {
     this.scrollToFirstTab = page.getByRole('button', { name: '返回第一頁' });
   }
 
-  /** The app from its start as a guest, through the splash to the home screen. */
-  static async start(page: Page): Promise<MainPageObject> {
+  /**
+   * The app from its start as a guest, through the splash to the home screen. The feature tooltip tours
+   * count as seen unless `tours`; the landing pop-up the demo settings name is closed unless `keepPopUp`.
+   */
+  static async start(
+    page: Page,
+    { tours = false, keepPopUp = false }: { readonly tours?: boolean; readonly keepPopUp?: boolean } = {},
+  ): Promise<MainPageObject> {
+    if (!tours) await MainPageObject.markToursSeen(page);
     await page.goto('/');
     const view = new MainPageObject(page);
     await expect(view.pageTabs.getByRole('tab').first()).toBeVisible();
+    if (!keepPopUp) await view.closeLandingPopUp();
     return view;
+  }
+
+  /** Every feature tooltip tour stored as seen before the app starts. */
+  static async markToursSeen(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const batches = ['fnbMap', 'locationFilter', 'searchAndSort', 'menu', 'searchUpgrade'];
+      localStorage.setItem('CapacitorStorage.txl.FEATURE_TOOLTIP_BATCH_VIEWED', JSON.stringify(batches));
+    });
+  }
+
+  get landingPopUp(): Locator {
+    return this.page.getByTestId('pop-up-dialog');
+  }
+
+  /** Waits for the landing pop-up of the start and closes it. */
+  async closeLandingPopUp(): Promise<void> {
+    await expect(this.landingPopUp).toBeVisible();
+    await this.page.getByRole('button', { name: '關閉' }).click();
+    await expect(this.landingPopUp).toHaveCount(0);
   }
 
   pageTab(name: string): Locator {

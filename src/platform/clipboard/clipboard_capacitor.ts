@@ -1,9 +1,24 @@
+import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import type { ClipboardPort } from './clipboard';
 
-/** The device's clipboard; in a browser the plugin writes through the page's clipboard access. */
+/** The device's clipboard; in a browser the plugin writes, and the page's own clipboard access reads. */
 export class CapacitorClipboard implements ClipboardPort {
   async writeText(text: string): Promise<void> {
     await Clipboard.write({ string: text });
+  }
+
+  async readText(): Promise<string | null> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        const { type, value } = await Clipboard.read();
+        return type.startsWith('text/plain') || type === 'string' ? value : null;
+      }
+      if (typeof navigator === 'undefined' || navigator.clipboard === undefined) return null;
+      return await navigator.clipboard.readText();
+    } catch {
+      // Refused (no permission, no focus) or nothing readable: the same as no text.
+      return null;
+    }
   }
 }

@@ -15,6 +15,7 @@ import {
   type ImpressionDetectorState,
 } from '../../widget/impression/impression_widget_manager';
 import { TooltipController } from '../../widget/tooltip_wrapper';
+import type { MainStartUpLink } from './main_page_start_up_wiring';
 import { viewOpener } from '../../widget/view_openers';
 import type { CartRepo } from '../../../app/repo/repo_cart';
 import type { MainBloc } from './bloc_main';
@@ -48,7 +49,12 @@ export type MainPageLayerProps = Pick<
  * The home page's layers around its tabs: the background picture, the collapsing header with the tool
  * icons and its middle rows, the bottom panel, the drawer, the back-press rule and the visibility rule.
  */
-export function useMainPageLayers(bloc: MainBloc, tabs: MainPageTabs, navigator: Navigator): MainPageLayerProps {
+export function useMainPageLayers(
+  bloc: MainBloc,
+  tabs: MainPageTabs,
+  navigator: Navigator,
+  startUp?: MainStartUpLink,
+): MainPageLayerProps {
   useMainBackPress();
   const app = Application.instance;
   const repos = app.repos;
@@ -78,7 +84,15 @@ export function useMainPageLayers(bloc: MainBloc, tabs: MainPageTabs, navigator:
     dataTracking,
     selectedPromotionSlots,
   });
-  useMainVisibility(bloc, tabs, pendingOrderTooltip, setReminderTooltipShown);
+  useMainVisibility(bloc, tabs, pendingOrderTooltip, setReminderTooltipShown, startUp);
+  useEffect(() => {
+    if (startUp === undefined) return;
+    Object.assign(startUp.view, {
+      searchTooltip,
+      pendingOrderTooltip,
+      setReminderTooltipShown: () => setReminderTooltipShown(true),
+    });
+  }, [startUp, searchTooltip, pendingOrderTooltip]);
   // Each user the repository publishes, once the page has loaded and someone is signed in, fills the
   // reminder queue when it has emptied.
   useEffect(() => {
@@ -169,7 +183,11 @@ export function useMainPageLayers(bloc: MainBloc, tabs: MainPageTabs, navigator:
         bloc={bloc}
         context={navigator}
         cartSummary={(onTap) => <CartSummaryPanel cartRepo={repos.cartRepo} onTap={onTap} />}
-        onShowCartPage={() => void RoutesHelper.goCart(navigator, [...cartRepo.cartMap.values()])}
+        onShowCartPage={() =>
+          startUp !== undefined
+            ? startUp.showCartPage()
+            : void RoutesHelper.goCart(navigator, [...cartRepo.cartMap.values()])
+        }
       />
     ),
     onPageTab: (index) => {
@@ -197,6 +215,7 @@ function useMainVisibility(
   tabs: MainPageTabs,
   pendingOrderTooltip: TooltipController,
   setReminderTooltipShown: (shown: boolean) => void,
+  startUp: MainStartUpLink | undefined,
 ): void {
   const detector = useVisibilityDetector();
   useEffect(() => {
@@ -206,8 +225,7 @@ function useMainVisibility(
       onMainVisibilityChanged(info.visibleFraction, {
         isPopUpDialogShow: () => bloc.isPopUpDialogShow,
         initialLink: () => tabs.initialLink,
-        // The start-up's link dispatch does not report yet; until it does, only a waiting live window shows.
-        isInitialLinkDispatched: () => false,
+        isInitialLinkDispatched: () => startUp?.isInitialLinkDispatched() ?? false,
         hasPendingLiveWindow: () => LiveFloatingWindowManager.isWindowDue,
         notifyLiveFloatingWindowAvailable: () => Application.instance.notifyLiveFloatingWindowAvailable(),
         showUserReminderTooltips: () =>
@@ -216,5 +234,5 @@ function useMainVisibility(
           }),
       }),
     );
-  }, [detector, bloc, tabs, pendingOrderTooltip, setReminderTooltipShown]);
+  }, [detector, bloc, tabs, pendingOrderTooltip, setReminderTooltipShown, startUp]);
 }

@@ -13,12 +13,11 @@ import { SettingCode } from '../../../app/model/response/setting/setting';
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { LiveBannerUtil } from '../../../app/util/live_banner_util';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
-import { AppTimers } from '../../../app/util/timers';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { webAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle_web';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { SpotlightHost } from '../../../platform/spotlight/spotlight_view';
+import { SpotlightHost, useSpotlight } from '../../../platform/spotlight/spotlight_view';
 import { showToast } from '../../../platform/toast/toast';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useOwnedBloc } from '../../bloc/page_bloc';
@@ -36,6 +35,7 @@ import { MainBloc } from './bloc_main';
 import { type MainGuestStartPorts, runMainGuestStart } from './main_guest_start';
 import { kNoPageKey, MainPageTabs, type MainPageTabsDeps } from './main_page_tabs';
 import { useMainPageLayers } from './main_page_layers';
+import { appMainPageStartUp, type MainPageStartUpParts, type MainStartUpLink } from './main_page_start_up_wiring';
 import { onMainTourStepCompleted } from './main_page_tour';
 import { MainPageView } from './view_main';
 
@@ -126,9 +126,6 @@ function appMainGuestStartPorts(bloc: MainBloc, navigator: Navigator): MainGuest
   };
 }
 
-/** Delay after the page's creation before its start actions run. */
-export const kMainStartActionsDelayMs = 200;
-
 /**
  * "/main": the home screen. It runs inside the tooltip-tour host, whose last step of the search-and-sort
  * tour lets the live floating window show.
@@ -164,26 +161,27 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   );
   const [tabs] = useState(() => new MainPageTabs(appMainPageTabsDeps(bloc, navigator)));
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const spotlight = useSpotlight();
+  const startUpRef = useRef<MainPageStartUpParts | null>(null);
+  const [startUpLink] = useState<MainStartUpLink>(() => ({
+    view: { searchTooltip: null, pendingOrderTooltip: null, setReminderTooltipShown: () => undefined },
+    isInitialLinkDispatched: () => startUpRef.current?.startUp.isInitialLinkDispatched ?? false,
+    showCartPage: () => void startUpRef.current?.startUp.showCartPage(),
+  }));
+  const [routeArgs] = useState(() => args);
   const attached = useRef(0);
-  const startActionsRun = useRef(false);
 
-  useEffect(() => {
-    // Once per page, also when the development checks run the effect twice.
-    if (startActionsRun.current) return;
-    const timer = AppTimers.oneShot(kMainStartActionsDelayMs, () => {
-      startActionsRun.current = true;
-      void runMainGuestStart(appMainGuestStartPorts(bloc, navigator));
-    });
-    return () => timer.cancel();
-    // The navigator is fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
 
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
     const repos = Application.instance.repos;
     if (AppPreferences.getUserToken() !== '') void repos.userRepo.postUserAccessLogs('delete').catch(() => undefined);
     const rebuild = () => tabs.rebuildTabs();
+    // The start actions (200 ms after the page is made) end with the guest-mode step of this page.
+    const startUp = appMainPageStartUp(bloc, tabs, navigator, spotlight, routeArgs, startUpLink.view, () =>
+      runMainGuestStart(appMainGuestStartPorts(bloc, navigator)),
+    );
+    startUpRef.current = startUp;
     const subscriptions = [
       repos.dealsRepo.tabSortingListStream.subscribe(() => {
         if (bloc.isWidgetLoaded) rebuild();
@@ -192,26 +190,38 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
         if (!done) return;
         rebuild();
         bloc.setIsWidgetLoaded();
+        void startUp.params.onWidgetLoaded();
       }),
     ];
     const stopLifecycle = (lifecycle ?? webAppLifecycle()).addObserver(
       (state) => void tabs.didChangeAppLifecycleState(state),
     );
+    startUp.startUp.start();
+    startUp.startUp.onFirstFrame();
     attached.current += 1;
     return () => {
       stopLifecycle();
       for (const subscription of subscriptions) subscription.unsubscribe();
+      startUp.dispose();
+      startUpRef.current = null;
       attached.current -= 1;
       // Deferred: a development re-run of effects detaches and attaches again at once.
       queueMicrotask(() => {
         if (attached.current === 0) tabs.dispose();
       });
     };
-  }, [bloc, tabs, lifecycle]);
+  }, [bloc, tabs, lifecycle, navigator, spotlight, routeArgs, startUpLink]);
 
   return (
     <BlocProvider bloc={bloc}>
-      <MainPageTabsView tabs={tabs} bloc={bloc} header={header} bottomPanel={bottomPanel} scrollRef={scrollRef} />
+      <MainPageTabsView
+        tabs={tabs}
+        bloc={bloc}
+        header={header}
+        bottomPanel={bottomPanel}
+        scrollRef={scrollRef}
+        startUp={startUpLink}
+      />
     </BlocProvider>
   );
 }
@@ -237,7 +247,9 @@ function MainPageTabsView({
   header,
   bottomPanel,
   scrollRef,
+  startUp,
 }: {
+  readonly startUp: MainStartUpLink;
   readonly tabs: MainPageTabs;
   readonly bloc: MainBloc;
   readonly header: ReactNode;
@@ -245,7 +257,7 @@ function MainPageTabsView({
   readonly scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   useTabsVersion(tabs);
-  const layers = useMainPageLayers(bloc, tabs, useNavigator());
+  const layers = useMainPageLayers(bloc, tabs, useNavigator(), startUp);
   const [pageKeyStream] = useState(() => bloc.currentPageKeyStream.pipe(startWith<string | null>(kNoPageKey)));
   const latestPageKey = useStream(pageKeyStream, kNoPageKey);
   const scrolledAway = useStream(tabs.categoryTabBarBloc.scrolledAwayStream, false);
