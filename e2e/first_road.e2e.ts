@@ -59,6 +59,8 @@ test.describe('first shopper road', () => {
     await expect(splash.loading).toBeVisible();
     await expectMainOpened(page);
     const home = new MainPageObject(page);
+    // A new shopper is greeted by the landing pop-up first.
+    await home.closeLandingPopUp();
     await expect(home.pageTabs.getByRole('tab').first()).toBeVisible();
     await expect(home.categoryTabs.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: '熱賣排行榜' })).toHaveAttribute('aria-selected', 'true');

@@ -2,6 +2,7 @@ import '../../src/ui/theme/theme.css';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application, type ApplicationPorts } from '../../src/app/application';
+import { AppEnv } from '../../src/app/config/app_env';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { HistorySentinelBackButton } from '../../src/platform/navigator/back_button_history';
@@ -69,6 +70,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   configureHarnessApi();
   DataTrackingQueueManager.instance.appEnv = () => ({});
+  Application.appEnv = AppEnv.fromBuild();
   OLogger.developmentLines = true;
   OLogger.init();
   const navigator: Navigator = new Navigator({
