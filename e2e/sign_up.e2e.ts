@@ -91,7 +91,8 @@ test.describe('sign-up road', () => {
     await demo.fault({ method: 'POST', path: '/api/v1/users', delayMs: 1500, times: 1 });
     await password.submit.click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
-    await expectMainOpened(page);
+    // Back on "/main" signed in, the pickup-code link the guest followed is resumed on top of it.
+    await expect(page.getByRole('heading', { name: '我的提貨點取件碼' })).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
 
