@@ -35,6 +35,7 @@ test.describe('coupons from the cart', () => {
     const first = await openWallet(cart);
     await first.codeField.pressSequentially('fruit10');
     await first.useAction.click();
+    await expect(first.title).toHaveCount(0);
     await page.getByText('優惠碼 - FRUIT10').locator('..').getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('優惠碼 - FRUIT10')).toHaveCount(0);
     const wallet = await openWallet(cart);

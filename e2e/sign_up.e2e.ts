@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
-import { consoleLines, expectMainOpened, PasswordLoginPageObject, SplashPageObject } from './pages/landing_pages';
+import { consoleLines, PasswordLoginPageObject, SplashPageObject } from './pages/landing_pages';
 import {
   closeErrorDialog,
   NewPasswordPageObject,
@@ -91,7 +91,8 @@ test.describe('sign-up road', () => {
     await demo.fault({ method: 'POST', path: '/api/v1/users', delayMs: 1500, times: 1 });
     await password.submit.click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
-    await expectMainOpened(page);
+    // Back on "/main" signed in, the pickup-code link the guest followed is resumed on top of it.
+    await expect(page.getByRole('heading', { name: '我的提貨點取件碼' })).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
 
@@ -202,7 +203,8 @@ test.describe('password reset road', () => {
       expect(await historyState()).not.toContain(secret);
     }
     await login.signIn('NewPass2026');
-    await expectMainOpened(page);
+    // Signed in, the pickup-code link the guest followed is resumed on top of "/main".
+    await expect(page.getByRole('heading', { name: '我的提貨點取件碼' })).toBeVisible();
     for (const secret of [code, 'NewPass2026', signature]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
       expect(page.url()).not.toContain(secret);

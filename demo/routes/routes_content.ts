@@ -49,6 +49,9 @@ const homeHeaderAnnouncements: FlatResource[] = [
   },
 ];
 
+/** The code part of the order-success page's affiliate advertisements. */
+const kAffiliateCodePart = 'ORDER_SUCCESS_AFFILIATE_HTML_';
+
 /** The scenario that forces an update of every app version below 9999. */
 export const forceUpdateScenario = 'force-update';
 
@@ -380,10 +383,17 @@ export const routesContent: DemoRouteModule = (add) => {
     handler: (req) => {
       const codes: string[] = [];
       for (const [key, value] of req.query) if (/^filter\[codes\]\[\d+\]$/.test(key)) codes.push(value);
+      // The order scenarios' strings stand in for the table's of the same code; a scenario's own affiliate
+      // advertisement stands in for all of the table's, so the order page shows that one.
+      const own = [...orderScenarioStrings(req.state.scenario), ...orderDetailScenarioStrings(req)];
+      const ownCodes = new Set(own.map((row) => String(row.code)));
+      const ownAffiliate = [...ownCodes].some((code) => code.startsWith(kAffiliateCodePart));
       const strings = [
-        ...scenarioStrings(serverStrings, contentScenario(req.state.scenario)),
-        ...orderScenarioStrings(req.state.scenario),
-        ...orderDetailScenarioStrings(req),
+        ...scenarioStrings(serverStrings, contentScenario(req.state.scenario)).filter((row) => {
+          const code = String(row.code);
+          return !ownCodes.has(code) && !(ownAffiliate && code.startsWith(kAffiliateCodePart));
+        }),
+        ...own,
       ];
       return {
         body: flatDocument(codes.length === 0 ? strings : strings.filter((s) => codes.includes(String(s.code)))),

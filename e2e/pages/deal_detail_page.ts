@@ -63,6 +63,8 @@ export class DealDetailPageObject {
 
   /** Drags the carousel by `dx` across its middle, as a finger swipe. */
   async swipeCarousel(dx: number): Promise<void> {
+    // A drag that starts while the last swipe still glides to its page can be taken for a tap.
+    await this.carouselAtRest();
     const box = (await this.carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width / 2;
@@ -70,6 +72,20 @@ export class DealDetailPageObject {
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(x + (dx * i) / 10, y);
     await this.page.mouse.up();
+  }
+
+  /** Waits until the carousel's track stands still: two looks at its transform in a row agree. */
+  async carouselAtRest(): Promise<void> {
+    const track = this.carousel.locator('.txl-deal-in-detail__track');
+    let last: string | null = null;
+    await expect
+      .poll(async () => {
+        const now = await track.evaluate((el) => getComputedStyle(el).transform);
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
   }
 
   /** The index of the active carousel dot. */

@@ -3,7 +3,6 @@ import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { AxiosTransport } from '../../src/app/api/http/transport_axios';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import type { UserCart } from '../../src/app/model/response/cart/user_cart';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
@@ -11,7 +10,6 @@ import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
@@ -28,6 +26,7 @@ import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { ApiErrorHandler } from '../../src/ui/main_app/main_app_api_error';
 import { OrderUtil } from '../../src/ui/util/order_util';
 import { renderNavigatorRoot } from '../support/navigator_root';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The app's "/cart" in a browser, signed in as the seeded shopper against the demo server with the app's
@@ -100,16 +99,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   // The preferences outlive a reload, as the app's do: the checkout's record of its order with them.
   await AppPreferences.init(new WebPreferencesBackend(), new FakeSecretStore({ USER_TOKEN: shoppers[0]!.token }));
   DataTrackingQueueManager.instance.appEnv = () => ({});
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   const repos: RepoRegistry = appRepoRegistry();
   await repos.userRepo.getUserInfo();
   // The app holds the cart from its start-up on: the cart's opener reloads its deal groups by it.

@@ -3,7 +3,6 @@ import '../../src/ui/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { repoDealRulesContext } from '../../src/app/repo/repo_deal_rules_context';
@@ -14,7 +13,6 @@ import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
 import { DialogService } from '../../src/platform/dialog_service/dialog_service';
 import { DialogServiceHost } from '../../src/platform/dialog_service/dialog_service_view';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
@@ -34,6 +32,7 @@ import { registerDealInDetailWidget } from '../../src/ui/widget/deal/deal_in_det
 import { DealViewServicesScope } from '../../src/ui/widget/deal/deal_view_services';
 import { appDealViewServices } from '../../src/ui/widget/deal/deal_view_services_app';
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The deal detail page over the demo catalogue, opened through the route table, with its real top block;
@@ -77,16 +76,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   // A guest on a fresh phone: the cart and the tracking keep what they store in memory.
   await AppPreferences.init(new FakePreferencesBackend({ KEY_CID: 'harness-cid' }), new FakeSecretStore());
   Application.appEnv = AppEnv.fromBuild();
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   ShareUtil.setClipboard(new CapacitorClipboard());
   const navigator: Navigator = new Navigator({
     initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage /> }),

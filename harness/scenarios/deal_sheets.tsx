@@ -4,14 +4,12 @@ import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import { ServerString } from '../../src/app/model/response/server_string/server_string';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
 import { OLogger } from '../../src/app/util/o_logger';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
 import type { Launcher } from '../../src/platform/launcher/launcher';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
@@ -23,6 +21,7 @@ import { UrlUtil } from '../../src/ui/util/url_util';
 import { registerDealBranchListSheet } from '../../src/ui/widget/bottomsheet/deal_branch_list_opener';
 import { registerDealShareSheet } from '../../src/ui/widget/bottomsheet/deal_share_sheet_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The share and branch list sheets in a browser, opened through the view openers over the demo
@@ -75,16 +74,7 @@ export function mount(root: HTMLElement): void {
   configureHarnessApi();
   const env = AppEnv.fromBuild();
   Application.appEnv = env;
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   ShareUtil.setClipboard(new CapacitorClipboard());
   UrlUtil.setUp({ launcher: recordingLauncher, device: { androidSdkLevel: async () => null } });
   const navigator = new Navigator({

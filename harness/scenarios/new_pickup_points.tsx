@@ -7,7 +7,6 @@ import cartDeals from '../../demo/fixtures/commerce/cart_deals.json';
 import suggestionsJson from '../../demo/fixtures/commerce/pickup_suggestions_nearby.json';
 import { ApiProviderCart } from '../../src/app/api/api_provider_cart';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
 import { DropShippingInfo } from '../../src/app/model/response/deal/drop_shipping_info';
 import { DisallowedShipping } from '../../src/app/model/response/shipping/disallowed_shipping';
@@ -16,7 +15,6 @@ import { ShippingTypes } from '../../src/app/model/response/shipping/shipping_ty
 import { UserShipping } from '../../src/app/model/response/shipping/user_shipping';
 import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
@@ -41,6 +39,7 @@ import {
   ShippingReminderItem,
 } from '../../src/ui/widget/shipping/shipping_list_item';
 import { viewOpener } from '../../src/ui/widget/view_openers';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The new pickup-point pages, the merchant sheet and the shipping list in a browser, signed in as the
@@ -165,16 +164,7 @@ export function mount(root: HTMLElement): void {
   OLogger.developmentLines = true;
   OLogger.init();
   configureHarnessApi({ getUserToken: () => shoppers[0]!.token });
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   const navigator: Navigator = new Navigator({
     initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => <HomePage /> }),
     onGenerateRoute: (settings) => generateRoute(settings, router, app),

@@ -2,7 +2,6 @@ import '../../src/ui/theme/theme.css';
 import { useState } from 'react';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import { ShippingType } from '../../src/app/model/response/deal/shipping_type';
 import type { UserShipping } from '../../src/app/model/response/shipping/user_shipping';
@@ -12,7 +11,6 @@ import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
 import { WebLauncher } from '../../src/platform/launcher/launcher_web';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
@@ -31,6 +29,7 @@ import { OrderDealListWidget } from '../../src/ui/widget/order/widget_order_deal
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 import { renderNavigatorRoot } from '../support/navigator_root';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The two order-deal lists of the My orders page ("待收貨" and "已完成", both kept mounted as the page
@@ -122,16 +121,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   await AppPreferences.setUserToken(shopper.token);
   configureHarnessApi({ getUserToken: () => AppPreferences.getUserToken() });
   Application.appEnv = AppEnv.fromBuild();
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   UrlUtil.setUp({ launcher: new WebLauncher(), device: { androidSdkLevel: async () => null } });
   ShareUtil.setClipboard(new CapacitorClipboard());
 

@@ -1,7 +1,6 @@
 import '../../src/ui/theme/theme.css';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import { appRepoRegistry } from '../../src/app/repo/app_repo_registry';
@@ -9,7 +8,6 @@ import { AppPreferences } from '../../src/app/util/app_preferences';
 import { OLogger } from '../../src/app/util/o_logger';
 import { CapacitorClipboard } from '../../src/platform/clipboard/clipboard_capacitor';
 import { WebLauncher } from '../../src/platform/launcher/launcher_web';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
@@ -29,6 +27,7 @@ import { setOrderPushNotificationPrompt } from '../../src/ui/page/order/order_pa
 import { DialogTextButton } from '../../src/ui/widget/dialog/app_alert_dialog';
 import { dismissAlertDialog, showAlertDialog } from '../../src/ui/extension/widget_extension';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The My orders page opened through the route table against the demo server, signed in as the seeded
@@ -89,16 +88,7 @@ export async function mount(root: HTMLElement): Promise<void> {
   configureHarnessApi({ getUserToken: () => AppPreferences.getUserToken() });
   DataTrackingQueueManager.instance.appEnv = () => ({});
   Application.appEnv = AppEnv.fromBuild();
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   UrlUtil.setUp({ launcher: new WebLauncher(), device: { androidSdkLevel: async () => null } });
   ShareUtil.setClipboard(new CapacitorClipboard());
 

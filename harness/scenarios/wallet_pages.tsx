@@ -5,7 +5,6 @@ import promotionCodes from '../../demo/fixtures/commerce/promotion_codes.json';
 import { ApiProviderBase } from '../../src/app/api/api_provider_base';
 import { AxiosTransport } from '../../src/app/api/http/transport_axios';
 import { Application, type ApplicationPorts } from '../../src/app/application';
-import { TxlChannel } from '../../src/app/channel/txl_channel';
 import { AppEnv } from '../../src/app/config/app_env';
 import { DataTrackingQueueManager } from '../../src/app/manager/data_tracking_queue_manager';
 import {
@@ -28,7 +27,6 @@ import {
   parseMPayOrderToAlipayResponse,
   parsePayMeOrderToPayMeResponse,
 } from '../../src/app/util/wallet_hand_off';
-import { CapacitorNativeHost } from '../../src/platform/native_host/native_host_capacitor';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
@@ -44,6 +42,7 @@ import { checkoutOrderGuard } from '../../src/ui/page/cart/checkout_order_guard_
 import { OrderUtil } from '../../src/ui/util/order_util';
 import { WebViewUtil } from '../../src/ui/util/web_view_util';
 import { renderNavigatorRoot } from '../support/navigator_root';
+import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The wallet payment pages in a browser, signed in as the seeded shopper against the demo server with the
@@ -178,16 +177,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     notifyApiError: () => {},
     transport: new AxiosTransport(),
   });
-  TxlChannel.setUp({
-    applicationId: import.meta.env.TXL_APP_ID,
-    host: new CapacitorNativeHost(),
-    events: {
-      notifyDeepLink: () => undefined,
-      notifyLiveStreamingLogger: () => undefined,
-      notifyLiveStreamingState: () => undefined,
-      openNotificationAction: () => undefined,
-    },
-  });
+  setUpHarnessNativeChannel();
   await AppPreferences.init(new WebPreferencesBackend(), new FakeSecretStore({ USER_TOKEN: shoppers[0]!.token }));
   DataTrackingQueueManager.instance.appEnv = () => ({});
   repos = appRepoRegistry();
