@@ -78,6 +78,8 @@ test.describe('first shopper road', () => {
     const asked = (ids: string[]) => ids.length > 0 && ids.every((id) => secondPage.has(id));
     const pagesBefore = dealPages(await demo.log()).length;
     await expect(async () => {
+      // The feature tooltips a new shopper has not seen show once their chips scroll into view.
+      if (await home.featureTour.isVisible()) await home.finishFeatureTour();
       await page.mouse.move(200, 600);
       await page.mouse.wheel(0, 1200);
       expect(

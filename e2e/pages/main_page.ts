@@ -49,6 +49,22 @@ export class MainPageObject {
     await expect(this.landingPopUp).toHaveCount(0);
   }
 
+  /** The feature tooltip tour's layer, over the page while a tour runs. */
+  get featureTour(): Locator {
+    return this.page.getByTestId('spotlight');
+  }
+
+  /** Walks the feature tooltip tour in view to its end. */
+  async finishFeatureTour(): Promise<void> {
+    const layer = this.featureTour;
+    await expect(layer).toBeVisible();
+    const step = layer.getByRole('button', { name: /下一個|知道了/ });
+    await expect(async () => {
+      if (await layer.isVisible()) await step.click({ timeout: 1000 });
+      await expect(layer).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+  }
+
   pageTab(name: string): Locator {
     return this.pageTabs.getByRole('tab', { name, exact: true });
   }
