@@ -106,7 +106,8 @@ test.describe('deal card shapes', () => {
       const shape = cards.shape(id);
       await shape.scrollIntoViewIfNeeded();
       await expect(shape.locator('[data-testid="image-widget"][data-state="loaded"]').first()).toBeVisible();
-      await expect(shape).toHaveScreenshot(`deal-card-${id}.png`);
+      // The count-down ticks every second, so it is masked out of the picture.
+      await expect(shape).toHaveScreenshot(`deal-card-${id}.png`, { mask: [shape.getByTestId('count-down')] });
     }
   });
 });

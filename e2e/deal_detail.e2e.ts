@@ -194,12 +194,9 @@ test.describe('deal detail top block', () => {
     await detail.open('open plain deal');
     await expect(detail.carousel.getByTestId('dots-indicator').locator('span')).toHaveCount(3);
     expect(await detail.activeDot()).toBe(0);
-    await detail.swipeCarousel(-200);
-    await expect.poll(() => detail.activeDot()).toBe(1);
-    await detail.swipeCarousel(200);
-    await expect.poll(() => detail.activeDot()).toBe(0);
-    await detail.swipeCarousel(200);
-    await expect.poll(() => detail.activeDot()).toBe(2);
+    await detail.swipeCarouselTo(-200, 1);
+    await detail.swipeCarouselTo(200, 0);
+    await detail.swipeCarouselTo(200, 2);
   });
 
   test('the buyer ticker moves on every 4 s, round its three badges, and lets taps through', async ({ page }) => {

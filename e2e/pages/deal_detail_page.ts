@@ -74,6 +74,18 @@ export class DealDetailPageObject {
     await this.page.mouse.up();
   }
 
+  /**
+   * Swipes by `dx` until the carousel shows dot `target`. A drag that lands while the carousel is still
+   * being set up is dropped, so it is repeated only while the carousel has not moved from where it stood.
+   */
+  async swipeCarouselTo(dx: number, target: number): Promise<void> {
+    const from = await this.activeDot();
+    await expect(async () => {
+      if ((await this.activeDot()) === from) await this.swipeCarousel(dx);
+      await expect.poll(() => this.activeDot(), { timeout: 2000 }).toBe(target);
+    }).toPass();
+  }
+
   /** Waits until the carousel's track stands still: two looks at its transform in a row agree. */
   async carouselAtRest(): Promise<void> {
     const track = this.carousel.locator('.txl-deal-in-detail__track');

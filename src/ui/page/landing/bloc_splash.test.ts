@@ -325,6 +325,16 @@ describe('splash sequence', () => {
     expect(s.log).toEqual(expect.arrayContaining(['release@500', 'coldStart@500']));
   });
 
+  it('clears the cold start on time even when the page has already left for the home page', async () => {
+    const s = splash();
+    s.run.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(goMainAt(s.log)).toEqual(['goMain@0']);
+    s.run.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.log).toContain('coldStart@500');
+  });
+
   it('publishes the background after the settings: the matching record, or none', async () => {
     const image = SplashScreenBackgroundImage.fromJson({ image: 'https://img.example/s.png' });
     const s = splash({ image, hit: () => never<void>() });

@@ -55,7 +55,8 @@ export function startSplash(bloc: SplashBloc, ports: SplashStartPorts): { afterF
     },
     stop() {
       mounted = false;
-      launchTimer?.cancel();
+      // The launch timer is left to run: a fast start leaves the page before it fires, and the cold-start
+      // flag must still clear, or every route opened afterwards would resolve to the splash page again.
       subscriptions.forEach((s) => s.unsubscribe());
       // Leaving the page takes the launch screen away too.
       ports.host.releaseLaunchScreen();
