@@ -12,6 +12,7 @@ import {
 } from './pages/landing_pages';
 import { CartCheckoutPageObject } from './pages/cart_checkout_page';
 import { MainPageObject } from './pages/main_page';
+import { NewPasswordPageObject, SetupProfilePageObject, VerificationCodePageObject } from './pages/sign_up_pages';
 
 const shopper = demoShoppers.siuYan;
 // A single-deal card of the first tab: its pill adds one straight to the cart.
@@ -138,15 +139,14 @@ test.describe('first shopper road', () => {
     expect(errors).toEqual([]);
   });
 
-  // The sign-up pages ("/phoneVerificationCode" with the SMS code, the profile and the password set-up
-  // pages) are not in this build yet: an unregistered number opens the not-found page.
-  test.fixme('a new number goes through the SMS code, profile and password pages to "/main" signed in', async ({
-    page,
-  }) => {
+  test('a new number goes through the SMS code, profile and password pages to "/main" signed in', async ({ page }) => {
+    // The demo's text-message service sends a known code in this scenario.
+    await demo.reset('sms-code-123456');
     const errors = pageErrors(page);
-    await SplashPageObject.start(page);
+    const splash = await SplashPageObject.start(page);
     await expectMainOpened(page);
     const home = new MainPageObject(page);
+    await home.closeLandingPopUp();
     // A link that needs an account sends the guest to the number input.
     await page.evaluate(() =>
       (window as unknown as { txlWebHost: { emit: (channel: string, payload: unknown) => void } }).txlWebHost.emit(
@@ -155,9 +155,26 @@ test.describe('first shopper road', () => {
       ),
     );
     await new PhoneInputPageObject(page).submit('61234567');
-    await expect(page.getByRole('heading', { name: '輸入驗證碼' })).toBeVisible();
-    await expect(home.pageTabs.first()).toBeVisible();
-    await expect.poll(() => new SplashPageObject(page).storedToken()).toMatch(/^demo-token-/);
+
+    const codePage = new VerificationCodePageObject(page);
+    await expect(codePage.heading('signUp')).toBeVisible();
+    await codePage.paste('123456');
+    await codePage.next.click();
+    const profile = new SetupProfilePageObject(page);
+    await expect(profile.heading).toBeVisible();
+    // The code page leaves once the profile page is in.
+    await expect(codePage.heading('signUp')).toHaveCount(0);
+    await profile.name.fill('陳 大文');
+    await profile.next.click();
+    const password = new NewPasswordPageObject(page, 'setup');
+    await expect(password.heading).toBeVisible();
+    await password.fill('Tessaly2025');
+    await password.submit.click();
+
+    // Signed in on "/main", with the pickup-code page the guest asked for on top of it.
+    await expect(page.getByRole('heading', { name: '我的提貨點取件碼' })).toBeVisible();
+    await expect.poll(() => splash.storedToken()).toMatch(/^demo-token-/);
+    await page.screenshot({ path: test.info().outputPath('signed_up.png') });
     expect(errors).toEqual([]);
   });
 });

@@ -83,7 +83,7 @@ export class SetupProfilePageObject {
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: '請完成以下資料' });
-    this.name = page.getByRole('textbox');
+    this.name = page.getByRole('textbox', { name: '用戶姓名' });
     this.title = page.getByRole('combobox');
     this.consent = page.getByRole('checkbox', { name: '我願意泰莎里使用我的個人資料作貨品優惠的直接促銷。' });
     this.next = page.getByRole('button', { name: '下一步' });

@@ -102,9 +102,13 @@ export function fakeRepoRegistry(
         getCoupons: log('couponRepo.getCoupons'),
         clearAppliedCoupon: log('couponRepo.clearAppliedCoupon'),
       }) as unknown as RepoRegistry['couponRepo'],
-    // The sign-out's reset reaches these by the members it clears.
+    // The sign-out's reset reaches these by the members it clears; the home start-up reads the record.
     passwordSecurityRepo: () =>
-      ({ clean: log('passwordSecurityRepo.clean') }) as unknown as RepoRegistry['passwordSecurityRepo'],
+      ({
+        clean: log('passwordSecurityRepo.clean'),
+        passwordSecurity: null,
+        passwordSecurityStream: of(null),
+      }) as unknown as RepoRegistry['passwordSecurityRepo'],
     initialRepo: () =>
       ({
         defaultPageTab: null,
