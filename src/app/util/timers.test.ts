@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTimers, kMaxTimerDelayMs, kMinimumTimerPeriodMs } from './timers';
+import { AppTimers, kMaxTimerDelayMs, kMinimumTimerPeriodMs, TimerGroup } from './timers';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -81,5 +81,19 @@ describe('periodic timers', () => {
     timer.cancel();
     vi.advanceTimersByTime(90 * day);
     expect(fired).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('timer groups', () => {
+  it('fires each timer once; cancelling stops those still waiting and every later one', () => {
+    const group = new TimerGroup();
+    const fired: string[] = [];
+    group.after(100, () => fired.push('early'));
+    group.after(300, () => fired.push('late'));
+    vi.advanceTimersByTime(200);
+    group.cancelAll();
+    group.after(10, () => fired.push('after cancel'));
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual(['early']);
   });
 });

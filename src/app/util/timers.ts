@@ -122,3 +122,28 @@ export const AppTimers = {
     return new PeriodicTimer(periodMs, callback);
   },
 } as const;
+
+/**
+ * The one-shot timers of an owner that is disposed as a whole (a page's controller): each fires at most
+ * once, and `cancelAll` stops every one still waiting, after which `after` starts nothing.
+ */
+export class TimerGroup {
+  readonly #timers = new Set<AppTimer>();
+  #closed = false;
+
+  /** Calls `action` once after `delayMs`, unless the group is cancelled first. */
+  after(delayMs: number, action: () => void): void {
+    if (this.#closed) return;
+    const timer = AppTimers.oneShot(delayMs, () => {
+      this.#timers.delete(timer);
+      action();
+    });
+    this.#timers.add(timer);
+  }
+
+  cancelAll(): void {
+    this.#closed = true;
+    for (const timer of this.#timers) timer.cancel();
+    this.#timers.clear();
+  }
+}

@@ -4,6 +4,7 @@ import type { GuestModeResumeResult } from '../../../app/manager/guest_mode_mana
 import { GuestModeActionType } from '../../../app/manager/guest_mode_action';
 import type { PasswordSecurity } from '../../../app/model/response/user/password_security';
 import { OLogger } from '../../../app/util/o_logger';
+import { TimerGroup } from '../../../app/util/timers';
 import { isValidString } from '../../../app/util/validators';
 import type { ClipboardPort } from '../../../platform/clipboard/clipboard';
 import { clipboardDeepLink, type ClipboardLinkSites } from './main_clipboard_link';
@@ -165,7 +166,7 @@ function isAccepted(promise: Promise<unknown>, what: string): void {
 export class MainPageStartUp {
   readonly #deps: MainPageStartUpDeps;
   readonly #subscriptions: Subscription[] = [];
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new TimerGroup();
   #disposed = false;
   #started = false;
   #isUpdateDialogShown = false;
@@ -177,11 +178,9 @@ export class MainPageStartUp {
   }
 
   #after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
+    this.#timers.after(ms, () => {
       if (!this.#disposed) action();
-    }, ms);
-    this.#timers.add(timer);
+    });
   }
 
   /** The listeners, the launch link and the start actions; once per page. */
@@ -220,8 +219,7 @@ export class MainPageStartUp {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#timers.cancelAll();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#subscriptions.length = 0;
   }

@@ -9,6 +9,7 @@ import type { SettingSortingTabIds } from '../../../app/model/response/setting/s
 import type { CategoryTab, CategoryTabSorting } from '../../../app/model/response/tab/category_tab_sorting';
 import type { DealGroupSorting } from '../../../app/model/response/tab/deal_group_sorting';
 import { OLogger } from '../../../app/util/o_logger';
+import { TimerGroup } from '../../../app/util/timers';
 import { isValidString } from '../../../app/util/validators';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle/app_lifecycle';
 import { locationFilterText } from '../../widget/deal/deal_card_tracking';
@@ -94,7 +95,7 @@ export class MainPageTabs {
   readonly #deps: MainPageTabsDeps;
   readonly #bloc: MainBloc;
   readonly #changes = new Subject<void>();
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new TimerGroup();
   #disposed = false;
 
   pageSortings: readonly CategoryTabSorting[] = [];
@@ -133,11 +134,9 @@ export class MainPageTabs {
   }
 
   #after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
+    this.#timers.after(ms, () => {
       if (!this.#disposed) action();
-    }, ms);
-    this.#timers.add(timer);
+    });
   }
 
   // Building the tabs.
@@ -605,8 +604,7 @@ export class MainPageTabs {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#timers.cancelAll();
     this.pageTabController.dispose();
     for (const controller of this.categoryTabControllers) controller.dispose();
     void this.categoryTabBarBloc.dispose();
