@@ -149,32 +149,7 @@ export function appMainPageStartUp(
         return tabId === null || tabId === undefined ? null : String(tabId);
       },
     },
-    app: {
-      get deepLinkQueryParamsStream() {
-        return app.deepLinkQueryParamsStream;
-      },
-      get deeplinkUriStream() {
-        return app.deeplinkUriStream;
-      },
-      get liveStreamingStateStream() {
-        return app.liveStreamingStateStream;
-      },
-      get liveFloatingWindowAvailableStream() {
-        return app.liveFloatingWindowAvailableStream;
-      },
-      get pushNotificationStream() {
-        return app.pushNotificationStream;
-      },
-      get isClipboardDeeplinkChecked() {
-        return app.isClipboardDeeplinkChecked;
-      },
-      set isClipboardDeeplinkChecked(checked) {
-        app.isClipboardDeeplinkChecked = checked;
-      },
-      notifyDeepLink: (link) => app.notifyDeepLink(link),
-      notifyLiveFloatingWindowAvailable: () => app.notifyLiveFloatingWindowAvailable(),
-      prepareCarts: () => app.prepareCarts(),
-    },
+    app,
     channel: {
       init: () => TxlChannel.instance.init(),
       checkInitialLink: () => TxlChannel.instance.checkInitialLink(),
