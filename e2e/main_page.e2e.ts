@@ -85,9 +85,7 @@ test.describe('home page tabs', () => {
       .toEqual(['12 deal list/精選/新鮮生果', '13 deal list/精選/零食飲品', '12 deal list/精選/新鮮生果']);
   });
 
-  // Known fault: after the page-tab switch the food page's list is laid out off screen (its first card is
-  // mounted with a viewport ratio of 0), so this step cannot pass until the pager is laid out afresh.
-  test.fixme("the other page keeps its own categories; the first page's come back as they were", async ({ page }) => {
+  test("the other page keeps its own categories; the first page's come back as they were", async ({ page }) => {
     const home = await MainPageObject.start(page);
     await home.expectCategorySelected('今日推介');
     await home.pageTab('美食').click();

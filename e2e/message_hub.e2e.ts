@@ -38,8 +38,8 @@ test.describe('message hub', () => {
     await hub.loadMore(2).click();
     await expect(hub.cards(2)).toHaveCount(13);
     await expect(hub.loadMore(2)).toHaveCount(0);
+    // Only the tab in view has asked for its list: its first page, then the second.
     expect((await requests(/\/message-hubs$/)).map((r) => new URLSearchParams(r.query).get('page[number]'))).toEqual([
-      '1',
       '1',
       '2',
     ]);

@@ -1,11 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from './tab_controller';
 import './tab_bar_view.css';
 
 export interface TabBarViewProps {
   readonly controller: TabController;
-  /** One page per tab, in tab order; every page stays mounted, so each keeps its state and scroll. */
+  /**
+   * One page per tab, in tab order. A page is mounted the first time it comes into view and then stays
+   * mounted, so each keeps its state and scroll; a page never shown costs nothing.
+   */
   readonly children: readonly ReactNode[];
   readonly className?: string;
 }
@@ -21,29 +24,39 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
     skipSnaps: false,
     watchDrag: true,
     duration: 25,
+    // A page counts as in view once some of it shows, not while it only touches the viewport's edge.
+    inViewThreshold: 0.01,
   });
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
 
   useEffect(() => {
     if (embla === undefined) return;
     const last = Math.max(1, controller.length - 1);
+    const show = (pages: readonly number[]) =>
+      setShown((before) => (pages.every((page) => before.has(page)) ? before : new Set([...before, ...pages])));
     const onScroll = () => controller.followPager(embla.scrollProgress() * last);
+    // A page dragged or animated into view mounts as it appears.
+    const onSlidesInView = () => show(embla.slidesInView());
     const onSelect = () => {
       const page = embla.selectedScrollSnap();
       if (page !== controller.index) controller.index = page;
     };
     const onSettle = () => controller.settlePager(embla.selectedScrollSnap());
     const onIndex = () => {
+      show([controller.index]);
       if (embla.selectedScrollSnap() !== controller.index) embla.scrollTo(controller.index);
     };
     embla.on('scroll', onScroll);
     embla.on('select', onSelect);
     embla.on('settle', onSettle);
+    embla.on('slidesInView', onSlidesInView);
     controller.addListener(onIndex);
     onIndex();
     return () => {
       embla.off('scroll', onScroll);
       embla.off('select', onSelect);
       embla.off('settle', onSettle);
+      embla.off('slidesInView', onSlidesInView);
       controller.removeListener(onIndex);
     };
   }, [embla, controller]);
@@ -53,7 +66,7 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
       <div className="txl-tab-bar-view__track">
         {children.map((child, index) => (
           <div key={index} className="txl-tab-bar-view__page" role="tabpanel">
-            {child}
+            {shown.has(index) ? child : null}
           </div>
         ))}
       </div>
