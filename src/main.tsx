@@ -58,7 +58,7 @@ import { appMessaging, appSession } from './ui/main_app/main_app_session';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerViewOpener, viewOpener } from './ui/widget/view_openers';
 import { ActionType } from './ui/widget/bottomsheet/action_type';
-import { BasicDialog } from './ui/widget/dialog/dialog_basic';
+import { registerAppDialogs } from './ui/widget/dialog/app_dialogs_opener';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
@@ -76,7 +76,6 @@ import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
 import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
 import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
-import { DeliveryReminderDialog } from './ui/widget/dialog/dialog_delivery_reminder';
 import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
 import {
   PushNotificationPageType,
@@ -156,7 +155,7 @@ registerCartSheets();
 registerTDollarDialogs();
 registerDrawerMenu();
 registerHotSearchWidget();
-registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
+registerAppDialogs();
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(
   Capacitor.isNativePlatform()
@@ -165,15 +164,6 @@ setInAppReview(
 );
 registerDelayCompensationSheet();
 registerCollectUserEmailSheet();
-registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imagePath, onClose }) => (
-  <DeliveryReminderDialog
-    title={title}
-    content={description}
-    highlightedContent={notice}
-    imageAsset={imagePath}
-    onClose={onClose}
-  />
-));
 // The cart lines' option and booking edits are the option sheet and the custom remark sheet.
 registerViewOpener('dealGroupEditSheet', (context, options) => {
   void viewOpener('dealGroupBottomSheet')(context, {
