@@ -22,6 +22,7 @@ import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
+import { OLogger } from './app/util/o_logger';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
@@ -87,7 +88,6 @@ import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet
 import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
 import { registerDrawerMenu } from './ui/widget/deal/drawer_menu_opener';
 import { registerHotSearchWidget } from './ui/widget/search/hot_search_opener';
-import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
@@ -191,9 +191,15 @@ setOrderPushNotificationPrompt({
 registerDealShareSheet();
 registerDealBranchListSheet();
 registerDealInDetailWidget();
-// The video pool lends the deal cards' player; in full screen it holds the screen upright.
-UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
-VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
+// The video pool lends the deal cards' player; in full screen it holds the screen upright. The player's
+// code comes with the pages that play videos: fetched now, beside the first screen rather than in it.
+void import('./ui/widget/video_player/video_player_universal').then(
+  ({ UniversalVideoPlayer }) => {
+    UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
+    VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
+  },
+  (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
+);
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
