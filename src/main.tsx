@@ -71,7 +71,7 @@ import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
-import { WebViewUtil } from './ui/util/web_view_util';
+import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
@@ -240,7 +240,7 @@ void startUp({
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
-        webViewCookies: WebViewUtil.cookieStore,
+        webViewCookies: webViewCookieStoreFromBuild(),
         pushToken: FirebaseMessagingUtil,
       },
     );
