@@ -78,10 +78,6 @@ import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
 import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
 import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
 import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
-import {
-  PushNotificationPageType,
-  PushNotificationPermissionUtil,
-} from './ui/util/push_notification_permission_util';
 import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
 import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_opener';
 import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
@@ -182,11 +178,22 @@ registerViewOpener('deliveryPickerSheet', (context, args) => {
     module.showDeliveryPickerBottomSheet(context, args),
   );
 });
-// The My orders page's delivery prompt is the permission prompts' own.
+// The My orders page's delivery prompt is the permission prompts' own; their code loads on first use.
+const pushPrompts = () => import('./ui/util/push_notification_permission_util');
+const pushPromptsFailed = (error: unknown) =>
+  OLogger.widget.warning('the push-notification prompt could not be loaded', error);
 setOrderPushNotificationPrompt({
   showDialogIfNeeded: (_context, _pageType, callbacks) =>
-    PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
-  updateUserAppToken: (showToast) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil, PushNotificationPageType }) =>
+        PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
+      pushPromptsFailed,
+    ),
+  updateUserAppToken: (showToast) =>
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil }) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+      pushPromptsFailed,
+    ),
 });
 registerDealShareSheet();
 registerDealBranchListSheet();
