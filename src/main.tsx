@@ -22,6 +22,7 @@ import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
+import { OLogger } from './app/util/o_logger';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
@@ -58,7 +59,7 @@ import { appMessaging, appSession } from './ui/main_app/main_app_session';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerViewOpener, viewOpener } from './ui/widget/view_openers';
 import { ActionType } from './ui/widget/bottomsheet/action_type';
-import { BasicDialog } from './ui/widget/dialog/dialog_basic';
+import { registerAppDialogs } from './ui/widget/dialog/app_dialogs_opener';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
@@ -70,25 +71,19 @@ import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
-import { WebViewUtil } from './ui/util/web_view_util';
+import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
 import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
 import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
-import { DeliveryReminderDialog } from './ui/widget/dialog/dialog_delivery_reminder';
 import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
-import {
-  PushNotificationPageType,
-  PushNotificationPermissionUtil,
-} from './ui/util/push_notification_permission_util';
 import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
 import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_opener';
 import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
 import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
 import { registerDrawerMenu } from './ui/widget/deal/drawer_menu_opener';
 import { registerHotSearchWidget } from './ui/widget/search/hot_search_opener';
-import { UniversalVideoPlayer } from './ui/widget/video_player/video_player_universal';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
@@ -156,7 +151,7 @@ registerCartSheets();
 registerTDollarDialogs();
 registerDrawerMenu();
 registerHotSearchWidget();
-registerViewOpener('basicDialog', ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />);
+registerAppDialogs();
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(
   Capacitor.isNativePlatform()
@@ -165,15 +160,6 @@ setInAppReview(
 );
 registerDelayCompensationSheet();
 registerCollectUserEmailSheet();
-registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imagePath, onClose }) => (
-  <DeliveryReminderDialog
-    title={title}
-    content={description}
-    highlightedContent={notice}
-    imageAsset={imagePath}
-    onClose={onClose}
-  />
-));
 // The cart lines' option and booking edits are the option sheet and the custom remark sheet.
 registerViewOpener('dealGroupEditSheet', (context, options) => {
   void viewOpener('dealGroupBottomSheet')(context, {
@@ -192,18 +178,35 @@ registerViewOpener('deliveryPickerSheet', (context, args) => {
     module.showDeliveryPickerBottomSheet(context, args),
   );
 });
-// The My orders page's delivery prompt is the permission prompts' own.
+// The My orders page's delivery prompt is the permission prompts' own; their code loads on first use.
+const pushPrompts = () => import('./ui/util/push_notification_permission_util');
+const pushPromptsFailed = (error: unknown) =>
+  OLogger.widget.warning('the push-notification prompt could not be loaded', error);
 setOrderPushNotificationPrompt({
   showDialogIfNeeded: (_context, _pageType, callbacks) =>
-    PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
-  updateUserAppToken: (showToast) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil, PushNotificationPageType }) =>
+        PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
+      pushPromptsFailed,
+    ),
+  updateUserAppToken: (showToast) =>
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil }) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+      pushPromptsFailed,
+    ),
 });
 registerDealShareSheet();
 registerDealBranchListSheet();
 registerDealInDetailWidget();
-// The video pool lends the deal cards' player; in full screen it holds the screen upright.
-UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
-VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
+// The video pool lends the deal cards' player; in full screen it holds the screen upright. The player's
+// code comes with the pages that play videos: fetched now, beside the first screen rather than in it.
+void import('./ui/widget/video_player/video_player_universal').then(
+  ({ UniversalVideoPlayer }) => {
+    UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
+    VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
+  },
+  (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
+);
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
@@ -244,7 +247,7 @@ void startUp({
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
-        webViewCookies: WebViewUtil.cookieStore,
+        webViewCookies: webViewCookieStoreFromBuild(),
         pushToken: FirebaseMessagingUtil,
       },
     );

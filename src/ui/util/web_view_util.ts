@@ -1,5 +1,4 @@
 import { Application } from '../../app/application';
-import { isProductPage, type ProductPageAddresses } from '../../app/util/product_hosts';
 import { OLogger } from '../../app/util/o_logger';
 import type { HtmlFrameRule } from '../../platform/html_frame/html_frame_rule';
 import { WebLauncher } from '../../platform/launcher/launcher_web';
@@ -8,38 +7,11 @@ import type {
   WebViewCookieStore,
   WebViewPlatform,
 } from '../../platform/web_view/web_view_controller';
-import type { SitePath } from '../../platform/web_view/web_view_site_paths';
 import { createWebViewWeb } from '../../platform/web_view/web_view_web';
 import type { WebViewOutsideHosts } from '../page/web_view/web_view_page_rules';
+import { isProductWebPage, sitePathsFromBuild } from './web_view_sites';
 
-/** The build's forwarding paths of product pages; none when the setting does not read. */
-export function sitePathsFromBuild(setting: string = import.meta.env.TXL_WEB_VIEW_SITE_PATHS ?? ''): SitePath[] {
-  try {
-    const parsed: unknown = JSON.parse(setting);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (site): site is SitePath =>
-        typeof site === 'object' && site !== null && typeof site.origin === 'string' && typeof site.path === 'string',
-    );
-  } catch {
-    return [];
-  }
-}
-
-/** The addresses of the product's own pages: the web site, the waiting room and the build's further hosts. */
-export function productPageAddresses(): ProductPageAddresses {
-  const env = Application.appEnv;
-  const others = (import.meta.env.TXL_PRODUCT_PAGE_HOSTS ?? '')
-    .split(',')
-    .map((host) => host.trim())
-    .filter((host) => host !== '');
-  return {
-    referer: env.referer,
-    developmentReferer: env.developmentReferer,
-    waitingRoom: env.waitingRoomApiUrl,
-    otherPages: others,
-  };
-}
+export { isProductWebPage, productPageAddresses, sitePathsFromBuild } from './web_view_sites';
 
 /** The hosts whose links a web view page opens outside the app, as the build names them. */
 export function webViewOutsideHostsFromBuild(env: ImportMetaEnv = import.meta.env): WebViewOutsideHosts {
@@ -47,11 +19,6 @@ export function webViewOutsideHostsFromBuild(env: ImportMetaEnv = import.meta.en
     documentSharingHost: (env.TXL_DOCUMENT_SHARING_HOST ?? '').trim(),
     linkShorteningHost: (env.TXL_LINK_SHORTENING_HOST ?? '').trim(),
   };
-}
-
-/** Whether `url` is one of the product's own pages in the web view. */
-export function isProductWebPage(url: string): boolean {
-  return isProductPage(url, productPageAddresses());
 }
 
 /**

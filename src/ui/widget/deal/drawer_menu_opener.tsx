@@ -1,26 +1,35 @@
+import { OLogger } from '../../../app/util/o_logger';
 import { CustomColor } from '../../theme/theme_txl';
 import { ModalRoute } from '../../../platform/navigator/route';
 import { registerViewOpener } from '../view_openers';
-import { DrawerMenu } from './widget_drawer_menu';
 
 /**
  * Registers the side menu with the view openers: it slides over the screen from the left as a route, so
- * the menu's entries close it by popping and the back button and a tap beside it close it too.
+ * the menu's entries close it by popping and the back button and a tap beside it close it too. The menu's
+ * code loads on its first opening; the answer comes when the menu has closed, or at once when its code
+ * could not be fetched.
  */
 export function registerDrawerMenu(): () => void {
   return registerViewOpener('drawerMenu', (context) =>
-    context.push(
-      new ModalRoute<void>({
-        transition: 'fade',
-        barrierColor: CustomColor.barrierBackground.toCss(),
-        barrierDismissible: true,
-        barrierLabel: '關閉選單',
-        builder: () => (
-          <div className="txl-drawer-menu-route">
-            <DrawerMenu />
-          </div>
+    import('./widget_drawer_menu').then(
+      ({ DrawerMenu }) =>
+        context.push(
+          new ModalRoute<void>({
+            transition: 'fade',
+            barrierColor: CustomColor.barrierBackground.toCss(),
+            barrierDismissible: true,
+            barrierLabel: '關閉選單',
+            builder: () => (
+              <div className="txl-drawer-menu-route">
+                <DrawerMenu />
+              </div>
+            ),
+          }),
         ),
-      }),
+      (error: unknown) => {
+        OLogger.widget.warning('the side menu could not be loaded', error);
+        return undefined;
+      },
     ),
   );
 }

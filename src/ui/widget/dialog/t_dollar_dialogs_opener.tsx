@@ -1,8 +1,22 @@
+import { lazyView } from '../lazy_view';
 import { registerViewOpener } from '../view_openers';
-import { TDollarDialog } from './dialog_t_dollar';
-import { TDollarIntroDialog } from './dialog_t_dollar_intro';
 
-/** Registers the store-credit explanation and the rebate explanation with the view openers. */
+// A dialog whose code cannot be fetched closes itself rather than leave an empty barrier.
+const TDollarDialog = lazyView(
+  'store-credit dialog',
+  () => import('./dialog_t_dollar').then((module) => module.TDollarDialog),
+  ({ onClose }) => onClose(),
+);
+const TDollarIntroDialog = lazyView(
+  'rebate dialog',
+  () => import('./dialog_t_dollar_intro').then((module) => module.TDollarIntroDialog),
+  ({ onClose }) => onClose(),
+);
+
+/**
+ * Registers the store-credit explanation and the rebate explanation with the view openers. Each dialog's
+ * code loads on its first opening.
+ */
 export function registerTDollarDialogs(): () => void {
   const removeTDollar = registerViewOpener('tDollarDialog', ({ onClose }) => <TDollarDialog onClose={onClose} />);
   const removeIntro = registerViewOpener('tDollarIntroDialog', ({ onClose }) => (

@@ -1,7 +1,8 @@
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { KeyboardInsets } from '../../../platform/keyboard/keyboard';
 import { useKeyboardInset } from '../../../platform/keyboard/keyboard_context';
-import { kDefaultCompleteDurationMs, type RefreshFooter } from '../../../platform/refresh_list';
+import { kDefaultCompleteDurationMs } from '../../../platform/refresh_list/refresh_controller';
+import type { RefreshFooter } from '../../../platform/refresh_list/refresh_footer';
 import './scroll_utils.css';
 
 /**

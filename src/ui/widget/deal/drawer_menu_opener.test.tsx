@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LogRecord, Logger, OLogger } from '../../../app/util/o_logger';
+import type { Navigator } from '../../../platform/navigator/navigator';
+import { ModalRoute } from '../../../platform/navigator/route';
+import { viewOpener } from '../view_openers';
+import { registerDrawerMenu } from './drawer_menu_opener';
+
+const menu = vi.hoisted(() => ({ fails: true }));
+vi.mock('./widget_drawer_menu', () => {
+  if (menu.fails) throw new TypeError('Failed to fetch dynamically imported module');
+  return { DrawerMenu: () => <nav>選單</nav> };
+});
+
+let records: LogRecord[] = [];
+let stopListening = () => {};
+let unregister = () => {};
+beforeEach(() => {
+  records = [];
+  OLogger.developmentLines = true;
+  stopListening = Logger.onRecord((r) => records.push(r));
+  unregister = registerDrawerMenu();
+});
+afterEach(() => {
+  stopListening();
+  unregister();
+});
+
+describe('the side menu opener', () => {
+  // The failed fetch goes first: the next opening fetches again, and once fetched the code stays.
+  it('logs a menu whose code cannot be fetched, pushes nothing and answers at once', async () => {
+    const push = vi.fn();
+    await expect(viewOpener('drawerMenu')({ push } as unknown as Navigator)).resolves.toBeUndefined();
+    expect(push).not.toHaveBeenCalled();
+    expect(records.map((r) => r.message)).toContain('the side menu could not be loaded');
+    menu.fails = false;
+  });
+
+  it('pushes the menu once per call and answers when the menu has closed', async () => {
+    let close: (value: unknown) => void = () => {};
+    const push = vi.fn(() => new Promise((resolve) => (close = resolve)));
+    const answered = vi.fn();
+    void viewOpener('drawerMenu')({ push } as unknown as Navigator).then(answered);
+    await vi.dynamicImportSettled();
+    expect(push.mock.calls).toEqual([[expect.any(ModalRoute)]]);
+    expect(answered).not.toHaveBeenCalled();
+    close(undefined);
+    await vi.dynamicImportSettled();
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,40 @@
+import { lazyView } from '../lazy_view';
+import { registerViewOpener } from '../view_openers';
+
+// A dialog whose code cannot be fetched closes itself rather than leave an empty barrier.
+const BasicDialog = lazyView(
+  'explanation dialog',
+  () => import('./dialog_basic').then((module) => module.BasicDialog),
+  ({ onClose }) => onClose(),
+);
+const DeliveryReminderDialog = lazyView(
+  'delivery-kind dialog',
+  () => import('./dialog_delivery_reminder').then((module) => module.DeliveryReminderDialog),
+  ({ onClose }) => onClose(),
+);
+
+/**
+ * Registers the basic explanation dialog (the rebate tag's) and the delivery-kind explanation with the
+ * view openers. Each dialog's code loads on its first opening.
+ */
+export function registerAppDialogs(): () => void {
+  const removeBasic = registerViewOpener('basicDialog', ({ type, onClose }) => (
+    <BasicDialog type={type} onClose={onClose} />
+  ));
+  const removeReminder = registerViewOpener(
+    'deliveryReminderDialog',
+    ({ title, description, notice, imagePath, onClose }) => (
+      <DeliveryReminderDialog
+        title={title}
+        content={description}
+        highlightedContent={notice}
+        imageAsset={imagePath}
+        onClose={onClose}
+      />
+    ),
+  );
+  return () => {
+    removeBasic();
+    removeReminder();
+  };
+}
