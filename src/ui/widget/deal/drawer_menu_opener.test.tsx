@@ -47,4 +47,14 @@ describe('the side menu opener', () => {
     await vi.dynamicImportSettled();
     expect(answered).toHaveBeenCalledTimes(1);
   });
+
+  it('opens one menu for a double tap while its code is loading', async () => {
+    const push = vi.fn(() => new Promise(() => {}));
+    const navigator = { push } as unknown as Navigator;
+    const first = viewOpener('drawerMenu')(navigator);
+    const second = viewOpener('drawerMenu')(navigator);
+    await vi.dynamicImportSettled();
+    expect(second).toBe(first);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
 });

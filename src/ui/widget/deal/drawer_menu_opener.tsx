@@ -1,16 +1,19 @@
 import { OLogger } from '../../../app/util/o_logger';
 import { CustomColor } from '../../theme/theme_txl';
 import { ModalRoute } from '../../../platform/navigator/route';
+import type { BuildContext } from '../../extension/widget_extension';
 import { registerViewOpener } from '../view_openers';
 
 /**
  * Registers the side menu with the view openers: it slides over the screen from the left as a route, so
  * the menu's entries close it by popping and the back button and a tap beside it close it too. The menu's
  * code loads on its first opening; the answer comes when the menu has closed, or at once when its code
- * could not be fetched.
+ * could not be fetched. A second tap while the menu is loading or open gets the same answer and opens no
+ * second menu.
  */
 export function registerDrawerMenu(): () => void {
-  return registerViewOpener('drawerMenu', (context) =>
+  let opening: Promise<unknown> | null = null;
+  const open = (context: BuildContext) =>
     import('./widget_drawer_menu').then(
       ({ DrawerMenu }) =>
         context.push(
@@ -30,6 +33,11 @@ export function registerDrawerMenu(): () => void {
         OLogger.widget.warning('the side menu could not be loaded', error);
         return undefined;
       },
-    ),
-  );
+    );
+  return registerViewOpener('drawerMenu', (context) => {
+    opening ??= open(context).finally(() => {
+      opening = null;
+    });
+    return opening;
+  });
 }
