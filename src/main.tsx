@@ -75,6 +75,7 @@ import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
 import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
 import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
 import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
+import { registerDeliveryPickerSheet } from './ui/widget/bottomsheet/delivery_picker_opener';
 import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
 import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
 import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
@@ -173,11 +174,7 @@ registerViewOpener('dealCustomRemarkSheet', (context, userCart) => {
   void viewOpener('dealCustomRemarkBottomSheet')(context, userCart);
 });
 // The order lists open the cart's delivery picker; its code loads on the first opening.
-registerViewOpener('deliveryPickerSheet', (context, args) => {
-  void import('./ui/widget/bottomsheet/bottomsheet_delivery_picker').then((module) =>
-    module.showDeliveryPickerBottomSheet(context, args),
-  );
-});
+registerDeliveryPickerSheet();
 // The My orders page's delivery prompt is the permission prompts' own; their code loads on first use.
 const pushPrompts = () => import('./ui/util/push_notification_permission_util');
 const pushPromptsFailed = (error: unknown) =>

@@ -22,11 +22,11 @@ import type { CartRepo } from '../../src/app/repo/repo_cart';
 import type { UserCart } from '../../src/app/model/response/cart/user_cart';
 import type { CartBlocRepos } from '../../src/ui/page/cart/cart_bloc_repos';
 import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
+import { registerDeliveryPickerSheet } from '../../src/ui/widget/bottomsheet/delivery_picker_opener';
 import { registerDelayCompensationSheet } from '../../src/ui/widget/bottomsheet/delay_compensation_opener';
 import { CartItemScrollController } from '../../src/ui/widget/cart/cart_item_scroll_controller';
 import { CartListWidget } from '../../src/ui/widget/cart/widget_cart_list';
-import { DeliveryReminderDialog } from '../../src/ui/widget/dialog/dialog_delivery_reminder';
-import { registerViewOpener } from '../../src/ui/widget/view_openers';
+import { registerAppDialogs } from '../../src/ui/widget/dialog/app_dialogs_opener';
 
 /**
  * The cart list in a browser over a cart bloc on the demo server's "cart-list" cart (a line of each
@@ -76,20 +76,8 @@ export async function mount(root: HTMLElement): Promise<void> {
   app.updateColdStart();
   registerCartSheets();
   registerDelayCompensationSheet();
-  registerViewOpener('deliveryReminderDialog', ({ title, description, notice, imagePath, onClose }) => (
-    <DeliveryReminderDialog
-      title={title}
-      content={description}
-      highlightedContent={notice}
-      imageAsset={imagePath}
-      onClose={onClose}
-    />
-  ));
-  registerViewOpener('deliveryPickerSheet', (context, args) => {
-    void import('../../src/ui/widget/bottomsheet/bottomsheet_delivery_picker').then((module) =>
-      module.showDeliveryPickerBottomSheet(context, args),
-    );
-  });
+  registerAppDialogs();
+  registerDeliveryPickerSheet();
 
   await repos.userRepo.getUserInfo();
   await repos.stringDisplaysRepo.getStringDisplays();
