@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
-import {
-  expectMainOpened,
-  PasswordLoginPageObject,
-  PhoneInputPageObject,
-  SplashPageObject,
-} from './pages/landing_pages';
+import { expectMainOpened, PasswordLoginPageObject, SplashPageObject } from './pages/landing_pages';
+import { openPhoneInputAsGuest } from './pages/sign_up_pages';
 
 const shopper = demoShoppers.siuYan;
 
@@ -158,24 +154,6 @@ test.describe('start-up token', () => {
   });
 });
 
-/**
- * A guest on the home route follows a link that needs an account (a pickup QR code): the guest-mode gate
- * opens the mobile-number input.
- */
-async function openPhoneInput(page: Page): Promise<PhoneInputPageObject> {
-  await SplashPageObject.start(page);
-  await expectMainOpened(page);
-  await page.evaluate(() =>
-    (window as unknown as { txlWebHost: { emit: (channel: string, payload: unknown) => void } }).txlWebHost.emit(
-      'hk.tessaly.shopper/deeplink',
-      { url: 'tessaly://app/qrcode' },
-    ),
-  );
-  const phoneInput = new PhoneInputPageObject(page);
-  await expect(phoneInput.heading).toBeVisible();
-  return phoneInput;
-}
-
 test.describe('sign-in road', () => {
   test.beforeEach(async () => {
     await demo.reset();
@@ -184,7 +162,7 @@ test.describe('sign-in road', () => {
   });
 
   test('a registered number goes through the password page to "/main" signed in', async ({ page }) => {
-    const phoneInput = await openPhoneInput(page);
+    const phoneInput = await openPhoneInputAsGuest(page);
     await shot(page, 'phone_input');
     await phoneInput.submit(shopper.phone);
     const password = new PasswordLoginPageObject(page);
@@ -198,14 +176,14 @@ test.describe('sign-in road', () => {
   });
 
   test('an unregistered number opens the code page in sign-up mode', async ({ page }) => {
-    const phoneInput = await openPhoneInput(page);
+    const phoneInput = await openPhoneInputAsGuest(page);
     await phoneInput.submit('61234567');
     await expect(page.getByRole('heading', { name: '你將獲得驗證碼以註冊新帳戶' })).toBeVisible();
     await expect(new PasswordLoginPageObject(page).heading).toHaveCount(0);
   });
 
   test('short numbers and passwords show their errors and send nothing', async ({ page }) => {
-    const phoneInput = await openPhoneInput(page);
+    const phoneInput = await openPhoneInputAsGuest(page);
     await demo.clearLog();
     await phoneInput.next.click();
     await expect(phoneInput.label('手機號碼不能為空')).toBeVisible();
@@ -225,7 +203,7 @@ test.describe('sign-in road', () => {
   test('a wrong password shows "密碼錯誤，請重新輸入" and no text holds the password', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    const phoneInput = await openPhoneInput(page);
+    const phoneInput = await openPhoneInputAsGuest(page);
     await phoneInput.submit(shopper.phone);
     const password = new PasswordLoginPageObject(page);
     const typed = 'WrongPass99';

@@ -1,13 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectMainOpened, PhoneInputPageObject, SplashPageObject } from './landing_pages';
+import { MainPageObject } from './main_page';
 
 /**
- * A guest on the home route follows a link that needs an account (a pickup QR code): the guest-mode gate
- * opens the mobile-number input.
+ * A guest on the home route closes the start's landing pop-up, then follows a link that needs an account
+ * (a pickup QR code): the guest-mode gate opens the mobile-number input.
  */
 export async function openPhoneInputAsGuest(page: Page): Promise<PhoneInputPageObject> {
   await SplashPageObject.start(page);
   await expectMainOpened(page);
+  await new MainPageObject(page).closeLandingPopUp();
   await page.evaluate(() =>
     (window as unknown as { txlWebHost: { emit: (channel: string, payload: unknown) => void } }).txlWebHost.emit(
       'hk.tessaly.shopper/deeplink',
