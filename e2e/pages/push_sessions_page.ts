@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MainPageObject } from './main_page';
 
 /** The push and sessions harness: the root navigator's route names and the session buttons. */
 export class PushSessionsPage {
@@ -15,6 +16,8 @@ export class PushSessionsPage {
   }
 
   static async open(page: Page): Promise<PushSessionsPage> {
+    // The home page under the controls would start its feature tooltip tour over them.
+    await MainPageObject.markToursSeen(page);
     await page.goto('/harness/index.html?scenario=push_sessions');
     const view = new PushSessionsPage(page);
     await expect(view.routes).toHaveText('/main');
