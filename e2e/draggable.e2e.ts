@@ -63,9 +63,9 @@ test.describe('draggable floating item in a browser', () => {
 
       // Across the middle to the left, and down: while held it follows the pointer exactly.
       const at = await grabAndMove(page, mover, -220, 200);
-      const held = await item(page);
-      expect(held.x).toBeCloseTo(at.x - 20, 0);
-      expect(held.y).toBeCloseTo(at.y - 30, 0);
+      // The item moves on the next frame after the pointer.
+      await expect.poll(async () => (await item(page)).x).toBeCloseTo(at.x - 20, 0);
+      expect((await item(page)).y).toBeCloseTo(at.y - 30, 0);
       if (input === 'touch') await page.screenshot({ path: '/tmp/i31/draggable-held.png' });
       await mover.up();
       let rest = await item(page);
