@@ -52,3 +52,11 @@ function FailedView<P>({ props, onFailed }: { props: P; onFailed: ((props: P) =>
   }, [onFailed, props]);
   return null;
 }
+
+/** A dialog whose code is fetched on first opening; when the fetch fails it closes itself rather than leave an empty barrier. */
+export function lazyDialog<P extends { readonly onClose: () => void }>(
+  what: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazyView(what, load, ({ onClose }) => onClose());
+}

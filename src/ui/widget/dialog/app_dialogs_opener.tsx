@@ -1,16 +1,11 @@
-import { lazyView } from '../lazy_view';
+import { lazyDialog } from '../lazy_view';
 import { registerViewOpener } from '../view_openers';
 
-// A dialog whose code cannot be fetched closes itself rather than leave an empty barrier.
-const BasicDialog = lazyView(
-  'explanation dialog',
-  () => import('./dialog_basic').then((module) => module.BasicDialog),
-  ({ onClose }) => onClose(),
+const BasicDialog = lazyDialog('explanation dialog', () =>
+  import('./dialog_basic').then((module) => module.BasicDialog),
 );
-const DeliveryReminderDialog = lazyView(
-  'delivery-kind dialog',
-  () => import('./dialog_delivery_reminder').then((module) => module.DeliveryReminderDialog),
-  ({ onClose }) => onClose(),
+const DeliveryReminderDialog = lazyDialog('delivery-kind dialog', () =>
+  import('./dialog_delivery_reminder').then((module) => module.DeliveryReminderDialog),
 );
 
 /**

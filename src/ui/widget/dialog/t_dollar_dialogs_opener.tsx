@@ -1,16 +1,11 @@
-import { lazyView } from '../lazy_view';
+import { lazyDialog } from '../lazy_view';
 import { registerViewOpener } from '../view_openers';
 
-// A dialog whose code cannot be fetched closes itself rather than leave an empty barrier.
-const TDollarDialog = lazyView(
-  'store-credit dialog',
-  () => import('./dialog_t_dollar').then((module) => module.TDollarDialog),
-  ({ onClose }) => onClose(),
+const TDollarDialog = lazyDialog('store-credit dialog', () =>
+  import('./dialog_t_dollar').then((module) => module.TDollarDialog),
 );
-const TDollarIntroDialog = lazyView(
-  'rebate dialog',
-  () => import('./dialog_t_dollar_intro').then((module) => module.TDollarIntroDialog),
-  ({ onClose }) => onClose(),
+const TDollarIntroDialog = lazyDialog('rebate dialog', () =>
+  import('./dialog_t_dollar_intro').then((module) => module.TDollarIntroDialog),
 );
 
 /**
