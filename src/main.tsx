@@ -55,11 +55,8 @@ import { CapacitorInAppReview } from './platform/in_app_review/in_app_review_cap
 import { WebInAppReview } from './platform/in_app_review/in_app_review_web';
 import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
 import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
-import { appMessaging, appSession } from './ui/main_app/main_app_session';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
-import { registerViewOpener, viewOpener } from './ui/widget/view_openers';
-import { ActionType } from './ui/widget/bottomsheet/action_type';
-import { registerAppDialogs } from './ui/widget/dialog/app_dialogs_opener';
+import { registerAppViewOpeners } from './ui/app_view_openers';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
@@ -72,19 +69,6 @@ import { OrderUtil } from './ui/util/order_util';
 import { ShareUtil } from './ui/util/share_util';
 import { UrlUtil } from './ui/util/url_util';
 import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
-import { registerDropShippingInfoSheet } from './ui/widget/bottomsheet/drop_shipping_info_opener';
-import { registerCheckInDialog } from './ui/widget/dialog/check_in_dialog_opener';
-import { registerCartSheets } from './ui/widget/bottomsheet/cart_sheets_opener';
-import { registerDeliveryPickerSheet } from './ui/widget/bottomsheet/delivery_picker_opener';
-import { registerDelayCompensationSheet } from './ui/widget/bottomsheet/delay_compensation_opener';
-import { registerCollectUserEmailSheet } from './ui/widget/bottomsheet/collect_user_email_opener';
-import { setOrderPushNotificationPrompt } from './ui/page/order/order_page_ports';
-import { registerDealBranchListSheet } from './ui/widget/bottomsheet/deal_branch_list_opener';
-import { registerDealInDetailWidget } from './ui/widget/deal/deal_in_detail_opener';
-import { registerDealShareSheet } from './ui/widget/bottomsheet/deal_share_sheet_opener';
-import { registerTDollarDialogs } from './ui/widget/dialog/t_dollar_dialogs_opener';
-import { registerDrawerMenu } from './ui/widget/deal/drawer_menu_opener';
-import { registerHotSearchWidget } from './ui/widget/search/hot_search_opener';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
@@ -135,8 +119,8 @@ FirebaseMessagingUtil.setUp({
   navigation: shellPushNavigation,
 });
 // The waiting room opens its queue page in the web view, whose bridge lets the shopper in; the demo and
-// browser-suite builds also take the demo's plain-http queue page. It and the floating live window follow
-// the app in and out of the foreground.
+// browser-suite builds also take the demo's plain-http queue page. The home page checks the queue and
+// re-arms the floating live window when the app comes back to the foreground.
 QueueManager.setUp({
   navigation: shellQueueNavigation,
   allowPlainHttpWaitingRoom: import.meta.env.TXL_WEB_HOST_HOOKS === 'true',
@@ -144,57 +128,14 @@ QueueManager.setUp({
 HybridInterface.setQueueManager(QueueManager);
 // One view of the app's foreground and background for everything that follows it.
 const lifecycle = Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : webAppLifecycle();
-QueueManager.followLifecycle(lifecycle);
-LiveFloatingWindowManager.followLifecycle(lifecycle);
-registerDropShippingInfoSheet();
-registerCheckInDialog();
-registerCartSheets();
-registerTDollarDialogs();
-registerDrawerMenu();
-registerHotSearchWidget();
-registerAppDialogs();
+// The app's view openers, all from one table; each view's code loads when it is first opened.
+registerAppViewOpeners();
 // The store's review sheet needs the store's services, which start-up found there or not.
 setInAppReview(
   Capacitor.isNativePlatform()
     ? new CapacitorInAppReview(() => AppPreferences.getIsGoogleServiceAvailable() === true)
     : new WebInAppReview(),
 );
-registerDelayCompensationSheet();
-registerCollectUserEmailSheet();
-// The cart lines' option and booking edits are the option sheet and the custom remark sheet.
-registerViewOpener('dealGroupEditSheet', (context, options) => {
-  void viewOpener('dealGroupBottomSheet')(context, {
-    ...options,
-    actionType: ActionType.edit,
-    preselectedAttributeValues: options.userCart.dealAttributeValues,
-    preselectedOptionText: options.userCart.selectedOptions,
-  });
-});
-registerViewOpener('dealCustomRemarkSheet', (context, userCart) => {
-  void viewOpener('dealCustomRemarkBottomSheet')(context, userCart);
-});
-// The order lists open the cart's delivery picker; its code loads on the first opening.
-registerDeliveryPickerSheet();
-// The My orders page's delivery prompt is the permission prompts' own; their code loads on first use.
-const pushPrompts = () => import('./ui/util/push_notification_permission_util');
-const pushPromptsFailed = (error: unknown) =>
-  OLogger.widget.warning('the push-notification prompt could not be loaded', error);
-setOrderPushNotificationPrompt({
-  showDialogIfNeeded: (_context, _pageType, callbacks) =>
-    pushPrompts().then(
-      ({ PushNotificationPermissionUtil, PushNotificationPageType }) =>
-        PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
-      pushPromptsFailed,
-    ),
-  updateUserAppToken: (showToast) =>
-    pushPrompts().then(
-      ({ PushNotificationPermissionUtil }) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
-      pushPromptsFailed,
-    ),
-});
-registerDealShareSheet();
-registerDealBranchListSheet();
-registerDealInDetailWidget();
 // The video pool lends the deal cards' player; in full screen it holds the screen upright. The player's
 // code comes with the pages that play videos: fetched now, beside the first screen rather than in it.
 void import('./ui/widget/video_player/video_player_universal').then(
@@ -292,8 +233,8 @@ void startUp({
           app={app}
           // Sign-out and push listening belong to the application object and the push service; the
           // root starts the listening when it is created.
-          session={appSession(app)}
-          messaging={appMessaging(FirebaseMessagingUtil)}
+          session={app}
+          messaging={FirebaseMessagingUtil}
           analytics={FirebaseAnalyticsUtil}
           logError={(error) => FirebaseCrashlyticsUtil.logError(error)}
           lifecycle={lifecycle}

@@ -1,5 +1,4 @@
 import '../../src/ui/theme/theme.css';
-import { registerCollectUserEmailSheet } from '../../src/ui/widget/bottomsheet/collect_user_email_opener';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { Application, type ApplicationPorts } from '../../src/app/application';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
@@ -45,7 +44,6 @@ import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { kTDollarIntroDialogName } from '../../src/ui/widget/deal/widget_deal';
-import { registerTDollarDialogs } from '../../src/ui/widget/dialog/t_dollar_dialogs_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 import { renderNavigatorRoot } from '../support/navigator_root';
@@ -153,7 +151,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
   // The notification settings open the e-mail sheet for a shopper without an address.
-  registerCollectUserEmailSheet();
   // Start-up describes the device; here the browser's device port does, as on the web.
   const deviceInfo = await describeDevice();
   Object.defineProperty(app, 'deviceInfo', { get: () => deviceInfo });
@@ -161,7 +158,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   await repos.userRepo.getUserInfo().catch(() => undefined);
   await repos.bannerRepo.getBanners().catch(() => undefined);
   Routes.configureRoutes(router);
-  registerTDollarDialogs();
   // The home screen loads the campaign at start-up; the account page's label reads what it holds.
   void app.checkInRepo.getCheckInPromotions().catch(() => undefined);
   renderNavigatorRoot(root, navigator);

@@ -21,12 +21,8 @@ import { CartBloc } from '../../src/ui/page/cart/bloc_cart';
 import type { CartRepo } from '../../src/app/repo/repo_cart';
 import type { UserCart } from '../../src/app/model/response/cart/user_cart';
 import type { CartBlocRepos } from '../../src/ui/page/cart/cart_bloc_repos';
-import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
-import { registerDeliveryPickerSheet } from '../../src/ui/widget/bottomsheet/delivery_picker_opener';
-import { registerDelayCompensationSheet } from '../../src/ui/widget/bottomsheet/delay_compensation_opener';
 import { CartItemScrollController } from '../../src/ui/widget/cart/cart_item_scroll_controller';
 import { CartListWidget } from '../../src/ui/widget/cart/widget_cart_list';
-import { registerAppDialogs } from '../../src/ui/widget/dialog/app_dialogs_opener';
 
 /**
  * The cart list in a browser over a cart bloc on the demo server's "cart-list" cart (a line of each
@@ -74,10 +70,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();
-  registerCartSheets();
-  registerDelayCompensationSheet();
-  registerAppDialogs();
-  registerDeliveryPickerSheet();
 
   await repos.userRepo.getUserInfo();
   await repos.stringDisplaysRepo.getStringDisplays();

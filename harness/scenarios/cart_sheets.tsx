@@ -21,7 +21,6 @@ import { FakePreferencesBackend } from '../../src/platform/storage/preferences_b
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { ActionType } from '../../src/ui/widget/bottomsheet/action_type';
-import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { showDeliveryPickerBottomSheet } from '../../src/ui/widget/bottomsheet/bottomsheet_delivery_picker';
 import { UserCartArgs } from '../../src/app/model/request/user_cart_args';
@@ -184,6 +183,5 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();
-  registerCartSheets();
   renderNavigatorRoot(root, navigator);
 }

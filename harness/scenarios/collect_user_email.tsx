@@ -15,7 +15,6 @@ import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
-import { registerCollectUserEmailSheet } from '../../src/ui/widget/bottomsheet/collect_user_email_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 import { renderNavigatorRoot } from '../support/navigator_root';
@@ -68,7 +67,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
   Routes.configureRoutes(router);
-  registerCollectUserEmailSheet();
   await repos.userRepo.getUserInfo().catch(() => undefined);
   Object.assign(window, {
     harnessTopRoute: () => navigator.top?.settings.name,

@@ -26,9 +26,6 @@ import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { ShareUtil } from '../../src/ui/util/share_util';
-import { registerDealBranchListSheet } from '../../src/ui/widget/bottomsheet/deal_branch_list_opener';
-import { registerDealShareSheet } from '../../src/ui/widget/bottomsheet/deal_share_sheet_opener';
-import { registerDealInDetailWidget } from '../../src/ui/widget/deal/deal_in_detail_opener';
 import { DealViewServicesScope } from '../../src/ui/widget/deal/deal_view_services';
 import { appDealViewServices } from '../../src/ui/widget/deal/deal_view_services_app';
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
@@ -98,9 +95,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();
-  registerDealShareSheet();
-  registerDealBranchListSheet();
-  registerDealInDetailWidget();
   // The option sheet's and the rebate explanation's stand-ins say what they were opened with.
   registerViewOpener('dealGroupBottomSheet', async (context, request) => {
     await showAppDialog(

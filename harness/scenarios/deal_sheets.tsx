@@ -18,8 +18,6 @@ import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { useStream } from '../../src/ui/bloc/use_stream';
 import { ShareUtil } from '../../src/ui/util/share_util';
 import { UrlUtil } from '../../src/ui/util/url_util';
-import { registerDealBranchListSheet } from '../../src/ui/widget/bottomsheet/deal_branch_list_opener';
-import { registerDealShareSheet } from '../../src/ui/widget/bottomsheet/deal_share_sheet_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { setUpHarnessNativeChannel } from '../support/native_channel';
 
@@ -96,8 +94,6 @@ export function mount(root: HTMLElement): void {
   );
   const app = new Application(repos, { navigator } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
-  registerDealShareSheet();
-  registerDealBranchListSheet();
   createRoot(root).render(
     <StrictMode>
       <NavigatorView navigator={navigator} />

@@ -26,7 +26,6 @@ import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
-import { registerDrawerMenu } from '../../src/ui/widget/deal/drawer_menu_opener';
 import { viewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
 
@@ -75,7 +74,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
-  registerDrawerMenu();
   await repos.stringDisplaysRepo.getStringDisplays().catch(() => undefined);
   await repos.settingsRepo.getSettings().catch(() => undefined);
   if (!guest) await repos.userRepo.getUserInfo().catch(() => undefined);

@@ -5,7 +5,6 @@ import { useNavigator } from '../../src/platform/navigator/route_context';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { PermissionUtil } from '../../src/ui/util/permission_util';
-import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { startAppHarness } from '../support/app_harness';
 
 /**
@@ -34,7 +33,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   OLogger.developmentLines = true;
   OLogger.init();
   const harness = await startAppHarness({ home: () => <HomePage />, userToken: shoppers[0]!.token });
-  registerCartSheets();
   await harness.app.repos.cartRepo.getCarts().catch(() => undefined);
   harness.render(root, { dealViews: true });
 }

@@ -28,7 +28,6 @@ import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
-import { registerDropShippingInfoSheet } from '../../src/ui/widget/bottomsheet/drop_shipping_info_opener';
 import { ShippingListWidget } from '../../src/ui/widget/bottomsheet/widget_shipping_list';
 import {
   ShippingDisabledItem,
@@ -190,6 +189,5 @@ export function mount(root: HTMLElement): void {
   Application.register(app);
   Routes.configureRoutes(router);
   app.updateColdStart();
-  registerDropShippingInfoSheet();
   renderNavigatorRoot(root, navigator);
 }

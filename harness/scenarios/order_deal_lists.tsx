@@ -23,8 +23,6 @@ import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { ShareUtil } from '../../src/ui/util/share_util';
 import { UrlUtil } from '../../src/ui/util/url_util';
-import { registerDelayCompensationSheet } from '../../src/ui/widget/bottomsheet/delay_compensation_opener';
-import { registerDropShippingInfoSheet } from '../../src/ui/widget/bottomsheet/drop_shipping_info_opener';
 import { OrderDealListWidget } from '../../src/ui/widget/order/widget_order_deal_list';
 import { registerViewOpener } from '../../src/ui/widget/view_openers';
 import { configureHarnessApi } from '../support/harness_api';
@@ -138,8 +136,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   Routes.configureRoutes(router);
   await repos.stringDisplaysRepo.getStringDisplays().catch(() => undefined);
 
-  registerDropShippingInfoSheet();
-  registerDelayCompensationSheet();
   registerViewOpener('deliveryPickerSheet', (context, args) => {
     const saved =
       repos.shippingRepo.shippingTypesList.find((t) => t.shippingType === ShippingType.pickups)?.userShippings ?? [];

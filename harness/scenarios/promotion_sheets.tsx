@@ -3,7 +3,6 @@ import shoppers from '../../demo/fixtures/account/shoppers.json';
 import { DataTracking } from '../../src/app/model/request/data_tracking/data_tracking';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { registerCartSheets } from '../../src/ui/widget/bottomsheet/cart_sheets_opener';
 import { openPromotionSelectionBottomSheet } from '../../src/ui/widget/bottomsheet/promotion_selection_bottom_sheet';
 import { openThematicBottomSheet } from '../../src/ui/widget/bottomsheet/thematic_promotion_bottom_sheet';
 import { openTopDealListBottomSheet } from '../../src/ui/widget/bottomsheet/top_deal_list_bottom_sheet';
@@ -33,7 +32,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   const signedIn = new URLSearchParams(location.search).has('signedIn');
   const harness = await startAppHarness({ home: () => <HomePage />, userToken: signedIn ? shoppers[0]!.token : null });
   DataTracking.setSources({ cid: () => 'harness-cid', uid: () => null, landingPage: () => null });
-  registerCartSheets();
   const repos = harness.app.repos;
   // The board's rows come from the home page's promotion sections, loaded before any sheet opens.
   await repos.settingsRepo.getSettings().catch(() => undefined);

@@ -31,7 +31,6 @@ import { fakeRepoRegistry } from '../../src/testing/fake_repo_registry';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { showLoadingDialog } from '../../src/ui/extension/widget_extension';
 import { MainAppWidget } from '../../src/ui/main_app/main_app_widget';
-import { appMessaging, appSession } from '../../src/ui/main_app/main_app_session';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
@@ -130,8 +129,9 @@ export async function mount(root: HTMLElement): Promise<void> {
     <StrictMode>
       <MainAppWidget
         app={scriptedApp}
-        session={appSession(app)}
-        messaging={appMessaging(null)}
+        session={app}
+        // No push service here: nothing listens for messages.
+        messaging={{ startMessageListening: () => {} }}
         analytics={FirebaseAnalyticsUtil}
         logError={(error) => FirebaseCrashlyticsUtil.logError(error)}
         lifecycle={webAppLifecycle()}

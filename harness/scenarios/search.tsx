@@ -16,7 +16,6 @@ import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { assetUrl } from '../../src/ui/widget/deal/deal_assets';
-import { registerHotSearchWidget } from '../../src/ui/widget/search/hot_search_opener';
 import { configureHarnessApi } from '../support/harness_api';
 import { renderNavigatorRoot } from '../support/navigator_root';
 
@@ -61,7 +60,6 @@ export async function mount(root: HTMLElement): Promise<void> {
   Application.register(app);
   Routes.configureRoutes(router);
   GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
-  registerHotSearchWidget();
   await repos.settingsRepo.getSettings().catch(() => undefined);
   await repos.promotionSectionRepo.getPromotionSectionTabsAndSlots().catch(() => undefined);
   renderNavigatorRoot(root, navigator);

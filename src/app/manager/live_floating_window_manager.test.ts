@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import abTestJson from '../../../demo/fixtures/content/ab_test_full.json';
 import bannerJson from '../../../demo/fixtures/content/live_banner_minimal.json';
 import tokenJson from '../../../demo/fixtures/content/live_room_token_full.json';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_fake';
 import { FakeNativeHost } from '../../platform/native_host/native_host_fake';
 import { Navigator } from '../../platform/navigator/navigator';
 import { fakeRepoRegistry } from '../../testing/fake_repo_registry';
@@ -180,33 +179,33 @@ describe('start', () => {
   });
 });
 
+// What the home page does as the app leaves the foreground (stop the timers) and comes back (re-arm them).
+function returnToForeground(): void {
+  LiveFloatingWindowManager.startNextLiveFloatingWindowTimer();
+  void LiveFloatingWindowManager.startCloseLiveFloatingWindowTimer();
+}
+
 describe('foreground and background', () => {
   it('stops the timers in the background; a return after the window ended leaves the live room at once', async () => {
     setUp({ banners: [banner(5, -10, 60)] });
-    const lifecycle = new FakeAppLifecycle();
-    const stop = LiveFloatingWindowManager.followLifecycle(lifecycle);
     await start();
-    lifecycle.emit('paused');
+    LiveFloatingWindowManager.stopAllTimer();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(calls('leaveLiveRoom')).toHaveLength(0);
-    lifecycle.emit('resumed');
+    returnToForeground();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls('leaveLiveRoom')).toHaveLength(1);
-    stop();
   });
 
   it('keeps the close timer armed across two returns in a row', async () => {
     setUp({ banners: [banner(5, -10, 60)] });
-    const lifecycle = new FakeAppLifecycle();
-    const stop = LiveFloatingWindowManager.followLifecycle(lifecycle);
     await start();
     for (let i = 0; i < 2; i++) {
-      lifecycle.emit('inactive');
-      lifecycle.emit('resumed');
+      LiveFloatingWindowManager.stopAllTimer();
+      returnToForeground();
     }
     await vi.advanceTimersByTimeAsync(62_000);
     expect(calls('leaveLiveRoom')).toHaveLength(1);
-    stop();
   });
 });
 

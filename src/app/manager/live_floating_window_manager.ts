@@ -1,4 +1,3 @@
-import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { ApiProviderLiveStream } from '../api/api_provider_live_stream';
 import { Application } from '../application';
 import { TxlChannel } from '../channel/txl_channel';
@@ -72,28 +71,6 @@ export class LiveFloatingWindowManager {
     LiveFloatingWindowManager._displayedLiveFloatingWindowSet.clear();
     LiveFloatingWindowManager.#currentLiveBanner = null;
     LiveFloatingWindowManager.stopAllTimer();
-  }
-
-  /**
-   * Follows the app in and out of the foreground: leaving it stops both timers; returning re-arms the
-   * next-window timer and the close timer (or closes a window whose period ended meanwhile). Answers the
-   * function that stops following.
-   */
-  static followLifecycle(lifecycle: AppLifecycle): () => void {
-    let wasResumed = lifecycle.state === 'resumed';
-    return lifecycle.addObserver((state) => {
-      if (state === 'resumed') {
-        if (wasResumed) return;
-        wasResumed = true;
-        LiveFloatingWindowManager.startNextLiveFloatingWindowTimer();
-        void LiveFloatingWindowManager.startCloseLiveFloatingWindowTimer();
-        return;
-      }
-      if (state === 'inactive' || state === 'hidden' || state === 'paused') {
-        wasResumed = false;
-        LiveFloatingWindowManager.stopAllTimer();
-      }
-    });
   }
 
   /** Shows the first available window when it may be shown; exactly one of the callbacks is called. */

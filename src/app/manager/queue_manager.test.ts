@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queueOfflineMessage } from '../../../demo/routes/routes_queue';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_fake';
 import { Navigator } from '../../platform/navigator/navigator';
 import { FakePreferencesBackend } from '../../platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../platform/storage/secret_store_fake';
@@ -100,19 +99,17 @@ describe('polling', () => {
     expect(QueueManager.isPolling).toBe(false);
   });
 
-  it('stops in the background and checks at once on the return', async () => {
+  // What the home page does as the app leaves the foreground and comes back.
+  it('stops in the background and polls again after the check on the return', async () => {
     await setUp({ stored: { KEY_QUEUE_ID: 'q-7', KEY_QUEUE_INTERVAL: 5 } });
-    const lifecycle = new FakeAppLifecycle();
-    const stop = QueueManager.followLifecycle(lifecycle);
     QueueManager.startQueueTimer();
-    lifecycle.emit('paused');
+    QueueManager.stopQueueTimer();
     expect(QueueManager.isPolling).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await onlineChecks()).toBe(0);
-    lifecycle.emit('resumed');
-    await until(async () => (await onlineChecks()) === 1);
+    await QueueManager.checkOnlineStatus();
+    expect(await onlineChecks()).toBe(1);
     await until(() => QueueManager.isPolling);
-    stop();
   });
 });
 

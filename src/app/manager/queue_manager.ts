@@ -1,4 +1,3 @@
-import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { ApiProviderQueue } from '../api/api_provider_queue';
 import { Application } from '../application';
@@ -234,29 +233,5 @@ export class QueueManager {
     QueueManager.#timer?.cancel();
     QueueManager.#timer = null;
     QueueManager.#tick = 0;
-  }
-
-  /**
-   * Polls only in the foreground: leaving it stops polling, and coming back checks at once (only for a
-   * device that has a queue id: one never queued has nothing to check). Answers the function that stops
-   * following.
-   */
-  static followLifecycle(lifecycle: AppLifecycle): () => void {
-    let wasResumed = lifecycle.state === 'resumed';
-    return lifecycle.addObserver((state) => {
-      if (state === 'resumed') {
-        if (wasResumed) return;
-        wasResumed = true;
-        if (!isValidString(AppPreferences.getQueueId())) return;
-        QueueManager.checkOnlineStatus().catch((error: unknown) =>
-          OLogger.application.warning(`[QueueManager] checkOnlineStatus error: ${describe(error)}`),
-        );
-        return;
-      }
-      if (state === 'inactive' || state === 'hidden' || state === 'paused') {
-        wasResumed = false;
-        QueueManager.stopQueueTimer();
-      }
-    });
   }
 }

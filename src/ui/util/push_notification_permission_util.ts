@@ -1,5 +1,6 @@
 import { Application } from '../../app/application';
 import { TxlChannel } from '../../app/channel/txl_channel';
+import { FirebaseMessagingUtil } from '../../app/firebase/firebase_messaging_util';
 import { PushNotification } from '../../app/model/device_info/push_notification';
 import {
   type EncourageUserActionPrompt,
@@ -57,8 +58,7 @@ const appPorts: PushNotificationPermissionPorts = {
   userRepo: () => Application.instance.userRepo,
   serverStrings: () => Application.instance.stringDisplaysRepo,
   channel: () => TxlChannel.instance,
-  updateFCMToken: async () =>
-    debugPrint('[PushNotificationPermissionUtil] push token registration is not in this build'),
+  updateFCMToken: () => FirebaseMessagingUtil.updateFCMToken(),
   context: () => Application.instance.navigator,
 };
 

@@ -9,7 +9,6 @@ import type { DropShippingInfo } from '../../app/model/response/deal/drop_shippi
 import type { ShippingType } from '../../app/model/response/deal/shipping_type';
 import type { OrderDealPickupPointItem } from '../../app/model/response/order/view/order_deal_pickup_point_item';
 import type { UserShipping } from '../../app/model/response/shipping/user_shipping';
-import { OLogger } from '../../app/util/o_logger';
 import type { BuildContext } from '../extension/widget_extension';
 import type { ActionType } from './bottomsheet/action_type';
 
@@ -72,6 +71,8 @@ export interface DealGroupSheetOpening {
   readonly preselectedAttributeValues?: readonly DealAttributeValue[] | null;
   /** The options named in this text are chosen on opening (edit mode: the line's chosen options). */
   readonly preselectedOptionText?: string | null;
+  /** Opens at the sheet's highest position rather than its default height. */
+  readonly fullScreen?: boolean;
 }
 
 /** What the option sheet is opened with in create mode: the group and the tracking values of the card. */
@@ -90,8 +91,8 @@ export interface DealGroupSheetCreateOptions {
 }
 
 /**
- * The views that screens here open but other parts of the app own. Each entry is registered by its owner
- * at start-up; a view asks for it only when the shopper needs it.
+ * The views that screens here open but other parts of the app own. The app registers all of them at
+ * start-up from one table; a view asks for its entry only when the shopper needs it.
  */
 export interface ViewOpenerTable {
   /** Opens the deal share sheet as the app's bottom sheet. */
@@ -192,17 +193,9 @@ export interface DealInDetailProps {
 export type ViewOpenerName = keyof ViewOpenerTable;
 
 const registered = new Map<ViewOpenerName, ViewOpenerTable[ViewOpenerName]>();
-const warned = new Set<ViewOpenerName>();
+const reported = new Set<ViewOpenerName>();
 
-function missing(name: ViewOpenerName): null {
-  if (!warned.has(name)) {
-    warned.add(name);
-    OLogger.widget.info(`${name} is not in this build`);
-  }
-  return null;
-}
-
-/** Registers the owner's opener; answers the function that takes it out again. */
+/** Registers one opener (a test's own, say); answers the function that takes it out again. */
 export function registerViewOpener<N extends ViewOpenerName>(name: N, opener: ViewOpenerTable[N]): () => void {
   registered.set(name, opener);
   return () => {
@@ -210,17 +203,29 @@ export function registerViewOpener<N extends ViewOpenerName>(name: N, opener: Vi
   };
 }
 
+/** Registers every opener of `table`; answers the function that takes them out again. */
+export function registerViewOpeners(table: Partial<ViewOpenerTable>): () => void {
+  const removals = (Object.keys(table) as ViewOpenerName[]).map((name) =>
+    registerViewOpener(name, table[name] as ViewOpenerTable[typeof name]),
+  );
+  return () => {
+    for (const remove of removals) remove();
+  };
+}
+
 /**
- * The registered opener of `name`. Until its owner registers one, the answer does nothing (a builder
- * builds nothing) and says once in the log that the view is not in this build.
+ * The registered opener of `name`. Asking for one that was never registered is a wiring fault: under
+ * test it throws; in the app it is written to the console as an error (once per name) and the answer
+ * does nothing, so the screen around it still works.
  */
 export function viewOpener<N extends ViewOpenerName>(name: N): ViewOpenerTable[N] {
   const opener = registered.get(name) as ViewOpenerTable[N] | undefined;
   if (opener !== undefined) return opener;
-  return ((..._args: unknown[]) => missing(name)) as unknown as ViewOpenerTable[N];
-}
-
-/** Whether the owner of `name` has registered its view. */
-export function hasViewOpener(name: ViewOpenerName): boolean {
-  return registered.has(name);
+  const message = `the view opener ${name} is not registered`;
+  if (import.meta.env.MODE === 'test') throw new Error(message);
+  if (!reported.has(name)) {
+    reported.add(name);
+    console.error(message);
+  }
+  return ((..._args: unknown[]) => null) as unknown as ViewOpenerTable[N];
 }

@@ -28,6 +28,9 @@ beforeEach(() => {
   const service = new DialogService();
   cleanups.push(DialogService.setInstance(service));
   cleanups.push(registerViewOpener('cartSummaryPanel', ({ onTap }) => <button onClick={onTap}>購物車</button>));
+  // The top block and the merchant line are their own views' business; the page only places them.
+  cleanups.push(registerViewOpener('dealInDetailWidget', () => null));
+  cleanups.push(registerViewOpener('dropShippingInfoWidget', () => null));
 });
 afterEach(() => {
   for (const undo of cleanups.splice(0)) undo();

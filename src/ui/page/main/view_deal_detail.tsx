@@ -3,6 +3,8 @@ import type { Observable } from 'rxjs';
 import type { DealDetails } from '../../../app/model/response/deal/deal_details';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
 import type { DealGroupBranch } from '../../../app/model/response/deal/deal_group_branch';
+import { ShippingType } from '../../../app/model/response/deal/shipping_type';
+import { DealDetailsExtension } from '../../../app/model/response/deal_rules/deal_details_extension';
 import { DealGroupStatusExtension } from '../../../app/model/response/deal_rules/deal_group_add_button_status';
 import { DealGroupBaseResponseExtension as G } from '../../../app/model/response/deal_rules/deal_group_base_response_extension';
 import type { DealRulesContext } from '../../../app/model/response/deal_rules/deal_rules_context';
@@ -401,13 +403,14 @@ export const DealInfoSections = memo(function DealInfoSections({
   const termsHtml = html(description.termsAndConditions);
   const hasAfterSale =
     isValidString(warrantyHtml) || present(description.dropShippingInfo) || present(description.intangibleGoodInfo);
-  const sections: { title: string; html: string; subtitle?: string }[] = [
+  const sections: { title: string; html: string; subtitle?: string; merchant?: ReactNode }[] = [
     { title: kDescriptionTitle, html: descriptionHtml },
   ];
   if (hasAfterSale) {
     sections.push({
       title: kAfterSaleTitle,
       html: warrantyHtml,
+      merchant: merchantLine(description),
       ...(isValidString(warrantyHtml) ? { subtitle: kWarrantySubtitle } : {}),
     });
   }
@@ -419,6 +422,7 @@ export const DealInfoSections = memo(function DealInfoSections({
         {sections.map((section, i) => (
           <section key={section.title} ref={anchors[i]} className="txl-deal-detail__section" aria-label={section.title}>
             <h2 className="txl-deal-detail__section-title">{section.title}</h2>
+            {section.merchant}
             {section.subtitle !== undefined && (
               <h3 className="txl-deal-detail__section-subtitle">{section.subtitle}</h3>
             )}
@@ -436,3 +440,25 @@ export const DealInfoSections = memo(function DealInfoSections({
     </div>
   );
 });
+
+/** The after-sale section's merchant line: who delivers or serves the group, with its contact sheet. */
+function merchantLine(details: DealDetails): ReactNode {
+  if (!DealDetailsExtension.isDropOrIntangibleShippingSupported(details)) return null;
+  const [info, shippingType] =
+    details.dropShippingInfo !== null && details.dropShippingInfo !== undefined
+      ? [details.dropShippingInfo, ShippingType.dropShippings]
+      : [details.intangibleGoodInfo, ShippingType.intangibleShippings];
+  if (info === null || info === undefined) return null;
+  return (
+    <div className="txl-deal-detail__merchant">
+      {viewOpener('dropShippingInfoWidget')({
+        dropShippingInfo: info,
+        shippingType,
+        showTDollarShare: false,
+        tDollarShareId: details.id,
+        showDivider: false,
+        isClickable: true,
+      })}
+    </div>
+  );
+}

@@ -1,4 +1,4 @@
-import { hasViewOpener, viewOpener } from '../../widget/view_openers';
+import { viewOpener } from '../../widget/view_openers';
 import { Application } from '../../../app/application';
 import { FirebaseAnalyticsUtil } from '../../../app/firebase/firebase_analytics_util';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
@@ -6,7 +6,6 @@ import { DisplaySequenceManager } from '../../../app/manager/display_sequence_ma
 import { AppPreferences } from '../../../app/util/app_preferences';
 import { DateTimeUtil } from '../../../app/util/date_time_util';
 import { ImageHelper } from '../../../app/util/image_helper';
-import { OLogger } from '../../../app/util/o_logger';
 import type { BuildContext } from '../../extension/widget_extension';
 import { PushNotificationPageType, PushNotificationPermissionUtil } from '../../util/push_notification_permission_util';
 import type { OrderDetailBlocPorts } from './bloc_order_detail';
@@ -42,19 +41,9 @@ export function appOrderDetailBlocPorts(): OrderDetailBlocPorts {
   };
 }
 
-/**
- * The e-mail collection sheet as the order detail page opens it: the sign-in screens' sheet, through the
- * view openers. A build without it records the time the sheet was offered and goes on at once, so the
- * page's prompt sequence still moves.
- */
+/** The e-mail collection sheet as the order detail page opens it: the sign-in screens' sheet, through the view openers. */
 export type CollectUserEmailSheetOpener = (context: BuildContext, onDismiss: () => void) => void;
 
-const missingSheet: CollectUserEmailSheetOpener = (_context, onDismiss) => {
-  OLogger.widget.info('the e-mail collection sheet is not in this build');
-  void AppPreferences.setDismissCollectUserEmailDateToNow().finally(onDismiss);
-};
-
 export function collectUserEmailSheetOpener(): CollectUserEmailSheetOpener {
-  if (!hasViewOpener('collectUserEmailSheet')) return missingSheet;
   return (context, onDismiss) => viewOpener('collectUserEmailSheet')(context, { onDismiss });
 }

@@ -3,8 +3,8 @@ import type { BuildContext } from '../../extension/widget_extension';
 
 /**
  * The delivery-notification prompt as the My orders page uses it. The prompt itself (its cooling-down
- * period, the host's notification state, its texts) belongs to the permission prompts, which install
- * their implementation at start-up.
+ * period, the host's notification state, its texts) belongs to the permission prompts, whose code loads
+ * on first use.
  */
 export interface OrderPushNotificationPrompt {
   /**
@@ -20,18 +20,32 @@ export interface OrderPushNotificationPrompt {
   updateUserAppToken(showToast: boolean): Promise<void>;
 }
 
-const missing: OrderPushNotificationPrompt = {
-  showDialogIfNeeded: () => OLogger.widget.info('the push-notification prompt is not in this build'),
-  updateUserAppToken: async () => undefined,
+const pushPrompts = () => import('../../util/push_notification_permission_util');
+const pushPromptsFailed = (error: unknown) =>
+  OLogger.widget.warning('the push-notification prompt could not be loaded', error);
+
+/** The permission prompts' delivery prompt and token update. */
+const appPrompt: OrderPushNotificationPrompt = {
+  showDialogIfNeeded: (_context, _pageType, callbacks) =>
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil, PushNotificationPageType }) =>
+        PushNotificationPermissionUtil.showDialogIfNeeded(PushNotificationPageType.order, callbacks),
+      pushPromptsFailed,
+    ),
+  updateUserAppToken: (showToast) =>
+    pushPrompts().then(
+      ({ PushNotificationPermissionUtil }) => PushNotificationPermissionUtil.updateUserAppToken(showToast),
+      pushPromptsFailed,
+    ),
 };
 
-let installed: OrderPushNotificationPrompt = missing;
+let installed: OrderPushNotificationPrompt = appPrompt;
 
-/** Installs the prompt; answers the function that takes it out again. */
+/** Puts another prompt in place of the app's (a test's); answers the function that puts the app's back. */
 export function setOrderPushNotificationPrompt(prompt: OrderPushNotificationPrompt): () => void {
   installed = prompt;
   return () => {
-    if (installed === prompt) installed = missing;
+    if (installed === prompt) installed = appPrompt;
   };
 }
 

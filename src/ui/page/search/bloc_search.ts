@@ -43,6 +43,8 @@ export class SearchBloc extends BlocBase {
   readonly #promotionSlotItems = new Replaying<readonly PromotionSlot[]>();
   readonly #selectedPromotionSlotItem = new Replaying<PromotionSlot>();
   #lastAutoSearchKeyword = '';
+  /** The keyword of the last suggestion request this page sent: what its list shows. */
+  #askedKeyword: string | null = null;
 
   constructor(ports: SearchBlocPorts) {
     super();
@@ -107,14 +109,18 @@ export class SearchBloc extends BlocBase {
   }
 
   /**
-   * Asks for the suggestions 500 ms from now, with the keyword of that moment; a keyword already
-   * waited for is not waited for again.
+   * Asks for the suggestions 500 ms from now, with the keyword of that moment. A keyword already being
+   * waited for is not waited for again, nor one whose suggestions were asked for last; any other keyword
+   * is asked for, also one whose pending request was cancelled (the field cleared and typed again).
    */
   autoSearch(): void {
-    if (this.#lastAutoSearchKeyword === this.keyword) return;
-    this.#lastAutoSearchKeyword = this.keyword;
+    const keyword = this.keyword;
+    const pending = SearchBloc.#suggestionTimer !== null;
+    if (keyword === this.#lastAutoSearchKeyword && (pending || keyword === this.#askedKeyword)) return;
+    this.#lastAutoSearchKeyword = keyword;
     this.stopSearch();
     SearchBloc.#suggestionTimer = AppTimers.periodic(kSuggestionDelayMs, () => {
+      this.#askedKeyword = this.keyword;
       void this.getSuggestedResult(this.keyword);
       this.stopSearch();
     });

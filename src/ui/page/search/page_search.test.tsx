@@ -172,6 +172,22 @@ describe('SearchPage typing', () => {
     expect(searchRequests(w)).toHaveLength(1);
   });
 
+  it('a keyword cleared before its request and typed again is asked for; one already asked for is not', async () => {
+    const w = setUp();
+    await settle();
+    await type('ab');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await type('');
+    await type('ab');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(searchRequests(w)).toEqual(['search?query=ab&perPage=5&page=1&debug=true']);
+    await type('');
+    await type('ab');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(searchRequests(w)).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '建議結果' })).toBeTruthy();
+  });
+
   it('a second search page shares the one timer: its keyword cancels the first page’s request', async () => {
     const w = setUp();
     await settle();

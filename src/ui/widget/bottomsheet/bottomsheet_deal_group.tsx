@@ -78,11 +78,15 @@ export function appDealGroupSheetRepos(): DealGroupBottomSheetRepos {
 /** Opens the option sheet; answers true after a successful edit, nothing otherwise. */
 export function showDealGroupBottomSheet(
   context: BuildContext,
-  opening: DealGroupSheetOpening,
+  { fullScreen = false, ...opening }: DealGroupSheetOpening,
 ): Promise<boolean | undefined> {
-  return showAppSlidingBottomSheet<boolean>(context, (_context, scrollController) => (
-    <DealGroupBottomSheet scrollController={scrollController} type={BottomSheetType.regular} {...opening} />
-  ));
+  return showAppSlidingBottomSheet<boolean>(
+    context,
+    (_context, scrollController) => (
+      <DealGroupBottomSheet scrollController={scrollController} type={BottomSheetType.regular} {...opening} />
+    ),
+    { fullScreen },
+  );
 }
 
 /** Scrolls `element` to its end along the ease curve, a frame at a time. */

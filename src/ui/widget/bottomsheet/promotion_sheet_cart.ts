@@ -117,6 +117,7 @@ export function promotionSheetOptionOpening(
     position: options.position,
     dealMediaType: kImage,
     dealMediaLink: sheetMediaLink(group),
+    fullScreen: true,
   };
 }
 

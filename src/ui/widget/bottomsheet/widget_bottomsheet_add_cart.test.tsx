@@ -1,7 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { hasViewOpener } from '../view_openers';
-import { registerCartSheets } from './cart_sheets_opener';
 import { BottomSheetAddCartWidget } from './widget_bottomsheet_add_cart';
 
 describe('the sheets’ quantity stepper', () => {
@@ -26,15 +24,5 @@ describe('the sheets’ quantity stepper', () => {
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(onRemove).toHaveBeenCalledTimes(removes);
     expect(screen.getByRole('button', { name: '加一件' }).className.includes('--off')).toBe(!add);
-  });
-});
-
-describe('the cart sheets’ openers', () => {
-  it('register the three sheets and take them out again', () => {
-    const names = ['dealGroupBottomSheet', 'dealCustomRemarkBottomSheet', 'cartDealBottomSheet'] as const;
-    const remove = registerCartSheets();
-    expect(names.map((n) => hasViewOpener(n))).toEqual([true, true, true]);
-    remove();
-    expect(names.map((n) => hasViewOpener(n))).toEqual([false, false, false]);
   });
 });

@@ -18,11 +18,8 @@ function setUp(): Navigator {
 }
 
 describe('showTDollarDialog', () => {
-  it('opens nothing until the dialog is registered, then opens it and closes it with its close action', () => {
+  it('opens the registered dialog and closes it with its close action', () => {
     const navigator = setUp();
-    act(() => showTDollarDialog(navigator));
-    expect(navigator.routes).toHaveLength(1);
-
     const unregister = registerViewOpener('tDollarDialog', ({ onClose }) => (
       <button type="button" onClick={onClose}>
         我知道了

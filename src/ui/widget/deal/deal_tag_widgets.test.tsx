@@ -171,17 +171,4 @@ describe('DealRebateTagWidget', () => {
     expect(navigator.top).toBeInstanceOf(PageRoute);
     unregister();
   });
-
-  it('opens nothing while the dialog is not in the build', () => {
-    const navigator = new Navigator({
-      initialRoute: new PageRoute({ settings: { name: '/home' }, builder: () => null }),
-    });
-    render(
-      <NavigatorContext value={navigator}>
-        <DealRebateTagWidget rebateValue={10} size="small" />
-      </NavigatorContext>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '-10%' }));
-    expect(navigator.top).toBeInstanceOf(PageRoute);
-  });
 });

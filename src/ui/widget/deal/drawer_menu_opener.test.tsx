@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, Logger, OLogger } from '../../../app/util/o_logger';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { ModalRoute } from '../../../platform/navigator/route';
-import { viewOpener } from '../view_openers';
-import { registerDrawerMenu } from './drawer_menu_opener';
+import { registerViewOpener, viewOpener } from '../view_openers';
+import { openDrawerMenu } from './drawer_menu_opener';
 
 const menu = vi.hoisted(() => ({ fails: true }));
 vi.mock('./widget_drawer_menu', () => {
@@ -18,7 +18,7 @@ beforeEach(() => {
   records = [];
   OLogger.developmentLines = true;
   stopListening = Logger.onRecord((r) => records.push(r));
-  unregister = registerDrawerMenu();
+  unregister = registerViewOpener('drawerMenu', openDrawerMenu);
 });
 afterEach(() => {
   stopListening();

@@ -2,42 +2,43 @@ import { OLogger } from '../../../app/util/o_logger';
 import { CustomColor } from '../../theme/theme_txl';
 import { ModalRoute } from '../../../platform/navigator/route';
 import type { BuildContext } from '../../extension/widget_extension';
-import { registerViewOpener } from '../view_openers';
+import type { ViewOpenerTable } from '../view_openers';
+
+// The menu being loaded or shown; a second tap gets its answer.
+let opening: Promise<unknown> | null = null;
+
+const open = (context: BuildContext) =>
+  import('./widget_drawer_menu').then(
+    ({ DrawerMenu }) =>
+      context.push(
+        new ModalRoute<void>({
+          transition: 'fade',
+          barrierColor: CustomColor.barrierBackground.toCss(),
+          barrierDismissible: true,
+          barrierLabel: '關閉選單',
+          builder: () => (
+            <div className="txl-drawer-menu-route">
+              <DrawerMenu />
+            </div>
+          ),
+        }),
+      ),
+    (error: unknown) => {
+      OLogger.widget.warning('the side menu could not be loaded', error);
+      return undefined;
+    },
+  );
 
 /**
- * Registers the side menu with the view openers: it slides over the screen from the left as a route, so
+ * The side menu: it slides over the screen from the left as a route, so
  * the menu's entries close it by popping and the back button and a tap beside it close it too. The menu's
  * code loads on its first opening; the answer comes when the menu has closed, or at once when its code
  * could not be fetched. A second tap while the menu is loading or open gets the same answer and opens no
  * second menu.
  */
-export function registerDrawerMenu(): () => void {
-  let opening: Promise<unknown> | null = null;
-  const open = (context: BuildContext) =>
-    import('./widget_drawer_menu').then(
-      ({ DrawerMenu }) =>
-        context.push(
-          new ModalRoute<void>({
-            transition: 'fade',
-            barrierColor: CustomColor.barrierBackground.toCss(),
-            barrierDismissible: true,
-            barrierLabel: '關閉選單',
-            builder: () => (
-              <div className="txl-drawer-menu-route">
-                <DrawerMenu />
-              </div>
-            ),
-          }),
-        ),
-      (error: unknown) => {
-        OLogger.widget.warning('the side menu could not be loaded', error);
-        return undefined;
-      },
-    );
-  return registerViewOpener('drawerMenu', (context) => {
-    opening ??= open(context).finally(() => {
-      opening = null;
-    });
-    return opening;
+export const openDrawerMenu: ViewOpenerTable['drawerMenu'] = (context) => {
+  opening ??= open(context).finally(() => {
+    opening = null;
   });
-}
+  return opening;
+};

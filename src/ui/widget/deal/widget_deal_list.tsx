@@ -571,7 +571,11 @@ function DealCard({ item, index, isCompact, position, context, envelope, screen,
       isLiveFloatingWindowVisible: services.isLiveFloatingWindowVisible,
       goDealDetail: (id, options) => void RoutesHelper.goDealDetail(navigator, id, options),
       openOptionSheet: (options) =>
-        void viewOpener('dealGroupBottomSheet')(navigator, { ...options, actionType: ActionType.create }),
+        void viewOpener('dealGroupBottomSheet')(navigator, {
+          ...options,
+          actionType: ActionType.create,
+          fullScreen: true,
+        }),
       handleBannerTap: (banner) => void BannerUtil.handleBannerOnTap(navigator, banner, mainBloc),
       showDeliveryReminder: (reminder) =>
         void showAppDialog(

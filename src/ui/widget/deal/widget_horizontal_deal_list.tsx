@@ -145,6 +145,7 @@ export function HorizontalDealListWidget({ dealGroups, dataTracking, type, servi
         dealMediaType: 'image',
         dealMediaLink: link,
         locationFilter: null,
+        fullScreen: true,
       });
       return;
     }

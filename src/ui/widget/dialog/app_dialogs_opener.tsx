@@ -1,5 +1,5 @@
 import { lazyDialog } from '../lazy_view';
-import { registerViewOpener } from '../view_openers';
+import type { ViewOpenerTable } from '../view_openers';
 
 const BasicDialog = lazyDialog('explanation dialog', () =>
   import('./dialog_basic').then((module) => module.BasicDialog),
@@ -9,27 +9,18 @@ const DeliveryReminderDialog = lazyDialog('delivery-kind dialog', () =>
 );
 
 /**
- * Registers the basic explanation dialog (the rebate tag's) and the delivery-kind explanation with the
- * view openers. Each dialog's code loads on its first opening.
+ * The basic explanation dialog (the rebate tag's) and the delivery-kind explanation. Each dialog's code
+ * loads on its first opening.
  */
-export function registerAppDialogs(): () => void {
-  const removeBasic = registerViewOpener('basicDialog', ({ type, onClose }) => (
-    <BasicDialog type={type} onClose={onClose} />
-  ));
-  const removeReminder = registerViewOpener(
-    'deliveryReminderDialog',
-    ({ title, description, notice, imagePath, onClose }) => (
-      <DeliveryReminderDialog
-        title={title}
-        content={description}
-        highlightedContent={notice}
-        imageAsset={imagePath}
-        onClose={onClose}
-      />
-    ),
-  );
-  return () => {
-    removeBasic();
-    removeReminder();
-  };
-}
+export const appDialogOpeners: Pick<ViewOpenerTable, 'basicDialog' | 'deliveryReminderDialog'> = {
+  basicDialog: ({ type, onClose }) => <BasicDialog type={type} onClose={onClose} />,
+  deliveryReminderDialog: ({ title, description, notice, imagePath, onClose }) => (
+    <DeliveryReminderDialog
+      title={title}
+      content={description}
+      highlightedContent={notice}
+      imageAsset={imagePath}
+      onClose={onClose}
+    />
+  ),
+};

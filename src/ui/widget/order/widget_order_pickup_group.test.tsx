@@ -292,7 +292,12 @@ describe('OrderPickupGroupWidget card table', () => {
 
   it('a merchant-shipped first deal without route tracking opens the merchant sheet instead', () => {
     const opened: unknown[] = [];
-    const undo = registerViewOpener('dropShippingInfoSheet', (_c, info) => void opened.push(info.name));
+    const undoSheet = registerViewOpener('dropShippingInfoSheet', (_c, info) => void opened.push(info.name));
+    const undoLine = registerViewOpener('dropShippingInfoWidget', () => null);
+    const undo = () => {
+      undoSheet();
+      undoLine();
+    };
     const deal = orderDeal('1', {
       shipping: dropShippingJson as JsonMap,
       allowWaybillShow: true,

@@ -1,17 +1,15 @@
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
 import { lazyView } from '../lazy_view';
-import { registerViewOpener } from '../view_openers';
+import type { ViewOpenerTable } from '../view_openers';
 
 const HotSearchWidget = lazyView('hot-search chips', () =>
   import('./widget_hot_search').then((module) => module.HotSearchWidget),
 );
 
 /**
- * Lends the hot-search chips, with their hits on the app's tracking queue, to the views that name them.
- * Their code loads the first time a view builds them.
+ * The hot-search chips, with their hits on the app's tracking queue. Their code loads the first time a
+ * view builds them.
  */
-export function registerHotSearchWidget(): () => void {
-  return registerViewOpener('hotSearchWidget', ({ items, screen, onTap }) => (
-    <HotSearchWidget items={items} screen={screen} onTap={onTap} tracking={DataTrackingQueueManager.instance} />
-  ));
-}
+export const buildHotSearchWidget: ViewOpenerTable['hotSearchWidget'] = ({ items, screen, onTap }) => (
+  <HotSearchWidget items={items} screen={screen} onTap={onTap} tracking={DataTrackingQueueManager.instance} />
+);
