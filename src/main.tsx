@@ -61,6 +61,7 @@ import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
 import { generateRoute } from './ui/navigation/route_generation';
+import { prefetchRoutePage } from './ui/navigation/route_pages';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { RoutesHelper } from './ui/navigation/routes_helper';
@@ -145,6 +146,9 @@ void import('./ui/widget/video_player/video_player_universal').then(
   },
   (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
 );
+// The home page's code and everything it imports are fetched while start-up and the splash run, so
+// leaving the splash does not wait for them.
+prefetchRoutePage('/main');
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

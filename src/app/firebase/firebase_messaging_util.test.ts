@@ -11,6 +11,7 @@ import { Application, type ApplicationPorts } from '../application';
 import { TxlChannel } from '../channel/txl_channel';
 import type { UserFCMTokenArgs } from '../model/request/user_fcm_token_args';
 import { AppPreferences } from '../util/app_preferences';
+import { OLogger } from '../util/o_logger';
 import {
   FirebaseMessagingUtil,
   type ImageDownloader,
@@ -78,6 +79,7 @@ describe('init', () => {
     await setUp();
     push.token = sentinel;
     await FirebaseMessagingUtil.init();
+    await FirebaseMessagingUtil.permissionAnswered;
     expect(push.calls).toEqual([
       'initLocalNotifications',
       'setBackgroundMessageHandler',
@@ -92,6 +94,26 @@ describe('init', () => {
     expect(consoleLines.join('\n')).not.toContain(sentinel);
     await push.background({ data: { page_id: '1' } });
     expect(consoleLines).toContain('_firebaseMessagingBackgroundHandler message -> {"page_id":"1"}');
+  });
+
+  it('does not wait for the shopper to answer the permission prompt; the token is fetched after the answer', async () => {
+    await setUp();
+    let answer!: (permission: 'denied') => void;
+    push.permissionAnswer = new Promise((resolve) => (answer = resolve));
+    await FirebaseMessagingUtil.init();
+    expect(push.calls.slice(-1)).toEqual(['requestPermission']);
+    answer('denied');
+    await FirebaseMessagingUtil.permissionAnswered;
+    expect(push.calls.slice(-2)).toEqual(['requestPermission', 'getToken']);
+  });
+
+  it('logs a failed token fetch after the prompt instead of failing start-up', async () => {
+    await setUp();
+    OLogger.init();
+    push.tokenError = new Error('no push service');
+    await FirebaseMessagingUtil.init();
+    await FirebaseMessagingUtil.permissionAnswered;
+    expect(consoleLines.some((line) => line.endsWith('[application] - Firebase service init error: Error: no push service'))).toBe(true);
   });
 
   it('routes a tapped local notification from its payload, and logs a payload that is not JSON', async () => {

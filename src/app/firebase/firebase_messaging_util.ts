@@ -12,6 +12,7 @@ import { AppPreferences } from '../util/app_preferences';
 import { getNormalizedLink } from '../util/app_util';
 import { debugPrint } from '../util/debug_print';
 import { LateField } from '../util/late_initialization_error';
+import { OLogger } from '../util/o_logger';
 import { kPointHistoryTDollarRoute, tDollarHistoryRoute } from '../util/t_dollar_history_route';
 import { AppTimers } from '../util/timers';
 import { isValidString } from '../util/validators';
@@ -147,7 +148,12 @@ export class FirebaseMessagingUtil {
     return FirebaseMessagingUtil.#ports.value.navigation;
   }
 
-  /** Starts the local notifications, the channel and the permission request, and fetches the token. */
+  /**
+   * Starts the local notifications and the channel, then asks for the notification permission and
+   * fetches the token once the shopper has answered. Only the preparation is awaited: the permission
+   * prompt waits on a person, and start-up must never wait on one. `permissionAnswered` completes when
+   * the answer and the token fetch are in (a failure there is logged, never thrown).
+   */
   static async init(): Promise<void> {
     const push = FirebaseMessagingUtil.#push;
     void push
@@ -158,10 +164,18 @@ export class FirebaseMessagingUtil {
     });
     await push.createChannel(kHighImportanceChannel);
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    await push.requestPermission();
-    // The token is only fetched here; it is never printed, logged or stored by this step.
-    await push.getToken();
+    FirebaseMessagingUtil.permissionAnswered = push
+      .requestPermission()
+      // The token is only fetched here; it is never printed, logged or stored by this step.
+      .then(() => push.getToken())
+      .then(
+        () => undefined,
+        (error: unknown) => OLogger.application.fine(`Firebase service init error: ${describe(error)}`),
+      );
   }
+
+  /** The permission request `init` started, settled once it is answered and the token is fetched. */
+  static permissionAnswered: Promise<void> = Promise.resolve();
 
   /** A tap on a notification the app showed: its payload is the message's map as JSON text. */
   static #onLocalTap(payload: string): void {

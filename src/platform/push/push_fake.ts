@@ -40,9 +40,12 @@ export class FakePushPort implements PushPort {
     this.calls.push(`setForegroundPresentationOptions ${JSON.stringify(options)}`);
   }
 
+  /** When set, `requestPermission` answers only when this settles (a shopper who has not answered yet). */
+  permissionAnswer: Promise<PushPermission> | null = null;
+
   async requestPermission(): Promise<PushPermission> {
     this.calls.push('requestPermission');
-    return this.permission;
+    return this.permissionAnswer ?? this.permission;
   }
 
   async getToken(): Promise<string | null> {
