@@ -244,3 +244,42 @@ describe('choosing attribute values over Red-S, Red-M, Blue-S', () => {
     expect(bloc.selectedAttributeItem?.attributeDeals.map((d) => d.id)).toEqual(['only']);
   });
 });
+
+describe('a group without attribute values', () => {
+  const open = async (deals: JsonMap[]) => {
+    const cart = new FakeSheetCart();
+    const bloc = new DealGroupBottomSheetBloc(
+      { dealGroup: buildDealGroup({}, deals) },
+      { dealsRepo: new FakeSheetDeals(), cartRepo: cart },
+    );
+    const unchoosable: boolean[] = [];
+    bloc.isUnchoosableStream.subscribe((v) => unchoosable.push(v));
+    await bloc.loadDeals();
+    return { bloc, cart, unchoosable };
+  };
+
+  it('with several deals offers nothing to choose and adds nothing', async () => {
+    const { bloc, cart, unchoosable } = await open([
+      { id: 'a', dealAttributeValues: [] },
+      { id: 'b', dealAttributeValues: [] },
+    ]);
+    expect(unchoosable).toEqual([true]);
+    expect(bloc.createStepper()).toMatchObject({ isAddUsable: false, isRemoveEnabled: false });
+    await bloc.addToCart({ screen: 'deal' });
+    expect(cart.adds).toHaveLength(0);
+    expect(bloc.isAdding).toBe(false);
+    await bloc.dispose();
+  });
+
+  it('with one deal has it chosen, so its quantity steps and the add sends it', async () => {
+    const { bloc, cart, unchoosable } = await open([{ id: 'only', dealAttributeValues: [] }]);
+    expect(unchoosable).toEqual([false]);
+    bloc.addItem();
+    expect(bloc.createStepper()).toMatchObject({ quantity: 2, isRemoveEnabled: true });
+    const adding = bloc.addToCart({ screen: 'deal' });
+    expect(cart.adds.map((c) => [c.args.deal.id, c.args.options.quantity])).toEqual([['only', 2]]);
+    cart.adds[0]!.fail();
+    await adding;
+    await bloc.dispose();
+  });
+});

@@ -153,6 +153,7 @@ export class DealGroupBottomSheetBloc extends BlocBase {
   readonly #scrollToBottom = new Replaying<boolean>();
   readonly #userCart = new Replaying<UserCart>();
   readonly #isDealUpdated = new Subject<boolean>();
+  readonly #isUnchoosable = new Replaying<boolean>();
 
   readonly dealStream: Observable<Deal> = this.#deal.stream;
   readonly attributeMapStream: Observable<Map<string, AttributeItem[]>> = this.#attributeMap.stream;
@@ -166,6 +167,11 @@ export class DealGroupBottomSheetBloc extends BlocBase {
   readonly scrollToBottomStream: Observable<boolean> = this.#scrollToBottom.stream;
   readonly userCartStream: Observable<UserCart> = this.#userCart.stream;
   readonly isDealUpdatedStream: Observable<boolean> = this.#isDealUpdated.asObservable();
+  /**
+   * True when the group offers nothing the shopper could choose: several deals none of which carries an
+   * attribute value, or no deal at all. The sheet then says so and cannot add.
+   */
+  readonly isUnchoosableStream: Observable<boolean> = this.#isUnchoosable.stream;
 
   // ---- working state of the attribute half -------------------------------------------------------------
   /** Attribute name to its value items, in the order values are first met. */
@@ -227,6 +233,11 @@ export class DealGroupBottomSheetBloc extends BlocBase {
     return this.#selectedDealOptionItem.valueOr(null);
   }
 
+  /** Whether the group offers nothing to choose (see `isUnchoosableStream`). */
+  get isUnchoosable(): boolean {
+    return this.#isUnchoosable.valueOr(false);
+  }
+
   get userCart(): UserCart | null {
     return this.#userCart.valueOr(null);
   }
@@ -252,7 +263,14 @@ export class DealGroupBottomSheetBloc extends BlocBase {
     if (first !== undefined) this.#deal.next(first);
     this._resetAttributeMap();
     this.#attributeMap.next(this.attributeMap);
-    if (DealGroupBaseResponseExtension.hasDealProductOptionsOnly(this.dealGroup)) {
+    const optionsOnly = DealGroupBaseResponseExtension.hasDealProductOptionsOnly(this.dealGroup);
+    const deals = this.dealGroup.deals;
+    this.#isUnchoosable.next(this.attributeMap.size === 0 && !optionsOnly && deals.length !== 1);
+    if (this.attributeMap.size === 0 && !optionsOnly && first !== undefined && deals.length === 1) {
+      // A lone deal without attributes or options has nothing to choose: it is the chosen deal.
+      this.#selectedAttributeItem.next(this.#quantityItemOf(first));
+    }
+    if (optionsOnly) {
       await this._checkAvailableDealGroupOptions(first ?? null);
       if (this.#disposed) return;
       const deal = this._getSelectedDeal();
@@ -576,6 +594,10 @@ export class DealGroupBottomSheetBloc extends BlocBase {
     this.isAdding = true;
     const item = this.selectedAttributeItem;
     const deal = item?.attributeDeals[0];
+    if (this.isUnchoosable) {
+      this.isAdding = false;
+      return;
+    }
     if (item === null || deal === undefined) {
       this.#markUnchosenAttributes();
       this.isAdding = false;
@@ -964,6 +986,7 @@ export class DealGroupBottomSheetBloc extends BlocBase {
     this.#isSeparatorShown.complete();
     this.#scrollToBottom.complete();
     this.#userCart.complete();
+    this.#isUnchoosable.complete();
     this.#isDealUpdated.complete();
     await super.dispose();
   }

@@ -55,6 +55,8 @@ export const kUpdatedToast = '更新成功';
 export const kUpdateFailedToast = '未能更新';
 export const kAddToCartText = '加入購物車';
 export const kRemoveFreeGiftQuestion = '你確定要移除免費禮品嗎？';
+/** Said in place of the choices when the group offers none, so the sheet cannot add. */
+export const kNothingToChooseText = '此優惠暫時未有可選擇的款式，未能加入購物車';
 /** The sheet closes this long after the add's success toast. */
 export const kAddedCloseDelayMs = 100;
 /** The middle part scrolls down to a missing option level over this long. */
@@ -266,12 +268,18 @@ function DealGroupSheetChoices({
   const attributeMap = useStream(bloc.attributeMapStream, new Map<string, AttributeItem[]>());
   const optionMap = useStream(bloc.dealOptionMapStream, new Map());
   const separator = useStream(bloc.isSeparatorShownStream, false);
+  const unchoosable = useStream(bloc.isUnchoosableStream, false);
   const [marks, setMarks] = useState<ReadonlyMap<string, boolean>>(new Map());
   const [optionMarks, setOptionMarks] = useState<ReadonlyMap<string, boolean>>(new Map());
   useBlocListener(bloc, bloc.noSelectAttributeItemStream, (m) => setMarks(new Map(m)));
   useBlocListener(bloc, bloc.noSelectDealOptionItemStream, (m) => setOptionMarks(new Map(m)));
   return (
     <>
+      {!isEdit && unchoosable && (
+        <p className="txl-sheet-unchoosable" role="status">
+          {kNothingToChooseText}
+        </p>
+      )}
       {!isEdit && (
         <div className="txl-sheet-attributes">
           {[...attributeMap].map(([name, items]) => (
@@ -350,6 +358,7 @@ function pressPlus(stepper: StepperState, add: () => void): void {
 function CreateBottom({ bloc, onAdd }: { readonly bloc: DealGroupBottomSheetBloc; readonly onAdd: () => void }) {
   useStream(bloc.selectedAttributeItemStream, null);
   useStream(bloc.selectedDealOptionItemStream, null);
+  const unchoosable = useStream(bloc.isUnchoosableStream, false);
   const stepper = bloc.createStepper();
   return (
     <div className="txl-sheet-bottom">
@@ -361,7 +370,12 @@ function CreateBottom({ bloc, onAdd }: { readonly bloc: DealGroupBottomSheetBloc
         onAdd={() => pressPlus(stepper, () => bloc.addItem())}
         onRemove={() => bloc.removeItem()}
       />
-      <button type="button" className="txl-sheet-action" onClick={onAdd}>
+      <button
+        type="button"
+        className={`txl-sheet-action${unchoosable ? ' txl-sheet-action--off' : ''}`}
+        disabled={unchoosable}
+        onClick={onAdd}
+      >
         {kAddToCartText}
       </button>
     </div>
