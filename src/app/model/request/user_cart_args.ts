@@ -24,6 +24,11 @@ export interface UserCartOptions {
   cartCustomRemarks?: readonly CartCustomRemark[] | null;
   /** The id of the existing cart line being changed; none creates a line. */
   userCartId?: string | null;
+  /**
+   * The line's backup pickup point is dropped: "backupUserShippingId" is sent as null. Used when the
+   * shopper makes the backup point the main one, so one point is never both.
+   */
+  clearsBackupUserShipping?: boolean;
 }
 
 /** One cart line to create or change. */
@@ -39,6 +44,7 @@ export class UserCartArgs extends BaseArgs {
   /** The chosen option ids; none (never an empty list) for a line without options. */
   readonly cartOptionsIds: number[] | null;
   readonly userCartId: string | null;
+  readonly clearsBackupUserShipping: boolean;
   readonly type = userCartType;
 
   constructor(dealId: string, cartOptionsIds?: readonly number[] | null, options: UserCartOptions = {}) {
@@ -50,10 +56,13 @@ export class UserCartArgs extends BaseArgs {
     this.backupUserShippingId = options.backupUserShippingId ?? null;
     this.cartCustomRemarks = options.cartCustomRemarks == null ? null : [...options.cartCustomRemarks];
     this.userCartId = options.userCartId ?? null;
+    this.clearsBackupUserShipping = options.clearsBackupUserShipping === true && this.backupUserShippingId === null;
   }
 
   toJson(): JsonMap {
-    return UserCartArgs.#codec.write(this as unknown as FieldValues<typeof userCartFields>);
+    const json = UserCartArgs.#codec.write(this as unknown as FieldValues<typeof userCartFields>);
+    if (this.clearsBackupUserShipping) json.backupUserShippingId = null;
+    return json;
   }
 }
 

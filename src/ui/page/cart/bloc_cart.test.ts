@@ -611,11 +611,23 @@ describe('server changes', () => {
     expect(world.userRepo.patches).toHaveLength(2);
   });
 
-  it.each<[string, boolean, JsonMap]>([
-    ['as the main place', false, { userShippingId: 'us7' }],
-    ['as the backup point', true, { backupUserShippingId: 'us7' }],
-  ])('sends a line with the chosen place %s', async (_name, isBackup, ids) => {
-    const line = cartLine('1', { cartOptionsIds: [4, 5] }, { id: 'd1' });
+  it.each<[string, boolean, JsonMap, JsonMap]>([
+    ['as the main place', false, {}, { userShippingId: 'us7' }],
+    ['as the backup point', true, {}, { backupUserShippingId: 'us7' }],
+    [
+      'as the main place while it is the backup',
+      false,
+      { backupUserShippingId: 'us7' },
+      { userShippingId: 'us7', backupUserShippingId: null },
+    ],
+    [
+      'as the main place while another is the backup',
+      false,
+      { backupUserShippingId: 'us2' },
+      { userShippingId: 'us7' },
+    ],
+  ])('sends a line with the chosen place %s', async (_name, isBackup, stored, ids) => {
+    const line = cartLine('1', { cartOptionsIds: [4, 5], ...stored }, { id: 'd1' });
     const world = fakeCartWorld({ lines: [line] });
     const bloc = await loaded(world);
     const chosen = UserShipping.fromJson({ ...pickupShipping(), id: 'us7' });

@@ -681,11 +681,15 @@ export class CartBloc extends BlocBase {
     await this.#repos.shippingRepo.getDisallowedShippings([dealId]);
   }
 
-  /** Sends the line with the chosen place as its delivery, or as its backup pickup point. */
+  /**
+   * Sends the line with the chosen place as its delivery, or as its backup pickup point. A main choice of
+   * the line's own backup point drops the backup, so the two never name the same point.
+   */
   async updateUserCartShipping(line: UserCart, shipping: UserShipping, isBackup: boolean): Promise<void> {
     if (this.#lineUpdate !== null) return;
+    const clearsBackup = !isBackup && (line.backupUserShipping?.id ?? line.backupUserShippingId) === shipping.id;
     await this.#runLineUpdate(() =>
-      this.#sendLineShipping(line, isBackup ? null : shipping.id, isBackup ? shipping.id : null),
+      this.#sendLineShipping(line, isBackup ? null : shipping.id, isBackup ? shipping.id : null, clearsBackup),
     );
   }
 
@@ -719,11 +723,13 @@ export class CartBloc extends BlocBase {
     line: UserCart,
     userShippingId: string | null,
     backupUserShippingId: string | null,
+    clearsBackupUserShipping = false,
   ): Promise<void> {
     const args = new UserCartArgs(line.deal.id, UserCartExtension.cartOptionsIdsOrNull(line), {
       userShippingId,
       backupUserShippingId,
       userCartId: line.id,
+      clearsBackupUserShipping,
     });
     this.isLoading(true);
     try {
