@@ -3,7 +3,7 @@ import type { DevicePort } from './device_port';
 
 /**
  * Device facts through @capacitor/device (which has its own browser implementation). The package
- * information is fixed when the app is built. A browser has no Play services.
+ * information is fixed when the app is built.
  */
 export class CapacitorDevice implements DevicePort {
   async localeTag(): Promise<string | null> {
@@ -29,9 +29,11 @@ export class CapacitorDevice implements DevicePort {
     return info.platform === 'android' ? (info.androidSDKVersion ?? null) : null;
   }
 
+  /**
+   * The app asks this before offering the food map. Our map is drawn by Leaflet in the page itself and
+   * needs no device service, so the answer is "success" in a browser and in the shell alike.
+   */
   async playServicesAvailability(): Promise<string> {
-    const info = await Device.getInfo();
-    // The shell reports Play services through the native host; a browser never has them.
-    return info.platform === 'android' ? 'success' : 'serviceMissing';
+    return 'success';
   }
 }
