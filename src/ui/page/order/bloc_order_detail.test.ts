@@ -177,6 +177,16 @@ describe('OrderDetailBloc rows', () => {
     ]);
   });
 
+  it.each([
+    ['SETTLED', true],
+    ['CANCELLED', false],
+  ])("a %s order's deals will be picked up: %s", async (status, willBePickedUp) => {
+    const { bloc } = setUp(order({ 'order-status': status }), {}, false);
+    await bloc.getOrder();
+    const deals = bloc.orderItems.filter((row) => row instanceof OrderDealItem);
+    expect(deals.map((row) => row.willBePickedUp)).toEqual([willBePickedUp, willBePickedUp]);
+  });
+
   it('an order without deals has a subtotal of 0; empty deal slots are skipped', async () => {
     for (const deals of [[], [null]]) {
       const { bloc } = setUp(

@@ -14,6 +14,7 @@ import type { UpgradeRankPopup } from '../../../app/model/response/membership/up
 import type { Order } from '../../../app/model/response/order/order';
 import type { OrderDeal } from '../../../app/model/response/order/order_deal';
 import { OrderDealExtension } from '../../../app/model/response/order/order_deal_extension';
+import { OrderStatus } from '../../../app/model/response/order/order_status';
 import { ReviewPopup } from '../../../app/model/response/order/view/review_popup';
 import { PriceSummary } from '../../../app/model/response/payment/price_summary';
 import {
@@ -306,7 +307,10 @@ export class OrderDetailBloc extends BlocBase {
   async #parseOrderToOrderListItems(order: Order): Promise<OrderItem[]> {
     const current = this.isCurrentOrder;
     const deals = orderDealsOf(order);
-    const rows: OrderItem[] = [new OrderInfoItem(order), ...deals.map((deal) => new OrderDealItem(deal))];
+    const rows: OrderItem[] = [
+      new OrderInfoItem(order),
+      ...deals.map((deal) => new OrderDealItem(deal, order.orderStatus !== OrderStatus.cancelled)),
+    ];
     const promotionPrice = order.promotion?.price;
     rows.push(
       new OrderPaymentSummaryItem(

@@ -16,7 +16,11 @@ export class OrderInfoItem extends OrderItem {
 
 /** One order deal with its delivery block. */
 export class OrderDealItem extends OrderItem {
-  constructor(readonly orderDeal: OrderDeal) {
+  /** `willBePickedUp` is false for a cancelled order: its deals show no pickup date. */
+  constructor(
+    readonly orderDeal: OrderDeal,
+    readonly willBePickedUp = true,
+  ) {
     super();
   }
 }

@@ -172,6 +172,7 @@ function Row({ row, props }: { readonly row: OrderItem; readonly props: OrderDet
         <OrderDealInfoWidget
           orderDeal={row.orderDeal}
           shippingStatus={orderDealShippingStatus(row.orderDeal)}
+          showsPickupDate={row.willBePickedUp}
           onTap={() => props.onOpenDeal(row.orderDeal)}
         />
       </Card>

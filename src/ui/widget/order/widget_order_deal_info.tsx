@@ -36,14 +36,21 @@ export function orderDealTagColours(orderDeal: OrderDeal, shippingStatus: Shippi
 export interface OrderDealInfoWidgetProps {
   readonly orderDeal: OrderDeal;
   readonly shippingStatus: ShippingStatus;
+  /** False for a deal that will not be picked up (its order was cancelled): no pickup date is shown. */
+  readonly showsPickupDate?: boolean;
   readonly onTap: () => void;
 }
 
 /** One order deal on the order detail page. */
-export function OrderDealInfoWidget({ orderDeal: deal, shippingStatus, onTap }: OrderDealInfoWidgetProps) {
+export function OrderDealInfoWidget({
+  orderDeal: deal,
+  shippingStatus,
+  showsPickupDate = true,
+  onTap,
+}: OrderDealInfoWidgetProps) {
   const navigator = useNavigator();
   const colours = orderDealTagColours(deal, shippingStatus);
-  const dateSpan = getPickupDateSpan(deal.pickupDateText, { color: colours.text });
+  const dateSpan = showsPickupDate ? getPickupDateSpan(deal.pickupDateText, { color: colours.text }) : null;
   const name = isValidString(deal.dealGroupName) ? deal.dealGroupName : deal.name;
   const options = isValidString(deal.selectedOptions)
     ? deal.selectedOptions
