@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RatingReviewArgs } from '../../../app/model/request/rating_review_args';
 import type { Review } from '../../../app/model/response/order/view/feedback';
 import { ServerString } from '../../../app/model/response/server_string/server_string';
-import { FeedbackBloc } from './bloc_feedback';
+import { FeedbackBloc, feedbackMessage, kFeedbackMaxLength } from './bloc_feedback';
 import { FeedbackErrorExtension } from './enum_feedback';
 
 const topics = JSON.stringify({
@@ -93,6 +93,7 @@ describe('FeedbackBloc.submitFeedback', () => {
     ['no topic ticked', [], '太慢了', '請選擇至少一項改善意見'],
     ['no description', [0], null, '請描述詳情'],
     ['an empty description', [0], '', '請描述詳情'],
+    ['a description of blanks only', [0], ' \n\t\u3000 ', '請描述詳情'],
   ])('refuses %s', async (_case, ticks, description, error) => {
     const { bloc, sent, errors, tick } = world();
     for (const index of ticks) tick(index);
@@ -101,14 +102,28 @@ describe('FeedbackBloc.submitFeedback', () => {
     expect([errors, sent]).toEqual([[error], []]);
   });
 
-  it('asks for a topic whatever the description when the form has none', async () => {
-    const { bloc, errors } = world({});
+  it('asks for no topic when the form has none: the description alone is sent', async () => {
+    const { bloc, errors, sent } = world({});
     bloc.setReportIssues('hello');
     await bloc.submitFeedback();
-    expect(errors).toEqual(['請選擇至少一項改善意見']);
+    expect(errors).toEqual([]);
+    expect(sent.map((a) => a.toJson())).toMatchObject([{ checkbox_text: '', message: 'hello' }]);
   });
 
-  it('sends the ticked titles in list order, once each, with the description as typed and the device', async () => {
+  it.each<[string, string, string | null]>([
+    ['trimmed at both ends', '  太慢了 \n', '太慢了'],
+    ['kept inside', ' 送貨  太慢 ', '送貨  太慢'],
+    ['blanks only: none', '   ', null],
+    ['full-width blanks only: none', '\u3000\u3000', null],
+    ['exactly at the cap: kept', 'a'.repeat(kFeedbackMaxLength), 'a'.repeat(kFeedbackMaxLength)],
+    ['over the cap: cut', 'b'.repeat(20000), 'b'.repeat(kFeedbackMaxLength)],
+    ['cut by whole characters', '😀'.repeat(kFeedbackMaxLength + 1), '😀'.repeat(kFeedbackMaxLength)],
+    ['trimmed before the cap', ` ${'c'.repeat(kFeedbackMaxLength)} `, 'c'.repeat(kFeedbackMaxLength)],
+  ])('the description as sent: %s', (_case, typed, sent) => {
+    expect(feedbackMessage(typed)).toBe(sent);
+  });
+
+  it('sends the ticked titles in list order, once each, with the trimmed description and the device', async () => {
     const { bloc, sent, outcomes, tick } = world();
     tick(1);
     tick(0);
@@ -116,12 +131,12 @@ describe('FeedbackBloc.submitFeedback', () => {
     tick(2, false);
     tick(1, false);
     tick(1);
-    bloc.setReportIssues('   ');
+    bloc.setReportIssues('  太慢了  ');
     await bloc.submitFeedback();
     expect(sent.map((a) => a.toJson())).toEqual([
       {
         checkbox_text: '送貨速度,貨品質素',
-        message: '   ',
+        message: '太慢了',
         app_version: '3.2.1.45',
         device_model: 'Pixel 7',
         device_version: '34',

@@ -2,15 +2,26 @@ import { type Observable, Subject } from 'rxjs';
 import type { DeviceInfo } from '../../../app/model/device_info/device_info';
 import { RatingReviewArgs } from '../../../app/model/request/rating_review_args';
 import { type FeedbackItem, Review } from '../../../app/model/response/order/view/feedback';
-import {
-  type ServerStringLookup,
-  serverStringValue,
-} from '../../../app/model/response/server_string/server_string';
+import { type ServerStringLookup, serverStringValue } from '../../../app/model/response/server_string/server_string';
 import { isJsonMap } from '../../../app/model/codec';
 import { OLogger } from '../../../app/util/o_logger';
 import { Replaying } from '../../../app/util/replaying';
 import { BlocBase } from '../../bloc/bloc_base';
 import { FeedbackError } from './enum_feedback';
+
+/** The longest description sent; the text field stops there too. */
+export const kFeedbackMaxLength = 1000;
+
+/**
+ * The description as sent: without its leading and trailing blanks and cut to `kFeedbackMaxLength`
+ * characters (whole characters, never half of a surrogate pair); none when nothing but blanks is left.
+ */
+export function feedbackMessage(typed: string | null): string | null {
+  const trimmed = (typed ?? '').trim();
+  if (trimmed === '') return null;
+  const characters = Array.from(trimmed);
+  return characters.length <= kFeedbackMaxLength ? trimmed : characters.slice(0, kFeedbackMaxLength).join('');
+}
 
 /** What the feedback form reads of the device. */
 export type FeedbackDevice = Pick<DeviceInfo, 'appVersionName' | 'appVersionCode' | 'deviceModel' | 'osVersion'>;
@@ -100,14 +111,16 @@ export class FeedbackBloc extends BlocBase {
   }
 
   /**
-   * Sends the ticked topics (in the form's order) and the description, unless no topic is ticked or the
-   * description is empty; a description of blanks is sent as typed.
+   * Sends the ticked topics (in the form's order) and the description (see `feedbackMessage`), unless the
+   * form offers topics and none is ticked, or the description is empty or only blanks. A form without
+   * topics asks for none, so it can still be sent.
    */
   async submitFeedback(): Promise<void> {
-    const ticked = this.#review.hasValue ? this.#review.value.feedbackItems.filter((item) => item.isChecked) : [];
-    if (ticked.length === 0) return this.#publishError(FeedbackError.atLeastOneOption);
-    const description = this.#description;
-    if (description === null || description === '') return this.#publishError(FeedbackError.provideDescription);
+    const items = this.#review.hasValue ? this.#review.value.feedbackItems : [];
+    const ticked = items.filter((item) => item.isChecked);
+    if (items.length > 0 && ticked.length === 0) return this.#publishError(FeedbackError.atLeastOneOption);
+    const description = feedbackMessage(this.#description);
+    if (description === null) return this.#publishError(FeedbackError.provideDescription);
     const device = this.#ports.device();
     const args = new RatingReviewArgs(
       ticked.map((item) => item.feedback.title).join(','),

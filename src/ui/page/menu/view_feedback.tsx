@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { FeedbackItem, Review } from '../../../app/model/response/order/view/feedback';
+import { kFeedbackMaxLength } from './bloc_feedback';
 import { BottomButton } from '../../widget/bottom_button';
 import { CheckBoxTile } from '../../widget/check_box_tile';
 import './view_feedback.css';
@@ -46,6 +47,7 @@ export function FeedbackView({ review, onCheckbox, onDescription, onSubmit }: Fe
         id={fieldId}
         className="txl-feedback__field"
         rows={5}
+        maxLength={kFeedbackMaxLength}
         onChange={(event) => onDescription(event.currentTarget.value)}
       />
       <BottomButton text={review.submitBtnText ?? kFeedbackDefaultSubmit} onPressed={onSubmit} />
