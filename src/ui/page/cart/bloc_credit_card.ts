@@ -105,7 +105,7 @@ export class CreditCardBloc extends CardPaymentBloc {
     const expiry = splitExpiry(this.#fields.expiryDate)!;
     return {
       cardNumber: this.plainCardNumber,
-      nameOnCard: this.#fields.cardHolder,
+      nameOnCard: this.#fields.cardHolder.trim(),
       expiryMonth: expiry.month,
       expiryYear: expiry.year,
       securityCode: this.#fields.cvc,

@@ -67,6 +67,6 @@ describe('CreditCardAction and CreditCardSyntaxError', () => {
     ]);
     const stranger = ShippingReminderType.spu as unknown as CreditCardAction;
     expect(() => CreditCardActionExtension.toLocalized(stranger)).toThrow('Unsupported CreditCardAction!');
-    expect(CreditCardSyntaxError.values.map((e) => e.name)).toEqual(['empty', 'wrongFormat', 'none']);
+    expect(CreditCardSyntaxError.values.map((e) => e.name)).toEqual(['empty', 'wrongFormat', 'expired', 'none']);
   });
 });

@@ -25,6 +25,8 @@ export const CreditCardActionExtension = {
 export const CreditCardSyntaxError = defineEnum('CreditCardSyntaxError', {
   empty: 'empty',
   wrongFormat: 'wrongFormat',
+  /** An expiry date before the current month. */
+  expired: 'expired',
   none: 'none',
 });
 export type CreditCardSyntaxError = EnumValue<typeof CreditCardSyntaxError>;

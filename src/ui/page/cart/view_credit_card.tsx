@@ -4,34 +4,40 @@ import { CardExpiryDateInputFormatter, CardNumberInputFormatter } from '../../wi
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  RefusingTextInputFormatter,
 } from '../../widget/text_input/text_editing_value';
 import { TextInputWidget } from '../../widget/text_input_widget';
-import { kCardFieldMessages } from './card_form';
-import { CreditCardSyntaxError } from './enum_cart';
+import { cardFieldMessage } from './card_form';
+import type { CreditCardSyntaxError } from './enum_cart';
 import './card_pages.css';
 
 const digits = FilteringTextInputFormatter.digitsOnly;
-export const cardNumberFormatters = [digits, new CardNumberInputFormatter(), new LengthLimitingTextInputFormatter(19)];
+const refuseOthers = RefusingTextInputFormatter.digitsAndBlanks;
+/** At most 19 digits, grouped in fours by "-". */
+const kCardNumberLength = 23;
+export const cardNumberFormatters = [
+  refuseOthers,
+  digits,
+  new CardNumberInputFormatter(),
+  new LengthLimitingTextInputFormatter(kCardNumberLength),
+];
 export const expiryFormatters = [digits, new CardExpiryDateInputFormatter(), new LengthLimitingTextInputFormatter(5)];
-export const cvcFormatters = [digits, new LengthLimitingTextInputFormatter(3)];
-
-const message = (state: CreditCardSyntaxError, text: string) =>
-  state === CreditCardSyntaxError.none ? undefined : text;
+export const cvcFormatters = [refuseOthers, digits, new LengthLimitingTextInputFormatter(4)];
 
 export interface CvcFieldProps {
   readonly state: CreditCardSyntaxError;
   readonly onChanged: (text: string) => void;
 }
 
-/** The security-code field of both card pages: digits only, at most three, hidden as typed. */
+/** The security-code field of both card pages: digits only, at most four, hidden as typed. */
 export function CvcField({ state, onChanged }: CvcFieldProps) {
   return (
     <TextInputWidget
       labelText="CVC 驗證碼"
-      errorText={message(state, kCardFieldMessages.cvc)}
+      errorText={cardFieldMessage('cvc', state)}
       keyboardType="number"
       obscureText
-      maxLength={3}
+      maxLength={4}
       inputFormatters={cvcFormatters}
       onChanged={onChanged}
       fieldKey="cvc"
@@ -63,23 +69,23 @@ export function CreditCardView(props: CreditCardViewProps) {
       <div className="txl-card-page__form">
         <TextInputWidget
           labelText="信用卡號碼"
-          errorText={message(states.cardNumber, kCardFieldMessages.cardNumber)}
+          errorText={cardFieldMessage('cardNumber', states.cardNumber)}
           keyboardType="number"
-          maxLength={19}
+          maxLength={kCardNumberLength}
           inputFormatters={cardNumberFormatters}
           onChanged={props.onCardNumber}
           fieldKey="cardNumber"
         />
         <TextInputWidget
           labelText="持卡人姓名"
-          errorText={message(states.cardHolder, kCardFieldMessages.cardHolder)}
+          errorText={cardFieldMessage('cardHolder', states.cardHolder)}
           onChanged={props.onCardHolder}
           fieldKey="cardHolder"
         />
         <div className="txl-card-page__row">
           <TextInputWidget
             labelText="到期日-月/年"
-            errorText={message(states.expiryDate, kCardFieldMessages.expiryDate)}
+            errorText={cardFieldMessage('expiryDate', states.expiryDate)}
             keyboardType="number"
             maxLength={5}
             inputFormatters={expiryFormatters}

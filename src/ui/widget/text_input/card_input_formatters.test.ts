@@ -4,6 +4,7 @@ import {
   applyFormatters,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  RefusingTextInputFormatter,
   TextEditingValue,
 } from './text_editing_value';
 
@@ -87,5 +88,25 @@ describe("the card number field: digits filter, grouping, then the field's lengt
     expect(limit.formatEditUpdate(typed('12'), typed('123456')).text).toBe('1234');
     const full = typed('1234');
     expect(limit.formatEditUpdate(full, typed('12345'))).toBe(full);
+  });
+});
+
+describe('the card number field refuses a paste that is not digits and blanks', () => {
+  const chain = [
+    RefusingTextInputFormatter.digitsAndBlanks,
+    FilteringTextInputFormatter.digitsOnly,
+    new CardNumberInputFormatter(),
+    new LengthLimitingTextInputFormatter(23),
+  ];
+  const before = typed('4111-1');
+  it.each(['4111-1😀111', '4111-1a', '4111-1.1', '４１１１'])('%s leaves the field as it was', (pasted) => {
+    expect(applyFormatters(chain, before, typed(pasted)).text).toBe('4111-1');
+  });
+
+  it.each([
+    ['4111 1111\u00a01111 1111', '4111-1111-1111-1111'],
+    ['6011 0000 0000 0000 001', '6011-0000-0000-0000-001'],
+  ])('%j comes out as %s', (pasted, shown) => {
+    expect(applyFormatters(chain, TextEditingValue.empty, typed(pasted)).text).toBe(shown);
   });
 });

@@ -61,6 +61,21 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
 }
 
 /**
+ * Refuses an edit (the text stays as it was) whose text holds a character `allowed` does not match: a
+ * paste with a letter or an emoji in a number is not quietly turned into another number.
+ */
+export class RefusingTextInputFormatter implements TextInputFormatter {
+  /** Digits, blanks and the "-" a card number is grouped with. */
+  static readonly digitsAndBlanks = new RefusingTextInputFormatter(/^[0-9\s-]*$/u);
+
+  constructor(private readonly allowed: RegExp) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return this.allowed.test(newValue.text) ? newValue : oldValue;
+  }
+}
+
+/**
  * Refuses edits that would make the text longer than `maxLength`: a longer text is cut to the limit
  * (a paste keeps its first characters), unless the old text was already at the limit, which stays.
  */
