@@ -7,6 +7,8 @@ import { assignPortBlock } from './demo/demo_config.ts';
 assignPortBlock(Number(process.env.TXL_E2E_PORT_BASE ?? 4910));
 process.env.TZ ??= 'Asia/Hong_Kong';
 process.env.TXL_E2E_HARNESS = '1';
+// A test build: every address defaults to the demo server.
+process.env.TXL_BUILD_KIND ??= 'test';
 // The suite drives the web host through its test hooks, which release builds leave out.
 process.env.TXL_WEB_HOST_HOOKS = 'true';
 

@@ -1,23 +1,46 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { appPort, demoHost, webViewSitePaths } from './demo/demo_config.ts';
-import { buildEnv } from './scripts/build_env.ts';
-import { webViewProxy } from './scripts/web_view_proxy.ts';
+import { defineConfig, type UserConfig } from 'vite';
+import { appPort, demoHost, webViewProxyPort, webViewSitePaths } from './demo/demo_config.ts';
+import { buildEnv, buildKindOf, buildSettings } from './scripts/build_env.ts';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { webViewProxyPlugin } from './scripts/web_view_proxy.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  define: buildEnv(),
-  server: { host: demoHost, port: appPort() + 100, strictPort: true, proxy: webViewProxy(webViewSitePaths()) },
-  preview: { host: demoHost, port: appPort(), strictPort: true, proxy: webViewProxy(webViewSitePaths()) },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // The browser suite's harness pages are a second entry, built only when the suite asks for them; the
-    // start-up benchmark's blank floor page is a third, built only for the benchmark.
-    rollupOptions: process.env.TXL_E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'harness/index.html' } }
-      : process.env.TXL_BENCH_FLOOR
-        ? { input: { main: 'index.html', floor: 'bench/floor/index.html' } }
-        : undefined,
-  },
+// The app's pages may be framed only by the app itself: a page of another origin cannot hold them (or
+// the sandboxed frames' host pages) in a frame of its own.
+const frameAncestors = { 'content-security-policy': "frame-ancestors 'self'" };
+
+export default defineConfig(({ command, isPreview }): UserConfig => {
+  const serving = command === 'serve' && isPreview !== true ? 'serve' : 'build';
+  const kind = buildKindOf(process.env, serving);
+  const settings = buildSettings(process.env, kind, serving);
+  return {
+    plugins: [
+      react(),
+      contentPolicyPlugin(settings),
+      webViewProxyPlugin((server) => {
+        const offset = server === 'serve' ? 100 : 0;
+        return {
+          sites: webViewSitePaths(process.env, webViewProxyPort() + offset),
+          appOrigin: `http://${demoHost}:${appPort() + offset}`,
+          listenHost: demoHost,
+          port: webViewProxyPort() + offset,
+        };
+      }),
+    ],
+    define: buildEnv(process.env, kind, serving),
+    server: { host: demoHost, port: appPort() + 100, strictPort: true, headers: frameAncestors },
+    preview: { host: demoHost, port: appPort(), strictPort: true, headers: frameAncestors },
+    build: {
+      target: 'es2022',
+      // A release ships no source maps; the demo, test and bench builds keep theirs for their traces.
+      sourcemap: kind !== 'release',
+      // The browser suite's harness pages are a second entry, built only when the suite asks for them; the
+      // start-up benchmark's blank floor page is a third, built only for the benchmark.
+      rollupOptions: process.env.TXL_E2E_HARNESS
+        ? { input: { main: 'index.html', harness: 'harness/index.html' } as Record<string, string> }
+        : process.env.TXL_BENCH_FLOOR
+          ? { input: { main: 'index.html', floor: 'bench/floor/index.html' } as Record<string, string> }
+          : undefined,
+    },
+  };
 });

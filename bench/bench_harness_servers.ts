@@ -26,7 +26,7 @@ export async function startHarnessServers(
 ): Promise<{ appUrl: string; stop: () => void }> {
   assignPortBlock(Number(process.env.TXL_BENCH_PORT_BASE ?? 5990));
   const appUrl = `http://127.0.0.1:${process.env.TXL_APP_PORT}`;
-  const env = { ...process.env, ...buildFlags };
+  const env = { TXL_BUILD_KIND: 'bench', ...process.env, ...buildFlags };
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env,

@@ -22,6 +22,7 @@ interface ManifestChunk {
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
   stdio: 'inherit',
+  env: { TXL_BUILD_KIND: 'bench', ...process.env },
 });
 
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1);

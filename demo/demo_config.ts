@@ -58,17 +58,41 @@ export function assignPortBlock(base: number, env: Record<string, string | undef
   demoRoles.forEach((role, i) => {
     env[envNames[role]] ??= String(base + 1 + i);
   });
+  env.TXL_WEB_VIEW_PROXY_PORT ??= String(base + 1 + demoRoles.length);
 }
 
 /**
- * The roles whose pages the app's web views show, each through its own path of the app's origin. The
- * payment role (the card gateway) is shown only in the sandboxed payment frames.
+ * The port of the forwarding server that shows the demo's pages to the app's web views (beside the
+ * preview server); the dev server's is 100 above it, as the app's is.
+ */
+export function webViewProxyPort(env: Record<string, string | undefined> = process.env): number {
+  return Number(env.TXL_WEB_VIEW_PROXY_PORT ?? 4719);
+}
+
+/**
+ * The roles whose pages the app's web views show. The payment role (the card gateway) is shown only in
+ * the sandboxed payment frames.
  */
 export const webViewRoles = ['web', 'waitingRoom', 'payment'] as const satisfies readonly DemoRole[];
 
-/** The same-origin paths that forward to the web view's product pages: one per role. */
+const webViewHostNames: Record<(typeof webViewRoles)[number], string> = {
+  web: 'web',
+  waitingRoom: 'waiting-room',
+  payment: 'payment',
+};
+
+/**
+ * Where the web views show each role's pages: a host of its own under "localhost" on the forwarding
+ * server's port. Each is an origin and a cookie host apart from the app's (127.0.0.1) and from the
+ * others, so no page shown in a web view can reach the app or another site's cookies.
+ */
 export function webViewSitePaths(
   env: Record<string, string | undefined> = process.env,
-): { readonly role: DemoRole; readonly origin: string; readonly path: string }[] {
-  return webViewRoles.map((role) => ({ role, origin: demoBaseUrl(role, env), path: `/_site/${role}/` }));
+  port: number = webViewProxyPort(env),
+): { readonly role: DemoRole; readonly origin: string; readonly frame: string }[] {
+  return webViewRoles.map((role) => ({
+    role,
+    origin: demoBaseUrl(role, env),
+    frame: `http://${webViewHostNames[role]}.localhost:${port}/`,
+  }));
 }

@@ -37,7 +37,7 @@ test.describe('web view in a browser', () => {
     await foreign.getByRole('button', { name: '偽造訊息' }).click();
     await expect(foreign.locator('body[data-forged="true"]')).toHaveCount(1);
     // Of its posts only the one to the top reaches the app's window (its parent is the product page).
-    const dropped = view.events.filter({ hasText: /^hab: a web view post from 127\.0\.0\.1:\d+ was dropped$/ });
+    const dropped = view.events.filter({ hasText: /^hab: a web view post from [\w.-]+:\d+ was dropped$/ });
     await expect(dropped).toHaveCount(1);
 
     await view.openSecondFrame.click();

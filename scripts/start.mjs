@@ -5,10 +5,15 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.TXL_APP_PORT ?? '4710';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-// A demo build: the web host keeps its test hooks (start parameters, window.txlWebHost).
+// A demo build (every address the demo server's): the web host keeps its test hooks (start parameters,
+// window.txlWebHost).
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, TXL_WEB_HOST_HOOKS: process.env.TXL_WEB_HOST_HOOKS ?? 'true' },
+  env: {
+    ...process.env,
+    TXL_BUILD_KIND: process.env.TXL_BUILD_KIND ?? 'demo',
+    TXL_WEB_HOST_HOOKS: process.env.TXL_WEB_HOST_HOOKS ?? 'true',
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

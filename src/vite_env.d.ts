@@ -50,6 +50,8 @@ interface ImportMetaEnv {
   readonly TXL_BOC_ALIPAY_STORE_PREFIXES: string;
   /** The start of PayMe's test-environment pay addresses. */
   readonly TXL_PAYME_SANDBOX_PREFIX: string;
+  /** "true" where the development console lines are written; never in a release build. */
+  readonly TXL_DEVELOPMENT_LOGS: string;
 }
 
 interface ImportMeta {

@@ -131,7 +131,9 @@ function Scenario({
       <div style={{ flex: 1, minHeight: 240 }} data-testid="web-view">
         <PlatformWebView controller={controller} />
       </div>
-      {second && <iframe title="第二個框" src={`${location.origin}/_site/web/bridge`} style={{ height: 120 }} />}
+      {second && (
+        <iframe title="第二個框" src={`${sitePathsFromBuild()[0]?.frame ?? '/'}bridge`} style={{ height: 120 }} />
+      )}
       <ul aria-label="事件">
         {events.map((line, i) => (
           <li key={i}>{line}</li>

@@ -5,7 +5,8 @@ import { kHtmlFrameMessageKey, kHtmlFrameNamePrefix } from './html_frame_guard_s
 import { type HtmlFrameRule, htmlFrameRuleAccepts } from './html_frame_rule';
 
 const gateway = 'https://pay.example';
-const sites = [{ origin: gateway, path: '/_site/payment/' }];
+const sites = [{ origin: gateway, frame: 'http://payment.localhost:4719/' }];
+const proxy = 'http://payment.localhost:4719';
 const app = location.origin;
 
 function setUp(decide: (url: string) => NavigationDecision = () => 'navigate') {
@@ -98,19 +99,19 @@ describe('SandboxedHtmlFrame', () => {
     expect(second).not.toBe(first);
     expect(first.isConnected).toBe(false);
     const form = submit.mock.contexts[0] as HTMLFormElement;
-    expect([form.method, form.action, form.target]).toEqual(['post', `${app}/_site/payment/gateway/3ds`, second.name]);
+    expect([form.method, form.action, form.target]).toEqual(['post', `${proxy}/gateway/3ds`, second.name]);
     expect([...new FormData(form)]).toEqual([['order', '7']]);
     expect(form.isConnected).toBe(false);
 
-    // A link of the gateway's page, root-relative to the forwarding path: read against the site it shows.
+    // A link of the gateway's page, as the forwarding host shows it: read as the site's own address.
     ctx.post({
       type: 'navigate',
-      url: `${app}/gateway/confirm?error=ERROR_3DS`,
+      url: `${proxy}/gateway/confirm?error=ERROR_3DS`,
       fields: null,
-      from: `${app}/_site/payment/gateway/3ds`,
+      from: `${proxy}/gateway/3ds`,
     });
     expect(ctx.asked.at(-1)).toBe(`${gateway}/gateway/confirm?error=ERROR_3DS`);
-    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${app}/_site/payment/gateway/confirm?error=ERROR_3DS`);
+    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${proxy}/gateway/confirm?error=ERROR_3DS`);
     // The pages it went to have no channels.
     ctx.post({ type: 'channel', token: docToken, channel: 'app', message: 'late' });
     expect(ctx.received.size).toBe(0);
@@ -133,7 +134,7 @@ describe('SandboxedHtmlFrame', () => {
     await ctx.frame.loadRequest('https://evil.example/');
     expect(ctx.frame.frame).toBeNull();
     await ctx.frame.loadRequest(`${gateway}/visa`);
-    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${app}/_site/payment/visa`);
+    expect(ctx.frame.frame!.getAttribute('src')).toBe(`${proxy}/visa`);
     ctx.frame.dispose();
     expect(ctx.frame.frame).toBeNull();
     await ctx.frame.loadHtmlString('<p>x</p>');
@@ -155,7 +156,7 @@ describe('SandboxedHtmlFrame', () => {
     const form = submit.mock.contexts[0] as HTMLFormElement;
     expect([form.method, form.action, form.target]).toEqual([
       'post',
-      `${app}/_site/payment/MPayMobi/MerchantPay.jsp`,
+      `${proxy}/MPayMobi/MerchantPay.jsp`,
       ctx.frame.frame!.name,
     ]);
     expect([...new FormData(form)]).toEqual([

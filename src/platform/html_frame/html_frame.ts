@@ -72,6 +72,7 @@ export class SandboxedHtmlFrame implements WebViewController {
   readonly element: HTMLDivElement;
   #frame: HTMLIFrameElement | null = null;
   readonly #paths: WebViewSitePaths;
+  readonly #appOrigin: string;
   readonly #options: SandboxedHtmlFrameOptions;
   readonly #allowed: ReadonlySet<string>;
   readonly #channels = new Map<string, (message: string) => void>();
@@ -90,7 +91,8 @@ export class SandboxedHtmlFrame implements WebViewController {
   constructor(options: SandboxedHtmlFrameOptions, doc: Document = document) {
     this.#options = options;
     const win = doc.defaultView!;
-    this.#paths = new WebViewSitePaths(options.sites, win.location.origin);
+    this.#paths = new WebViewSitePaths(options.sites);
+    this.#appOrigin = win.location.origin;
     this.#allowed = new Set(options.allowedOrigins.flatMap((url) => originOf(url) ?? []));
     this.element = doc.createElement('div');
     this.element.className = 'platform-html-frame';
@@ -272,7 +274,7 @@ export class SandboxedHtmlFrame implements WebViewController {
     this.#delegate.onProgress?.(0);
     const guard = htmlFrameGuardScript({
       docToken: this.#docToken,
-      appOrigin: this.#paths.appOrigin,
+      appOrigin: this.#appOrigin,
       ...(this.#options.rule === undefined
         ? {}
         : {
@@ -288,7 +290,7 @@ export class SandboxedHtmlFrame implements WebViewController {
   }
 
   #productUrl(frameUrl: string, from: string | null): string {
-    const hostPage = `${this.#paths.appOrigin}${this.#hostPath}`;
+    const hostPage = `${this.#appOrigin}${this.#hostPath}`;
     if (frameUrl.split('?')[0] === hostPage) return this.#baseUrl ?? 'about:blank';
     const site = from === null ? null : this.#paths.siteOfFrameUrl(from);
     return this.#paths.toProductUrl(frameUrl, site);

@@ -1,7 +1,7 @@
 import type { WebViewCookie, WebViewCookieStore } from './web_view_controller';
 import { type SitePath, WebViewSitePaths } from './web_view_site_paths';
 
-/** Where product pages are served and which addresses are the product's: only those get cookies. */
+/** Where product pages are shown and which addresses are the product's: only those get cookies. */
 export interface WebViewCookieStoreOptions {
   readonly sites: readonly SitePath[];
   readonly isProductPage: (url: string) => boolean;
@@ -9,65 +9,98 @@ export interface WebViewCookieStoreOptions {
 
 const kCookieRegistryKey = 'txl.webView.cookies';
 
+interface Registered {
+  readonly endpoint: string;
+  readonly name: string;
+  readonly path: string;
+}
+
 /**
- * The web view's cookies in a browser: `document.cookie` of the app's origin, scoped to the forwarding
- * path of the cookie's host, so the framed pages and their server see them. Cookies are never HTTP-only
- * here. Only product pages get cookies. The paths set are remembered so that clearing reaches every one.
+ * The web view's cookies in a browser. Product pages run on another origin than the app's, whose cookies
+ * a page cannot write, so each cookie goes to the forwarding server of its site, which answers with it as
+ * that site's cookie (scoped to the path its pages are shown under). A site framed at its own address has
+ * no such server: its cookies are refused. Only product pages get cookies. What was set is remembered so
+ * that clearing reaches every one.
  */
 export class DocumentWebViewCookieStore implements WebViewCookieStore {
   readonly #paths: WebViewSitePaths;
 
   constructor(
     private readonly options: WebViewCookieStoreOptions,
-    private readonly doc: Document = document,
     private readonly storage: Storage = localStorage,
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {
-    this.#paths = new WebViewSitePaths(options.sites, doc.defaultView?.location.origin ?? '');
+    this.#paths = new WebViewSitePaths(options.sites);
   }
 
   async setCookie(cookie: WebViewCookie): Promise<boolean> {
     const address = `${originFor(cookie.domain, this.options.sites)}/`;
     if (!/^[\w!#$%&'*+.^`|~-]+$/.test(cookie.name) || !this.options.isProductPage(address)) return false;
-    const path = this.#paths.cookiePath(address, cookie.path ?? '/');
-    if (path === null) return false;
-    const secure = cookie.secure === true ? '; Secure' : '';
-    this.doc.cookie = `${cookie.name}=${encodeURIComponent(cookie.value)}; path=${path}; SameSite=Strict${secure}`;
-    this.#remember(cookie.name, path);
-    return true;
+    const target = this.#paths.cookieTarget(address, cookie.path ?? '/');
+    if (target === null) return false;
+    const sent = await this.#send(target.endpoint, [
+      { name: cookie.name, value: encodeURIComponent(cookie.value), path: target.path },
+    ]);
+    if (sent) this.#remember({ endpoint: target.endpoint, name: cookie.name, path: target.path });
+    return sent;
   }
 
   /**
-   * Removes the cookies set here and every cookie the app's origin holds at its root: the app keeps no
-   * cookie of its own, so those are what the sites' pages set for themselves (a wallet's sign-in, say).
+   * Removes the cookies set here and every cookie each site holds at its root (what the sites' pages set
+   * for themselves, a wallet's sign-in, say).
    */
   async clearCookies(): Promise<boolean> {
     const set = this.#registry();
-    for (const entry of set) {
-      this.doc.cookie = `${entry.name}=; path=${entry.path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
-    }
     this.storage.removeItem(kCookieRegistryKey);
-    const pageCookies = this.doc.cookie
-      .split(';')
-      .map((part) => part.split('=')[0]!.trim())
-      .filter((name) => name !== '');
-    for (const name of pageCookies) {
-      this.doc.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    let cleared = false;
+    for (const endpoint of this.#paths.cookieEndpoints()) {
+      const list = set.filter((entry) => entry.endpoint === endpoint).map(({ name, path }) => ({ name, path }));
+      try {
+        const answer = await this.fetcher(`${endpoint}/clear`, {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ cookies: list }),
+        });
+        const body = answer.ok ? ((await answer.json()) as { cleared?: unknown }) : {};
+        if (typeof body.cleared === 'number' && body.cleared > 0) cleared = true;
+      } catch {
+        // A forwarding server that is not there holds no cookies.
+      }
     }
-    return set.length > 0 || pageCookies.length > 0;
+    return cleared || set.length > 0;
   }
 
-  #registry(): { name: string; path: string }[] {
+  async #send(endpoint: string, cookies: { name: string; value: string; path: string }[]): Promise<boolean> {
+    try {
+      const answer = await this.fetcher(endpoint, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cookies }),
+      });
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  #registry(): Registered[] {
     try {
       const parsed: unknown = JSON.parse(this.storage.getItem(kCookieRegistryKey) ?? '[]');
-      return Array.isArray(parsed) ? (parsed as { name: string; path: string }[]) : [];
+      return Array.isArray(parsed)
+        ? (parsed as Registered[]).filter((e) => typeof e?.endpoint === 'string' && typeof e.name === 'string')
+        : [];
     } catch {
       return [];
     }
   }
 
-  #remember(name: string, path: string): void {
-    const set = this.#registry().filter((entry) => entry.name !== name || entry.path !== path);
-    set.push({ name, path });
+  #remember(entry: Registered): void {
+    const set = this.#registry().filter(
+      (e) => e.endpoint !== entry.endpoint || e.name !== entry.name || e.path !== entry.path,
+    );
+    set.push(entry);
     this.storage.setItem(kCookieRegistryKey, JSON.stringify(set));
   }
 }

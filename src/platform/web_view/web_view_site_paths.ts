@@ -1,81 +1,113 @@
-/** One product site served through a path of the app's own origin. */
+/** One outside site and where the web views show its pages. */
 export interface SitePath {
-  /** The product site's origin, as configured ("https://web.example"). */
+  /** The site's origin, as configured ("https://web.example"). */
   readonly origin: string;
-  /** The path of the app's origin that forwards to it, starting and ending with "/" ("/_site/web/"). */
-  readonly path: string;
+  /**
+   * The address its pages are framed under, ending with "/": the site itself in a deployment, or a
+   * forwarding server of another origin than the app's that adds the channel script ("http://web.localhost:4719/").
+   */
+  readonly frame: string;
 }
 
-/** The message a frame's channel object posts to the page hosting it. */
-export const kChannelMessageKey = 'txlWebViewChannel';
+/** The key every message between a web view's frame and the app carries; its value is the message kind. */
+export const kChannelMessageKey = 'txlWebView';
 
-/** The hook a framed page calls, first thing, so the host can see its navigations. */
-export const kAttachHook = '__txlWebViewAttach';
+/** Where a forwarding server takes the cookies the app sets for its site, and the request to clear them. */
+export const kProxyCookiePath = '/__txl/cookies';
 
-/** The hook a framed page asks before each navigation; answers whether it may go on. */
-export const kNavigateHook = '__txlWebViewNavigate';
+interface Site {
+  readonly origin: string;
+  readonly frameOrigin: string;
+  readonly framePath: string;
+}
 
 /**
- * Maps product addresses to the same-origin addresses that serve them and back. Only a site with a path
+ * Maps site addresses to the addresses their frames load and back. Only a site with a frame address
  * can be shown in a frame of ours; every other address opens outside.
  */
 export class WebViewSitePaths {
-  readonly #sites: readonly SitePath[];
+  readonly #sites: readonly Site[];
 
-  constructor(
-    sites: readonly SitePath[],
-    readonly appOrigin: string,
-  ) {
+  constructor(sites: readonly SitePath[]) {
     this.#sites = sites.flatMap((site) => {
       try {
         const origin = new URL(site.origin).origin;
-        const path = site.path.endsWith('/') ? site.path : `${site.path}/`;
-        return path.startsWith('/') ? [{ origin, path }] : [];
+        const frame = new URL(site.frame);
+        if (origin === 'null' || (frame.protocol !== 'http:' && frame.protocol !== 'https:')) return [];
+        const framePath = frame.pathname.endsWith('/') ? frame.pathname : `${frame.pathname}/`;
+        return [{ origin, frameOrigin: frame.origin, framePath }];
       } catch {
         return [];
       }
     });
   }
 
-  /** The same-origin address serving `url`, or null when its site has no path. */
+  /** The frame address showing `url`, or null when its site has none. */
   toFrameUrl(url: string): string | null {
     const parsed = parse(url);
     if (parsed === null) return null;
     const site = this.#sites.find((s) => s.origin === parsed.origin);
     if (site === undefined) return null;
-    return `${this.appOrigin}${site.path}${parsed.pathname.slice(1)}${parsed.search}${parsed.hash}`;
+    return `${site.frameOrigin}${site.framePath}${parsed.pathname.slice(1)}${parsed.search}${parsed.hash}`;
   }
 
-  /** The site path a same-origin frame address lies under, or null. */
+  /** The site a frame address lies under, or null. */
   siteOfFrameUrl(frameUrl: string): SitePath | null {
-    const parsed = parse(frameUrl);
-    if (parsed === null || parsed.origin !== this.appOrigin) return null;
-    return this.#sites.find((s) => parsed.pathname.startsWith(s.path)) ?? null;
+    const site = this.#siteOf(frameUrl);
+    return site === null ? null : { origin: site.origin, frame: `${site.frameOrigin}${site.framePath}` };
+  }
+
+  /** Whether `origin` is one a site's frames are shown from. */
+  isFrameOrigin(origin: string): boolean {
+    return this.#sites.some((s) => s.frameOrigin === origin);
   }
 
   /**
-   * The product address behind `frameUrl`. An address of the app's origin outside every site path (a
+   * The site address behind `frameUrl`. An address of a frame origin outside every site's path (a
    * root-relative link of a framed page, say) is read against `currentSite`, the site the frame shows.
    * Any other address is answered as it is.
    */
   toProductUrl(frameUrl: string, currentSite: SitePath | null = null): string {
     const parsed = parse(frameUrl);
-    if (parsed === null || parsed.origin !== this.appOrigin) return frameUrl;
-    const site = this.siteOfFrameUrl(frameUrl);
+    if (parsed === null) return frameUrl;
+    const site = this.#siteOf(frameUrl);
     if (site !== null) {
-      return `${site.origin}/${parsed.pathname.slice(site.path.length)}${parsed.search}${parsed.hash}`;
+      return `${site.origin}/${parsed.pathname.slice(site.framePath.length)}${parsed.search}${parsed.hash}`;
     }
-    if (currentSite !== null) return `${currentSite.origin}${parsed.pathname}${parsed.search}${parsed.hash}`;
+    const current = currentSite === null ? null : this.#siteOf(currentSite.frame);
+    if (current !== null && current.frameOrigin === parsed.origin) {
+      return `${current.origin}${parsed.pathname}${parsed.search}${parsed.hash}`;
+    }
     return frameUrl;
   }
 
-  /** The cookie path under which the page at `url` is served, or null when it has none. */
-  cookiePath(url: string, path = '/'): string | null {
+  /**
+   * Where the app sends the cookies of the site at `url`, and the path they are scoped to under it: only
+   * a site framed through a forwarding server has such a place; a browser cannot set another site's cookies.
+   */
+  cookieTarget(url: string, path = '/'): { readonly endpoint: string; readonly path: string } | null {
     const parsed = parse(url);
     if (parsed === null) return null;
     const site = this.#sites.find((s) => s.origin === parsed.origin);
-    if (site === null || site === undefined) return null;
-    return `${site.path}${path.replace(/^\/+/, '')}`;
+    if (site === undefined || site.frameOrigin === site.origin) return null;
+    return { endpoint: `${site.frameOrigin}${kProxyCookiePath}`, path: `${site.framePath}${path.replace(/^\/+/, '')}` };
+  }
+
+  /** The cookie endpoints of every forwarding server. */
+  cookieEndpoints(): string[] {
+    return [
+      ...new Set(
+        this.#sites.filter((s) => s.frameOrigin !== s.origin).map((s) => `${s.frameOrigin}${kProxyCookiePath}`),
+      ),
+    ];
+  }
+
+  #siteOf(frameUrl: string): Site | null {
+    const parsed = parse(frameUrl);
+    if (parsed === null) return null;
+    return (
+      this.#sites.find((s) => s.frameOrigin === parsed.origin && `${parsed.pathname}/`.startsWith(s.framePath)) ?? null
+    );
   }
 }
 

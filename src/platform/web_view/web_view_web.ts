@@ -9,11 +9,11 @@ import type {
   WebViewPlatform,
 } from './web_view_controller';
 import { DocumentWebViewCookieStore } from './web_view_cookie_store_web';
-import { kAttachHook, kChannelMessageKey, kNavigateHook, type SitePath, WebViewSitePaths } from './web_view_site_paths';
+import { kChannelMessageKey, type SitePath, WebViewSitePaths } from './web_view_site_paths';
 
 export { DocumentWebViewCookieStore } from './web_view_cookie_store_web';
 
-/** What the browser web view needs: where product pages are served, which of them are the product's. */
+/** What the browser web view needs: where product pages are shown, which of them are the product's. */
 export interface WebViewWebOptions {
   readonly sites: readonly SitePath[];
   /** Whether an address is one of the product's own pages: only those are framed, bridged and get cookies. */
@@ -24,26 +24,14 @@ export interface WebViewWebOptions {
   readonly onDropped?: (host: string) => void;
 }
 
-type HostWindow = Window & {
-  [kAttachHook]?: (frame: Window) => void;
-  [kNavigateHook]?: (frame: Window, url: string) => boolean;
-};
-
 const controllers = new Set<IframeWebViewController>();
 
-function installHooks(win: HostWindow): void {
-  if (win[kAttachHook] !== undefined) return;
-  win[kAttachHook] = (frame) => {
-    for (const controller of controllers) controller.attached(frame);
-  };
-  win[kNavigateHook] = (frame, url) => {
-    for (const controller of controllers) {
-      const answer = controller.navigationAsked(frame, url);
-      if (answer !== null) return answer;
-    }
-    return true;
-  };
-}
+/**
+ * Product pages run in a frame of another origin than the app's (the site itself, or a forwarding
+ * server that adds the channel script): scripts, forms and dialogs, their own origin's storage and
+ * cookies, no popups and no top navigation.
+ */
+const kFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 function hostOf(url: string): string {
   try {
@@ -53,10 +41,24 @@ function hostOf(url: string): string {
   }
 }
 
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+type FrameMessage = Record<string, unknown>;
+
 /**
- * The web view in a browser: a frame of the app's own origin showing a product page through its
- * forwarding path. A browser reports no progress between 0 and 100 and cannot set a frame's user agent,
- * so the agent is only recorded (on the controller and as the frame's `data-user-agent`).
+ * The web view in a browser: a frame of the site's own origin (never the app's) showing a product page.
+ * The page talks to the app only by messages: the app takes one only from this frame's window and from
+ * the origin the page's frame address has, and bridges only a product page. Every navigation the page
+ * starts is reported and decided here; it goes on in the frame only when the delegate lets it and it
+ * stays on a product page. A browser reports no progress between 0 and 100 and cannot set a frame's user
+ * agent, so the agent is only recorded (on the controller and as the frame's `data-user-agent`).
  */
 export class IframeWebViewController implements WebViewController {
   readonly element: HTMLIFrameElement;
@@ -67,17 +69,18 @@ export class IframeWebViewController implements WebViewController {
   #onConsole: ((message: ConsoleMessage) => void) | null = null;
   #userAgent: string | null = null;
   #currentUrl: string | null = null;
+  /** The frame address of the page shown now, as it reported itself. */
+  #frameUrl: string | null = null;
   #disposed = false;
   readonly #onMessage = (event: MessageEvent) => this.#received(event);
 
   constructor(options: WebViewWebOptions, doc: Document = document) {
     this.#options = options;
-    const win = doc.defaultView as HostWindow;
-    this.#paths = new WebViewSitePaths(options.sites, win.location.origin);
+    const win = doc.defaultView!;
+    this.#paths = new WebViewSitePaths(options.sites);
     this.element = doc.createElement('iframe');
     this.element.className = 'platform-web-view-frame';
-    this.element.addEventListener('load', () => this.#loaded());
-    installHooks(win);
+    this.element.setAttribute('sandbox', kFrameSandbox);
     win.addEventListener('message', this.#onMessage);
     controllers.add(this);
   }
@@ -89,15 +92,19 @@ export class IframeWebViewController implements WebViewController {
   /** Product pages are only ever asked for; a post goes to the sandboxed frames of the providers' pages. */
   async loadRequest(url: string): Promise<void> {
     const frameUrl = this.#options.isProductPage(url) ? this.#paths.toFrameUrl(url) : null;
-    if (frameUrl === null) {
+    if (frameUrl === null || originOf(frameUrl) === this.#appOrigin) {
       await this.#options.launcher.open(url);
       return;
     }
+    this.#frameUrl = null;
+    this.element.setAttribute('sandbox', kFrameSandbox);
+    this.element.removeAttribute('srcdoc');
     this.element.src = frameUrl;
   }
 
   async loadHtmlString(html: string): Promise<void> {
     // A document in hand has no product address: it runs sandboxed, with no bridge and no cookies.
+    this.#frameUrl = null;
     this.element.setAttribute('sandbox', 'allow-scripts allow-forms');
     this.element.srcdoc = html;
   }
@@ -151,58 +158,8 @@ export class IframeWebViewController implements WebViewController {
     this.#channels.clear();
   }
 
-  /** A framed page announced itself; answers nothing when it is not this controller's. */
-  attached(frame: Window): void {
-    if (this.#disposed || frame !== this.element.contentWindow) return;
-    const url = this.#frameProductUrl();
-    if (url === null) return;
-    this.#currentUrl = url;
-    this.#delegate.onPageStarted?.(url);
-    this.#delegate.onProgress?.(0);
-    this.#delegate.onUrlChange?.(url);
-    this.#watchConsole(frame);
-  }
-
-  /** Whether this controller's frame may go to `url`; null when the frame is not this controller's. */
-  navigationAsked(frame: Window, frameUrl: string): boolean | null {
-    if (this.#disposed || frame !== this.element.contentWindow) return null;
-    const site = this.#paths.siteOfFrameUrl(this.element.contentWindow?.location.href ?? '');
-    const url = this.#paths.toProductUrl(frameUrl, site);
-    const decision = this.#delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
-    if (decision instanceof Promise) {
-      void decision.then((later) => (later === 'navigate' ? this.loadRequest(url) : undefined));
-      return false;
-    }
-    return this.#follow(url, frameUrl, decision);
-  }
-
-  #follow(url: string, frameUrl: string, decision: NavigationDecision): boolean {
-    if (decision === 'prevent') return false;
-    const target = this.#options.isProductPage(url) ? this.#paths.toFrameUrl(url) : null;
-    if (target === frameUrl) return true;
-    // Another address than the one the frame asked for: load it ourselves, or open it outside.
-    void this.loadRequest(url);
-    return false;
-  }
-
-  #frameProductUrl(): string | null {
-    let href: string;
-    try {
-      href = this.element.contentWindow?.location.href ?? '';
-    } catch {
-      return null;
-    }
-    if (this.#paths.siteOfFrameUrl(href) === null) return null;
-    return this.#paths.toProductUrl(href);
-  }
-
-  #loaded(): void {
-    if (this.#disposed) return;
-    const url = this.#frameProductUrl();
-    if (url === null) return;
-    this.#currentUrl = url;
-    this.#delegate.onProgress?.(100);
-    this.#delegate.onPageFinished?.(url);
+  get #appOrigin(): string {
+    return this.element.ownerDocument.defaultView?.location.origin ?? '';
   }
 
   #received(event: MessageEvent): void {
@@ -210,19 +167,103 @@ export class IframeWebViewController implements WebViewController {
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null || !(kChannelMessageKey in data)) return;
     const frame = this.element.contentWindow;
+    const kind = (data as FrameMessage)[kChannelMessageKey];
     if (frame === null || event.source !== frame) {
-      // Another frame's post: the frames of other controllers answer for their own.
-      if (!this.#isOtherControllersFrame(event.source)) this.#options.onDropped?.(hostOf(event.origin));
+      // Another frame's bridge post: the frames of other controllers answer for their own.
+      if (kind === 'channel' && !this.#isOtherControllersFrame(event.source)) {
+        this.#options.onDropped?.(hostOf(event.origin));
+      }
       return;
     }
-    const url = this.#frameProductUrl();
-    if (event.origin !== this.#paths.appOrigin || url === null || !this.#options.isProductPage(url)) {
-      this.#options.onDropped?.(hostOf(url ?? event.origin));
+    // Only a page of a site's frame origin speaks for that site; anything else in the frame is foreign.
+    if (!this.#paths.isFrameOrigin(event.origin) || event.origin === this.#appOrigin) {
+      this.#options.onDropped?.(hostOf(event.origin));
       return;
     }
-    const { txlWebViewChannel: name, message } = data as { txlWebViewChannel: unknown; message: unknown };
-    if (typeof name !== 'string' || typeof message !== 'string') return;
-    this.#channels.get(name)?.(message);
+    const message = data as FrameMessage;
+    // A page reports its own address: it must be of the origin that posted.
+    const reported = typeof message.url === 'string' && originOf(message.url) === event.origin ? message.url : null;
+    switch (kind) {
+      case 'attach':
+        return reported === null ? undefined : this.#attached(reported);
+      case 'loaded':
+        return reported === null ? undefined : this.#loaded(reported);
+      case 'navigate':
+        return this.#navigationAsked(message, event.source as Window, event.origin);
+      case 'console':
+        return this.#console(message);
+      case 'channel':
+        return this.#channelPost(message, event.origin);
+      default:
+        return;
+    }
+  }
+
+  /** A framed page announced itself: a page start of its product address. */
+  #attached(frameUrl: string): void {
+    if (this.#paths.siteOfFrameUrl(frameUrl) === null) return;
+    this.#frameUrl = frameUrl;
+    const url = this.#paths.toProductUrl(frameUrl);
+    this.#currentUrl = url;
+    this.#delegate.onPageStarted?.(url);
+    this.#delegate.onProgress?.(0);
+    this.#delegate.onUrlChange?.(url);
+  }
+
+  #loaded(frameUrl: string): void {
+    if (frameUrl !== this.#frameUrl) return;
+    const url = this.#paths.toProductUrl(frameUrl);
+    this.#currentUrl = url;
+    this.#delegate.onProgress?.(100);
+    this.#delegate.onPageFinished?.(url);
+  }
+
+  /** The page asked to go to an address: the delegate decides; only a product page goes on in the frame. */
+  #navigationAsked(message: FrameMessage, frame: Window, origin: string): void {
+    if (typeof message.url !== 'string') return;
+    const fields = readFields(message.fields);
+    if (fields === undefined) return;
+    const site = this.#frameUrl === null ? null : this.#paths.siteOfFrameUrl(this.#frameUrl);
+    const frameUrl = message.url;
+    const url = this.#paths.toProductUrl(frameUrl, site);
+    const go = (decision: NavigationDecision) => {
+      if (this.#disposed || decision === 'prevent') return;
+      const target = this.#options.isProductPage(url) ? this.#paths.toFrameUrl(url) : null;
+      if (
+        target !== null &&
+        target === frameUrl &&
+        originOf(target) === origin &&
+        frame === this.element.contentWindow
+      ) {
+        // The page goes on by itself, so its history and its form post stay its own.
+        frame.postMessage({ [kChannelMessageKey]: 'go', url: frameUrl, fields }, origin);
+        return;
+      }
+      // Another address than the one the frame asked for, or another site: load it ourselves, or open it outside.
+      if (fields === null) void this.loadRequest(url);
+      else this.#options.onDropped?.(`a form post to ${hostOf(url)}`);
+    };
+    const decision = this.#delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
+    if (decision instanceof Promise) void decision.then(go);
+    else go(decision);
+  }
+
+  #console(message: FrameMessage): void {
+    const levels = ['log', 'debug', 'info', 'warning', 'error'] as const;
+    const level = levels.find((l) => l === message.level);
+    if (level === undefined || typeof message.message !== 'string') return;
+    this.#onConsole?.({ level, message: message.message });
+  }
+
+  #channelPost(message: FrameMessage, origin: string): void {
+    const url = this.#frameUrl === null ? null : this.#paths.toProductUrl(this.#frameUrl);
+    if (url === null || originOf(this.#frameUrl!) !== origin || !this.#options.isProductPage(url)) {
+      this.#options.onDropped?.(hostOf(url ?? origin));
+      return;
+    }
+    const { channel: name, message: text } = message as { channel: unknown; message: unknown };
+    if (typeof name !== 'string' || typeof text !== 'string') return;
+    this.#channels.get(name)?.(text);
   }
 
   #isOtherControllersFrame(source: MessageEventSource | null): boolean {
@@ -231,21 +272,20 @@ export class IframeWebViewController implements WebViewController {
     }
     return false;
   }
+}
 
-  #watchConsole(frame: Window): void {
-    const report = this.#onConsole;
-    if (report === null) return;
-    const levels = { log: 'log', debug: 'debug', info: 'info', warn: 'warning', error: 'error' } as const;
-    const console = (frame as Window & { console: Console }).console;
-    for (const [method, level] of Object.entries(levels)) {
-      const key = method as keyof typeof levels;
-      const original = console[key].bind(console);
-      console[key] = (...args: unknown[]) => {
-        report({ level, message: args.map(String).join(' ') });
-        original(...args);
-      };
+/** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */
+function readFields(value: unknown): [string, string][] | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) return undefined;
+  const fields: [string, string][] = [];
+  for (const pair of value as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
+      return undefined;
     }
+    fields.push([pair[0], pair[1]]);
   }
+  return fields;
 }
 
 /** The browser's web view platform. */

@@ -4,14 +4,14 @@ import type { WebViewCookieStore } from '../../platform/web_view/web_view_contro
 import { DocumentWebViewCookieStore } from '../../platform/web_view/web_view_cookie_store_web';
 import type { SitePath } from '../../platform/web_view/web_view_site_paths';
 
-/** The build's forwarding paths of product pages; none when the setting does not read. */
+/** Where the build shows each outside site's pages in a web view; none when the setting does not read. */
 export function sitePathsFromBuild(setting: string = import.meta.env.TXL_WEB_VIEW_SITE_PATHS ?? ''): SitePath[] {
   try {
     const parsed: unknown = JSON.parse(setting);
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
       (site): site is SitePath =>
-        typeof site === 'object' && site !== null && typeof site.origin === 'string' && typeof site.path === 'string',
+        typeof site === 'object' && site !== null && typeof site.origin === 'string' && typeof site.frame === 'string',
     );
   } catch {
     return [];
