@@ -499,6 +499,11 @@ export class Application<Line extends CartLineLike = CartLineLike> {
         r.promotionSectionRepo.getPromotionSectionTabsAndSlots(),
       );
       await settleAll(loads);
+    } catch (error) {
+      OLogger.application.fine(`initSession() catch error: ${describeError(error)}`);
+    }
+    // Whatever the content loads answered: one failed banner must not leave the session without pushes.
+    try {
       await this.#ports.pushToken?.updateFCMToken();
     } catch (error) {
       OLogger.application.fine(`initSession() catch error: ${describeError(error)}`);

@@ -155,12 +155,13 @@ describe('initSession', () => {
       expect(paths).toContain(path);
   });
 
-  it('fails when the deal groups fail, loading no carts, banners or strings', async () => {
+  it('registers the push token after the content loads even when one of them failed', async () => {
     const { app } = await started();
-    vi.spyOn(app.repos.dealsRepo, 'getDealGroups').mockRejectedValue(new Error('deal groups down'));
-    await expect(app.initSession()).rejects.toThrow('deal groups down');
+    await demo.fault({ path: '/api/v1/string-displays', status: 404 });
+    await expect(app.initSession()).resolves.toBe(true);
     const paths = await asked();
-    for (const path of ['user-carts', 'banners', 'string-displays']) expect(paths).not.toContain(path);
+    expect(paths.at(-1)).toBe('user-app-tokens');
+    expect(paths.indexOf('string-displays')).toBeLessThan(paths.indexOf('user-app-tokens'));
   });
 
   it('fails when the user cannot be read', async () => {
@@ -181,6 +182,24 @@ describe('initGuestSession', () => {
     }
     expect(paths.indexOf('user-app-tokens')).toBeLessThan(paths.indexOf('string-displays'));
     expect(paths.indexOf('user-app-tokens')).toBeGreaterThan(paths.indexOf('deal-group-sortings'));
+  });
+});
+
+describe('a session start whose deal-group request fails', () => {
+  it.each<[string, string, boolean]>([
+    ['the tab sortings', '/api/v1/deal-group-sortings', false],
+    ['the first deal groups', '/api/v1/deal-groups-cache/getByIds', false],
+    ['the tab sortings', '/api/v1/deal-group-sortings', true],
+    ['the first deal groups', '/api/v1/deal-groups-cache/getByIds', true],
+  ])('fails when %s fail (guest %s), asking for no carts, banners or strings', async (_name, path, guest) => {
+    const { app } = await started({ guest });
+    await demo.fault({ path, status: 400 });
+    await expect(guest ? app.initGuestSession() : app.initSession()).rejects.toBeDefined();
+    const paths = await asked();
+    expect(paths).toContain(path.replace(/^\/api\/v1\//, ''));
+    for (const later of ['user-carts', 'banners', 'string-displays', 'user-app-tokens']) {
+      expect(paths).not.toContain(later);
+    }
   });
 });
 

@@ -171,6 +171,38 @@ describe('replies', () => {
   });
 });
 
+describe('POST replies', () => {
+  // How a POST reply is read, by its status, body and the call's flags: a body is decoded like a GET's,
+  // and only a reply without content by its status, or one whose caller ignores it, may be empty.
+  it.each<
+    [string, { status: number; body?: unknown }, { isIgnoreThrowError?: boolean; decodeResponse?: boolean }, string]
+  >([
+    ['a document is read into the reply', { status: 200, body: { data: { type: 'echoes', id: '1' } } }, {}, 'data'],
+    ['an empty 200 fails as a generic error', { status: 200, body: '' }, {}, 'generic'],
+    ['a blank 200 fails as a generic error', { status: 200, body: '  ' }, {}, 'generic'],
+    ['a 204 passes as an empty reply', { status: 204 }, {}, 'empty'],
+    [
+      'an empty 200 whose caller ignores the body passes',
+      { status: 200, body: '' },
+      { isIgnoreThrowError: true },
+      'empty',
+    ],
+    ['an empty 200 not decoded passes as no data', { status: 200, body: '' }, { decodeResponse: false }, 'empty'],
+  ])('%s', async (_name, reply, flags, outcome) => {
+    await env.demo.fault({ path: '/api/v1/http-test/echo', ...reply, times: 1 });
+    const result = await settle(ApiProviderBase.post('http-test/echo', flags));
+    if (outcome === 'generic') {
+      expect(errorKind(result.error)).toBe('generic');
+      expect(env.world.errors).toEqual([result.error]);
+      return;
+    }
+    expect(result.error).toBeUndefined();
+    expect(env.world.errors).toEqual([]);
+    if (outcome === 'data') expect(result.value!.data).toEqual({ type: 'echoes', id: '1' });
+    else expect([result.value!.data, result.value!.meta]).toEqual([null, null]);
+  });
+});
+
 describe('response cache', () => {
   it('serves a fresh reply without a request, and keeps two queries as two entries', async () => {
     const first = await ApiProviderBase.get('http-test/cache/max-age', { queryParams: { a: 1 } });

@@ -619,7 +619,12 @@ export class ApiProviderBase {
       case 'post':
       case 'postDataTracking': {
         if (!flags.decodeResponse) return new ApiResponse({ data: objectBody(response) });
-        const { document } = decodeDocument(response, 'json', { emptyAsObject: true });
+        // A reply that carries no content by its status, or one whose caller ignores it, may be empty;
+        // any other empty reply is not the document the caller waits for.
+        if (isEmptyBody(response) && (response.status === 204 || spec.failures === 'passThrough')) {
+          return new ApiResponse({});
+        }
+        const { document } = decodeDocument(response, 'json');
         if (flags.decodeToDocumentFlattener) DocumentFlattener.decode(document);
         return ApiResponse.fromJson(document);
       }
@@ -673,11 +678,7 @@ export class ApiProviderBase {
 }
 
 /** Step 5 of the GET road: the reply body as a document map, and its text (for the raw copy). */
-function decodeDocument(
-  response: HttpResponse,
-  responseType: ResponseType,
-  options: { emptyAsObject?: boolean } = {},
-): { document: JsonMap; text: string } {
+function decodeDocument(response: HttpResponse, responseType: ResponseType): { document: JsonMap; text: string } {
   let text: string;
   let value: unknown;
   if (responseType === 'bytes') {
@@ -690,7 +691,7 @@ function decodeDocument(
     const delivered = deliveredBody(response, 'json');
     if (typeof delivered === 'string') {
       text = delivered;
-      value = options.emptyAsObject && delivered.trim() === '' ? {} : JSON.parse(delivered);
+      value = JSON.parse(delivered);
     } else if (isJsonMap(delivered)) {
       text = bodyText(response.body);
       value = { ...delivered };
@@ -700,6 +701,10 @@ function decodeDocument(
   }
   if (!isJsonMap(value)) throw new BaseError('The reply is not a JSON document');
   return { document: value, text };
+}
+
+function isEmptyBody(response: HttpResponse): boolean {
+  return bodyText(response.body).trim() === '';
 }
 
 /** A POST reply delivered undecoded must still be a JSON object (an empty body counts as none). */

@@ -13,6 +13,7 @@ import { LogArgs } from '../model/request/log_args';
 import { CheckOnlineStatusArgs, CheckQueueOnBoardingStatusArgs } from '../model/request/queue_args';
 import { SearchByLocationArgs } from '../model/request/search_by_location_args';
 import { AppPreferences, PreferenceKeys } from '../util/app_preferences';
+import type { ApiError } from './api_error';
 import { ApiProviderABTest } from './api_provider_ab_test';
 import { ApiProviderAnnouncementBar } from './api_provider_announcement_bar';
 import { ApiProviderAppVersion } from './api_provider_app_version';
@@ -342,19 +343,23 @@ describe('content and service endpoints', () => {
     expect(reply.data).toEqual({ isOnline: false, offlineMsg: '排隊人數眾多，請稍後再試。', accessToken: '' });
   });
 
-  it('turns every failure of the by-ids read into {} with one console line', async () => {
+  it('lets every failure of the by-ids read reach the caller, with one console line', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    let badId: unknown;
+    let refused: unknown;
     try {
-      expect(await ApiProviderDeals.getDealGroupsByIds(['12', '1x'])).toEqual({});
+      badId = await ApiProviderDeals.getDealGroupsByIds(['12', '1x']).catch((e: unknown) => e);
       await env.demo.fault({ path: '/api/v1/deal-groups-cache/getByIds', status: 404 });
-      expect(await ApiProviderDeals.getDealGroupsByIds(['12', '13'])).toEqual({});
+      refused = await ApiProviderDeals.getDealGroupsByIds(['12', '13']).catch((e: unknown) => e);
     } finally {
       spy.mockRestore();
     }
+    expect(badId).toBeInstanceOf(Error);
+    expect((refused as ApiError).firstError.status).toBe('404');
     // Nothing went out for the non-integer id; the failed request was published as usual.
     expect((await env.demo.log()).map((e) => e.target)).toEqual(['/api/v1/deal-groups-cache/getByIds?ids=12%2C13']);
-    expect(env.world.errors).toHaveLength(1);
+    expect(env.world.errors).toEqual([refused]);
     expect(lines).toHaveLength(2);
     expect(lines.every((line) => line.startsWith('getDealGroupsByIds : '))).toBe(true);
   });

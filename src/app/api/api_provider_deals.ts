@@ -42,7 +42,8 @@ export class ApiProviderDeals {
 
   /**
    * The deal groups of `ids` by id. Sorts `ids` in place by decimal value (the caller's list is
-   * reordered), so one set of ids is always one cached address. Never fails: any failure gives {}.
+   * reordered), so one set of ids is always one cached address. A failure is written to the console and
+   * reaches the caller: an empty answer would pass for deal groups the server no longer has.
    */
   static async getDealGroupsByIds(ids: string[]): Promise<Record<string, DealGroup>> {
     try {
@@ -55,7 +56,7 @@ export class ApiProviderDeals {
       return result;
     } catch (error) {
       debugPrint(`getDealGroupsByIds : ${String(error)}`);
-      return {};
+      throw error;
     }
   }
 

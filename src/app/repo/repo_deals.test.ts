@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocationService } from '../../platform/location/location_service_fake';
 import { repoDemoSuite } from '../../testing/api/repo_demo';
 import { repoLinesSuite } from '../../testing/repo_lines';
-import { ServerConnectionError } from '../api/api_error';
+import { type ApiError, ServerConnectionError } from '../api/api_error';
 import { ApiProviderDeals } from '../api/api_provider_deals';
 import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import type { DealGroup } from '../model/response/deal/deal_group';
@@ -161,19 +161,60 @@ describe('DealsRepo home load', () => {
     expect(repo.tabSortingList).toHaveLength(2);
   });
 
-  it('a failing sortings request is logged, also on the console, and the previous tabs stay', async () => {
-    const { repo } = newRepo();
+  // A failed refresh is never published as if it had happened: the call fails, the tab list is not
+  // published again, and the held tabs stay.
+  it.each<[string, string, string, (error: unknown) => void]>([
+    [
+      'the sortings',
+      '/api/v1/deal-group-sortings',
+      'getDealGroupTabSortings',
+      (error) => expect((error as ApiError).firstError.status).toBe('422'),
+    ],
+    [
+      'the first deal groups',
+      '/api/v1/deal-groups-cache/getByIds',
+      'getFirst20DealGroupsFromEachTab',
+      (error) => expect(error).toBeInstanceOf(ServerConnectionError),
+    ],
+  ])('a refresh whose request for %s fails is logged, fails and publishes no tabs', async (_n, path, op, check) => {
+    const { repo, refresher } = newRepo();
     await repo.getDealGroups();
     const tabs = repo.tabSortingList;
-    await env.demo.fault({ path: '/api/v1/deal-group-sortings', status: 422, times: 1 });
+    const published: unknown[] = [];
+    repo.tabSortingListStream.subscribe((list) => published.push(list));
+    await env.demo.fault({ path, status: 422, times: 1 });
     const console = vi.mocked(globalThis.console.log);
-    await repo.getDealGroups();
-    expect(repo.tabSortingList).toBe(tabs);
-    expect(repoLines.lines).toEqual([expect.stringMatching(/^\[DealsRepo\] getDealGroupTabSortings error: ApiError/)]);
+    const error = await repo.getDealGroups().catch((e: unknown) => e);
+    check(error);
+    expect(repo.tabSortingList).toEqual(tabs);
+    expect(published).toHaveLength(1);
+    expect(refresher.calls).toBe(1);
+    expect(repoLines.lines).toEqual([expect.stringMatching(new RegExp(`^\\[DealsRepo\\] ${op} error: `))]);
     expect(console.mock.calls.map(([line]) => String(line))).toContainEqual(
-      expect.stringMatching(/^\[DealsRepo\] getDealGroupTabSortings error: /),
+      expect.stringMatching(new RegExp(`^\\[DealsRepo\\] ${op} error: `)),
     );
   });
+
+  it.each([400, 500])(
+    'a forced refresh of held deal groups answered %i fails with ServerConnectionError and keeps them',
+    async (status) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { repo } = newRepo();
+      const held = await repo.getDealGroupsListByIds(['2001', '2002']);
+      await env.demo.fault({ path: '/api/v1/deal-groups-cache/getByIds', status });
+      const published: unknown[] = [];
+      repo.dealGroupsMapStream.subscribe((map) => published.push(new Map(map)));
+      const refresh = repo
+        .getDealGroupsListByIds(['2001', '2002', '2003'], { isUpdateExistingDealGroup: true })
+        .catch((e: unknown) => e);
+      // A 500 is sent again three times, 1, 2 and 3 seconds apart.
+      await vi.runAllTimersAsync();
+      expect(await refresh).toBeInstanceOf(ServerConnectionError);
+      expect([...repo.dealGroupsMap.values()]).toEqual(held);
+      expect(published).toHaveLength(1);
+      vi.useRealTimers();
+    },
+  );
 
   it('records the fetch time in microseconds', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);

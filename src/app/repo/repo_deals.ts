@@ -137,7 +137,8 @@ export class DealsRepo implements DealsRepoLike {
 
   /**
    * The home content: the tab sortings, then the first deal groups of every tab; then the fetch time is
-   * recorded, the 18:00 refresher armed and the tab list published, whatever the loads gave.
+   * recorded, the 18:00 refresher armed and the tab list published. A failed load fails the call before
+   * anything is published, so start-up offers its retry and a refresh says it did not happen.
    */
   async getDealGroups(): Promise<void> {
     await this.getDealGroupsSorting();
@@ -149,7 +150,7 @@ export class DealsRepo implements DealsRepoLike {
 
   /**
    * The page tabs and each tab's deal order in the chosen sorting; the distance sorting sends the device
-   * position when one can be read. A failure is logged and the previous values stay.
+   * position when one can be read. A failure is logged, the previous values stay, and it reaches the caller.
    */
   async getDealGroupsSorting(): Promise<void> {
     const sorting = this.dealListAppearanceSorting;
@@ -169,12 +170,13 @@ export class DealsRepo implements DealsRepoLike {
       this.#liveTab = this.tabSortingList.flatMap((page) => page.tabList).find((tab) => tab.isLive === true) ?? null;
     } catch (error) {
       logAlsoToConsole('getDealGroupTabSortings', error);
+      throw error;
     }
   }
 
   /**
    * Empties the cache (publishing it empty), then fetches the first 20 deal groups of every tab, each id
-   * once. A failure is logged and the load completes.
+   * once. A failure is logged and reaches the caller (a `ServerConnectionError` for a failed fetch).
    */
   async getFirst20DealGroupsFromEachTab(): Promise<void> {
     try {
@@ -187,6 +189,7 @@ export class DealsRepo implements DealsRepoLike {
       await this.getDealGroupsListByIds([...ids]);
     } catch (error) {
       logAlsoToConsole('getFirst20DealGroupsFromEachTab', error);
+      throw error;
     }
   }
 

@@ -42,6 +42,8 @@ const texts = () => AppLocalizationsDelegate.zh;
  * and stays when the page below changes.
  */
 export function showLoadingDialog(): void {
+  // Nothing may cover the expired-session dialog: its "確定" is the only way on.
+  if (isSessionExpiredDialogUp()) return;
   void DialogService.instance.show({
     tag: kLoadingDialogTag,
     maskColor: 'transparent',
@@ -72,16 +74,35 @@ interface AlertOptions {
   readonly content?: string;
   readonly contentWidget?: ReactNode;
   readonly onDismiss?: () => void;
+  /** The expired-session dialog, which no later alert replaces. */
+  readonly isSessionExpired?: boolean;
+}
+
+/** The tag of the expired-session dialog. */
+export const kSessionExpiredDialogTag = 'SessionExpiredDialog';
+
+// Set from the call that opens the expired-session dialog until the dialog is shown.
+let sessionExpiredDialogOpening = false;
+
+function isSessionExpiredDialogUp(): boolean {
+  return sessionExpiredDialogOpening || DialogService.instance.isShowing(kSessionExpiredDialogTag);
 }
 
 /**
  * At most one alert is on screen: every dialog-service overlay (the loading overlay and an open image
  * viewer too) closes first. Whatever closes the alert also closes the loading overlay, so a page is never
- * left behind one.
+ * left behind one. While the expired-session dialog is up no other alert is shown: the screen that made
+ * the refused call would otherwise put its own dialog over the sign-out.
  */
 async function showAlert(options: AlertOptions): Promise<void> {
+  const isSessionExpired = options.isSessionExpired === true;
+  if (isSessionExpiredDialogUp()) return;
+  if (isSessionExpired) sessionExpiredDialogOpening = true;
   await dismissAllAlertDialogs();
+  if (!isSessionExpired && isSessionExpiredDialogUp()) return;
+  sessionExpiredDialogOpening = false;
   await DialogService.instance.show({
+    tag: isSessionExpired ? kSessionExpiredDialogTag : undefined,
     keepSingle: true,
     clickMaskDismiss: options.cancelable,
     backDismiss: options.cancelable,
@@ -181,13 +202,47 @@ const retryStyle = new TextStyleBuilder({ color: new Color(0xff009688), fontSize
 /**
  * Turns an error into the alert that tells the shopper about it, or into a toast, or into nothing. The
  * error's exact kind decides: a server error shows its detail without its marker, the connection errors
- * show their retry dialogs, anything else shows no dialog.
+ * show their retry dialogs, anything else shows no dialog. A 401 shows nothing here: the root signs the
+ * shopper out with its expired-session dialog, which a screen's own dialog must not replace.
  */
 export function showErrorAlertDialog(
   context: BuildContext,
   error: unknown,
   options: ErrorAlertDialogOptions = {},
 ): Promise<void> {
+  if (isSignInRefused(error)) return Promise.resolve();
+  return showErrorAlert(context, error, options);
+}
+
+function isSignInRefused(error: unknown): boolean {
+  return errorKind(error) === 'apiError' && (error as ApiError).firstError.status === '401';
+}
+
+/**
+ * The root's dialog for a refused sign-in (a 401): the error's detail, its title when listed in
+ * `supportedErrorTitles`, one `positiveButton`, not cancelable. Until it closes no other alert and no
+ * loading overlay is shown; a second one while it is up is not shown either.
+ */
+export function showSessionExpiredDialog(
+  error: ApiError,
+  options: { readonly supportedErrorTitles: readonly string[]; readonly positiveButton: ReactNode },
+): Promise<void> {
+  const info = error.firstError;
+  return showAlert({
+    isSessionExpired: true,
+    cancelable: false,
+    content: info.detail.replace(errorMarker, ''),
+    title: options.supportedErrorTitles.includes(info.title) ? info.title : '',
+    positiveButton: options.positiveButton,
+  });
+}
+
+/** Closes the expired-session dialog. */
+export function dismissSessionExpiredDialog(): void {
+  DialogService.instance.dismiss({ tag: kSessionExpiredDialogTag, force: true });
+}
+
+function showErrorAlert(context: BuildContext, error: unknown, options: ErrorAlertDialogOptions): Promise<void> {
   const t = texts();
   let positiveButton: ReactNode = options.positiveButton ?? (
     <DialogTextButton text={t.dialogBack} onPressed={() => void dismissAlertDialog()} />
@@ -261,7 +316,7 @@ async function retryAfterNoNetwork(
   if (online) {
     ApiProviderBase.batchResumeApi().catch((e: unknown) => OLogger.widget.warning('resuming parked calls failed', e));
   } else {
-    void showErrorAlertDialog(context, error, options);
+    void showErrorAlert(context, error, options);
   }
 }
 

@@ -2,9 +2,10 @@ import { type ApiError, errorKind } from '../../app/api/api_error';
 import { OLogger } from '../../app/util/o_logger';
 import {
   type BuildContext,
-  dismissAlertDialog,
+  dismissSessionExpiredDialog,
   showAppDialog,
   showErrorAlertDialog,
+  showSessionExpiredDialog,
 } from '../extension/widget_extension';
 import { DialogTextButton } from '../widget/dialog/app_alert_dialog';
 import { MaintenanceDialog } from '../widget/dialog/dialog_maintenance';
@@ -87,9 +88,9 @@ export class ApiErrorHandler {
     const pair = getApiErrorTitleAndContent(error);
     switch (first.status) {
       case '401':
-        await showErrorAlertDialog(context, pair.error, {
+        // Not the plain error dialog: no screen's own dialog for the refused call may replace this one.
+        await showSessionExpiredDialog(pair.error, {
           supportedErrorTitles: pair.titles,
-          cancelable: false,
           positiveButton: <DialogTextButton text="確定" onPressed={() => void this.#signOut()} />,
         });
         return;
@@ -116,7 +117,7 @@ export class ApiErrorHandler {
   }
 
   async #signOut(): Promise<void> {
-    await dismissAlertDialog();
+    dismissSessionExpiredDialog();
     try {
       await this.#ports.logout();
     } catch (error) {

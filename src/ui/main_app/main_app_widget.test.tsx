@@ -19,7 +19,14 @@ import { DialogService } from '../../platform/dialog_service/dialog_service';
 import { FakeBackButton } from '../../platform/navigator/back_button_fake';
 import { Navigator, type NavigatorObserver } from '../../platform/navigator/navigator';
 import type { Route } from '../../platform/navigator/route';
+import { DialogTextButton } from '../widget/dialog/app_alert_dialog';
 import { unwiredDealViewServices } from '../widget/deal/deal_view_services';
+import {
+  dismissAlertDialog,
+  showAlertDialog,
+  showErrorAlertDialog,
+  showLoadingDialog,
+} from '../extension/widget_extension';
 import { generateRoute } from '../navigation/route_generation';
 import { Router } from '../navigation/router';
 import { MainAppWidget, type MainAppApplication, splashHome } from './main_app_widget';
@@ -333,6 +340,39 @@ describe('API errors', () => {
     fireEvent.click(topMask()!);
     await flush();
     expect(alert() === null).toBe(cancelable);
+  });
+
+  // The screen that made the call shows its own dialog after the root's (its error dialog, or an alert it
+  // chose by the detail's marker) and the last one wins; only the root's 401 dialog stays in front, so
+  // its "確定" is never lost under a dialog that cannot sign the shopper out.
+  it.each<[string, ApiError, string, string[]]>([
+    ['401', apiError('401', 'Unauthorized', '|again|請重新登入'), '請重新登入', ['確定']],
+    ['400', apiError('400', 'Bad Request', '|again|數量有誤'), '數量有誤', ['返回']],
+    ['402', apiError('402', 'Payment Required', '|remark|請填寫資料'), '請填寫資料', ['返回']],
+    ['422', apiError('422', 'Unprocessable Entity', '|code:1|優惠券無效', 'shippings'), '優惠券無效', ['返回']],
+    [
+      '500',
+      apiError('500', 'Internal Server Error', ''),
+      '很抱歉，現時系統發生錯誤，請稍候再試。\n錯誤碼：[500]',
+      ['返回'],
+    ],
+  ])('a %s with the page dialogs shown after the root', async (status, error, text, buttons) => {
+    const { app } = mount();
+    await flush();
+    app.apiErrors.next(error);
+    const back = <DialogTextButton text="返回" onPressed={() => void dismissAlertDialog()} />;
+    void showErrorAlertDialog(app.navigator, error);
+    await flush();
+    void showAlertDialog(error.firstError.detail.replace(/\|.*\|/, ''), app.navigator, back);
+    showLoadingDialog();
+    await flush();
+    const dialog = alert()!;
+    expect(dialog.querySelector('.txl-alert-dialog__content')?.textContent).toBe(text);
+    expect(buttonsOf(dialog)).toEqual(buttons);
+    expect(screen.queryByTestId('loading-overlay') === null).toBe(status === '401');
+    expect(dialog.querySelector('.txl-alert-dialog__title')?.textContent ?? null).toBe(
+      status === '401' ? '驗證失效' : null,
+    );
   });
 
   it('reports each server error to crash reporting first; a failing report still shows the dialog', async () => {
