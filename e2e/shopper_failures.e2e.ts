@@ -2,9 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
 import { PasswordLoginPageObject, PhoneInputPageObject } from './pages/landing_pages';
+import { MainPageObject } from './pages/main_page';
 import { ShopperFailuresPage } from './pages/shopper_failures_page';
 
 const shopper = demoShoppers.siuYan;
+const kServerConnectionText = '未能成功連接伺服器，請稍後再試。';
 
 /** Uncaught errors of the page, kept from its first navigation on. */
 function uncaught(page: Page): string[] {
@@ -60,4 +62,40 @@ test.describe('failures a shopper meets', () => {
     expect(await app.cartLineNames()).toEqual(lines);
     expect(errors).toEqual([]);
   });
+
+  test('a 500 on the cart load says so and offers a retry; the retry shows the cart', async ({ page }) => {
+    const errors = uncaught(page);
+    const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    await expect(app.summary).toHaveAttribute('data-shown', 'true');
+    // The request layer sends a 500 again three times before it gives up.
+    await demo.fault({ method: 'GET', path: '/api/v1/user-carts', status: 500, times: 4 });
+    await app.openCartFromSummary();
+    // 1, 2 and 3 seconds between the four tries.
+    await expect(app.alert).toContainText(kServerConnectionText, { timeout: 20_000 });
+    await shot(page, 'cart_load_failed');
+    await expect(app.cartTitle).toHaveCount(0);
+    await app.alertButton('重試').click();
+    await expect(app.cartTitle).toBeVisible();
+    await expect(app.cartLines.first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  for (const [what, path] of [
+    ['tab sortings', '/api/v1/deal-group-sortings'],
+    ['first deal groups', '/api/v1/deal-groups-cache/getByIds'],
+  ] as const) {
+    test(`a start whose ${what} fail offers its retry, and the retry reaches home`, async ({ page }) => {
+      const errors = uncaught(page);
+      await demo.fault({ method: 'GET', path, status: 400, times: 1 });
+      await MainPageObject.markToursSeen(page);
+      await page.goto('/');
+      const app = new ShopperFailuresPage(page);
+      await expect(app.alert).toContainText(kServerConnectionText, { timeout: 30_000 });
+      await shot(page, `start_failed_${what.replace(' ', '_')}`);
+      await app.alertButton('重試').click();
+      const home = new MainPageObject(page);
+      await expect(home.pageTabs.getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
+      expect(errors).toEqual([]);
+    });
+  }
 });

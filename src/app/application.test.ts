@@ -215,7 +215,7 @@ describe('cart loading', () => {
       'userRepo.getUserInfo',
       'settingsRepo.getSettings [{"filterPayment":true}]',
       'paymentInfoRepo.getPaymentInfos',
-      'cartRepo.getCarts',
+      'cartRepo.loadCarts',
     ]);
   });
 

@@ -445,7 +445,8 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     await r.userRepo.getUserInfo();
     await r.settingsRepo.getSettings({ filterPayment: true });
     await r.paymentInfoRepo.getPaymentInfos();
-    const carts = await r.cartRepo.getCarts();
+    // The cart page shows what this load gave: a failed one must reach the opener, not pass as an empty cart.
+    const carts = await r.cartRepo.loadCarts();
     const user = r.userRepo.currentUser;
     if (user !== null && typeof user.rankCode === 'string') await r.cartRepo.getCartRewards();
     return carts;

@@ -92,6 +92,7 @@ export function fakeRepoRegistry(
         cartMap,
         cartMapStream: of(new Map(Object.entries(cartMap))),
         getCarts: log('cartRepo.getCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
+        loadCarts: log('cartRepo.loadCarts', Object.values(cartMap)) as () => Promise<CartLineLike[]>,
         getCartRewards: log('cartRepo.getCartRewards'),
         getCartDealQty: () => 0,
         clearCarts: log('cartRepo.clearCarts'),

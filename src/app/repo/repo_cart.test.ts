@@ -199,13 +199,16 @@ describe('CartRepo.getCarts', () => {
     expect(w.events).toEqual(events);
   });
 
-  it('answers [] on failure, with the cart and its streams left as they were', async () => {
+  it.each<[string, boolean]>([
+    ['getCarts answers []', false],
+    ['loadCarts fails with the failure', true],
+  ])('on failure %s, the cart and its streams left as they were', async (_name, failing) => {
     const w = world();
     await loaded(w, [line('1', '5')]);
-    const done = w.repo.getCarts();
+    const done = (failing ? w.repo.loadCarts() : w.repo.getCarts()).catch((e: unknown) => e);
     await settle();
     await w.cart.fail('list', failure);
-    expect(await done).toEqual([]);
+    expect(await done).toEqual(failing ? failure : []);
     expect([w.events, describeMap(w.repo.cartMap)]).toEqual([[], '5=1']);
     expect(lines.lines.at(-1)).toMatch(/^\[CartRepo\] fetch list error: /);
   });

@@ -257,6 +257,18 @@ export class CartRepo implements CartRepoLike<UserCart> {
    * in the answer. Never fails: a failure is logged and answers an empty list, the cart left as it was.
    */
   async getCarts(options: { clearAllCarts?: boolean } = {}): Promise<UserCart[]> {
+    try {
+      return await this.loadCarts(options);
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * `getCarts` for a screen that must tell the shopper when the cart could not be loaded: a failure is
+   * logged and reaches the caller, the cart left as it was, so the held lines never pass for the server's.
+   */
+  async loadCarts(options: { clearAllCarts?: boolean } = {}): Promise<UserCart[]> {
     if (options.clearAllCarts ?? false) await this.clearCarts();
     try {
       const lines = await this.#ports.cart.list();
@@ -271,7 +283,7 @@ export class CartRepo implements CartRepoLike<UserCart> {
       return lines;
     } catch (e) {
       logRepoError('CartRepo', 'fetch list', e);
-      return [];
+      throw e;
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocationService } from '../../platform/location/location_service_fake';
 import { repoDemoSuite } from '../../testing/api/repo_demo';
 import { repoLinesSuite } from '../../testing/repo_lines';
-import { type ApiError, ServerConnectionError } from '../api/api_error';
+import { ServerConnectionError } from '../api/api_error';
 import { ApiProviderDeals } from '../api/api_provider_deals';
 import { DealListAppearanceSorting } from '../model/misc/deal_list_appearance';
 import type { DealGroup } from '../model/response/deal/deal_group';
@@ -163,20 +163,10 @@ describe('DealsRepo home load', () => {
 
   // A failed refresh is never published as if it had happened: the call fails, the tab list is not
   // published again, and the held tabs stay.
-  it.each<[string, string, string, (error: unknown) => void]>([
-    [
-      'the sortings',
-      '/api/v1/deal-group-sortings',
-      'getDealGroupTabSortings',
-      (error) => expect((error as ApiError).firstError.status).toBe('422'),
-    ],
-    [
-      'the first deal groups',
-      '/api/v1/deal-groups-cache/getByIds',
-      'getFirst20DealGroupsFromEachTab',
-      (error) => expect(error).toBeInstanceOf(ServerConnectionError),
-    ],
-  ])('a refresh whose request for %s fails is logged, fails and publishes no tabs', async (_n, path, op, check) => {
+  it.each<[string, string, string]>([
+    ['the sortings', '/api/v1/deal-group-sortings', 'getDealGroupTabSortings'],
+    ['the first deal groups', '/api/v1/deal-groups-cache/getByIds', 'getFirst20DealGroupsFromEachTab'],
+  ])('a refresh whose request for %s fails is logged, fails and publishes no tabs', async (_n, path, op) => {
     const { repo, refresher } = newRepo();
     await repo.getDealGroups();
     const tabs = repo.tabSortingList;
@@ -184,8 +174,7 @@ describe('DealsRepo home load', () => {
     repo.tabSortingListStream.subscribe((list) => published.push(list));
     await env.demo.fault({ path, status: 422, times: 1 });
     const console = vi.mocked(globalThis.console.log);
-    const error = await repo.getDealGroups().catch((e: unknown) => e);
-    check(error);
+    await expect(repo.getDealGroups()).rejects.toBeInstanceOf(ServerConnectionError);
     expect(repo.tabSortingList).toEqual(tabs);
     expect(published).toHaveLength(1);
     expect(refresher.calls).toBe(1);

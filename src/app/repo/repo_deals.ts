@@ -150,7 +150,8 @@ export class DealsRepo implements DealsRepoLike {
 
   /**
    * The page tabs and each tab's deal order in the chosen sorting; the distance sorting sends the device
-   * position when one can be read. A failure is logged, the previous values stay, and it reaches the caller.
+   * position when one can be read. A failure is logged, the previous values stay, and the call fails with
+   * `ServerConnectionError`.
    */
   async getDealGroupsSorting(): Promise<void> {
     const sorting = this.dealListAppearanceSorting;
@@ -170,7 +171,7 @@ export class DealsRepo implements DealsRepoLike {
       this.#liveTab = this.tabSortingList.flatMap((page) => page.tabList).find((tab) => tab.isLive === true) ?? null;
     } catch (error) {
       logAlsoToConsole('getDealGroupTabSortings', error);
-      throw error;
+      throw new ServerConnectionError();
     }
   }
 

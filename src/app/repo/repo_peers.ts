@@ -52,6 +52,8 @@ export interface CartRepoLike<Line extends CartLineLike = CartLineLike> {
   /** The latest cart map from cart-line key to line; empty when none was published yet. */
   readonly cartMap: ReadonlyMap<string, Line> | Readonly<Record<string, Line>>;
   getCarts(options?: { clearAllCarts?: boolean }): Promise<Line[]>;
+  /** As `getCarts`, but a failed load reaches the caller. */
+  loadCarts(options?: { clearAllCarts?: boolean }): Promise<Line[]>;
   getCartRewards(): Promise<unknown>;
   /** The quantity of the cart line of a deal without product options; 0 when there is none. */
   getCartDealQty(dealId: string): number;

@@ -29,6 +29,7 @@ import {
   showAppBottomSheet,
   showAppDialog,
   showErrorAlertDialog,
+  showLoadFailedDialog,
   showLoadingDialog,
   widgetPageDialogs,
 } from './widget_extension';
@@ -294,6 +295,31 @@ describe('showErrorAlertDialog', () => {
     await flush();
     expect(loading()).toBeNull();
     expect(alert()!.textContent).toContain('庫存不足');
+  });
+});
+
+describe('showLoadFailedDialog', () => {
+  // A failed load always says so: the server's own words for a refusal it explained, the retry dialog for
+  // a server that failed or was not reached; the root alone speaks for a missing network and a 401.
+  it.each<[string, unknown, string | null, string[]]>([
+    ['a 4xx with a detail', apiError('422', '無效', '購物車已更新'), '購物車已更新', ['返回']],
+    ['a 5xx with a detail', apiError('500', '', '伺服器出錯'), '未能成功連接伺服器，請稍後再試。', ['重試']],
+    ['a 4xx without a detail', apiError('400', '', ''), '未能成功連接伺服器，請稍後再試。', ['重試']],
+    ['a server not reached', apiError('null', '', '連線逾時'), '未能成功連接伺服器，請稍後再試。', ['重試']],
+    ['a reply that cannot be read', new Error('not JSON'), '未能成功連接伺服器，請稍後再試。', ['重試']],
+    ['no network', new NoNetworkError(), null, []],
+    ['a 401', apiError('401', '', '請重新登入'), null, []],
+  ])('%s', async (_, error, text, buttons) => {
+    setUp();
+    const retry = vi.fn();
+    void showLoadFailedDialog(navigatorStub, error, retry);
+    await flush();
+    expect(alert()?.querySelector('p')?.textContent ?? null).toBe(text);
+    expect([...(alert()?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual(buttons);
+    if (buttons[0] !== '重試') return;
+    fireEvent.click(button('重試'));
+    await flush();
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

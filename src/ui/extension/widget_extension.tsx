@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ApiError, errorKind } from '../../app/api/api_error';
+import { type ApiError, errorKind, ServerConnectionError } from '../../app/api/api_error';
 import { ApiProviderBase } from '../../app/api/api_provider_base';
 import { Color } from '../../app/util/hex_color';
 import { NetworkUtil } from '../../app/util/network_util';
@@ -295,6 +295,23 @@ function showErrorAlert(context: BuildContext, error: unknown, options: ErrorAle
   }
   if (options.toastMessage !== undefined && options.toastMessage !== '') showToast(options.toastMessage);
   return Promise.resolve();
+}
+
+/**
+ * Tells the shopper that a load failed, so what the screen holds never passes for fresh data. A refusal
+ * the server explained (a 4xx with a detail) shows its detail in the screen's error dialog; a server that
+ * failed or was not reached (a 5xx, no answer, a reply that cannot be read) shows the server-connection
+ * dialog, whose "重試" runs `retry`. Without a network the call waits behind the root's no-network
+ * dialog, and a refused sign-in is the root's to tell: neither shows anything more here.
+ */
+export function showLoadFailedDialog(context: BuildContext, error: unknown, retry: () => void): Promise<void> {
+  const kind = errorKind(error);
+  if (kind === 'noNetwork') return Promise.resolve();
+  if (kind === 'apiError') {
+    const { status, detail } = (error as ApiError).firstError;
+    if (/^4\d\d$/.test(status) && detail !== '') return showErrorAlertDialog(context, error);
+  }
+  return showErrorAlertDialog(context, new ServerConnectionError(), { serverReconnectAction: retry });
 }
 
 /**

@@ -136,6 +136,10 @@ function script(options: ScriptOptions = {}): Script {
         log.push('error dialog');
         s.press.reconnect = reconnect;
       },
+      showLoadFailed: (_e, retry) => {
+        log.push('load failed dialog');
+        s.press.retry = retry;
+      },
       toast: (message) => log.push(`toast ${message}`),
     },
     tooltips: {
@@ -519,9 +523,17 @@ describe('home start-up sequence', () => {
         ['merge guest cart', 'loading', 'checkout hit', 'prepare carts', 'dismiss'],
       ],
       [
-        'a failed preparation dismisses the loading dialog and still toasts',
+        'a failed preparation dismisses the loading dialog, says so and still toasts',
         { signedIn: true, guestAction: cartAction('歡迎回來'), carts: new Error('down'), clipboardChecked: true },
-        ['merge guest cart', 'loading', 'checkout hit', 'prepare carts', 'dismiss', 'toast 歡迎回來'],
+        [
+          'merge guest cart',
+          'loading',
+          'checkout hit',
+          'prepare carts',
+          'dismiss',
+          'load failed dialog',
+          'toast 歡迎回來',
+        ],
       ],
       [
         'a deep-link action is resolved, then toasted',
@@ -553,6 +565,22 @@ describe('home start-up sequence', () => {
       const s = script(options);
       await startPage(s);
       expect(s.log).toEqual(expected);
+    });
+
+    it("the failed preparation's retry prepares again and opens the cart it loads", async () => {
+      const options: ScriptOptions = {
+        signedIn: true,
+        guestAction: cartAction(null),
+        carts: new Error('down'),
+        clipboardChecked: true,
+      };
+      const s = script(options);
+      await startPage(s);
+      s.log.length = 0;
+      options.carts = [{}];
+      s.press.retry!();
+      await vi.waitFor(() => expect(s.log).toContain('cart page 1'));
+      expect(s.log).toEqual(['loading', 'checkout hit', 'prepare carts', 'dismiss', 'cart page 1']);
     });
   });
 

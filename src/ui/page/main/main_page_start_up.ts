@@ -77,6 +77,8 @@ export interface StartUpDialogs {
   showNewGoods(onUpdate: () => void): void;
   /** The shared error dialog with "400" shown with "取消"; `reconnect` behind the connection dialogs' retry. */
   showError(error: unknown, reconnect: () => void): void;
+  /** Tells that a load failed; `retry` behind the dialog's retry. */
+  showLoadFailed(error: unknown, retry: () => void): void;
   toast(message: string): void;
 }
 
@@ -423,7 +425,10 @@ export class MainPageStartUp {
     }
   }
 
-  /** Refreshes what the cart needs and opens the cart page when it has carts; the message is toasted. */
+  /**
+   * Refreshes what the cart needs and opens the cart page when it has carts; the message is toasted. A
+   * failed refresh says so, with a retry.
+   */
   async showCartPage(snackBarMessage: string | null = null): Promise<void> {
     const deps = this.#deps;
     const { loading, toast } = deps.dialogs;
@@ -435,6 +440,8 @@ export class MainPageStartUp {
     } catch (error) {
       loading.dismiss();
       OLogger.widget.warning('[Main Page] preparing the carts failed', error);
+      // The held cart is not the server's: no cart page over it, and a retry that opens it once it loads.
+      deps.dialogs.showLoadFailed(error, () => isAccepted(this.showCartPage(snackBarMessage), 'the cart retry'));
       if (isValidString(snackBarMessage)) toast(snackBarMessage);
       return;
     }

@@ -27,6 +27,7 @@ import {
   showAlertDialog,
   showAppDialog,
   showErrorAlertDialog,
+  showLoadFailedDialog,
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import type { MainArgs } from '../../navigation/route_args';
@@ -220,6 +221,7 @@ export function appMainPageStartUp(
           ),
           serverReconnectAction: reconnect,
         }),
+      showLoadFailed: (error, retry) => void showLoadFailedDialog(navigator, error, retry),
       toast: (message) => showToast(message),
     },
     tooltips: {

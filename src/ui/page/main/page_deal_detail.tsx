@@ -27,6 +27,7 @@ import {
   dismissLoadingDialog,
   showAppDialog,
   showErrorAlertDialog,
+  showLoadFailedDialog,
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import type { DealDetailArgs } from '../../navigation/route_args';
@@ -381,7 +382,8 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
     },
   };
 
-  async function enterCart({ bloc: b, ports: p, navigator: context }: ActionDeps): Promise<void> {
+  async function enterCart(deps: ActionDeps): Promise<void> {
+    const { bloc: b, ports: p, navigator: context } = deps;
     if (!(await p.validateCartAction(context))) return;
     showLoadingDialog();
     b.logCheckout();
@@ -391,6 +393,7 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
     } catch (error) {
       dismissLoadingDialog();
       OLogger.widget.warning('the cart could not be prepared', error);
+      void showLoadFailedDialog(context, error, () => void enterCart(deps));
       return;
     }
     dismissLoadingDialog();
