@@ -347,7 +347,7 @@ describe('goToCartPage', () => {
     w = await setUp({ token: 'demo-token', user: { id: '7' } });
     await FirebaseMessagingUtil.goToCartPage(w.navigator);
     expect(w.overlay).toEqual(['shown', 'hidden']);
-    expect(w.repoCalls).toContain('cartRepo.getCarts');
+    expect(w.repoCalls).toContain('cartRepo.loadCarts');
     expect(opened()).toEqual([]);
   });
 
