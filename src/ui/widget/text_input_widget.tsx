@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { FieldDecoration, type FloatingLabelBehavior } from './text_input/field_decoration';
 import { ClearIcon } from './text_input/field_icons';
+import { AlwaysDisabledFocusNode } from './text_input/always_disabled_focus_node';
 import { useFocusChain } from './text_input/focus_chain';
 import { TextEditingController } from './text_input/text_editing_controller';
 import { LengthLimitingTextInputFormatter, type TextInputFormatter } from './text_input/text_editing_value';
@@ -97,6 +98,8 @@ export function TextInputWidget({
   const binding = useTextFieldBinding(inputRef, controller, formatters);
   useFocusChain(inputRef);
   const showClear = hasText && showClearButton && hasFocus && enabled;
+  // A read-only field never takes focus; an editable one has an ordinary focus.
+  const focusNode = enabled ? null : AlwaysDisabledFocusNode;
   const hasError = errorText !== undefined && errorText !== '';
 
   const clearButton = showClear ? (
@@ -150,20 +153,14 @@ export function TextInputWidget({
         inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
         autoCapitalize={textCapitalization === 'none' ? 'off' : textCapitalization}
         readOnly={!enabled}
-        tabIndex={enabled ? undefined : -1}
+        tabIndex={focusNode?.tabIndex}
         aria-disabled={!enabled || undefined}
         aria-invalid={hasError || undefined}
         onInput={enabled ? binding.onInput : undefined}
         onCompositionStart={binding.onCompositionStart}
         onCompositionEnd={binding.onCompositionEnd}
-        onMouseDown={enabled ? undefined : (e) => e.preventDefault()}
-        onFocus={(e) => {
-          if (!enabled) {
-            e.currentTarget.blur();
-            return;
-          }
-          setHasFocus(true);
-        }}
+        onMouseDown={focusNode?.onMouseDown}
+        onFocus={focusNode?.onFocus ?? (() => setHasFocus(true))}
         onBlur={() => setHasFocus(false)}
         onClick={onTap}
         onKeyDown={(e) => {

@@ -7,14 +7,17 @@ import { insetsToCss } from '../widget_css';
 import { type BottomSheetDecorationSetting, type BottomSheetType, getSetting } from './bottom_sheet_decoration';
 import './app_sliding_bottom_sheet_base.css';
 
-/** What every sliding sheet built on the base is given. */
-export interface AppSlidingBottomSheetBaseProps {
+/** The sliding sheet view every sheet of the app builds on: what each such sheet is given. */
+export interface AppSlidingBottomSheetBase {
   /** The sheet's scroll controller, handed over by `showAppSlidingBottomSheet`; the middle part's list uses it. */
   readonly scrollController: SheetScrollController;
   readonly type: BottomSheetType;
   /** Wins over `type` (sheets of type `custom` pass one). */
   readonly decorationSetting?: BottomSheetDecorationSetting;
 }
+
+/** The base sheet view's fields as a sheet component's props. */
+export type AppSlidingBottomSheetBaseProps = AppSlidingBottomSheetBase;
 
 /** The regular top part's height: the handle area. */
 export const kDefaultTopHeight = 20;

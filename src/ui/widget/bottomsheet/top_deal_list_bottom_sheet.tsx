@@ -100,14 +100,7 @@ export function TopDealListBottomSheet({
     optionSheetOpening: (group, rank) => bloc.optionSheetOpening(group, rank),
   };
   const list = rows.map((row, index) => {
-    if (row instanceof HeaderItem) {
-      return (
-        <header key="header" className="txl-top-deal-sheet__header">
-          <h2 className="txl-top-deal-sheet__title">{row.title}</h2>
-          <p className="txl-top-deal-sheet__description">{row.description}</p>
-        </header>
-      );
-    }
+    if (row instanceof HeaderItem) return <TopDealListHeaderWidget key="header" item={row} />;
     if (row instanceof DealItem) {
       const cardRank = dealRows.indexOf(row) + 1;
       const group = row.topDealGroup.dealGroup;
@@ -187,5 +180,15 @@ export function openTopDealListBottomSheet(
       />
     ),
     { fullScreen: true },
+  );
+}
+
+/** The board's head: its title over its description, both centred. */
+export function TopDealListHeaderWidget({ item }: { readonly item: HeaderItem }) {
+  return (
+    <header className="txl-top-deal-sheet__header">
+      <h2 className="txl-top-deal-sheet__title">{item.title}</h2>
+      <p className="txl-top-deal-sheet__description">{item.description}</p>
+    </header>
   );
 }

@@ -219,3 +219,15 @@ export function buildVideoTimeIndicator(top: number, value: VideoValue, hideCont
     </div>
   );
 }
+
+/** The control panel's drawing routines, as the panel's state mixes them in. */
+export const ControlPanelMixin = {
+  layout: controlPanelLayout,
+  getDurationToString,
+  buildBackButton,
+  buildDisableContainer,
+  buildPlayIcon,
+  buildVolumeButton,
+  buildVolumeAndProgressBar,
+  buildVideoTimeIndicator,
+} as const;

@@ -3,16 +3,7 @@ import { VideoPlayerManager } from '../../../../app/manager/video_player_manager
 import type { AppLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle';
 import { webAppLifecycle } from '../../../../platform/app_lifecycle/app_lifecycle_web';
 import { useIsFullScreen, usePresentationController, useVideoValue } from '../../../../platform/video/video_hooks';
-import {
-  buildBackButton,
-  buildDisableContainer,
-  buildPlayIcon,
-  buildVideoTimeIndicator,
-  buildVolumeAndProgressBar,
-  ControlPanelActions,
-  controlPanelLayout,
-  type ScreenMetrics,
-} from './mixin_control_panel';
+import { ControlPanelActions, ControlPanelMixin, type ScreenMetrics } from './mixin_control_panel';
 import './control_panel.css';
 import { textsZhHant } from '../../../../l10n/app_localizations_texts';
 
@@ -107,7 +98,7 @@ export function PlayerControlPanel({ onExitFullScreen, onVolumeChanged, lifecycl
   }
   if (!fullScreen || actions === null || video === null || screen === null) return <div className="txl-panel-empty" />;
 
-  const layout = controlPanelLayout(screen, latestValue.size);
+  const layout = ControlPanelMixin.layout(screen, latestValue.size);
   const { topInset, videoHeight, topSpace, bottomTop } = layout;
   const exit = (): void => actions.exitFullScreen();
   const playOrPause = (): void => {
@@ -127,15 +118,15 @@ export function PlayerControlPanel({ onExitFullScreen, onVolumeChanged, lifecycl
           <div className="txl-panel-spinner" role="progressbar" aria-label={textsZhHant.videoLoading} />
         ) : latestValue.isPlaying ? null : (
           <div className="txl-panel-fade" style={{ opacity: hideControls ? 0 : 1 }}>
-            {buildPlayIcon()}
+            {ControlPanelMixin.buildPlayIcon()}
           </div>
         )}
       </div>
-      {buildDisableContainer(-topInset, topSpace + topInset, exit, 'video-exit-top')}
-      {buildDisableContainer(bottomTop, topSpace, exit, 'video-exit-bottom')}
-      {buildBackButton(screen.paddingTop, exit)}
-      {buildVideoTimeIndicator(controlsTop, latestValue, hideControls)}
-      {buildVolumeAndProgressBar(
+      {ControlPanelMixin.buildDisableContainer(-topInset, topSpace + topInset, exit, 'video-exit-top')}
+      {ControlPanelMixin.buildDisableContainer(bottomTop, topSpace, exit, 'video-exit-bottom')}
+      {ControlPanelMixin.buildBackButton(screen.paddingTop, exit)}
+      {ControlPanelMixin.buildVideoTimeIndicator(controlsTop, latestValue, hideControls)}
+      {ControlPanelMixin.buildVolumeAndProgressBar(
         controlsTop,
         video,
         latestValue,
