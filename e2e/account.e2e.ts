@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import shoppers from '../demo/fixtures/account/shoppers.json' with { type: 'json' };
 import { demo } from '../src/testing/demo_control';
 import { AccountPageObject, CheckInDialogObject } from './pages/account_page';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CreditCardPageObject, SubmitCodePageObject } from './pages/card_pages';
 import { MPGS3DSPageObject } from './pages/payment_web_views_page';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartListPage } from './pages/cart_list_page';
 import { NewSpuPageObject } from './pages/new_spu_page';

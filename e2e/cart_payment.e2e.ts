@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartPaymentPage } from './pages/cart_payment_page';
 

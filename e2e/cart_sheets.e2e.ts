@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartSheetsPage } from './pages/cart_sheets_page';
 import { AddShippingPageObject, ShippingAddressInfoPageObject } from './pages/shipping_pages';

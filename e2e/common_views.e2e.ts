@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 for (const layout of ['block', 'column', 'row']) {
   test(`a card with margins 16 in a 360-wide ${layout} fills it less the margins`, async ({ page }) => {

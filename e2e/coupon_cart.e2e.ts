@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartCheckoutPageObject } from './pages/cart_checkout_page';
 import { CouponListPageObject, CouponWalletPageObject } from './pages/payment_method_page';

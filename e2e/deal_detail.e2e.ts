@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DealDetailPageObject } from './pages/deal_detail_page';
 import { NotFoundPageObject } from './pages/not_found_page';
 

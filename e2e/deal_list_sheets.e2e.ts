@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DealListSheetsPage } from './pages/deal_list_sheets_page';
 
 const sortings = ['推薦排序', '價錢-低至高', '價錢-高至低', '高折扣率', '新上架', '即將完結', '即將售罄'];

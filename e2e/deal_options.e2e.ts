@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DealOptionsPage } from './pages/deal_options_page';
 
 test.describe('option levels and their pickers in a browser', () => {

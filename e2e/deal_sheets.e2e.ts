@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DealSheetsPage } from './pages/deal_sheets_page';
 
 test.describe('deal share sheet', () => {

@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, test } from './fixtures';
 import { DealViewsPage } from './pages/deal_views_page';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;

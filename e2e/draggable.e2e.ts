@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 
 // The scenario's item is 90 × 112, kept 16 from the sides and 80 from the top and bottom.
 async function open(page: Page) {

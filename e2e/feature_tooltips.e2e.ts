@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { type Box, FeatureTooltipsPage } from './pages/feature_tooltips_page';
 
 test.use({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { groupById } from '../demo/routes/demo_catalogue';
 import { homeListIds } from '../demo/routes/routes_catalogue';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { FnBMapPinsHarness, MapViewHarness } from './pages/fnb_map_harness';
 import { screenPixel } from './pages/screen_pixels';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { GuestCartPageObject } from './pages/guest_cart_page';
 
 const melon = '北海道蜜瓜（1個）';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the harness mounts a scenario by name', async ({ page }) => {
   await page.goto('/harness/index.html?scenario=hello');

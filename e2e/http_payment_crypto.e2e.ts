@@ -1,5 +1,5 @@
 import { createPublicKey } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 
 const keyRoute = '/api/v1/payment-crypto/key';

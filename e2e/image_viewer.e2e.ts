@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { ImageViewerPageObject } from './pages/image_viewer_page';
 
 // The overlay's and the routes' timers run on a paused clock, so each step is exact. The gallery's own

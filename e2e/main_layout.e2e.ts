@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, test } from './fixtures';
 import { MainLayoutPage } from './pages/main_layout_page';
 
 const box = async (page: MainLayoutPage, testId: 'vertical-ticker') =>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoBaseUrl } from '../demo/demo_config';
 import { demo } from '../src/testing/demo_control';
 import { DealDetailPageObject } from './pages/deal_detail_page';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the web host keeps the native-host contract in Chromium', async ({ page }) => {
   await page.goto('/harness/index.html?scenario=native_host_contract');

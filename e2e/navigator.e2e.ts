@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // Route status is timed by the navigator's own timers; a paused fake clock makes each entrance exact.
 const start = new Date('2025-03-01T10:00:00+08:00');

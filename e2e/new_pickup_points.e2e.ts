@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { DropShippingInfoSheetObject } from './pages/drop_shipping_info_sheet';
 import { NewPickUpPointSFAddressPageObject } from './pages/new_pick_up_point_sf_address_page';

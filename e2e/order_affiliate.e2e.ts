@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 /** The harness page of the affiliate views against the demo web server. */
 class OrderAffiliateHarness {

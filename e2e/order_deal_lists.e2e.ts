@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import shoppers from '../demo/fixtures/account/shoppers.json' with { type: 'json' };
 import { demo } from '../src/testing/demo_control';
 import { OrderDealListsPageObject } from './pages/order_deal_lists_page';

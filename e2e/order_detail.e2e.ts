@@ -1,4 +1,4 @@
-import { devices, expect, type Page, test } from '@playwright/test';
+import { devices, expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { OrderDetailPageObject } from './pages/order_detail_page';
 

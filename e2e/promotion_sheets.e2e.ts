@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { PromotionSheetsPage } from './pages/promotion_sheets_page';
 
@@ -41,7 +41,7 @@ test('the top-deal sheet opens full screen with its ranking, heights by rank, an
   await expect(sheets.shownActivity(first)).toContainText('熱賣中');
 });
 
-test('an add from the top-deal sheet shows the toast; a group with options opens the option sheet', async ({
+test('an add from the top-deal sheet shows the toast; a group with options opens the option sheet full screen', async ({
   page,
 }) => {
   const sheets = new PromotionSheetsPage(page);
@@ -53,6 +53,10 @@ test('an add from the top-deal sheet shows the toast; a group with options opens
   await expect(single.getByTestId('add-cart-qty')).toHaveText('1');
   await sheets.addButton(sheets.topDealCard(3)).click();
   await expect(page.getByTestId('sliding-sheet')).toHaveCount(2);
+  // Full screen: it rises to an app bar's height below the top.
+  await expect
+    .poll(async () => (await page.getByTestId('sliding-sheet').nth(1).boundingBox())?.y ?? Infinity)
+    .toBeLessThan(100);
 });
 
 test('scrolling the selection to its end asks for the next page once, up to the footer', async ({ page }) => {

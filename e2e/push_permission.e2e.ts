@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { PushPermissionPromptObject } from './pages/push_permission_prompt';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import shoppers from '../demo/fixtures/account/shoppers.json' with { type: 'json' };
 import { demo } from '../src/testing/demo_control';
 import { PushSessionsPage } from './pages/push_sessions_page';

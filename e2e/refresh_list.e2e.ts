@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 
 // Motions run on animation frames and the scenario's work on timers; a paused clock makes both exact,
 // and every drag slow (no time passes while the finger moves).

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { NotFoundPageObject } from './pages/not_found_page';
 
 // Route entrances are timed by the navigator's own timers; a paused fake clock makes each one exact.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { clobberedNames, hostileHtml } from '../harness/fixtures/hostile_html';
 
 /**

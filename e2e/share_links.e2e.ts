@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ShareLinksPage } from './pages/share_links_page';
 
 test('the copy-link button puts the deal share text on the clipboard', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The sheet's motions run on animation frames; a paused clock makes every motion exact and every drag
 // slow (no time passes while the finger moves, so a release settles by position).

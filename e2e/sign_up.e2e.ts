@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
 import { consoleLines, PasswordLoginPageObject, SplashPageObject } from './pages/landing_pages';

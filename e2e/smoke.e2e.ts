@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app starts with its title and no uncaught error', async ({ page }) => {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { TabBarPage, type TabImpression } from './pages/tab_bar_page';
 

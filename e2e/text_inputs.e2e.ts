@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { TextInputsPage } from './pages/text_inputs_page';
 
 test.describe('text inputs in a browser', () => {

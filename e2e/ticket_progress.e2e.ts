@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { TicketProgressPage } from './pages/ticket_progress_page';
 
 const start = new Date('2025-03-01T10:00:00+08:00');

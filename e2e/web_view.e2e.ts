@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { WebViewPageObject } from './pages/web_view_page';
 
 test.describe('web view in a browser', () => {
