@@ -82,6 +82,21 @@ describe('the link rules', () => {
     ['tel:+852%209123%204567', 'dial', '+852 9123 4567'],
     [`${site}/deal/123`, 'resolveInApp'],
     [`${site}/faq`, 'proceed'],
+    // Look-alikes: the words in another site's address, or in a query, lead nowhere in the app.
+    ['https://evil.example/x?tel:+85291234567', 'proceed'],
+    ['https://evil.example/login?next=/deal/123', 'proceed'],
+    ['https://evil.example/deal/123', 'proceed'],
+    ['https://evil.example/?gotoSplash', 'proceed'],
+    ['https://evil.example/?enterApp', 'proceed'],
+    ['https://evil.example/queue/enterApp', 'proceed'],
+    [`https://www.tessaly.test.evil.example/deal/1`, 'proceed'],
+    ['https://evil.example/www.tessaly.test/', 'proceed'],
+    ['https://evil.example/?u=https://api.whatsapp.com/', 'proceed'],
+    ['https://whatsapp.evil.example/', 'proceed'],
+    [`${site}/rules?next=tel:123`, 'proceed'],
+    [`${site}/?enterApp`, 'enterApp'],
+    ['whatsapp://send?phone=852', 'openOutside'],
+    ['https://wa.me/85230001234', 'openOutside'],
   ])('%s: %s', (url, kind, number) => {
     const rule = webViewNavigation(url, 'www.tessaly.test', outside);
     expect(rule.kind).toBe(kind);

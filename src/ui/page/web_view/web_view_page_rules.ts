@@ -100,34 +100,75 @@ export function dialTextOf(url: string): string {
   }
 }
 
-/** The rule for an address the web view is about to open; the first that matches wins. */
-export function webViewNavigation(url: string, domain: string, outside: WebViewOutsideHosts): WebViewNavigation {
-  if (url.endsWith(`${domain}/`)) return { kind: 'popPage' };
+/** Whether a link leads to the click-to-chat service: its app scheme or one of its web hosts. */
+function isWhatsApp(url: URL): boolean {
+  if (url.protocol === 'whatsapp:') return true;
+  const host = url.hostname;
+  return host === 'wa.me' || host === 'whatsapp.com' || host.endsWith('.whatsapp.com');
+}
+
+/** Whether the product page `url` names `word` as a path segment or a query key. */
+function names(url: URL, word: string): boolean {
+  return url.pathname.split('/').includes(word) || url.searchParams.has(word);
+}
+
+/**
+ * The rule for an address the web view is about to open; the first that matches wins. Every rule reads
+ * the parsed address: the dialler by its scheme, the in-app rules only on the product's own pages
+ * (`isProductPage`; the site of `domain` when not given), so a look-alike address elsewhere proceeds.
+ */
+export function webViewNavigation(
+  url: string,
+  domain: string,
+  outside: WebViewOutsideHosts,
+  isProductPage: (url: URL) => boolean = (parsed) => parsed.host === domain,
+): WebViewNavigation {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { kind: 'proceed' };
+  }
+  if (parsed.protocol === 'tel:') return { kind: 'dial', number: dialTextOf(url) };
+  const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  const product = web && isProductPage(parsed);
+  if (web && parsed.host === domain && parsed.pathname === '/' && parsed.search === '' && parsed.hash === '') {
+    return { kind: 'popPage' };
+  }
   if (
-    url.includes('whatsapp') ||
+    isWhatsApp(parsed) ||
     hostIs(url, outside.documentSharingHost) ||
     hostIs(url, outside.linkShorteningHost) ||
-    url.includes(kWalletLandingPath)
+    (web && parsed.pathname.startsWith(kWalletLandingPath))
   ) {
     return { kind: 'openOutside' };
   }
-  if (url.includes('enterApp')) return { kind: 'enterApp' };
-  if (url.includes('gotoSplash')) return { kind: 'gotoSplash' };
-  if (url.includes('tel:')) return { kind: 'dial', number: dialTextOf(url) };
-  if (url.includes('/deal/')) return { kind: 'resolveInApp' };
+  if (product && names(parsed, 'enterApp')) return { kind: 'enterApp' };
+  if (product && names(parsed, 'gotoSplash')) return { kind: 'gotoSplash' };
+  if (product && parsed.pathname.includes('/deal/')) return { kind: 'resolveInApp' };
   return { kind: 'proceed' };
 }
 
 /** What a committed address change does: stop the queue poll, close the page, or nothing. */
 export function webViewUrlChange(url: string, domain: string): 'stopQueueTimer' | 'close' | 'none' {
   if (url.includes('queue_id')) return 'stopQueueTimer';
-  if (!hasPathSegment(url) || url.includes(`${domain}/pickup/`)) return 'close';
+  if (!hasPathSegment(url) || isPickupPage(url, domain)) return 'close';
   return 'none';
 }
 
 function hasPathSegment(url: string): boolean {
   try {
     return new URL(url).pathname.split('/').some((segment) => segment !== '');
+  } catch {
+    return false;
+  }
+}
+
+/** A pickup page of the product's site, by the parsed host and path. */
+function isPickupPage(url: string, domain: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.host === domain && parsed.pathname.startsWith('/pickup/');
   } catch {
     return false;
   }

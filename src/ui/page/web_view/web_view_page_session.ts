@@ -17,7 +17,7 @@ import type { WebViewArgs } from '../../navigation/route_args';
 import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { UrlUtil } from '../../util/url_util';
-import { webViewOutsideHostsFromBuild, WebViewUtil } from '../../util/web_view_util';
+import { isProductWebPage, webViewOutsideHostsFromBuild, WebViewUtil } from '../../util/web_view_util';
 import { WebViewBloc } from './bloc_web_view';
 import { HybridInterface, type QueueOnBoardingCheck, WebViewHybridInterface } from './hybrid_interface';
 import {
@@ -228,7 +228,12 @@ export class WebViewPageSession extends BlocBase {
   }
 
   #onNavigationRequest(url: string): NavigationDecision | Promise<NavigationDecision> {
-    const rule = webViewNavigation(url, this.#domain, this.#deps.outsideHosts ?? webViewOutsideHostsFromBuild());
+    const rule = webViewNavigation(
+      url,
+      this.#domain,
+      this.#deps.outsideHosts ?? webViewOutsideHostsFromBuild(),
+      (parsed) => parsed.host === this.#domain || isProductWebPage(parsed.href),
+    );
     if (rule.kind === 'proceed') return 'navigate';
     this.#loading = false;
     const context = this.#host.context;
