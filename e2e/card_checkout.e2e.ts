@@ -139,8 +139,8 @@ test.describe('card checkout', () => {
       await expect(page.getByText(text)).toBeVisible();
     }
     await demo.clearLog();
-    await card.cardNumber.pressSequentially('4929000077771357');
-    await expect(card.cardNumber).toHaveValue('4929-0000-7777-1357');
+    await card.cardNumber.pressSequentially('4929000077771350');
+    await expect(card.cardNumber).toHaveValue('4929-0000-7777-1350');
     await card.holder.fill('Sentinel Holder');
     await card.expiry.pressSequentially('1229');
     await expect(card.expiry).toHaveValue('12/29');

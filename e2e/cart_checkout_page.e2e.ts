@@ -293,7 +293,7 @@ test.describe('cart page checkout in Chromium', () => {
       await cart.pay.click();
       const card = new CreditCardPageObject(page);
       await expect(card.title).toBeVisible();
-      await card.cardNumber.pressSequentially('4929000077771357');
+      await card.cardNumber.pressSequentially('4929000077771350');
       await card.holder.fill('Chan Siu Yan');
       await card.expiry.pressSequentially('1229');
       await card.cvc.fill('987');

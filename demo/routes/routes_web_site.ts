@@ -47,11 +47,20 @@ export const routesWebSite: DemoRouteModule = (add) => {
   web('/rules', (req) => html(req, 'rules'));
   web('/article/:id', (req) => html(req, 'article'));
   web('/foreign-frame', (req) => html(req, 'foreign_frame'));
+  // A product page turned hostile, for the checks that a web view's page cannot reach the app.
+  web('/hostile', (req) => html(req, 'hostile'));
   for (const [pattern, [title, body]] of Object.entries(plainPages)) {
     web(pattern, (req) => html(req, 'plain', { title, body }));
   }
   add({ roles: ['waitingRoom'], method: 'GET', pattern: '/queue', handler: (req) => html(req, 'queue') });
   add({ roles: ['analytics'], method: 'GET', pattern: '/hostile-frame', handler: (req) => html(req, 'hostile_frame') });
+  // A foreign page that forges a message frame's navigation report with the frame's name.
+  add({
+    roles: ['analytics'],
+    method: 'GET',
+    pattern: '/forge-navigate',
+    handler: (req) => html(req, 'forge_navigate'),
+  });
   add({
     roles: ['analytics'],
     method: 'GET',

@@ -217,9 +217,20 @@ describe('SandboxedHtmlFrame with a rule', () => {
       },
     });
     const token = () => frame.frame!.name.slice(kHtmlFrameNamePrefix.length);
+    let doc: string | null = null;
     const post = (data: Record<string, unknown>, source: Window | null = frame.frame!.contentWindow) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { [kHtmlFrameMessageKey]: token(), ...data }, source }));
-    return { frame, dropped, asked, post };
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { [kHtmlFrameMessageKey]: token(), doc, ...data }, source }),
+      );
+    /** The host page's "ready": answers the message the app hands it, and keeps the document's token. */
+    const handOver = () => {
+      const toFrame = vi.spyOn(frame.frame!.contentWindow!, 'postMessage');
+      post({ type: 'ready' });
+      const [message] = toFrame.mock.calls[0]! as [Record<string, unknown>];
+      doc = /"docToken":"(\w+)"/.exec(String(message.guard))?.[1] ?? null;
+      return message;
+    };
+    return { frame, dropped, asked, post, handOver };
   }
 
   it('hands the document, the rule and the agent to the document host in a frame that may open popups', async () => {
@@ -241,20 +252,24 @@ describe('SandboxedHtmlFrame with a rule', () => {
     const ctx = setUpRuled({ inFrame: [], offSite: ['https://web.example'], blockSubFrames: true });
     await ctx.frame.loadHtmlString('<p>message</p>');
     expect(ctx.frame.frame!.getAttribute('src')).toBe('/html_frame/document_host_no_frames.html?load=1');
-    const toFrame = vi.spyOn(ctx.frame.frame!.contentWindow!, 'postMessage');
-    ctx.post({ type: 'ready' });
-    const [message] = toFrame.mock.calls[0]! as [Record<string, unknown>];
+    const message = ctx.handOver();
     expect(String(message.guard)).toContain('"rule":{"inFrame":[],"offSite":["https://web.example"]}');
     ctx.post({ type: 'navigate', url: 'https://other.example/page', fields: null });
     ctx.post({ type: 'navigate', url: 'https://shop.web.example/deal/1', fields: null });
+    // A foreign page the frame went to keeps the frame's name, but not the handed document's token.
+    ctx.post({ type: 'navigate', url: 'https://shop.web.example/deal/2', fields: null, doc: undefined });
     expect(ctx.asked).toEqual(['https://shop.web.example/deal/1']);
-    expect(ctx.dropped).toEqual(['a report of an address the frame keeps']);
+    expect(ctx.dropped).toEqual([
+      'a report of an address the frame keeps',
+      'a post from a document that was not handed over',
+    ]);
   });
 
   it('hands a refused address to the delegate after its own check, and never loads it', async () => {
     const ctx = setUpRuled();
     await ctx.frame.loadHtmlString('<p>deal</p>');
     const shown = ctx.frame.frame!;
+    ctx.handOver();
     const from = `${app}/html_frame/document_host.html?load=1`;
     ctx.post({ type: 'navigate', url: 'https://partner.example.evil.example/embed/x', fields: null, from });
     // The frame's report of an address the rule keeps, or a form post out of it, is not acted on.

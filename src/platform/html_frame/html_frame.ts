@@ -60,7 +60,8 @@ type FrameMessage = Record<string, unknown>;
  * it reaches the app's storage, cookies or page. Its document is handed to a static host page of ours
  * (never `srcdoc` or a `blob:` address, which would share the app's policy). Each load has its own token:
  * the app takes a channel message only from this frame's window with the token of the document it
- * handed over, and a navigation report only with the frame's token. Every navigation the frame starts is
+ * handed over, and a navigation report only with the frame's token (a document shown for itself: only
+ * with its own token too, and only just after a tap in the frame, since a foreign page it goes to keeps the frame's name). Every navigation the frame starts is
  * stopped and reported; this controller asks its delegate, checks the address against the allowed
  * origins, and loads the next page itself in a fresh frame (a form post through a form of its own aimed
  * at that frame), so the steps leave no entries in the browser's history for the back key to walk.
@@ -255,8 +256,14 @@ export class SandboxedHtmlFrame implements WebViewController {
       case 'ready':
         return this.#handOver();
       case 'page':
+        if (!this.#fromHandedDocument(data)) return;
         return this.#pageShown(data);
       case 'navigate':
+        if (!this.#fromHandedDocument(data)) return;
+        if (this.#options.rule !== undefined && !this.#followsTap()) {
+          this.#options.onDropped?.('a navigation without a tap in the frame');
+          return;
+        }
         return this.#navigationAsked(data);
       case 'channel':
         return this.#channelPost(data);
@@ -294,6 +301,23 @@ export class SandboxedHtmlFrame implements WebViewController {
     if (frameUrl.split('?')[0] === hostPage) return this.#baseUrl ?? 'about:blank';
     const site = from === null ? null : this.#paths.siteOfFrameUrl(from);
     return this.#paths.toProductUrl(frameUrl, site);
+  }
+
+  /**
+   * A document shown for itself speaks only with the token it was handed: a foreign page the frame went to
+   * keeps the frame's name but never had the document's token.
+   */
+  #fromHandedDocument(data: FrameMessage): boolean {
+    if (this.#options.rule === undefined) return true;
+    if (this.#docToken !== null && data.doc === this.#docToken) return true;
+    this.#options.onDropped?.('a post from a document that was not handed over');
+    return false;
+  }
+
+  /** Whether the user has just tapped in the page (a tap in a frame activates the page holding it). */
+  #followsTap(): boolean {
+    const activation = (this.element.ownerDocument.defaultView?.navigator as Navigator | undefined)?.userActivation;
+    return activation === undefined || activation.isActive;
   }
 
   #pageShown(data: FrameMessage): void {

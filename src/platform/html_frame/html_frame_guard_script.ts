@@ -57,6 +57,8 @@ function guard(config: HtmlFrameGuardConfig, prefix: string, key: string, accept
   const target = config.appOrigin ?? location.origin;
   const post = (message: Record<string, unknown>) => {
     message[key] = token;
+    // The handed document's own token: a page the frame goes to later can read the frame's name, never this.
+    if (typeof config.docToken === 'string') message.doc = config.docToken;
     host.postMessage(message, target);
   };
   if (typeof config.docToken === 'string') {
