@@ -47,4 +47,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "browser suites take test and expect from './fixtures', which fails a test on a wiring fault",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

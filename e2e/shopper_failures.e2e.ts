@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
 import { PasswordLoginPageObject, PhoneInputPageObject } from './pages/landing_pages';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { WebViewPageObject } from './pages/web_view_page';
 
 test.describe('a product page in the web view cannot reach the app', () => {
