@@ -20,6 +20,11 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // One generous bound for every test and every waiting assertion, so that checks wait for states on a busy
+  // machine (builds and other browsers beside it) instead of each step carrying its own guess of how fast it
+  // should be. A check that needs time to pass moves the page's clock; it never races the wall clock.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
   use: {
     ...devices['Pixel 7'],
@@ -45,13 +50,13 @@ export default defineConfig({
       command: 'npx tsx demo/main.ts',
       url: `http://127.0.0.1:${process.env.TXL_DEMO_API_PORT}/__health`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 300_000,
     },
     {
       command: `npx vite build --outDir dist-e2e-${process.env.TXL_APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e-${process.env.TXL_APP_PORT}`,
       url: appUrl,
       reuseExistingServer: false,
-      timeout: 180_000,
+      timeout: 600_000,
     },
   ],
 });

@@ -120,8 +120,10 @@ test.describe('cart page checkout in Chromium', () => {
     await app.close();
     expect(await orderReads(order!.id)).toHaveLength(0);
 
+    // Paused far enough ahead of the page's time that the call lands before it however busy the machine;
+    // nothing runs in the app while it is in the background.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.pauseAt(now + 10_000);
     await cart.resume();
     await page.clock.runFor(1400);
     expect(await orderReads(order!.id)).toHaveLength(0);

@@ -11,13 +11,19 @@ test.describe('cart count', () => {
     await cart.open();
     await expect(cart.dealQty).toHaveText('1');
     await expect(cart.lines).toHaveText('1');
-    // The answer is held back until the test has seen the count change.
-    await demo.fault({ path: '/api/v1/user-carts', method: 'POST', delayMs: 1500, times: 1 });
+    // The add is held in the browser until the test has seen the count change.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/user-carts', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
     const answered = page.waitForResponse((r) => r.url().includes('/user-carts') && r.request().method() === 'POST');
     await cart.add.click();
-    await expect(cart.dealQty).toHaveText('2', { timeout: 1000 });
+    await expect(cart.dealQty).toHaveText('2');
     await expect(cart.lines).toHaveText('1');
     await page.screenshot({ path: test.info().outputPath('cart_count.png') });
+    release();
     await answered;
     await expect(cart.dealQty).toHaveText('2');
     await expect(cart.apiErrors).toHaveText('');

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartListPage } from './pages/cart_list_page';
 import { NewSpuPageObject } from './pages/new_spu_page';
+import { appDialogFrame, waitForLoadedView } from './pages/paused_clock';
 
 test.beforeEach(() => demo.reset('cart-list'));
 
@@ -46,7 +47,7 @@ test('the new pickup points card opens their page; the add-on offers sit in thei
   await cart.scroller().evaluate((list) => list.scrollTo({ top: 0 }));
   await page.getByRole('button', { name: '你附近有 2 個新設提貨點' }).click();
   const spu = new NewSpuPageObject(page);
-  await cart.waitFor(spu.title);
+  await waitForLoadedView(page, spu.title);
   await spu.expectShown();
 });
 
@@ -54,21 +55,20 @@ test('the info icon opens the delivery explanation, and its close dismisses it',
   const cart = new CartListPage(page);
   await cart.open();
   await cart.heading(cart.line('急凍雞翼（1公斤）')).getByRole('button', { name: '自助櫃說明' }).click();
-  await cart.waitFor(cart.dialog());
+  await waitForLoadedView(page, cart.dialog(), appDialogFrame(page));
   await expect(cart.dialog()).toContainText('自助櫃');
   await shot(cart, 'delivery_reminder');
   await page.getByRole('button', { name: '關閉' }).click();
-  await expect(async () => {
-    await cart.wait(100);
-    await expect(cart.dialog()).toHaveCount(0, { timeout: 200 });
-  }).toPass();
+  // The dialog fades out in 250 ms.
+  await cart.wait(250);
+  await expect(cart.dialog()).toHaveCount(0);
 });
 
 test("a courier line's pick opens the courier page", async ({ page }) => {
   const cart = new CartListPage(page);
   await cart.open();
   await cart.action(cart.line('智利車厘子（1公斤）'), '選擇自提地點').click();
-  await cart.waitFor(page.getByRole('img', { name: '搜尋' }));
+  await waitForLoadedView(page, page.getByRole('img', { name: '搜尋' }));
 });
 
 test('a backup chosen in the picker replaces the reminder with its name', async ({ page }) => {
@@ -76,14 +76,14 @@ test('a backup chosen in the picker replaces the reminder with its name', async 
   await cart.open();
   const apple = cart.line('有機紅富士蘋果（6個裝）');
   await cart.action(apple, '選擇後備提貨點').click();
-  await cart.waitFor(cart.sheet());
+  await expect(cart.sheet()).toBeAttached();
   await cart.wait(600);
+  await expect(cart.sheet()).toBeVisible();
   await shot(cart, 'backup_picker');
   await cart.sheet().getByText('太子提貨點').first().click();
-  await expect(async () => {
-    await cart.wait(200);
-    await expect(cart.heading(apple).getByTestId('backup-block')).toBeVisible({ timeout: 200 });
-  }).toPass();
+  // The sheet goes down at once; the line shows the backup once the demo has answered.
+  await cart.wait(600);
+  await expect(cart.heading(apple).getByTestId('backup-block')).toBeVisible();
   await expect(cart.heading(apple)).toContainText('太子提貨點');
   await expect(cart.action(apple, '重新選擇')).toBeVisible();
   await expect(cart.heading(apple).getByTestId('backup-reminder')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { CartSheetsPage } from './pages/cart_sheets_page';
+import { waitForLoadedView } from './pages/paused_clock';
 import { AddShippingPageObject, ShippingAddressInfoPageObject } from './pages/shipping_pages';
 
 test.beforeEach(() => demo.reset('cart-sheets'));
@@ -188,8 +189,8 @@ test.describe('the delivery pages', () => {
     await sheets.open();
     await page.getByRole('button', { name: 'add locker' }).click();
     const add = new AddShippingPageObject(page);
-    await sheets.waitFor(add.title('新增自助櫃'));
-    await sheets.waitFor(add.tab('新界'));
+    await waitForLoadedView(page, add.title('新增自助櫃'));
+    await expect(add.tab('新界')).toBeVisible();
     await expect(add.tab('新界')).toHaveAttribute('aria-selected', 'true');
     await add.district('沙田區').click();
     await expect(add.child('新城市廣場自助櫃')).toBeVisible();
@@ -223,7 +224,7 @@ test.describe('the delivery pages', () => {
     await sheets.open();
     await page.getByRole('button', { name: 'new address' }).click();
     const form = new ShippingAddressInfoPageObject(page);
-    await sheets.waitFor(page.getByRole('heading', { name: '新增送貨地址' }));
+    await waitForLoadedView(page, page.getByRole('heading', { name: '新增送貨地址' }));
     await sheets.wait(600);
     await expect(page.getByRole('button', { name: '刪除地址' })).toHaveCount(0);
     await demo.clearLog();
@@ -243,8 +244,8 @@ test.describe('the delivery pages', () => {
     await page.getByRole('textbox').nth(2).fill('61234567');
     await form.area.click();
     const add = new AddShippingPageObject(page);
-    await sheets.waitFor(add.title('選擇送貨地區'));
-    await sheets.waitFor(add.district('灣仔區'));
+    await waitForLoadedView(page, add.title('選擇送貨地區'));
+    await expect(add.district('灣仔區')).toBeVisible();
     await add.district('灣仔區').click();
     await add.child('銅鑼灣').click();
     await sheets.wait(600);
@@ -264,15 +265,16 @@ test.describe('the delivery pages', () => {
     const sheets = new CartSheetsPage(page);
     await sheets.open();
     await page.getByRole('button', { name: 'open picker' }).click();
-    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await sheets.waitForSheet();
+    await expect(sheets.sheet().getByRole('tab', { name: '自助櫃' })).toBeVisible();
     await expect(sheets.sheet().getByRole('tab')).toHaveText(['提貨點', '自助櫃']);
     await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
     await expect(sheets.sheet().getByRole('tab', { name: '自助櫃' })).toHaveAttribute('aria-selected', 'true');
     await shot(sheets, 'delivery_picker_lockers');
     await sheets.button('選擇新自助櫃').click();
     const add = new AddShippingPageObject(page);
-    await sheets.waitFor(add.title('新增自助櫃'));
-    await sheets.waitFor(add.tab('新界'));
+    await waitForLoadedView(page, add.title('新增自助櫃'));
+    await expect(add.tab('新界')).toBeVisible();
     await sheets.wait(600);
     await expect(sheets.sheet()).toHaveCount(0);
     await add.tab('新界').click();
@@ -282,26 +284,31 @@ test.describe('the delivery pages', () => {
     await expect
       .poll(async () => (await demo.log()).filter((e) => e.method === 'POST').map((e) => e.path))
       .toEqual(['/api/v1/user-shippings', '/api/v1/user-carts']);
-    await expect(async () => {
-      await page.clock.runFor(100);
-      await expect(add.title('新增自助櫃')).toHaveCount(0, { timeout: 200 });
-    }).toPass();
+    // When the app has the answers is not shown anywhere: the clock goes on from here as it would.
+    await page.clock.resume();
+    await expect(add.title('新增自助櫃')).toHaveCount(0);
   });
 
   test('the picker: a delete asks first and tells the cart before the delayed reply arrives', async ({ page }) => {
     const sheets = new CartSheetsPage(page);
     await sheets.open();
     await page.getByRole('button', { name: 'open picker' }).click();
-    await sheets.waitFor(sheets.sheet().getByRole('tab', { name: '自助櫃' }));
+    await sheets.waitForSheet();
     await sheets.sheet().getByRole('tab', { name: '自助櫃' }).click();
-    await demo.fault({ path: '/api/v1/user-shippings/9002', method: 'DELETE', delayMs: 3000, times: 1 });
+    // The delete is held in the browser until the cart has been told: the reply cannot come first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/user-shippings/9002', async (route) => {
+      await held;
+      await route.fallback();
+    });
     await sheets.button('刪除').click();
     await expect(sheets.dialog()).toContainText('確定刪除地址？');
     await expect(sheets.dialog().getByRole('button')).toHaveText(['返回', '確定']);
     await sheets.dialog().getByRole('button', { name: '確定' }).click();
-    // The demo holds its reply for 3 s; the cart has been told well before.
-    await expect(sheets.note()).toHaveText('deleted 9002', { timeout: 1000 });
-    const deletes = (await demo.log()).filter((e) => e.method === 'DELETE').map((e) => [e.role, e.path]);
-    expect(deletes).toEqual([['alb', '/api/v1/user-shippings/9002']]);
+    await expect(sheets.note()).toHaveText('deleted 9002');
+    release();
+    const deletes = async () => (await demo.log()).filter((e) => e.method === 'DELETE').map((e) => [e.role, e.path]);
+    await expect.poll(deletes).toEqual([['alb', '/api/v1/user-shippings/9002']]);
   });
 });

@@ -114,7 +114,6 @@ test.describe('deal card shapes', () => {
 
 test.describe('the long list', () => {
   test('500 cards keep the DOM to the mounted range, 400 beyond the viewport, from top to end', async ({ page }) => {
-    test.setTimeout(90_000);
     const cards = new DealCardsPage(page);
     await cards.openList();
     const height = await cards.scroller().evaluate((el) => el.scrollHeight);

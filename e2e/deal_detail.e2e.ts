@@ -208,8 +208,9 @@ test.describe('deal detail top block', () => {
     await expect(detail.ticker.getByTestId('avatar-stack').first()).toHaveCSS('width', '22px');
     await expect(detail.ticker.getByTestId('avatar-stack').nth(2)).toHaveCSS('width', '57px');
     expect(await detail.ticker.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    // Paused far enough ahead of the page's time that the call lands before it however busy the machine.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await page.clock.pauseAt(now + 60_000);
     const first = Number(await detail.ticker.getAttribute('data-index'));
     for (let k = 1; k <= 3; k++) {
       await page.clock.runFor(4000);

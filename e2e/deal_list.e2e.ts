@@ -77,13 +77,10 @@ test('a card impression goes out after 400 ms fully visible, its un-impression o
   await list.scrollTo(0);
   await expect.poll(inView).not.toContain(group);
   expect(await ecHits()).not.toContain(`${group}:ec:unimpression`);
-  // The un-impression waits a dwell time after the card has left; the detector reports within a frame.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(450);
-      return ecHits();
-    })
-    .toContain(`${group}:ec:unimpression`);
+  // The un-impression waits a dwell time after the card has left. When the detector saw it leave is not
+  // shown anywhere: the clock goes on from here as it would.
+  await page.clock.resume();
+  await expect.poll(ecHits).toContain(`${group}:ec:unimpression`);
 });
 
 test('a pull-down reloads the home data', async ({ page }) => {
@@ -119,14 +116,25 @@ test('the card-size chip switches the layout and keeps the choice; compact video
   await expect(list.output('card-size')).toHaveText('0');
   await expect(list.chip('card-size')).toHaveText('小圖示');
   await expect(page.getByTestId('deal-list-grid').getByTestId('deal-card')).toHaveCount(0);
+  // Every change of the playing set is counted from here on, so that a third player is caught whenever it
+  // starts, not only at the moments the test looks.
+  await list.output('players').evaluate((output) => {
+    const count = () => (output.textContent ?? '').split(' ').filter(Boolean).length;
+    const seen = window as { mostPlayers?: number };
+    seen.mostPlayers = count();
+    new MutationObserver(() => (seen.mostPlayers = Math.max(seen.mostPlayers ?? 0, count()))).observe(output, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
   await list.chip('card-size').click();
   await expect(list.output('card-size')).toHaveText('1');
   await expect(page.getByTestId('deal-list-large').getByTestId('deal-card')).toHaveCount(0);
   await expect
     .poll(async () => (await list.output('players').textContent())?.split(' ').filter(Boolean).length)
     .toBe(2);
-  await page.waitForTimeout(300);
-  expect((await list.output('players').textContent())?.split(' ').filter(Boolean).length).toBeLessThanOrEqual(2);
+  expect(await page.evaluate(() => (window as { mostPlayers?: number }).mostPlayers)).toBeLessThanOrEqual(2);
   await page.screenshot({ path: 'test-results/deal_list_compact.png' });
   await page.reload();
   await expect(list.cards.first()).toBeVisible();

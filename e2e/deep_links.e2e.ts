@@ -18,19 +18,17 @@ test.describe('links resolved on the root navigator', () => {
     const unpaid = (await demo.orders()).find((order) => order.status === 'UNPAID')!;
     await open(page, unpaid.id);
     await page.getByRole('button', { name: 'resolve payment' }).click();
-    await expect(async () => {
-      await page.clock.runFor(500);
-      await expect(routes(page)).toHaveText(
-        new RegExp(`^/main\\n/orderDetail\\?orderId=${unpaid.id}&isCurrentOrder=true(&|$)`),
-        { timeout: 250 },
-      );
-    }).toPass();
+    await expect(routes(page)).toHaveText(
+      new RegExp(`^/main\\n/orderDetail\\?orderId=${unpaid.id}&isCurrentOrder=true(&|$)`),
+    );
     const after = (await demo.orders()).find((order) => order.id === unpaid.id)!;
     expect(after.status).toBe('SETTLED');
+    // The poll read the order twice (unpaid, then settled); the detail page, once shown, read it once more.
+    await expect(page.getByRole('banner').getByText('訂單已完成')).toBeVisible();
     const reads = (await demo.log()).filter(
       (entry) => entry.method === 'GET' && entry.path.endsWith(`/orders/${unpaid.id}`),
     );
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
   });
 
   test('a product link opens the deal detail of the group selling it', async ({ page }) => {

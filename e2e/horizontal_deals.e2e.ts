@@ -26,10 +26,7 @@ test('a strip card scrolled into view sideways reports its impression after 200 
   await expect(page.locator('.txl-horizontal-deals__item').last()).toBeInViewport({ ratio: 1 });
   await page.clock.runFor(150);
   expect(await ecHits()).not.toContain('2020:ec:impression');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(60);
-      return ecHits();
-    })
-    .toContain('2020:ec:impression');
+  // When the detector saw the card whole is not shown anywhere: the clock goes on from here as it would.
+  await page.clock.resume();
+  await expect.poll(ecHits).toContain('2020:ec:impression');
 });

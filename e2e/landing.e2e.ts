@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
 import { expectMainOpened, PasswordLoginPageObject, SplashPageObject } from './pages/landing_pages';
+import { waitForLoadedView } from './pages/paused_clock';
 import { openPhoneInputAsGuest } from './pages/sign_up_pages';
 
 const shopper = demoShoppers.siuYan;
@@ -14,15 +15,6 @@ async function splashHits(): Promise<Record<string, string>[]> {
     .map((r) => JSON.parse(r.body) as { screen?: string; hits?: { val?: string }[]; hit?: { val?: string } })
     .filter((e) => e.screen === 'splash')
     .map((e) => JSON.parse(e.hits?.[0]?.val ?? e.hit?.val ?? '{}') as Record<string, string>);
-}
-
-/** Moves the paused clock on in small steps until `done` holds. */
-async function runUntil(page: Page, done: () => Promise<boolean>, stepMs = 100, steps = 200): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await done()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('the page never got there');
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -83,16 +75,18 @@ test.describe('splash sequence', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     const splash = await SplashPageObject.start(page);
-    // Start-up waits on its own timers before the splash asks for the settings.
-    await runUntil(page, () => splash.background.isVisible(), 10);
+    await waitForLoadedView(page, splash.root);
+    // The count-down starts when the settings have arrived, which shows the background.
+    await expect(splash.background).toBeVisible();
     await expect.poll(async () => (await demo.log()).some((r) => r.role === 'analytics')).toBe(true);
     await page.clock.runFor(9_800);
     await expect(splash.loading).toBeVisible();
     await expect(splash.root).toBeVisible();
-    // The count-down ends at 10 s; the home route then fades in.
-    await runUntil(page, async () => (await page.getByTestId('splash').count()) === 0, 50, 20);
-    // The home page's own chunk shows once it has loaded, on the page's clock.
-    await runUntil(page, () => page.getByRole('tablist', { name: '頁面' }).isVisible(), 50, 40);
+    // The count-down ends at 10 s; the home route then fades in over the splash.
+    await page.clock.runFor(200);
+    await waitForLoadedView(page, page.getByRole('tablist', { name: '頁面' }));
+    // The splash goes once the home route has faded in.
+    await page.clock.runFor(250);
     await expectMainOpened(page);
   });
 
@@ -103,7 +97,9 @@ test.describe('splash sequence', () => {
     // The sequence itself never ends here: only the delay after the first frame releases the overlay.
     await demo.fault({ path: '/api/v1/settings', delayMs: 120_000 });
     const splash = await SplashPageObject.start(page);
-    await runUntil(page, () => splash.root.isVisible(), 10);
+    await waitForLoadedView(page, splash.root);
+    // The page asks for the settings in the same turn as it asks for its first frame.
+    await expect.poll(async () => (await demo.log()).some((r) => r.path === '/api/v1/settings')).toBe(true);
     await page.clock.runFor(400);
     await expect(splash.launchScreen).not.toHaveClass(/released/);
     await page.clock.runFor(200);

@@ -3,6 +3,7 @@ import { demo } from '../src/testing/demo_control';
 import { DropShippingInfoSheetObject } from './pages/drop_shipping_info_sheet';
 import { NewPickUpPointSFAddressPageObject } from './pages/new_pick_up_point_sf_address_page';
 import { NewSpuPageObject } from './pages/new_spu_page';
+import { waitForLoadedView } from './pages/paused_clock';
 import { ShippingListSheetObject } from './pages/shipping_list_sheet';
 
 // Route entrances and the pages' timers run on a paused fake clock, so every wait is exact.
@@ -76,10 +77,7 @@ test.describe('new pickup points', () => {
     await open(page, 'open courier points');
     const sf = new NewPickUpPointSFAddressPageObject(page);
     // The page opens once the demo has answered the new cart line; its entrance runs on the paused clock.
-    await expect(async () => {
-      await page.clock.runFor(50);
-      await expect(sf.title).toBeVisible({ timeout: 200 });
-    }).toPass();
+    await waitForLoadedView(page, sf.title);
     await sf.expectShown();
     // The whole list shows at once: the page's first filter runs without delay.
     await page.clock.runFor(1);
@@ -131,10 +129,9 @@ test.describe('new pickup points', () => {
         },
       ],
     });
-    await expect(async () => {
-      await page.clock.runFor(50);
-      await expect(sf.title).toHaveCount(0, { timeout: 200 });
-    }).toPass();
+    // When the app has the answer is not shown anywhere: the clock goes on from here as it would.
+    await page.clock.resume();
+    await expect(sf.title).toHaveCount(0);
   });
 });
 

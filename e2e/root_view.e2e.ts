@@ -34,7 +34,7 @@ test.describe('root view', () => {
     await demo.fault({ path: '/api/v1/string-displays*', status: 503 });
     await view.button('request').click();
     // The request layer tries a 503 again three times (1, 2 and 3 seconds apart) before it gives up.
-    await expect(view.maintenance).toBeVisible({ timeout: 15_000 });
+    await expect(view.maintenance).toBeVisible();
     await expect(view.maintenance).toContainText('網站維護中');
     await shot(page, 'root_maintenance');
     await page.goBack();

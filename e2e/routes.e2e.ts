@@ -1,5 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { NotFoundPageObject } from './pages/not_found_page';
+import { waitForLoadedView } from './pages/paused_clock';
 
 // Route entrances are timed by the navigator's own timers; a paused fake clock makes each one exact.
 const start = new Date('2025-03-01T10:00:00+08:00');
@@ -101,9 +102,6 @@ test.describe('route table in a browser', () => {
     await expect(topRoute(page)).toHaveAttribute('data-phase', 'enter');
     await page.clock.runFor(250);
     await expect(topRoute(page)).not.toHaveAttribute('data-phase', 'enter');
-    await expect(async () => {
-      await page.clock.runFor(100);
-      await expect(page.getByRole('tablist', { name: '頁面' })).toBeVisible({ timeout: 100 });
-    }).toPass();
+    await waitForLoadedView(page, page.getByRole('tablist', { name: '頁面' }));
   });
 });

@@ -24,6 +24,9 @@ test.describe('search page', () => {
     await shot(page, 'search_top_deals');
     await search.field.focus();
 
+    // The typing and the wait after it on a still clock, so the 500 ms count from the last key exactly.
+    // Paused far enough ahead of the page's time that the call lands before it however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await search.field.pressSequentially('八寶');
     await expect(search.allResultsRow('八寶')).toBeVisible();
     await page.clock.runFor(400);

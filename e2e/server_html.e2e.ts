@@ -77,7 +77,7 @@ test('hostile server HTML runs no script, navigates nowhere, covers nothing outs
   }
 
   // The page's own control still takes its taps: nothing lies over it.
-  await page.getByTestId('own-control').click({ trial: true, timeout: 2000 });
+  await page.getByTestId('own-control').click({ trial: true });
   // Late handlers (failed images and media) have had their chance once every image has settled.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 

@@ -10,6 +10,7 @@ import {
   toast,
   VerificationCodePageObject,
 } from './pages/sign_up_pages';
+import { waitForLoadedView } from './pages/paused_clock';
 
 const shopper = demoShoppers.siuYan;
 const newPhone = '61234567';
@@ -118,9 +119,12 @@ test.describe('sign-up road', () => {
   }) => {
     await page.clock.install();
     const phoneInput = await openPhoneInputAsGuest(page);
+    // The count-down starts on a still clock, so each second of it is exact however busy the machine.
+    // Paused far enough ahead of the page's time that the call lands before it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await phoneInput.submit(newPhone);
     const codePage = new VerificationCodePageObject(page);
-    await expect(codePage.heading('signUp')).toBeVisible();
+    await waitForLoadedView(page, codePage.heading('signUp'));
     await expect(codePage.resendLine).toHaveText('02:00 後可重新傳送代碼');
     await page.clock.runFor(1000);
     await expect(codePage.resendLine).toHaveText('01:59 後可重新傳送代碼');

@@ -43,14 +43,6 @@ export class CartListPage {
     return this.page.getByTestId('sliding-sheet');
   }
 
-  /** Runs the paused clock a little at a time until `locator` shows. */
-  async waitFor(locator: Locator): Promise<void> {
-    await expect(async () => {
-      await this.page.clock.runFor(100);
-      await expect(locator).toBeVisible({ timeout: 200 });
-    }).toPass();
-  }
-
   async wait(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
   }

@@ -83,12 +83,11 @@ export class CartSheetsPage {
     return (await this.page.getByTestId('cart').innerText()).split('\n');
   }
 
-  /** Runs the paused clock a little at a time until `locator` shows (a page's code loads on its first opening). */
-  async waitFor(locator: Locator): Promise<void> {
-    await expect(async () => {
-      await this.page.clock.runFor(100);
-      await expect(locator).toBeVisible({ timeout: 200 });
-    }).toPass();
+  /** Waits for a sheet whose code is fetched before it opens, and lets it rise. */
+  async waitForSheet(): Promise<void> {
+    await expect(this.sheet()).toBeAttached();
+    await this.wait(600);
+    await expect(this.sheet()).toBeVisible();
   }
 
   async wait(ms: number): Promise<void> {
