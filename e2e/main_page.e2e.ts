@@ -169,12 +169,17 @@ test.describe('home page tabs', () => {
     await home.expectCategorySelected('新鮮生果');
     const before = await sortingRequests();
 
+    // Still while in the background, so the time away is exactly what the test says however busy the
+    // machine; paused far enough ahead of the page's time that the call lands before it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     // An hour exactly changes nothing.
     await backgroundAndBack(page, 3_600_000);
     await home.expectCategorySelected('新鮮生果');
     expect(await sortingRequests()).toBe(before);
 
     await backgroundAndBack(page, 3_601_000);
+    // Nothing after this is timed: the clock goes on as it would.
+    await page.clock.resume();
     await expect.poll(sortingRequests).toBe(before + 1);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await home.expectPageSelected('精選');

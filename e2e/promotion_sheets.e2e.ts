@@ -77,6 +77,8 @@ test('scrolling the selection to its end asks for the next page once, up to the 
   expect(await asked('2001', '2021', '9101')).toEqual([1, 1, 1]);
   await page.screenshot({ path: 'test-results/promotion_selection_sheet.png' });
   await sheets.sheet.getByRole('button', { name: '返回首頁' }).click();
+  // The sheet goes down in 500 ms.
+  await page.clock.runFor(600);
   await expect(sheets.sheet).toHaveCount(0);
 });
 

@@ -11,17 +11,23 @@ export class PromotionSheetsPage {
   }
 
   async open({ selection, signedIn = false }: { selection?: string; signedIn?: boolean } = {}): Promise<void> {
-    // The demo's deals run around the real time: the clock starts now and moves only when told.
-    await this.page.clock.install({ time: new Date() });
+    // The demo's deals run around the real time: the clock starts now and, once the page is ready, moves
+    // only when told.
+    const start = new Date();
+    await this.page.clock.install({ time: start });
     const query = new URLSearchParams({ scenario: 'promotion_sheets' });
     if (selection !== undefined) query.set('selection', selection);
     if (signedIn) query.set('signedIn', '1');
     await this.page.goto(`/harness/index.html?${query.toString()}`);
     await expect(this.page.locator('body[data-harness-ready="true"]')).toBeAttached();
+    await this.page.clock.pauseAt(new Date(start.getTime() + 60_000));
   }
 
+  /** Opens a sheet and lets it rise (its route enters in 250 ms, the sheet rises in 500 ms). */
   async openSheet(button: '龍虎榜' | '精選' | '主題'): Promise<void> {
     await this.page.getByRole('button', { name: button, exact: true }).click();
+    await expect(this.sheet).toBeAttached();
+    await this.page.clock.runFor(600);
     await expect(this.sheet).toBeVisible();
   }
 
