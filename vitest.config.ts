@@ -16,6 +16,10 @@ export default defineConfig({
   test: {
     env: { TZ: process.env.TZ },
     restoreMocks: true,
+    // Time in the suites is fake; this only bounds how long a suite may take on a busy machine (a fresh
+    // import of the whole application graph can take several seconds there), one bound for every test.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // One demo server for the whole run, shared by every project.
     globalSetup: ['src/testing/global_setup_demo.ts'],
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
