@@ -1,6 +1,6 @@
 import { createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
 import { ApiProviderBase } from './api_provider_base';
 import { ApiProviderChecking, defaultCheckingKeyAsset } from './api_provider_checking';
@@ -55,7 +55,8 @@ describe('encrypted tracking copy', () => {
   it('parks silently offline and replays with the same three headers', async () => {
     env.world.online = false;
     const pending = ApiProviderChecking.postChecking(envelope);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Parking follows the key's reading and the connectivity check: waited for as a state, not a time.
+    await vi.waitFor(() => expect(ApiProviderBase.resumeApiList).toHaveLength(1), { timeout: 30_000 });
     const [parked] = ApiProviderBase.resumeApiList;
     expect(parked!.operation).toBe('postChecking');
     env.world.online = true;
