@@ -1,78 +1,51 @@
 import { createContext, type ReactNode, use } from 'react';
-import type { DealGroupBaseResponse } from '../../../app/model/response/deal/deal_group';
-import type { DealRulesContext } from '../../../app/model/response/deal_rules/deal_rules_context';
-import type { ABTest } from '../../../app/model/response/server_string/ab_test';
-import { OLogger } from '../../../app/util/o_logger';
+import { Application } from '../../../app/application';
+import { repoDealRulesContext } from '../../../app/repo/repo_deal_rules_context';
+import { appDealViewServices } from './deal_view_services_app';
+import type { DealViewServices } from './deal_view_services_types';
 
-/** Where a count-down announces a deal group whose time ran out: the deals repository. */
-export interface DealTimeOutSink {
-  notifyDealTimeOut(dealGroup: DealGroupBaseResponse): void;
-}
+export type {
+  DataTrackingLike,
+  DealTimeOutSink,
+  DealViewServices,
+  ImpressionHitLike,
+  ImpressionViewProps,
+} from './deal_view_services_types';
 
-/** The fields of an impression hit the deal views read; the hit itself goes to the tracker unchanged. */
-export interface ImpressionHitLike {
-  readonly id?: string | null;
-  readonly name?: string | null;
-}
-
-/** The screen name of a tracking envelope. */
-export interface DataTrackingLike {
-  readonly screen?: string | null;
-}
-
-export interface ImpressionViewProps {
-  /** Impressions are counted per key. */
-  readonly impressionKey: string;
-  readonly impressionHit: ImpressionHitLike;
-  readonly dataTracking: DataTrackingLike | null;
-  readonly children: ReactNode;
-}
-
-/**
- * What the deal views need of the rest of the app: the rules context over the deals and cart
- * repositories, the deals repository's time-out event, and the impression tracker. The app provides the
- * real ones above its screens; tests provide fakes.
- */
-export interface DealViewServices {
-  readonly rules: DealRulesContext;
-  /** The A/B groups loaded last (the A/B-test repository); none when absent. */
-  readonly abTest?: { readonly abTest: ABTest | null };
-  readonly dealTimeOut: DealTimeOutSink;
-  readonly ImpressionView: (props: ImpressionViewProps) => ReactNode;
-}
-
-let timeOutWarned = false;
-let impressionWarned = false;
-
-/** Until the app provides its repositories: no past orders, an empty cart, no listeners, no tracking. */
+/** For tests and harness pages without repositories: no past orders, an empty cart, no listeners, no tracking. */
 export const unwiredDealViewServices: DealViewServices = {
   rules: {
     dealUserInfos: { getDealUserInfo: () => null },
     cart: { getCartDealQty: () => 0 },
   },
-  dealTimeOut: {
-    notifyDealTimeOut: () => {
-      if (timeOutWarned) return;
-      timeOutWarned = true;
-      OLogger.widget.info('deal time-outs have no listener in this build');
-    },
-  },
-  ImpressionView: ({ children }) => {
-    if (!impressionWarned) {
-      impressionWarned = true;
-      OLogger.widget.info('impression tracking is not in this build');
-    }
-    return children;
-  },
+  dealTimeOut: { notifyDealTimeOut: () => {} },
+  ImpressionView: ({ children }) => children,
 };
 
-const DealViewServicesContext = createContext<DealViewServices>(unwiredDealViewServices);
+let appServices: DealViewServices | null = null;
+
+/** The running application's services, made on first use (the application exists by then). */
+function applicationDealViewServices(): DealViewServices {
+  appServices ??= appDealViewServices({
+    rules: repoDealRulesContext(() => Application.instance.repos),
+    abTest: {
+      get abTest() {
+        return Application.instance.abTestRepo.abTest;
+      },
+    },
+    dealTimeOut: { notifyDealTimeOut: (group) => Application.instance.dealsRepo.notifyDealTimeOut(group) },
+  });
+  return appServices;
+}
+
+const DealViewServicesContext = createContext<DealViewServices | null>(null);
 
 /** Hands the services down to every deal view below. */
 export function DealViewServicesScope({ services, children }: { services: DealViewServices; children: ReactNode }) {
   return <DealViewServicesContext value={services}>{children}</DealViewServicesContext>;
 }
 
+/** The services of the nearest scope; the application's own outside any scope. */
 export function useDealViewServices(): DealViewServices {
-  return use(DealViewServicesContext);
+  return use(DealViewServicesContext) ?? applicationDealViewServices();
 }

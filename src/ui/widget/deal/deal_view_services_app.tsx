@@ -5,7 +5,7 @@ import type { ABTest } from '../../../app/model/response/server_string/ab_test';
 import { useOptionalBloc } from '../../bloc/bloc_provider';
 import { ImpressionWidgetManagerBloc } from '../impression/bloc_impression_widget_manager';
 import { ImpressionWidget } from '../impression/impression_widget';
-import type { DealTimeOutSink, DealViewServices, ImpressionViewProps } from './deal_view_services';
+import type { DealTimeOutSink, DealViewServices, ImpressionViewProps } from './deal_view_services_types';
 
 /** What the deal views' services read of the application. */
 export interface DealViewServicesSources {
