@@ -81,7 +81,9 @@ export function SpotlightOverlay({ spotlight }: { readonly spotlight: SpotlightP
     () => null,
   );
   if (step === null) return null;
-  return createPortal(<SpotlightLayer step={step} />, document.body);
+  // A step whose target has left the screen ends the tour: the dimmed layer never stays over the page
+  // with its speech box out of reach.
+  return createPortal(<SpotlightLayer step={step} onTargetLost={() => spotlight.dismiss()} />, document.body);
 }
 
 interface Hole {
@@ -104,10 +106,38 @@ function holeOf(element: Element, padding: number): Hole {
 const sameHole = (a: Hole, b: Hole): boolean =>
   a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
-function SpotlightLayer({ step }: { readonly step: SpotlightStep<object> }) {
+/**
+ * Whether the target can still be pointed at: attached, drawn with a size, and at least partly inside
+ * the window.
+ */
+export function isTargetOnScreen(element: Element, viewport: { width: number; height: number }): boolean {
+  if (!element.isConnected) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 && rect.height <= 0) return false;
+  return rect.bottom > 0 && rect.right > 0 && rect.top < viewport.height && rect.left < viewport.width;
+}
+
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+function SpotlightLayer({
+  step,
+  onTargetLost,
+}: {
+  readonly step: SpotlightStep<object>;
+  readonly onTargetLost: () => void;
+}) {
   const { element, target } = step;
   const { padding } = target;
   const [hole, setHole] = useState(() => holeOf(element, padding));
+  const lost = useRef(onTargetLost);
+  useEffect(() => {
+    lost.current = onTargetLost;
+  });
+  // Checked once the layer is laid out, then whenever the target moves (scrolls, resizes).
+  const checkTarget = useCallback(() => {
+    if (!isTargetOnScreen(element, windowSize())) lost.current();
+  }, [element]);
+  useLayoutEffect(checkTarget, [checkTarget]);
   const [tooltip, setTooltip] = useState<HTMLDivElement | null>(null);
   const maskId = `txl-spotlight-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
@@ -126,6 +156,7 @@ function SpotlightLayer({ step }: { readonly step: SpotlightStep<object> }) {
         update();
         const next = holeOf(element, padding);
         setHole((last) => (sameHole(last, next) ? last : next));
+        checkTarget();
       }),
   });
 
