@@ -32,9 +32,9 @@ import { setUpHarnessNativeChannel } from '../support/native_channel';
 /**
  * The two order-deal lists of the My orders page ("待收貨" and "已完成", both kept mounted as the page
  * keeps its tabs) against the demo server, signed in as the seeded shopper, with the app's repositories.
- * The delivery picker, the merchant line and the delivery-kind dialog belong to other parts of the app
- * that are not in this build; small stand-ins take their places here (the picker lists the shopper's
- * saved pickup points and hands the tapped one on).
+ * The delivery picker, the merchant line and the delivery-kind dialog are replaced by small stand-ins
+ * that say what they were opened with (the picker lists the shopper's saved pickup points and hands the
+ * tapped one on).
  */
 const shopper = shoppers[0]!;
 

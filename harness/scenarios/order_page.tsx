@@ -31,9 +31,9 @@ import { setUpHarnessNativeChannel } from '../support/native_channel';
 
 /**
  * The My orders page opened through the route table against the demo server, signed in as the seeded
- * shopper, with the app's repositories. The delivery-notification prompt belongs to the permission
- * prompts, which are not in this build: a stand-in alert takes its place (shown while the browser does
- * not allow notifications and it was not answered in this session; "暫時不要" toasts first).
+ * shopper, with the app's repositories. The delivery-notification prompt is replaced by a stand-in alert
+ * (shown while the browser does not allow notifications and it was not answered in this session;
+ * "暫時不要" toasts first), so its answers are the browser suite's to choose.
  */
 const shopper = shoppers[0]!;
 

@@ -201,7 +201,7 @@ describe('DealDetailPage cart entry', () => {
   it('a single deal is added at once; a refused add shows the error with "取消"', async () => {
     const refusal = new ApiError([new ErrorInfo('400', 'Bad Request', '已達限購上限')], 'user-carts');
     const { calls } = await open({ addError: refusal });
-    // The sticky price bar's control (laid out while hidden); the top block is not in this build.
+    // The sticky price bar's control (laid out while hidden); the top block is a stand-in here.
     fireEvent.click(screen.getAllByRole('button', { name: '搶購', hidden: true })[0]!);
     await flush();
     expect(calls).toEqual(['add 20071 image deal detail/2007']);
