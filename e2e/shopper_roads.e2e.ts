@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { DealPurchasePage } from './pages/deal_purchase_page';
 import { MainPageObject } from './pages/main_page';
