@@ -6,7 +6,8 @@
 export const demoRoles = ['api', 'publicApi', 'alb', 'waitingRoom', 'analytics', 'checking', 'web', 'payment'] as const;
 export type DemoRole = (typeof demoRoles)[number];
 
-const defaultPorts: Record<DemoRole, number> = {
+/** The ports the roles listen on when nothing moves them; the fixtures' addresses are written with these. */
+export const defaultPorts: Readonly<Record<DemoRole, number>> = {
   api: 4711,
   publicApi: 4712,
   alb: 4713,

@@ -651,9 +651,7 @@ export const routesCommerce: DemoRouteModule = (add) => {
         commerce(req, shopper)
           .coupons.map((code) => couponByCode(code))
           .filter((c) => c !== undefined)
-          .map(couponResource)
-          // The terms link to the demo's own web site, whichever port it runs on.
-          .map((c) => ({ ...c, t_and_c: String(c.t_and_c ?? '').replaceAll('http://127.0.0.1:4717', req.urls.web) })),
+          .map(couponResource),
       ),
     ),
   });

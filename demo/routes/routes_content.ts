@@ -225,14 +225,7 @@ function searchMatches(query: string, type: string | null): string[] {
 function settingsReply(req: DemoRequest): DemoReply {
   const code = req.query.get('filter[code]');
   const all = scenarioSettings(settings, contentScenario(req.state.scenario));
-  const list = (code === null ? all : all.filter((s) => s.code === code)).map((row) =>
-    // The splash pictures of the fixture point at the default web port; this server's may differ.
-    row.code === 'SPLASH_SCREEN_IMAGE' && typeof row.value === 'string'
-      ? { ...row, value: row.value.replaceAll('http://127.0.0.1:4717', req.urls.web) }
-      : row.code === 'LANDING_PAGE_POP_UP' && typeof row.remark === 'string'
-        ? { ...row, remark: row.remark.replaceAll('http://127.0.0.1:4717', req.urls.web) }
-        : row,
-  );
+  const list = code === null ? all : all.filter((s) => s.code === code);
   return { body: flatDocument(list) };
 }
 
@@ -463,10 +456,6 @@ export const routesContent: DemoRouteModule = (add) => {
         .filter((b) => bannerMatches(b, userType, rankId, vnum))
         .map(({ userTypes: _u, rankId: _r, minVersion: _v, ...banner }) => ({
           ...banner,
-          images: (banner.images as { id: string; type: string }[]).map((i) => ({
-            ...i,
-            id: i.id.replace('http://127.0.0.1:4717', req.urls.web),
-          })),
           startAt: hkTime(-72) + '+08:00',
           endAt: hkTime(24 * 30) + '+08:00',
         }));

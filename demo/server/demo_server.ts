@@ -6,6 +6,7 @@ import { createPendingCardOrder } from '../routes/routes_payment_providers';
 import { scenarios } from '../scenarios/index';
 import { DemoFaults, type DemoFault } from './demo_faults';
 import { errorDocument, jsonApiMediaType, statusTitle } from './demo_jsonapi';
+import { addressRewriter, type AddressRewriter, unchangedAddresses } from './demo_addresses';
 import { allOrders } from './demo_commerce';
 import { DemoRouter } from './demo_router';
 import { DemoState } from './demo_state';
@@ -95,6 +96,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let seq = 0;
   const urls = {} as Record<DemoRole, string>;
   const servers: Server[] = [];
+  let rewrite: AddressRewriter = unchangedAddresses;
 
   const control = async (req: DemoRequest): Promise<DemoReply> => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -226,7 +228,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       req.socket.destroy();
       return;
     }
-    send(req, res, reply, entry);
+    send(req, res, reply, entry, rewrite);
   };
 
   for (const role of demoRoles) {
@@ -243,6 +245,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     urls[role] = `http://${demoHost}:${port}`;
     servers.push(server);
   }
+
+  rewrite = addressRewriter(urls);
 
   return {
     urls,
@@ -288,7 +292,13 @@ function demoOrderListing(state: DemoState): DemoOrderListing[] {
   }));
 }
 
-function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, entry: LoggedRequest): void {
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: DemoReply,
+  entry: LoggedRequest,
+  rewrite: AddressRewriter,
+): void {
   let status = reply.status ?? 200;
   const headers: Record<string, string> = { ...reply.headers };
   const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
@@ -319,10 +329,10 @@ function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply, entry
   }
   let text: string;
   if (typeof reply.body === 'string') {
-    text = reply.body;
+    text = rewrite.text(reply.body);
     if (lower['content-type'] === undefined) headers['content-type'] = 'text/plain; charset=utf-8';
   } else {
-    text = JSON.stringify(reply.body);
+    text = rewrite.json(JSON.stringify(reply.body));
     if (lower['content-type'] === undefined) headers['content-type'] = jsonApiMediaType;
   }
   res.writeHead(status, headers);
