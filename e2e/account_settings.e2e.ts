@@ -166,6 +166,7 @@ test.describe('feedback page', () => {
   });
 
   test('without the strings the form has the defaults and asks for a topic', async ({ page }) => {
+    await demo.reset('feedback-no-strings');
     const feedback = await openFeedback(page);
     await expect(feedback.heading('意見回饋')).toBeVisible();
     await expect(feedback.submit()).toBeVisible();

@@ -64,7 +64,9 @@ test.describe('location filter sheet', () => {
     await expect(home.reset).toBeHidden();
     await expect(home.chip('新界', '元朗')).toHaveAttribute('aria-disabled', 'true');
     await expect(home.chip('附近', '3公里')).toHaveAttribute('aria-disabled', 'false');
-    await expect(home.locationSheet.getByRole('region', { name: '離島' }).getByRole('button')).toHaveCount(0);
+    // The islands have choices but no deals.
+    await expect(home.locationSheet.getByRole('region', { name: '離島' }).getByRole('button')).toHaveCount(3);
+    await expect(home.chip('離島', '長洲')).toHaveAttribute('aria-disabled', 'true');
 
     // A disabled chip still takes the tap (and recounts the unchanged choice).
     await home.chip('新界', '元朗').click({ force: true });

@@ -94,6 +94,16 @@ export const contentScenarios: Readonly<Record<string, ContentScenario>> = {
       }),
     },
   },
+  // The feedback page's strings left out of the table.
+  'feedback-no-strings': {
+    strings: {
+      REVIEW_TITLE: null,
+      REVIEW_SUBTITLE: null,
+      REVIEW_DESC: null,
+      REVIEW_SUBMIT_BTN: null,
+      REVIEW_CHECKBOX_ARRAY: null,
+    },
+  },
   'feedback-topics-not-json': {
     strings: { REVIEW_TITLE: '給我們意見', REVIEW_CHECKBOX_ARRAY: '送貨速度,貨品質素' },
   },

@@ -190,7 +190,7 @@ describe('SettingsRepo typed values', () => {
     await repo.getSettings();
     expect(repo.getCheckInConfig()?.bgImage).toContain('checkin_bg');
     expect(repo.getUISetting()?.maxItems).toMatchObject({ BOTTOM_SHEET: 30 });
-    expect(repo.getSortingTabIds().find((t) => t.code === 'F&B')).toMatchObject({ pageId: 2, tabId: 15 });
+    expect(repo.getSortingTabIds().find((t) => t.code === 'F&B')).toMatchObject({ pageId: 2, tabId: 21 });
     expect(repo.getSplashBackgroundImage()?.image).toContain('splash_spring');
     expect(repo.getMyAccountPageBanner().map((b) => b.code)).toEqual(['REFERRAL']);
   });

@@ -184,7 +184,12 @@ describe('FnBMapBloc location panel rows', () => {
       'YUEN_LONG:disabled',
       'TSEUNG_KWAN_O:disabled',
     ]);
-    expect(regions[4]!.items).toEqual([]);
+    // The islands have choices, none of them with deals.
+    expect(regions[4]!.items.map((i) => `${i.location.code ?? ''}:${i.status.name}`)).toEqual([
+      'TUNG_CHUNG:disabled',
+      'DISCOVERY_BAY:disabled',
+      'CHEUNG_CHAU:disabled',
+    ]);
   });
 
   it('marks the chosen location selected, by code', async () => {

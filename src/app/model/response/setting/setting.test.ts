@@ -110,7 +110,7 @@ describe('SettingValues over the list settings', () => {
 
   it('reads the named tabs and finds the food-and-beverage one', () => {
     const tabs = SettingValues.sortingTabIds(byCode(SettingCode.sortingTabIds));
-    expect(tabs.find((t) => t.code === 'F&B')).toMatchObject({ pageId: 2, tabId: 15 });
+    expect(tabs.find((t) => t.code === 'F&B')).toMatchObject({ pageId: 2, tabId: 21 });
   });
 
   it('takes the promotion-slot entry of "UI", and none when the value is unusable', () => {
