@@ -581,7 +581,7 @@ export const routesCommerce: DemoRouteModule = (add) => {
       const deals = commerceOf(req.state, owner)
         .orders.filter((o) => o.status === 'SETTLED')
         .flatMap((o) => o.deals)
-        .filter((d) => d.pickupStatus === 'pending' && d.shipping?.id === pickupId);
+        .filter((d) => d.pickupStatus !== 'received' && d.shipping?.id === pickupId);
       return many(
         deals.map((d) => ({
           id: d.id,

@@ -96,6 +96,7 @@ const spaced = (text: string) => text.replace('T', ' ');
 function orderDealResource(req: DemoRequest, order: OrderRow, d: OrderDealRow): FlatResource {
   const deal = demoDeal(d.dealId, req.urls.web);
   const pending = d.pickupStatus === 'pending';
+  const received = d.pickupStatus === 'received';
   const isPickup = (s: FlatResource | null) => s?.type === 'pickups';
   return {
     id: d.id,
@@ -108,11 +109,11 @@ function orderDealResource(req: DemoRequest, order: OrderRow, d: OrderDealRow): 
     'purchased-deal-sn': d.purchasedDealSn,
     'created-at': d.createdAt,
     'end-at': deal ? spaced(String(deal.end_at)) : d.createdAt,
-    'pickup-status': pending ? 'PENDING' : 'RECEIVED',
+    'pickup-status': received ? 'RECEIVED' : 'PENDING',
     'payment-status': order.status === 'SETTLED' ? 'PAID' : order.status,
     payment_msg: order.status === 'SETTLED' ? '付款成功' : '未付款',
     isArrived: !pending,
-    isReceived: !pending,
+    isReceived: received,
     ...(d.actualPickupTime === null ? {} : { 'actual-pickup-time': d.actualPickupTime }),
     pickupDateText: String(deal?.pickupDateText ?? ''),
     'product-cart-image': String(deal?.['product-cart-image'] ?? ''),
@@ -121,7 +122,7 @@ function orderDealResource(req: DemoRequest, order: OrderRow, d: OrderDealRow): 
     ...(isPickup(d.shipping) ? { pickup: d.shipping } : {}),
     ...(isPickup(d.backupShipping) ? { backupPickup: d.backupShipping } : {}),
     allowUpdateShipping: pending && !d.intangible && order.status === 'SETTLED',
-    allowDownloadReceipt: !pending,
+    allowDownloadReceipt: received,
     isExcludeBackupSpu: false,
     isDispatched: !pending,
   };
@@ -369,7 +370,7 @@ function orderDeals(req: DemoRequest, state: CommerceState): DemoReply {
   }
   const status = q.get('filter[pickupStatus]');
   if (status === 'pending') {
-    const pending = all.filter(({ deal }) => deal.pickupStatus === 'pending');
+    const pending = all.filter(({ deal }) => deal.pickupStatus !== 'received');
     return many(
       pending.map(({ order, deal }) => orderDealResource(req, order, deal)),
       pageMeta(pending.length, Math.max(1, pending.length), 1),

@@ -201,7 +201,8 @@ export interface OrderDealRow {
   dealGroupId: string;
   purchasedDealSn: string;
   createdAt: string;
-  pickupStatus: 'pending' | 'received';
+  /** Waiting for delivery, waiting at its pickup point ("arrived"), or collected. */
+  pickupStatus: 'pending' | 'arrived' | 'received';
   actualPickupTime: string | null;
   userShippingId: string | null;
   backupUserShippingId: string | null;
@@ -322,7 +323,23 @@ function seedOrders(state: DemoState, shopper: DemoShopper, shippings: UserShipp
   const at = (days: number) => hongKongTime(now - days * dayMs, ' ');
   const pickup = shippings[0]!;
   const backup = shippings[1]!;
-  const dealRow = (dealId: string, qty: number, days: number, status: OrderDealRow['pickupStatus']): OrderDealRow => {
+  const dealRow = (
+    dealId: string,
+    qty: number,
+    days: number,
+    status: OrderDealRow['pickupStatus'],
+    point?: FlatResource,
+  ): OrderDealRow => {
+    // A line sent to a pickup point the shopper has not saved.
+    if (point !== undefined) {
+      return {
+        ...dealRow(dealId, qty, days, status),
+        userShippingId: null,
+        backupUserShippingId: null,
+        shipping: point,
+        backupShipping: null,
+      };
+    }
     const deal = dealFixtures.find((d) => d.id === dealId)!;
     const id = nextId(state);
     return {
@@ -370,6 +387,8 @@ function seedOrders(state: DemoState, shopper: DemoShopper, shippings: UserShipp
     order(20, [dealRow('10011', 2, 20, 'received')], 'VISA', 'SETTLED'),
     order(5, [dealRow('10021', 1, 5, 'pending'), dealRow('10012', 2, 5, 'pending')], 'VISA', 'SETTLED'),
     order(1, [dealRow('10031', 1, 1, 'pending')], 'OCTOPUS', 'UNPAID'),
+    // Waiting at a pickup point run by the shop itself, so My orders offers its pickup code.
+    order(3, [dealRow('10111', 1, 3, 'arrived', pickupPoint('1202')!)], 'VISA', 'SETTLED'),
   ];
 }
 
@@ -446,7 +465,7 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
   const orders = seedOrders(state, shopper, shippings, now);
   const intangible = orders.flatMap((o) => o.deals).find((d) => d.intangible)!;
   // The voucher's line goes out with its intangible delivery, so My orders shows its "兌換券" button.
-  if (state.scenario === 'voucher-3') intangible.shipping = commerceFixture<FlatResource>('intangible_shipping_full');
+  intangible.shipping = commerceFixture<FlatResource>('intangible_shipping_full');
   return {
     ...empty,
     cart: [

@@ -40,10 +40,16 @@ export class DealDetailPageObject {
       Array.from({ length: n }, (_, i) => `<p>${word}第 ${i + 1} 段：新鮮直送，數量有限，售完即止。</p>`).join('');
     await this.page.route('**/api/v1/deal-details?**', async (route) => {
       const response = await route.fetch();
-      const json = (await response.json()) as { data: { attributes: Record<string, unknown> }[] };
+      const json = (await response.json()) as {
+        data: { attributes: Record<string, unknown>; relationships?: Record<string, unknown> }[];
+      };
       for (const group of json.data) {
         group.attributes.descriptionV2 = description ?? paragraphs('介紹', 30);
         group.attributes.termsAndConditions = terms ? paragraphs('條款', 30) : null;
+        // Only these two sections: no after-sale service.
+        group.attributes.warranty = null;
+        delete group.relationships?.dropshippingInfo;
+        delete group.relationships?.intangibleGoodInfo;
       }
       await route.fulfill({ response, json });
     });

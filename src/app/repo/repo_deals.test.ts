@@ -106,7 +106,7 @@ describe('DealsRepo home load', () => {
     });
     repo.tabSortingListStream.subscribe((tabs) => events.push(`tabs ${tabs.length} refresher ${refresher.calls}`));
     await repo.getDealGroups();
-    expect(events).toEqual(['map 1', 'map 0', 'map 40', 'tabs 2 refresher 1']);
+    expect(events).toEqual(['map 1', 'map 0', 'map 140', 'tabs 2 refresher 1']);
     expect(new Set(maps).size).toBe(1);
     expect(repo.liveTab?.tabId).toBe(15);
     expect(repo.isDoubleRowTabList).toBe(false);
@@ -121,7 +121,7 @@ describe('DealsRepo home load', () => {
     expect(asked.filter((id) => id === '2001')).toHaveLength(1);
     expect(asked).toContain('3019');
     expect(asked).not.toContain('3020');
-    expect(asked).toHaveLength(40 + 19);
+    expect(asked).toHaveLength(7 * 20 + 19);
     const sorting = repo.getDealGroupSortingByPageAndTab('12', '3');
     expect([sorting?.pageId, sorting?.tabId, sorting?.dealGroupIds.length]).toEqual([3, 12, 35]);
     expect(repo.getDealGroupSortingByPageAndTab('3', '12')).toBeNull();
