@@ -1,27 +1,13 @@
 import { demoRoles } from '../demo_config';
 import type { DemoRouteModule } from '../server/demo_types';
 import { generatedImage } from './demo_images';
+import { mapTile } from './demo_map_tiles';
 
 /** A strong validator for a generated image: a hash of its text. */
 function imageTag(body: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < body.length; i++) hash = Math.imul(hash ^ body.charCodeAt(i), 0x01000193) >>> 0;
   return `"${hash.toString(16)}-${body.length}"`;
-}
-
-/**
- * A map tile of the food map: a light ground, a grid and the tile's own numbers, drawn per request so
- * the map needs no network beyond the demo server.
- */
-export function mapTile(z: number, x: number, y: number): string {
-  const lines = [64, 128, 192].map((p) => `<path d="M${p} 0V256M0 ${p}H256" />`).join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
-    '<rect width="256" height="256" fill="#f3f1ec" stroke="#d9d4c7" stroke-width="2" />' +
-    `<g stroke="#e6e1d6" stroke-width="1">${lines}</g>` +
-    `<text x="12" y="28" font-family="sans-serif" font-size="16" fill="#a39c8c">${z}/${x}/${y}</text>` +
-    '</svg>'
-  );
 }
 
 /** Liveness on every role, the generated images the fixtures point at, and the food map's tiles. */
