@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { PushPermissionPromptObject } from './pages/push_permission_prompt';
@@ -7,22 +6,16 @@ test.beforeEach(() => demo.reset());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** The served picture's host is not reachable here: answer it with one of the app's own pictures. */
-async function serveServedPicture(page: Page): Promise<void> {
-  const body = readFileSync(new URL('../public/assets/images/bg_intangible_goods_reminder.png', import.meta.url));
-  await page.route('https://img.tessaly.example/**', (route) => route.fulfill({ contentType: 'image/png', body }));
-}
-
 test.describe('notification prompts', () => {
   test('the marketing prompt shows the served title and picture on its card, the pink button and the blue answer', async ({
     page,
   }) => {
-    await serveServedPicture(page);
     const prompt = await PushPermissionPromptObject.open(page, 'marketing prompt');
     await expect(prompt.title).toHaveText('唔好錯過限時優惠');
     await expect(prompt.title).toHaveCSS('font-size', '24px');
     await expect(prompt.title).toHaveCSS('font-weight', '700');
-    await expect(prompt.image).toHaveAttribute('src', 'https://img.tessaly.example/push/subscribe.png');
+    // The demo draws the served picture itself.
+    await expect(prompt.image).toHaveAttribute('src', /\/images\/push_subscribe\.png$/);
     await expect.poll(() => prompt.image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(prompt.imageCard).toHaveCSS('background-color', 'rgb(250, 245, 228)');
     await expect(prompt.imageCard).toHaveCSS('border-radius', '16px');

@@ -1,4 +1,4 @@
-import type { SeedGroup } from './demo_catalogue';
+import type { SeedGroup } from './demo_catalogue_seed';
 
 /**
  * The shelves behind the catalogue's hand-picked groups: enough further groups on every home tab for
