@@ -7,19 +7,18 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 // A demo build (every address the demo server's): the web host keeps its test hooks (start parameters,
 // window.txlWebHost).
-const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    TXL_BUILD_KIND: process.env.TXL_BUILD_KIND ?? 'demo',
-    TXL_WEB_HOST_HOOKS: process.env.TXL_WEB_HOST_HOOKS ?? 'true',
-  },
-});
+// The preview server reads the same configuration, so it is given the same settings.
+const env = {
+  ...process.env,
+  TXL_BUILD_KIND: process.env.TXL_BUILD_KIND ?? 'demo',
+  TXL_WEB_HOST_HOOKS: process.env.TXL_WEB_HOST_HOOKS ?? 'true',
+};
+const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn(npx, ['tsx', 'demo/main.ts'], { stdio: 'inherit' }),
-  spawn(npx, ['vite', 'preview', '--logLevel', 'warn'], { stdio: 'inherit' }),
+  spawn(npx, ['vite', 'preview', '--logLevel', 'warn'], { stdio: 'inherit', env }),
 ];
 
 console.log(`\n泰莎里 is served at http://127.0.0.1:${port}/ (open it in a phone-sized window; Ctrl-C stops)\n`);

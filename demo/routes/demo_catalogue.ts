@@ -246,7 +246,7 @@ function detailTexts(group: SeedGroup, urls: Record<DemoRole, string>): Record<s
   const descriptionV2 = food
     ? `<h3>套餐內容</h3><p>${name}</p>${picture}<ul><li>由 ${brand} 提供</li><li>憑電子換領券到店使用</li>` +
       '<li>使用前請先致電餐廳訂座</li></ul><h3>使用時間</h3><p>星期一至日 12:00 - 22:00（公眾假期前夕及公眾假期除外）</p>'
-    : `<h3>產品特點</h3><p>${name}</p>${picture}<ul><li>${brand} 直送，品質有保證</li><li>團購價限時發售，數量有限</li>` +
+    : `<h3>產品特點</h3><p>${name}</p>${picture}<ul><li>${brand} 出品，品質有保證</li><li>團購價限時發售，數量有限</li>` +
       `<li>原價 $${money(group.standardPrice)}，團購價 $${money(group.price)}</li></ul>` +
       `<h3>產品資料</h3><table><tr><td>品牌</td><td>${brand}</td></tr><tr><td>保存方法</td><td>請存放於陰涼乾爽處</td></tr></table>`;
   const termsAndConditions = food

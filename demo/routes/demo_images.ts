@@ -90,6 +90,7 @@ const wordEmoji: [RegExp, string][] = [
   [/母親節|花/, '💐'],
   [/生日|birthday/i, '🎂'],
   [/會員|金卡|vip|rank/i, '💳'],
+  [/check[ _]?in button/i, '🎁'],
   [/簽到|check[ _]?in/i, '📅'],
   [/推薦|好友|referral|invite/i, '🤝'],
   [/優惠券|coupon|現金券|voucher/i, '🎟️'],
@@ -140,6 +141,7 @@ const namedHeadlines: Record<string, string> = {
   referral_banner_2: '推薦好友 一齊賺泰幣',
   referral_header: '邀請親友 一齊賺',
   review_banner: '你的意見很重要',
+  check_in_button: '每日簽到',
   'review-banner': '你的意見很重要',
   push_subscribe: '開啟通知 不錯過優惠',
   event_banner: '夏日優惠活動',
@@ -181,8 +183,11 @@ function artOf(fileName: string): Art {
   const deal = /^deal_(\d+)_/.exec(name);
   const group = deal === null ? undefined : groupById(deal[1]!);
   if (group !== undefined) return { emoji: emojiFor(group.name), width, height, variant };
-  const headline = headlines.get(name) ?? namedHeadlines[name];
-  if (headline !== undefined) return { emoji: emojiFor(headline), headline, width, height, variant, round };
+  const titled = headlines.get(name);
+  if (titled !== undefined) return { emoji: emojiFor(titled), headline: titled, width, height, variant, round };
+  const named = namedHeadlines[name];
+  if (named !== undefined)
+    return { emoji: emojiFor(name.replace(/_/g, ' ')), headline: named, width, height, variant, round };
   return { emoji: emojiFor(name.replace(/_/g, ' ')), width, height, variant, round };
 }
 
@@ -279,10 +284,15 @@ export function generatedImage(fileName: string): string {
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`;
   if (art.round) {
     const r = w / 2;
+    const label = art.headline ?? '';
     return (
       open +
       `<circle cx="${r}" cy="${r}" r="${r - 2}" fill="hsl(${hue},65%,85%)" stroke="#ffffff" stroke-width="4"/>` +
-      emojiText(art.emoji, r, r * 1.04, w * 0.56) +
+      (label === ''
+        ? emojiText(art.emoji, r, r * 1.04, w * 0.56)
+        : emojiText(art.emoji, r, r * 0.82, w * 0.4) +
+          `<text x="${r}" y="${r * 1.5}" font-size="${w * 0.15}" font-weight="700" text-anchor="middle" ` +
+          `fill="hsl(${hue},50%,28%)" font-family="${textFont}">${escapeXml(label)}</text>`) +
       '</svg>'
     );
   }
