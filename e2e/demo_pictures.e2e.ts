@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { defaultPorts, demoPorts, demoRoles } from '../demo/demo_config';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { demo } from '../src/testing/demo_control';
