@@ -265,7 +265,7 @@ function bannerScene(art: Art, hue: number): string {
     );
   }
   const headline = art.headline ?? '';
-  const fontSize = Math.min(h * 0.26, (w * 0.58) / Math.max(headline.length, 1));
+  const fontSize = Math.min(h * 0.26, (w * 0.48) / Math.max(headline.length, 1));
   return (
     `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.46}" fill="#ffffff" fill-opacity="0.55"/>` +
     `<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${h * 0.3}" fill="#ffffff" fill-opacity="0.25"/>` +
