@@ -73,4 +73,17 @@ test.describe('a shopper road from "/"', () => {
     await chip.click();
     await expect(page.getByTestId('fnb-map-page')).toBeVisible();
   });
+
+  test('a drawer page whose site answers an error shows the error state and closes', async ({ page }) => {
+    await demo.fault({ role: 'web', path: '/pickup-info/*', status: 404 });
+    const home = await MainPageObject.start(page);
+    await page.getByRole('button', { name: '選單' }).click();
+    await page.getByText('提貨點營業資訊', { exact: true }).click();
+    const error = page.getByTestId('web-view-load-error');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('未能載入此頁面');
+    await error.getByRole('button', { name: '關閉' }).click();
+    await expect(page.getByTestId('web-view-content')).toHaveCount(0);
+    await expect(home.pageTabs).toBeVisible();
+  });
 });

@@ -35,6 +35,11 @@ export interface NavigationDelegate {
   /** A committed change of the current address. */
   onUrlChange?(url: string): void;
   onWebResourceError?(error: WebResourceError): void;
+  /**
+   * The page itself did not load: its site answered an error status or something that is not one of
+   * its pages (a page's own resources report through `onWebResourceError`).
+   */
+  onPageLoadError?(error: WebResourceError): void;
 }
 
 /** A console line the page wrote. */

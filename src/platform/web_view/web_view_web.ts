@@ -1,3 +1,4 @@
+import { AppTimers } from '../../app/util/timers';
 import { SandboxedHtmlFrame } from '../html_frame/html_frame';
 import type { Launcher } from '../launcher/launcher';
 import type {
@@ -72,7 +73,20 @@ export class IframeWebViewController implements WebViewController {
   /** The frame address of the page shown now, as it reported itself. */
   #frameUrl: string | null = null;
   #disposed = false;
+  /** The address asked for last, and whether its page has announced itself since. */
+  #requestedUrl: string | null = null;
+  #announced = false;
   readonly #onMessage = (event: MessageEvent) => this.#received(event);
+  // A product page announces itself while it is parsed, before its frame's load event; a frame that
+  // loads without a word holds something else: an error answer, a bare document, or nothing.
+  readonly #onFrameLoad = () => {
+    if (this.#requestedUrl === null || this.#announced) return;
+    const url = this.#requestedUrl;
+    AppTimers.oneShot(0, () => {
+      if (this.#disposed || this.#announced || this.#requestedUrl !== url) return;
+      this.#delegate.onPageLoadError?.({ description: 'the page did not load', url });
+    });
+  };
 
   constructor(options: WebViewWebOptions, doc: Document = document) {
     this.#options = options;
@@ -82,6 +96,7 @@ export class IframeWebViewController implements WebViewController {
     this.element.className = 'platform-web-view-frame';
     this.element.setAttribute('sandbox', kFrameSandbox);
     win.addEventListener('message', this.#onMessage);
+    this.element.addEventListener('load', this.#onFrameLoad);
     controllers.add(this);
   }
 
@@ -97,6 +112,8 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     this.#frameUrl = null;
+    this.#requestedUrl = url;
+    this.#announced = false;
     this.element.setAttribute('sandbox', kFrameSandbox);
     this.element.removeAttribute('srcdoc');
     this.element.src = frameUrl;
@@ -105,6 +122,7 @@ export class IframeWebViewController implements WebViewController {
   async loadHtmlString(html: string): Promise<void> {
     // A document in hand has no product address: it runs sandboxed, with no bridge and no cookies.
     this.#frameUrl = null;
+    this.#requestedUrl = null;
     this.element.setAttribute('sandbox', 'allow-scripts allow-forms');
     this.element.srcdoc = html;
   }
@@ -154,6 +172,7 @@ export class IframeWebViewController implements WebViewController {
   dispose(): void {
     this.#disposed = true;
     controllers.delete(this);
+    this.element.removeEventListener('load', this.#onFrameLoad);
     this.element.ownerDocument.defaultView?.removeEventListener('message', this.#onMessage);
     this.#channels.clear();
   }
@@ -202,6 +221,7 @@ export class IframeWebViewController implements WebViewController {
   /** A framed page announced itself: a page start of its product address. */
   #attached(frameUrl: string): void {
     if (this.#paths.siteOfFrameUrl(frameUrl) === null) return;
+    this.#announced = true;
     this.#frameUrl = frameUrl;
     const url = this.#paths.toProductUrl(frameUrl);
     this.#currentUrl = url;

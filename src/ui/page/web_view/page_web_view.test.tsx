@@ -249,6 +249,27 @@ describe('WebViewPage loading and events', () => {
     expect(overlay()).toBe(false);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'a page that fails to load (app bar %s) shows the error state, a close button only without a bar',
+    async (showAppBar, hasClose) => {
+      await open({ showAppBar });
+      act(() => controller.delegate.onPageStarted?.(`${site}/rules`));
+      act(() => controller.delegate.onPageLoadError?.({ description: '404', url: `${site}/rules` }));
+      expect(overlay()).toBe(false);
+      const error = screen.getByTestId('web-view-load-error');
+      expect(error.textContent).toContain('未能載入此頁面');
+      const close = screen.queryByRole('button', { name: '關閉' });
+      expect(close !== null).toBe(hasClose);
+      if (close === null) return;
+      act(() => close.click());
+      await flush();
+      expect(depth()).toBe(1);
+    },
+  );
+
   it('a page that never finishes keeps the overlay until it closes, which removes it', async () => {
     await open({ showAppBar: false });
     act(() => controller.delegate.onPageStarted?.(`${site}/rules`));

@@ -4,7 +4,7 @@ import { BaseScaffold, useBaseState } from '../../bloc/base_state';
 import { useStream } from '../../bloc/use_stream';
 import type { WebViewArgs } from '../../navigation/route_args';
 import { useViewBloc } from '../../widget/deal/use_view_bloc';
-import { WebViewAppBar, WebViewContent } from './view_web_view';
+import { WebViewAppBar, WebViewContent, WebViewLoadError } from './view_web_view';
 import { type WebViewPageDeps, WebViewPageSession } from './web_view_page_session';
 
 export interface WebViewPageProps extends WebViewArgs {
@@ -35,6 +35,7 @@ export function WebViewPage({ deps, ...args }: WebViewPageProps) {
   const progress = useStream(session.progressStream, 0);
   const title = useStream(session.webViewBloc.pageTitleStream, '');
   const controller = useStream(session.controllerStream, null);
+  const loadFailed = useStream(session.loadFailedStream, false);
   const onArticleBack = () => {
     if (session.onArticleBack() === 'loadedBackPage') return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -53,7 +54,9 @@ export function WebViewPage({ deps, ...args }: WebViewPageProps) {
         ) : undefined
       }
     >
-      <WebViewContent controller={controller} />
+      <WebViewContent controller={controller}>
+        {loadFailed && <WebViewLoadError onClose={showAppBar ? undefined : () => session.closePage()} />}
+      </WebViewContent>
     </BaseScaffold>
   );
 }

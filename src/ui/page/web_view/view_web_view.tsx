@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { WebViewController } from '../../../platform/web_view/web_view_controller';
 import { PlatformWebView } from '../../../platform/web_view/platform_web_view';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
@@ -33,12 +34,42 @@ export function WebViewAppBar({ title, progress, onBackPressed }: WebViewAppBarP
 }
 
 /** The page's web view, clear of the system insets at the top, without bottom padding. */
-export function WebViewContent({ controller }: { readonly controller: WebViewController | null }) {
+export function WebViewContent({
+  controller,
+  children,
+}: {
+  readonly controller: WebViewController | null;
+  /** Drawn over the web view (the error state). */
+  readonly children?: ReactNode;
+}) {
   return (
     <SafeAreaWrapper top bottomPadding={0}>
       <div className="web-view-content" data-testid="web-view-content">
         {controller !== null && <PlatformWebView controller={controller} />}
+        {children}
       </div>
     </SafeAreaWrapper>
+  );
+}
+
+export const kWebViewLoadErrorTitle = '未能載入此頁面';
+export const kWebViewLoadErrorText = '請稍後再試。';
+export const kWebViewCloseText = '關閉';
+
+/**
+ * Shown over the web view when its page did not load. A page without an app bar gets a close button, so
+ * the shopper always has a way back.
+ */
+export function WebViewLoadError({ onClose }: { readonly onClose?: () => void }) {
+  return (
+    <div className="web-view-load-error" role="alert" data-testid="web-view-load-error">
+      <p className="web-view-load-error__title">{kWebViewLoadErrorTitle}</p>
+      <p className="web-view-load-error__text">{kWebViewLoadErrorText}</p>
+      {onClose !== undefined && (
+        <button type="button" className="web-view-load-error__close" onClick={onClose}>
+          {kWebViewCloseText}
+        </button>
+      )}
+    </div>
   );
 }

@@ -65,6 +65,7 @@ export class WebViewPageSession extends BlocBase {
   readonly #deps: WebViewPageDeps;
   readonly #showAppBar: BehaviorSubject<boolean>;
   readonly #progress = new BehaviorSubject<number>(0);
+  readonly #loadFailed = new BehaviorSubject<boolean>(false);
   readonly #controller = new BehaviorSubject<WebViewController | null>(null);
   readonly #subscriptions: Subscription[] = [];
   #bridge: HybridInterface | null = null;
@@ -91,6 +92,16 @@ export class WebViewPageSession extends BlocBase {
   /** Load progress from 0 to 1 (reported with an app bar only). */
   get progressStream(): Observable<number> {
     return this.#progress.asObservable();
+  }
+
+  /** True once the page itself failed to load: the page shows its error state with a way back. */
+  get loadFailedStream(): Observable<boolean> {
+    return this.#loadFailed.asObservable();
+  }
+
+  /** The error state's way back where the page has no app bar. */
+  closePage(): void {
+    this.#close();
   }
 
   /** The web view's controller, once it is set up. */
@@ -203,6 +214,7 @@ export class WebViewPageSession extends BlocBase {
     return {
       onPageStarted: () => {
         if (this.#closed) return;
+        if (this.#loadFailed.value) this.#loadFailed.next(false);
         if (showAppBar) {
           this.#loading = true;
         } else if (!this.#overlayShown) {
@@ -224,6 +236,13 @@ export class WebViewPageSession extends BlocBase {
         else if (change === 'close') this.#close();
       },
       onWebResourceError: (error) => log.fine(`[WebViewPage] resource error: ${error.description}`),
+      onPageLoadError: (error) => {
+        if (this.#closed) return;
+        log.fine(`[WebViewPage] page error: ${error.description}`);
+        this.#dismissOverlay();
+        if (showAppBar) this.#progress.next(1);
+        this.#loadFailed.next(true);
+      },
     };
   }
 
@@ -297,6 +316,7 @@ export class WebViewPageSession extends BlocBase {
     this.#controller.value?.dispose();
     this.#showAppBar.complete();
     this.#progress.complete();
+    this.#loadFailed.complete();
     this.#controller.complete();
     await this.webViewBloc.dispose();
     await super.dispose();
