@@ -7,6 +7,7 @@ import { ShopperFailuresPage } from './pages/shopper_failures_page';
 
 const shopper = demoShoppers.siuYan;
 const kServerConnectionText = '未能成功連接伺服器，請稍後再試。';
+const kNoNetworkText = '未能連線到網絡，請檢查網絡連線。';
 
 /** Uncaught errors of the page, kept from its first navigation on. */
 function uncaught(page: Page): string[] {
@@ -98,4 +99,52 @@ test.describe('failures a shopper meets', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('offline before the first tap on a cart line: the no-network dialog; back online, "重試" opens the sheet', async ({
+    page,
+    context,
+  }) => {
+    const errors = uncaught(page);
+    // The sheet's code stays unfetched: the background fetch of the start is turned away.
+    const sheetCode = /bottomsheet_cart_deal/;
+    await page.route(sheetCode, (route) => route.abort());
+    const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    await app.openCartFromSummary();
+    await expect(app.cartLines.first()).toBeVisible();
+    await context.setOffline(true);
+    await app.cartLines.first().click();
+    await expect(app.alert).toContainText(kNoNetworkText, { timeout: 2000 });
+    await shot(page, 'sheet_code_offline');
+    await expect(app.sheet).toHaveCount(0);
+    await page.unroute(sheetCode);
+    await context.setOffline(false);
+    await app.alertButton('重試').click();
+    await expect(app.sheet).toBeVisible();
+    await expect(app.alert).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('offline after the background fetch: the cart-line sheet opens and its update says there is no network', async ({
+    page,
+    context,
+  }) => {
+    const errors = uncaught(page);
+    // The start's background fetch brings the sheet's code while the network is there.
+    const fetched = page.waitForResponse((response) => /bottomsheet_cart_deal/.test(response.url()), {
+      timeout: 30_000,
+    });
+    const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    await fetched;
+    await app.openCartFromSummary();
+    await expect(app.cartLines.first()).toBeVisible();
+    await context.setOffline(true);
+    await app.cartLines.first().click();
+    await expect(app.sheet).toBeVisible();
+    await app.sheet.getByRole('button', { name: '加一件' }).click();
+    await app.sheet.locator('.txl-sheet-action').click();
+    await expect(app.alert).toContainText(kNoNetworkText);
+    await shot(page, 'sheet_update_offline');
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+  });
 });

@@ -315,6 +315,28 @@ export function showLoadFailedDialog(context: BuildContext, error: unknown, retr
 }
 
 /**
+ * The no-network dialog for a view whose code could not be fetched: not cancelable; its "重試" closes it
+ * and runs `retry`, which fetches again. Answers when it has closed.
+ */
+export function showCodeFetchFailedDialog(retry: () => void): Promise<void> {
+  const t = texts();
+  return showAlert({
+    cancelable: false,
+    content: t.noNetworkErrorMessage,
+    positiveButton: (
+      <DialogTextButton
+        text={t.dialogRetry}
+        style={retryStyle}
+        onPressed={() => {
+          void dismissAlertDialog();
+          retry();
+        }}
+      />
+    ),
+  });
+}
+
+/**
  * "重試" of the no-network dialog: back online, the parked calls go again; still offline, the same dialog
  * comes back, so the shopper stays in it until the network returns.
  */

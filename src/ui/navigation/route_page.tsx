@@ -9,9 +9,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
 import { OLogger } from '../../app/util/o_logger';
 import { NotFoundPage } from '../page/not_found/page_not_found';
+import { fetchViewCode } from '../widget/lazy_view';
 import type { RouteArgsByPath, RoutePath } from './route_args';
 import { type RoutePageLoader, type RoutePageRegistry, routePages } from './route_pages';
 import './route_page.css';
@@ -27,24 +27,14 @@ const lazyPages = new WeakMap<AnyLoader, LazyExoticComponent<AnyPage>>();
 
 /**
  * The lazily loaded view of a loader, one per loader so a page's code is fetched once. A failed fetch
- * (offline at the page's first use) is reported and shows the not-found page; it is not kept, so the
- * next opening of the route fetches again.
+ * (offline at the page's first use) asks for a retry with the no-network dialog; the page shows its
+ * loading place until its code is there.
  */
 function lazyPage(loader: AnyLoader): LazyExoticComponent<AnyPage> {
   let page = lazyPages.get(loader);
   if (page === undefined) {
-    const made = lazy(() =>
-      loader().then(
-        (view) => ({ default: view }),
-        (error: unknown) => {
-          FirebaseCrashlyticsUtil.logError(error);
-          lazyPages.delete(loader);
-          return { default: NotFoundPage as AnyPage };
-        },
-      ),
-    );
-    lazyPages.set(loader, made);
-    page = made;
+    page = lazy(() => fetchViewCode('page', loader).then((view) => ({ default: view })));
+    lazyPages.set(loader, page);
   }
   return page;
 }
@@ -63,7 +53,6 @@ export function RoutePage<P extends RoutePath>({ path, args }: RoutePageProps<P>
 }
 
 function LoadedPage({ loader, args }: { loader: AnyLoader; args: object }) {
-  // Kept for the life of the page: a page whose code failed to load stays on the not-found page.
   const [Page] = useState(() => lazyPage(loader));
   return (
     <Suspense fallback={<div className="txl-route-page--loading" data-testid="route-page-loading" />}>

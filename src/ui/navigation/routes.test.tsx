@@ -1,17 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import alipayJson from '../../../demo/fixtures/commerce/alipay_response.json';
 import suggestionsJson from '../../../demo/fixtures/commerce/pickup_suggestions.json';
 import cartJson from '../../../demo/fixtures/commerce/user_cart_minimal.json';
-import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
 import { UserCart } from '../../app/model/response/cart/user_cart';
 import { PaymentMethod } from '../../app/model/response/payment/payment_method';
 import { PaymentScheme } from '../../app/model/response/payment/payment_scheme';
 import { AlipayResponse } from '../../app/model/response/payment/wallet_hand_off';
 import { PickupSuggestion } from '../../app/model/response/shipping/shipping';
 import { type LogRecord, Logger, OLogger } from '../../app/util/o_logger';
-import { RecordingCrashReporter } from '../../platform/crash/crash_port';
+import { DialogService } from '../../platform/dialog_service/dialog_service';
+import { DialogServiceHost } from '../../platform/dialog_service/dialog_service_view';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { Route } from '../../platform/navigator/route';
 import { type RouteArgsByPath, type RoutePath } from './route_args';
@@ -323,27 +323,30 @@ describe('page registry', () => {
     ]);
   });
 
-  it('reports a page whose code fails to load, shows the not-found page, and loads again next time', async () => {
-    const crash = new RecordingCrashReporter(false);
-    FirebaseCrashlyticsUtil.setReporter(crash);
-    let attempts = 0;
-    const failure = new TypeError('Failed to fetch dynamically imported module: /assets/page_feedback.js');
-    const pages: RoutePageRegistry = {
-      '/feedback': () => {
-        attempts++;
-        return attempts === 1 ? Promise.reject(failure) : Promise.resolve(() => <p>意見反饋</p>);
-      },
-    };
-    const { router } = setUp();
-    const first = await show(router.generate({ name: '/feedback' }), pages);
-    expect(screen.getByText('找不到相關貨品')).toBeTruthy();
-    // Crash reports carry a clean copy of the error (its name and message).
-    expect(crash.reports.map((r) => (r.error as Error).message)).toEqual([failure.message]);
-    first.unmount();
-
-    await show(router.generate({ name: '/feedback' }), pages);
-    expect(screen.getByText('意見反饋')).toBeTruthy();
-    expect(attempts).toBe(2);
+  it('keeps a page whose code fails to load on its loading place, asking for a retry that loads it', async () => {
+    const service = new DialogService();
+    const restore = DialogService.setInstance(service);
+    try {
+      let attempts = 0;
+      const failure = new TypeError('Failed to fetch dynamically imported module: /assets/page_feedback.js');
+      const pages: RoutePageRegistry = {
+        '/feedback': () => {
+          attempts++;
+          return attempts === 1 ? Promise.reject(failure) : Promise.resolve(() => <p>意見反饋</p>);
+        },
+      };
+      const { router } = setUp();
+      render(<DialogServiceHost service={service}>{null}</DialogServiceHost>);
+      await show(router.generate({ name: '/feedback' }), pages);
+      expect(screen.getByTestId('route-page-loading')).toBeTruthy();
+      expect(screen.getByRole('alertdialog').textContent).toContain('未能連線到網絡，請檢查網絡連線。');
+      fireEvent.click(screen.getByRole('button', { name: '重試' }));
+      await act(async () => {});
+      expect(screen.getByText('意見反饋')).toBeTruthy();
+      expect(attempts).toBe(2);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -1,5 +1,4 @@
 import { Application } from '../../app/application';
-import { FirebaseCrashlyticsUtil } from '../../app/firebase/firebase_crashlytics_util';
 import type { UserCart } from '../../app/model/response/cart/user_cart';
 import type { ShippingType } from '../../app/model/response/deal/shipping_type';
 import type { OrderDealPickupPointItem } from '../../app/model/response/order/view/order_deal_pickup_point_item';
@@ -13,6 +12,7 @@ import type { Area, Pickup, PickupSuggestion } from '../../app/model/response/sh
 import type { UserShipping } from '../../app/model/response/shipping/user_shipping';
 import type { Route } from '../../platform/navigator/route';
 import { type BuildContext, dismissLoadingDialog } from '../extension/widget_extension';
+import { fetchViewCode } from '../widget/lazy_view';
 import type { CreditCardAction } from '../page/cart/enum_cart';
 import type { RoutePath } from './route_args';
 import { buildRouteName, type QueryParameters } from './route_name';
@@ -325,17 +325,11 @@ export class RoutesHelper {
   /**
    * Shows the image viewer over the current page as an overlay tagged "imageHero" (not a route: the
    * page below stays the top route), on `images[index]`; back and a tap on the mask close it. Answers
-   * when it has closed. The viewer's code is fetched on first use; when that fails nothing is shown.
+   * when it has closed. The viewer's code is fetched on first use; a fetch that fails asks for a retry.
    */
   static async goImageViewer(images: readonly string[], index: number): Promise<void> {
-    let show: (images: readonly string[], index: number, tag: string) => Promise<void>;
-    try {
-      show = (await import('../page/image_viewer/page_image_viewer')).showImageViewerOverlay;
-    } catch (error) {
-      FirebaseCrashlyticsUtil.logError(error);
-      return;
-    }
-    await show(images, index, kImageViewerTag);
+    const viewer = await fetchViewCode('image viewer', () => import('../page/image_viewer/page_image_viewer'));
+    await viewer.showImageViewerOverlay(images, index, kImageViewerTag);
   }
 
   /**

@@ -30,6 +30,7 @@ import {
 } from '../../extension/widget_extension';
 import type { MainArgs } from '../../navigation/route_args';
 import { RoutesHelper } from '../../navigation/routes_helper';
+import { prefetchReachableViewCode } from '../../navigation/view_code_prefetch';
 import { PopUpDialog } from '../../widget/dialog/dialog_pop_up';
 import { MainBloc } from './bloc_main';
 import { type MainGuestStartPorts, runMainGuestStart } from './main_guest_start';
@@ -171,7 +172,6 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
   const [routeArgs] = useState(() => args);
   const attached = useRef(0);
 
-
   useEffect(() => {
     tabs.setScrollToTop(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
     const repos = Application.instance.repos;
@@ -191,6 +191,8 @@ function MainPageBody({ lifecycle, header, bottomPanel, ...args }: MainPageProps
         rebuild();
         bloc.setIsWidgetLoaded();
         void startUp.params.onWidgetLoaded();
+        // The home page is up: the views it leads to fetch their code while the network is there.
+        prefetchReachableViewCode();
       }),
     ];
     const stopLifecycle = (lifecycle ?? webAppLifecycle()).addObserver(

@@ -1,32 +1,30 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
-const failed = (what: string) => (error: unknown) => {
-  OLogger.widget.warning(`the ${what} could not be loaded`, error);
-  return undefined;
-};
+// The sheets' code, also fetched ahead of need once the first screen is up.
+export const loadDealGroupSheet = () => import('./bottomsheet_deal_group');
+export const loadCustomRemarkSheet = () => import('./bottomsheet_deal_custom_remark');
+export const loadCartDealSheet = () => import('./bottomsheet_cart_deal');
 
 /**
  * The option sheet, the custom remark sheet and the cart-line sheet, which the deal pages, cards, strips,
- * promotion sheets and the cart open. Each sheet's code loads on its first opening.
+ * promotion sheets and the cart open. Each sheet's code loads on its first opening; a fetch that fails asks
+ * for a retry.
  */
 export const cartSheetOpeners: Pick<
   ViewOpenerTable,
   'dealGroupBottomSheet' | 'dealCustomRemarkBottomSheet' | 'cartDealBottomSheet'
 > = {
   dealGroupBottomSheet: (context, opening) =>
-    import('./bottomsheet_deal_group').then(
-      (module) => module.showDealGroupBottomSheet(context, opening),
-      failed('option sheet'),
+    fetchViewCode('option sheet', loadDealGroupSheet).then((module) =>
+      module.showDealGroupBottomSheet(context, opening),
     ),
   dealCustomRemarkBottomSheet: (context, userCart) =>
-    import('./bottomsheet_deal_custom_remark').then(
-      (module) => module.showDealCustomRemarkBottomSheet(context, userCart),
-      failed('custom remark sheet'),
+    fetchViewCode('custom remark sheet', loadCustomRemarkSheet).then((module) =>
+      module.showDealCustomRemarkBottomSheet(context, userCart),
     ),
   cartDealBottomSheet: (context, userCart) =>
-    import('./bottomsheet_cart_deal').then(
-      (module) => module.showCartDealBottomSheet(context, userCart),
-      failed('cart-line sheet'),
+    fetchViewCode('cart-line sheet', loadCartDealSheet).then((module) =>
+      module.showCartDealBottomSheet(context, userCart),
     ),
 };

@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * settings). The sheet's code loads on its first opening.
  */
 export const openCollectUserEmailSheet: ViewOpenerTable['collectUserEmailSheet'] = (context, options) => {
-  import('./collect_user_email_bottom_sheet').then(
+  void fetchViewCode('e-mail sheet', () => import('./collect_user_email_bottom_sheet')).then(
     (module) => void module.openCollectUserEmailBottomSheet(context, options),
-    (error: unknown) => OLogger.widget.warning('the e-mail sheet could not be loaded', error),
   );
 };

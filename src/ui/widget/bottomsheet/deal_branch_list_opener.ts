@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * code loads on its first opening.
  */
 export const openDealBranchListSheet: ViewOpenerTable['dealBranchListSheet'] = (context, dealGroupBranch) => {
-  import('./bottomsheet_deal_branch_list').then(
+  void fetchViewCode('branch list', () => import('./bottomsheet_deal_branch_list')).then(
     (module) => void module.DealBranchListBottomSheet.openBottomSheet(context, dealGroupBranch),
-    (error: unknown) => OLogger.widget.warning('the branch list could not be loaded', error),
   );
 };

@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * The sheet's code loads on its first opening, so the screens that offer it do not carry it.
  */
 export const openDealShareSheet: ViewOpenerTable['dealShareSheet'] = (context, target) => {
-  import('./bottomsheet_deal_share').then(
+  void fetchViewCode('share sheet', () => import('./bottomsheet_deal_share')).then(
     (module) => void module.showDealShareBottomSheet(context, target),
-    (error: unknown) => OLogger.widget.warning('the share sheet could not be loaded', error),
   );
 };

@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * order deals open it). The sheet's code loads on its first opening.
  */
 export const openDelayCompensationSheet: ViewOpenerTable['delayCompensationSheet'] = (context) => {
-  import('./bottomsheet_delay_compensation').then(
+  void fetchViewCode('delay-compensation sheet', () => import('./bottomsheet_delay_compensation')).then(
     (module) => void module.openDelayCompensationBottomSheet(context),
-    (error: unknown) => OLogger.widget.warning('the delay-compensation sheet could not be loaded', error),
   );
 };

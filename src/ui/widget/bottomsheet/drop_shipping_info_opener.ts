@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * so the screens that offer it do not carry it.
  */
 export const openDropShippingInfoSheet: ViewOpenerTable['dropShippingInfoSheet'] = (context, dropShippingInfo) => {
-  import('./bottomsheet_drop_shipping_info').then(
+  void fetchViewCode('merchant sheet', () => import('./bottomsheet_drop_shipping_info')).then(
     (module) => void module.showDropShippingInfoBottomSheet(context, dropShippingInfo),
-    (error: unknown) => OLogger.widget.warning('the merchant sheet could not be loaded', error),
   );
 };

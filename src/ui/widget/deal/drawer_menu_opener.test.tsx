@@ -1,5 +1,8 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, Logger, OLogger } from '../../../app/util/o_logger';
+import { DialogService } from '../../../platform/dialog_service/dialog_service';
+import { DialogServiceHost } from '../../../platform/dialog_service/dialog_service_view';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { ModalRoute } from '../../../platform/navigator/route';
 import { registerViewOpener, viewOpener } from '../view_openers';
@@ -26,13 +29,30 @@ afterEach(() => {
 });
 
 describe('the side menu opener', () => {
-  // The failed fetch goes first: the next opening fetches again, and once fetched the code stays.
-  it('logs a menu whose code cannot be fetched, pushes nothing and answers at once', async () => {
-    const push = vi.fn();
-    await expect(viewOpener('drawerMenu')({ push } as unknown as Navigator)).resolves.toBeUndefined();
-    expect(push).not.toHaveBeenCalled();
-    expect(records.map((r) => r.message)).toContain('the side menu could not be loaded');
-    menu.fails = false;
+  // The failed fetch goes first: the opening waits for a retry, which fetches again; once fetched the
+  // code stays.
+  it('logs a menu whose code cannot be fetched and opens it once a retry fetches it', async () => {
+    const service = new DialogService();
+    const restore = DialogService.setInstance(service);
+    try {
+      render(<DialogServiceHost service={service}>{null}</DialogServiceHost>);
+      const push = vi.fn(async () => undefined);
+      const answered = vi.fn();
+      void viewOpener('drawerMenu')({ push } as unknown as Navigator).then(answered);
+      await vi.dynamicImportSettled();
+      await act(async () => {});
+      expect(push).not.toHaveBeenCalled();
+      expect(records.map((r) => r.message)).toContain('the side menu could not be loaded');
+      menu.fails = false;
+      vi.resetModules();
+      fireEvent.click(screen.getByRole('button', { name: '重試' }));
+      await vi.dynamicImportSettled();
+      await act(async () => {});
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(answered).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
   });
 
   it('pushes the menu once per call and answers when the menu has closed', async () => {

@@ -1,4 +1,4 @@
-import { OLogger } from '../../../app/util/o_logger';
+import { fetchViewCode } from '../lazy_view';
 import type { ViewOpenerTable } from '../view_openers';
 
 /**
@@ -6,8 +6,7 @@ import type { ViewOpenerTable } from '../view_openers';
  * the home screen and the account page do not carry it.
  */
 export const openCheckInDialog: ViewOpenerTable['CheckInDialog'] = (context) => {
-  import('./dialog_check_in').then(
+  void fetchViewCode('check-in dialog', () => import('./dialog_check_in')).then(
     (module) => void module.showCheckInDialog(context),
-    (error: unknown) => OLogger.widget.warning('the check-in dialog could not be loaded', error),
   );
 };

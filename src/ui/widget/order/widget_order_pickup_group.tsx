@@ -38,6 +38,7 @@ import { assetUrl } from '../deal/deal_assets';
 import { DealRebateTagWidget } from '../deal/deal_rebate_tag_widget';
 import { SpecialTypeListWidget, SpecialTypeWidget } from '../deal/deal_tag_widgets';
 import { DealRebateTagSize } from '../deal/deal_widget_type';
+import { fetchViewCode } from '../lazy_view';
 import { viewOpener } from '../view_openers';
 import { OrderDealListBloc } from './bloc_order_deal_list';
 import { OrderDealRemarkWidget, RedeemButton } from './widget_order_small';
@@ -206,10 +207,9 @@ function GroupHeader({ group, status }: { group: OrderPickupGroup; status: Picku
   const showDelayTag = !group.isPurchasingAgent && compensation !== null;
   const openCompensation = () => {
     if (compensation === null) return;
-    import('../bottomsheet/bottomsheet_delay_compensation').then(
+    void fetchViewCode('delay-compensation sheet', () => import('../bottomsheet/bottomsheet_delay_compensation')).then(
       (module) =>
         void module.openOrderDelayCompensationBottomSheet(navigator, compensation.content, compensation.title),
-      (error: unknown) => OLogger.widget.warning('the delay-compensation sheet could not be loaded', error),
     );
   };
   const dateTag =

@@ -1,0 +1,63 @@
+import { AppTimers } from '../../app/util/timers';
+import { loadCartDealSheet, loadCustomRemarkSheet, loadDealGroupSheet } from '../widget/bottomsheet/cart_sheets_opener';
+
+/**
+ * The pages reached from the home page, the deal detail and the cart: the deal detail, the cart with its
+ * coupon and payment-method sheets, the coupon pages and the payment pages (the same modules the routes
+ * load, so the same chunks).
+ */
+const reachablePages: readonly (() => Promise<unknown>)[] = [
+  () => import('../page/main/page_deal_detail'),
+  () => import('../page/cart/page_cart'),
+  () => import('../page/coupon/page_coupon'),
+  () => import('../page/coupon/page_coupon_list'),
+  () => import('../page/cart/page_new_spu'),
+  () => import('../page/cart/page_credit_card'),
+  () => import('../page/cart/page_submit_code'),
+  () => import('../page/cart/page_vces'),
+  () => import('../page/cart/page_mpgs_3ds'),
+  () => import('../page/cart/page_alipay'),
+  () => import('../page/cart/page_boc_alipay'),
+  () => import('../page/cart/page_pay_me'),
+];
+
+/** The sheets and dialogs those screens open: the option, cart-line, remark and delivery sheets and the rest. */
+const reachableViews: readonly (() => Promise<unknown>)[] = [
+  loadDealGroupSheet,
+  loadCartDealSheet,
+  loadCustomRemarkSheet,
+  () => import('../widget/bottomsheet/bottomsheet_delivery_picker'),
+  () => import('../widget/bottomsheet/bottomsheet_delay_compensation'),
+  () => import('../widget/bottomsheet/bottomsheet_deal_share'),
+  () => import('../widget/bottomsheet/bottomsheet_deal_branch_list'),
+  () => import('../widget/bottomsheet/bottomsheet_drop_shipping_info'),
+  () => import('../widget/dialog/dialog_basic'),
+  () => import('../widget/dialog/dialog_delivery_reminder'),
+  () => import('../widget/dialog/dialog_t_dollar'),
+  () => import('../widget/dialog/dialog_t_dollar_intro'),
+];
+
+// How long an idle moment is waited for before the fetches start anyway.
+const kIdleTimeoutMs = 3000;
+
+let isScheduled = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: kIdleTimeoutMs });
+  else AppTimers.oneShot(kIdleTimeoutMs, run);
+}
+
+/**
+ * Fetches, in the background and once per run of the app, the code of every page, sheet and dialog a
+ * shopper reaches from the home page, the deal detail and the cart, so a shopper who loses the network
+ * can still open them. Called once the home page is built; the fetches wait for an idle moment so the
+ * start's own requests go first. Each view stays its own chunk; a fetch that fails here is left to the
+ * view's own opening.
+ */
+export function prefetchReachableViewCode(schedule: (run: () => void) => void = whenIdle): void {
+  if (isScheduled) return;
+  isScheduled = true;
+  schedule(() => {
+    for (const load of [...reachablePages, ...reachableViews]) void load().catch(() => undefined);
+  });
+}
