@@ -271,10 +271,10 @@ export function detailDocument(
   group: SeedGroup,
   urls: Record<DemoRole, string>,
   now = Date.now(),
+  deals: FlatResource[] = dealsOf(group, urls, now),
 ): Record<string, unknown> {
   const base = baseGroup(group, urls, now);
   const { type, id, ...attributes } = base;
-  const deals = dealsOf(group, urls, now);
   const tiers = rebateTiers(group);
   const images = [1, 2, 3].map((n) => ({ type: 'images', id: image(urls, `deal_${group.id}_photo_${n}`) }));
   const zoomImages = [1, 2, 3].map((n) => ({ type: 'images', id: image(urls, `deal_${group.id}_zoom_${n}`) }));

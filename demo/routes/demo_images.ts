@@ -24,6 +24,10 @@ interface Art {
 
 /** Words of deal and promotion names, each with the emoji that shows it; the first match wins. */
 const wordEmoji: [RegExp, string][] = [
+  [/雞蛋/, '🥚'],
+  [/雪糕|ice/i, '🍨'],
+  [/拉麵/, '🍜'],
+  [/鑊|煎鍋/, '🍳'],
   [/蟹/, '🦀'],
   [/蝦/, '🦐'],
   [/壽司|刺身|三文魚/, '🍣'],
@@ -53,7 +57,7 @@ const wordEmoji: [RegExp, string][] = [
   [/車厘子|cherry/i, '🍒'],
   [/香蕉|banana/i, '🍌'],
   [/蜜瓜|哈密瓜|榴槤|melon|durian/i, '🍈'],
-  [/橙|柑|orange/i, '🍊'],
+  [/橙|柑|桔|orange/i, '🍊'],
   [/椰/, '🥥'],
   [/藍莓/, '🫐'],
   [/士多啤梨|草莓/, '🍓'],
@@ -65,7 +69,7 @@ const wordEmoji: [RegExp, string][] = [
   [/薯片|薯/, '🥔'],
   [/麵包|多士/, '🍞'],
   [/杏仁|果仁|花生/, '🥜'],
-  [/米|飯/, '🍚'],
+  [/白米|米飯|飯/, '🍚'],
   [/麵|拉麵/, '🍜'],
   [/蛋/, '🥚'],
   [/芝士/, '🧀'],

@@ -2,7 +2,7 @@ import { foodMapExtraGroup } from './demo_food_map';
 import { searchExtraGroup } from './demo_search';
 import { readFileSync } from 'node:fs';
 import { flatDocument, type FlatResource } from '../server/demo_jsonapi';
-import { cartDealGroup } from '../server/demo_commerce';
+import { cartDealGroup, fixtureGroup } from '../server/demo_commerce';
 import { authenticated, shopperSlice } from '../server/demo_shoppers';
 import type { DemoRouteModule } from '../server/demo_types';
 import { branchOf, detailDocument, groupById, listGroup, seedGroups, tabSortings } from './demo_catalogue';
@@ -188,8 +188,12 @@ export const routesCatalogue: DemoRouteModule = (add) => {
     method: 'GET',
     pattern: '/api/v1/deal-details',
     handler: (req) => {
-      const group = groupById(req.query.get('filter[id]') ?? '');
-      return { body: group === undefined ? { data: [] } : detailDocument(group, req.urls) };
+      const id = req.query.get('filter[id]') ?? '';
+      const group = groupById(id);
+      if (group !== undefined) return { body: detailDocument(group, req.urls) };
+      // A group of the cart's and orders' own deals.
+      const own = fixtureGroup(id, req.urls.web);
+      return { body: own === undefined ? { data: [] } : detailDocument(own.group, req.urls, Date.now(), own.deals) };
     },
   });
   add({

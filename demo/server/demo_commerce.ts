@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { DemoRole } from '../demo_config';
-import { dealsOf, groupById } from '../routes/demo_catalogue';
+import { dealsOf, groupById, type SeedGroup } from '../routes/demo_catalogue';
 import type { DemoState } from './demo_state';
 import { demoShoppers, shopperStore, type DemoShopper } from './demo_shoppers';
 import type { FlatResource } from './demo_jsonapi';
@@ -51,6 +51,36 @@ export function demoDeal(id: string, webUrl: string): FlatResource | undefined {
   }
   deal.end_at = hongKongTime(Date.now() + Number(endInDays) * dayMs);
   return deal as FlatResource;
+}
+
+/**
+ * The groups of the cart's and orders' own deals, which the browsing catalogue does not list: each as a
+ * catalogue seed with its deals, so a line's name in the cart or in My orders opens its product page.
+ */
+export function fixtureGroup(groupId: string, webUrl: string): { group: SeedGroup; deals: FlatResource[] } | undefined {
+  const deals = dealFixtures
+    .filter((d) => String(d.dealGroupId) === groupId)
+    .map((d) => demoDeal(String(d.id), webUrl)!);
+  const first = dealFixtures.find((d) => String(d.dealGroupId) === groupId);
+  if (first === undefined || deals.length === 0) return undefined;
+  const intangible = (deals[0]!.supportShippings as string[]).some((s) => s.startsWith('intangible'));
+  const name = String(first.dealGroupName ?? first.name);
+  return {
+    group: {
+      id: groupId,
+      name,
+      shortName: name,
+      brand: String(first.brand ?? '泰莎里精選'),
+      price: Math.min(...deals.map((d) => Number(d.price))),
+      standardPrice: Math.max(...deals.map((d) => Number(d.standard_price))),
+      tab: 0,
+      startHours: -72,
+      endHours: Number(first.endInDays) * 24,
+      qty: Number(first.remaining_qty ?? 20),
+      kinds: intangible ? ['food'] : [],
+    },
+    deals,
+  };
 }
 
 /** A deal of the browsing catalogue (its list cards add straight to the cart), as the cart carries it. */
