@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { observeResize } from '../resize/shared_resize_observer';
 import { animateScrollTo, type AnimateScrollOptions } from '../virtual_list/animate_scroll';
 import { handOffInnerScroll, outerScrollRange } from './nested_scroll_geometry';
 import './nested_scroll_view.css';
@@ -78,11 +79,11 @@ export function NestedScrollView({
   useLayoutEffect(() => {
     const element = headerBox.current;
     if (element === null) return;
-    const measure = () => setHeaderExtent(element.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // Followed through the shared observer, whose report comes after the browser's layout: the header
+    // is not laid out once more just to be measured.
+    return observeResize(element, (entry) =>
+      setHeaderExtent(entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height),
+    );
   }, []);
 
   useEffect(() => {

@@ -44,7 +44,11 @@ export interface MainHeaderSources {
     readonly promotionSectionSlotsMapStream: Observable<Map<string, PromotionSlot[]>>;
     getPromotionSectionSlotByPageIdAndType(key: string): PromotionSlot[];
   };
-  readonly dealsRepo: { readonly isDoubleRowTabList: boolean };
+  readonly dealsRepo: {
+    readonly isDoubleRowTabList: boolean;
+    /** The page tabs the session loaded, before the page has built its own. */
+    readonly tabSortingList: readonly CategoryTabSorting[];
+  };
   readonly textMeasure: TextMeasurePort;
 }
 
@@ -126,7 +130,10 @@ export function useMainHeaderModel(
     screenWidth,
   );
   const liveBanner = pickLiveBanner(liveBanners);
-  const page = currentPageIndex < pageSortings.length ? pageSortings[currentPageIndex] : undefined;
+  // Until the tabs are built the session's page tabs stand in, so the header has its slots from its
+  // first frame and does not grow (moving the lists down) when the tabs arrive.
+  const pages = pageSortings.length > 0 ? pageSortings : sources.dealsRepo.tabSortingList;
+  const page = currentPageIndex < pages.length ? pages[currentPageIndex] : undefined;
   const promotionSlots =
     page === undefined
       ? []

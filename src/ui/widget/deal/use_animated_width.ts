@@ -1,9 +1,11 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { canObserveResizes, observeResize } from '../../../platform/resize/shared_resize_observer';
 
 /**
- * The width a pill should have for its current content (at least `minWidth`), measured after each
- * layout, so that a CSS transition on the width animates every change of content. Undefined before the
- * first measurement, or where nothing can be measured.
+ * The width a pill should have for its current content (at least `minWidth`), measured whenever the
+ * content's size changes, so that a CSS transition on the width animates every change of content.
+ * Undefined before the first measurement (which comes before the pill is first painted), or where
+ * nothing can be measured.
  */
 export function useAnimatedWidth(
   minWidth: number,
@@ -11,20 +13,29 @@ export function useAnimatedWidth(
 ): [RefObject<HTMLSpanElement | null>, number | undefined] {
   const content = useRef<HTMLSpanElement | null>(null);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const observes = canObserveResizes();
+  const padding = useRef({ minWidth, horizontalPadding });
+  useLayoutEffect(() => {
+    padding.current = { minWidth, horizontalPadding };
+  });
+  const measure = (element: HTMLElement) => {
+    const measured = element.scrollWidth;
+    if (measured <= 0) return;
+    const next = Math.max(padding.current.minWidth, Math.ceil(measured + padding.current.horizontalPadding));
+    setWidth((previous) => (previous === next ? previous : next));
+  };
+  // Followed through the shared observer: its report is after the layout, where reading is free.
   useLayoutEffect(() => {
     const element = content.current;
-    if (element === null) return;
-    const measure = () => {
-      const measured = element.scrollWidth;
-      if (measured <= 0) return;
-      const next = Math.max(minWidth, Math.ceil(measured + horizontalPadding));
-      setWidth((previous) => (previous === next ? previous : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (element === null || !observes) return;
+    return observeResize(element, () => measure(element));
+    // The element and the observer are fixed for the pill's life; `measure` reads the latest padding.
+  }, [observes]);
+  // Without an observer, measured after every layout.
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (element === null || observes) return;
+    measure(element);
   });
   return [content, width];
 }
