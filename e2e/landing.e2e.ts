@@ -133,10 +133,11 @@ test.describe('start-up token', () => {
     const splash = await SplashPageObject.start(page, { token: shopper.token });
     await expectMainOpened(page);
     await expect.poll(() => splash.storedToken()).toBeNull();
-    // The refused token fetches no user; both of the guest's results send a hit.
+    // The refused token fetches no user. The first false sends a hit at once; the guest session's own
+    // false sends another only while the splash still shows, which a fast start may already have left.
     expect((await demo.log()).filter((r) => r.path === '/api/v1/users/me')).toEqual([]);
-    await expect.poll(splashHits).toHaveLength(2);
-    expect((await splashHits()).map((h) => h.userSn)).toEqual(['0', '0']);
+    await expect.poll(async () => (await splashHits()).length).toBeGreaterThanOrEqual(1);
+    expect(new Set((await splashHits()).map((h) => h.userSn))).toEqual(new Set(['0']));
   });
 
   test('a forced update keeps the splash with its loading picture', async ({ page }) => {

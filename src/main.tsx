@@ -22,6 +22,7 @@ import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
+import { FirstScreenPaint } from './app/util/first_screen_paint';
 import { OLogger } from './app/util/o_logger';
 import { ServerTimeHelper } from './app/util/server_time_helper';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
@@ -146,6 +147,9 @@ void import('./ui/widget/video_player/video_player_universal').then(
   },
   (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
 );
+// Work the first screen does not show (the encrypted tracking copies among it) waits until the home
+// page's first cards have painted.
+FirstScreenPaint.arm();
 // The home page's code and everything it imports are fetched while start-up and the splash run, so
 // leaving the splash does not wait for them.
 prefetchRoutePage('/main');

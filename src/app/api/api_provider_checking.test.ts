@@ -2,6 +2,7 @@ import { createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { isolatedDemoWorld } from '../../testing/api/isolated_demo_world';
+import { FirstScreenPaint } from '../util/first_screen_paint';
 import { ApiProviderBase } from './api_provider_base';
 import { ApiProviderChecking, defaultCheckingKeyAsset } from './api_provider_checking';
 
@@ -41,6 +42,30 @@ describe('encrypted tracking copy', () => {
     expect(first!.headers.authorization).toBeUndefined();
     expect(first!.body).toBe('{}');
     expect(await received()).toHaveLength(2);
+  });
+
+  it('reads the key once and keeps it; a key that failed is read afresh by the next copy', async () => {
+    env.world.assets.set(defaultCheckingKeyAsset, '<!doctype html><html></html>');
+    await expect(ApiProviderChecking.postChecking(envelope)).rejects.toThrow();
+    env.world.assets.set(defaultCheckingKeyAsset, shippedKey);
+    await ApiProviderChecking.postChecking(envelope);
+    env.world.assets.clear();
+    await ApiProviderChecking.postChecking(envelope);
+    expect(await received()).toHaveLength(2);
+  });
+
+  it('encrypts and sends nothing until the first screen has painted', async () => {
+    FirstScreenPaint.arm();
+    try {
+      const sent = ApiProviderChecking.postChecking(envelope);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await env.demo.log()).toEqual([]);
+      FirstScreenPaint.markPainted();
+      await sent;
+      expect(await received()).toHaveLength(1);
+    } finally {
+      FirstScreenPaint.reset();
+    }
   });
 
   it('fails before anything is sent when the key asset is missing or unreadable', async () => {

@@ -1,4 +1,6 @@
 import type { JsonMap } from '../model/codec';
+import { FirstScreenPaint } from '../util/first_screen_paint';
+import type { ApiContext } from './api_context';
 import { ApiProviderBase } from './api_provider_base';
 import type { ApiResponse } from './api_response';
 import { randomBytes, subtle, toBase64, utf8Bytes } from './crypto/crypto_bytes';
@@ -28,22 +30,42 @@ export async function encryptCheckingCopy(
   return { 'x-data-value': toBase64(value), 'x-data-key1': toBase64(wrapped), 'x-data-key2': toBase64(iv) };
 }
 
+/**
+ * The key's text, read once per configured request layer and kept until a copy fails with it (a failed
+ * read or an unusable key is read afresh by the next copy).
+ */
+const keys = new WeakMap<object, Promise<string>>();
+
+function checkingKey(context: ApiContext): Promise<string> {
+  let key = keys.get(context);
+  if (key === undefined) {
+    const load = context.loadAsset;
+    const asset = context.checkingKeyAsset ?? defaultCheckingKeyAsset;
+    key = load === undefined ? Promise.reject(new Error('No asset loader on this platform')) : load(asset);
+    keys.set(context, key);
+  }
+  return key;
+}
+
 export class ApiProviderChecking {
   private constructor() {}
 
   /**
    * Sends the encrypted copy of a tracking envelope (its writer's JSON map) to the checking endpoint.
-   * A missing or unreadable key asset fails the call before anything is sent; the post itself never
-   * fails (and parks silently offline).
+   * The encryption waits until the first screen has painted. A missing or unreadable key asset fails the
+   * call before anything is sent; the post itself never fails (and parks silently offline).
    */
   static async postChecking(envelope: JsonMap): Promise<ApiResponse> {
+    const text = JSON.stringify(envelope);
+    await FirstScreenPaint.whenPainted();
     const context = ApiProviderBase.context;
-    const load = context.loadAsset;
-    const asset = context.checkingKeyAsset ?? defaultCheckingKeyAsset;
-    const headers = await encryptCheckingCopy(JSON.stringify(envelope), async () => {
-      if (load === undefined) throw new Error('No asset loader on this platform');
-      return load(asset);
-    });
+    let headers: Record<string, string>;
+    try {
+      headers = await encryptCheckingCopy(text, () => checkingKey(context));
+    } catch (error) {
+      keys.delete(context);
+      throw error;
+    }
     return ApiProviderBase.postChecking(headers);
   }
 }

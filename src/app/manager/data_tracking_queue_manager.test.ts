@@ -287,15 +287,16 @@ describe('queued hits', () => {
       expect(lines.filter((l) => l.includes('DATA_TRACKING_PAGE'))).toHaveLength(1);
     });
 
-    it('sends the generic hit from the splash screen, plain first, then the copy', async () => {
+    it('sends the generic hit from the splash screen, plain first, then the copy, not waiting for the copy', async () => {
       const order: string[] = [];
       vi.mocked(ApiProviderDataTracking.postDataTracking).mockImplementation(async () => {
         order.push('plain');
         return new ApiResponse();
       });
-      vi.mocked(ApiProviderChecking.postChecking).mockImplementation(async (envelope) => {
+      // The copy waits for the first screen; the splash, which waits for this hit, must not wait for it.
+      vi.mocked(ApiProviderChecking.postChecking).mockImplementation((envelope) => {
         order.push(`copy ${String(envelope.screen)}`);
-        return new ApiResponse();
+        return new Promise<ApiResponse>(() => {});
       });
       await manager.logGenericHit(new PageLoadHit({ grp: 'device', val: '{}' }));
       expect(order).toEqual(['plain', 'copy splash']);

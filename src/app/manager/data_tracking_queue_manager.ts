@@ -184,15 +184,19 @@ export class DataTrackingQueueManager {
   }
 
   /**
-   * Sends one page load at once, outside the queue, and completes when both posts have: the plain one
-   * first, then the encrypted copy. A failure is logged, never thrown.
+   * Sends one page load at once, outside the queue: the plain post first, then the encrypted copy.
+   * Completes when the plain post has; the copy follows once the first screen has painted (its
+   * encryption is costly), so a caller waiting on the hit never waits on that screen. A failure is
+   * logged, never thrown.
    */
   async logGenericHit(hit: PageLoadHit): Promise<void> {
     try {
       const envelope = new DataTracking({ screen: 'splash' }).build().copyWith({ hit });
       this.appEnv();
       await ApiProviderDataTracking.postDataTracking(envelope);
-      await ApiProviderChecking.postChecking(envelope.toJson());
+      ApiProviderChecking.postChecking(envelope.toJson()).then(ignore, (error: unknown) =>
+        OLogger.dataTracking.warning(`Failed to log data tracking: ${describe(error)}`),
+      );
     } catch (error) {
       OLogger.dataTracking.warning(`Failed to log data tracking: ${describe(error)}`);
     }

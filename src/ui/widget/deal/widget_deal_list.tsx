@@ -60,6 +60,7 @@ import {
 import { BannerUtil } from '../../util/banner_util';
 import { DealMediaUtils } from '../../util/deal_media_util';
 import { ShareUtil } from '../../util/share_util';
+import { useMarkFirstScreenPainted } from '../../util/use_first_screen_paint';
 import { showDealGroupLocationFilterBottomSheet } from '../bottomsheet/deal_group_location_filter_bottom_sheet';
 import type { LocationFilterSearchRepo } from '../bottomsheet/bloc_deal_group_location_filter_bottom_sheet';
 import { showDealGroupSortingBottomSheet } from '../bottomsheet/deal_group_sorting_bottom_sheet';
@@ -297,6 +298,9 @@ function DealListView({ state, props, mainBloc, services, rules }: ListContext) 
     controller.refreshCompleted({ resetFooterState: true });
     await state.onRefresh();
   };
+
+  // The first cards of a cold start are what the deferred start-up work waits for.
+  useMarkFirstScreenPainted(state.largeDealItems.length + state.compactDealItems.length > 0);
 
   if (state.showsEmptyView) {
     return (
