@@ -326,6 +326,19 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   }
 
   /**
+   * The settings load of the start (the splash asks for it first). The session started next takes its
+   * result in place of asking again; a load that failed is asked again by that session.
+   */
+  loadStartUpSettings(): Promise<void> {
+    const load = this.repos.settingsRepo.getSettings();
+    this.#startUpSettings = load;
+    load.catch(() => undefined);
+    return load;
+  }
+
+  #startUpSettings: Promise<void> | null = null;
+
+  /**
    * Brings the core up, in order; awaited steps finish before the next starts. The guarded steps (the
    * push, analytics and crash services, the Play services check) never fail start-up; any other failing
    * step fails `init`, and `main` then shows its start-up failure page.
@@ -483,8 +496,7 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     const passwordSecurity = await r.passwordSecurityRepo.getPasswordSecurity();
     if (!(await this.#passesVersionCheck())) return false;
     r.cartRepo.subscribeStreams();
-    await this.#loadSettings('initSession');
-    await r.dealsRepo.getDealGroups();
+    await this.#loadSettingsAndDealGroups('initSession');
     try {
       this.#startLiveBanners();
       const loads: Promise<unknown>[] = [
@@ -520,8 +532,7 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   async initGuestSession(): Promise<boolean> {
     const r = this.repos;
     if (!(await this.#passesVersionCheck())) return false;
-    await this.#loadSettings('initGuestSession');
-    await r.dealsRepo.getDealGroups();
+    await this.#loadSettingsAndDealGroups('initGuestSession');
     try {
       await this.#ports.pushToken?.updateFCMToken();
       this.#startLiveBanners();
@@ -585,14 +596,43 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     return false;
   }
 
-  /** Settings, then the default page tab; a failure skips the rest and is only logged. */
-  async #loadSettings(operation: string): Promise<void> {
+  /**
+   * Settings, then the default page tab, while the deal groups load beside them (neither uses the
+   * other's answer); a failure of the settings or the tab skips the rest of that pair and is only
+   * logged, one of the deal groups fails the call once the pair has ended.
+   */
+  async #loadSettingsAndDealGroups(operation: string): Promise<void> {
+    let dealGroups: Promise<void> | null = null;
+    const startDealGroups = () => {
+      dealGroups ??= this.repos.dealsRepo.getDealGroups();
+      // Its failure is the caller's, once the settings have ended.
+      dealGroups.catch(() => undefined);
+    };
     try {
-      await this.repos.settingsRepo.getSettings();
-      await this.repos.initialRepo.getDefaultPageTab();
+      await this.#settingsOfStart();
+      const defaultPageTab = this.repos.initialRepo.getDefaultPageTab();
+      startDealGroups();
+      await defaultPageTab;
     } catch (error) {
       OLogger.application.fine(`${operation}() getSettings catch error: ${describeError(error)}`);
     }
+    startDealGroups();
+    await dealGroups;
+  }
+
+  /** The splash's settings load when this session follows it, otherwise a load of its own. */
+  async #settingsOfStart(): Promise<void> {
+    const shared = this.#startUpSettings;
+    this.#startUpSettings = null;
+    if (shared !== null) {
+      try {
+        await shared;
+        return;
+      } catch {
+        // The splash's load failed: this session asks once more.
+      }
+    }
+    await this.repos.settingsRepo.getSettings();
   }
 
   /** The live banners load on their own; nothing waits for them. */

@@ -203,6 +203,25 @@ describe('a session start whose deal-group request fails', () => {
   });
 });
 
+describe('the settings of the start', () => {
+  it.each([
+    ['answered', 200, 1],
+    ['failed', 404, 2],
+  ] as const)(
+    'a session after the splash settings load that %s asks for them %d time(s) in all',
+    async (_how, status, times) => {
+      const { app } = await started({ guest: true });
+      if (status !== 200) await demo.fault({ path: '/api/v1/settings', status, times: 1 });
+      await app.loadStartUpSettings().catch(() => undefined);
+      await expect(app.initGuestSession()).resolves.toBe(true);
+      expect((await asked()).filter((path) => path === 'settings')).toHaveLength(times);
+      // A later session (a sign-in) asks afresh.
+      await app.initGuestSession();
+      expect((await asked()).filter((path) => path === 'settings')).toHaveLength(times + 1);
+    },
+  );
+});
+
 describe('logout', () => {
   async function signedInSession(): Promise<Started> {
     const s = await started();

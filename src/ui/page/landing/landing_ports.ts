@@ -68,7 +68,8 @@ export function appSplashBlocPorts(): SplashBlocPorts {
   const app = Application.instance;
   return {
     settings: {
-      getSettings: () => app.settingsRepo.getSettings(),
+      // The session that follows takes this load's result instead of asking again.
+      getSettings: () => app.loadStartUpSettings(),
       getSplashBackgroundImage: () => app.settingsRepo.getSplashBackgroundImage(),
     },
     login: (args) => ApiProviderUserTokens.login(args),
