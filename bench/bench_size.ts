@@ -1,9 +1,11 @@
 // Builds the app and reports gzip sizes from the build manifest: the JavaScript the first screen loads
 // (the entry script of index.html and every chunk it preloads), then one line per route of the route
-// table with the chunk of the page module the route imports lazily. The splash page and the not-found
+// table with what opening the route fetches: the chunk of the page module the route imports lazily and
+// every chunk that chunk's static imports pull in, transitively, that the initial JavaScript does not
+// hold (the chunks it only imports dynamically load later, on use). The splash page and the not-found
 // page belong to the first screen (the not-found page is what shows when another page's chunk cannot be
 // fetched), so they are counted in the initial figure and not checked per route. A route whose page has
-// no chunk of its own (its module was bundled eagerly) fails the script, as does either budget exceeded.
+// no chunk of its own (its module was bundled eagerly) fails the script, as does any budget exceeded.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -11,13 +13,15 @@ import { gzipSync } from 'node:zlib';
 
 const initialBudgetKb = 170;
 const routeBudgetKb = 50;
-// The food map's map library alone is about 42 KB.
-const routeBudgetsKb: Readonly<Record<string, number>> = { '/fnBMap': 100 };
+// The food map's map library alone is about 42 KB; the home page is the first screen's page.
+const routeBudgetsKb: Readonly<Record<string, number>> = { '/fnBMap': 100, '/main': 100 };
 const shellRoutes = new Set(['/splash', '/notFound']);
 const outDir = 'dist-bench';
 
 interface ManifestChunk {
   readonly file: string;
+  /** The manifest keys of the chunks it imports statically. */
+  readonly imports?: readonly string[];
 }
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
@@ -66,6 +70,19 @@ for (const chunk of Object.values(manifest)) {
   for (const source of map.sources) chunkOfModule.set(posix.relative('.', posix.join(dir, source)), chunk.file);
 }
 const initialFiles = new Set([...files].map((file) => file.replace(/^\//, '')));
+const chunkOfFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+
+/** The chunk file and every chunk its static imports pull in, transitively, less the initial ones. */
+function routeGraph(file: string): string[] {
+  const seen = new Set<string>();
+  const visit = (chunk: ManifestChunk | undefined) => {
+    if (chunk === undefined || seen.has(chunk.file) || initialFiles.has(chunk.file)) return;
+    seen.add(chunk.file);
+    for (const key of chunk.imports ?? []) visit(manifest[key]);
+  };
+  visit(chunkOfFile.get(file));
+  return [...seen].filter((name) => name.endsWith('.js'));
+}
 
 const moduleFile = (specifier: string): string | undefined => {
   const base = posix.join(navigationDir, specifier);
@@ -96,7 +113,8 @@ for (const path of routePaths) {
     failed = true;
     continue;
   }
-  const bytes = gzipOf(file);
+  const graph = routeGraph(file);
+  const bytes = graph.reduce((sum, name) => sum + gzipOf(name), 0);
   const budget = routeBudgetsKb[path] ?? routeBudgetKb;
   const over = bytes / 1024 > budget;
   if (over) failed = true;
@@ -104,14 +122,15 @@ for (const path of routePaths) {
     largest = bytes;
     largestRoute = path;
   }
+  const more = graph.length === 1 ? '' : ` + ${graph.length - 1} chunks`;
   console.log(
-    `${kb(bytes).padStart(8)} KB  ${label} ${file}${budget === routeBudgetKb ? '' : ` (budget ${budget} KB)`}${over ? ' FAIL: over budget' : ''}`,
+    `${kb(bytes).padStart(8)} KB  ${label} ${file}${more}${budget === routeBudgetKb ? '' : ` (budget ${budget} KB)`}${over ? ' FAIL: over budget' : ''}`,
   );
 }
 
 if (initial / 1024 > initialBudgetKb || largest / 1024 > routeBudgetKb) failed = true;
-if (largestRoute !== '') console.log(`largest route chunk: ${largestRoute}`);
+if (largestRoute !== '') console.log(`largest route graph: ${largestRoute}`);
 console.log(
-  `initial JS gzip: ${kb(initial)} KB (budget ${initialBudgetKb} KB); largest route chunk: ${kb(largest)} KB (budget ${routeBudgetKb} KB)`,
+  `initial JS gzip: ${kb(initial)} KB (budget ${initialBudgetKb} KB); largest route graph: ${kb(largest)} KB (budget ${routeBudgetKb} KB)`,
 );
 if (failed) process.exitCode = 1;
