@@ -57,9 +57,11 @@ describe('encrypted tracking copy', () => {
   it('encrypts and sends nothing until the first screen has painted', async () => {
     FirstScreenPaint.arm();
     try {
-      const sent = ApiProviderChecking.postChecking(envelope);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      let settled = false;
+      const sent = ApiProviderChecking.postChecking(envelope).finally(() => (settled = true));
+      // The copy waits on the gate itself, so however long the server takes to answer, nothing came.
       expect(await env.demo.log()).toEqual([]);
+      expect(settled).toBe(false);
       FirstScreenPaint.markPainted();
       await sent;
       expect(await received()).toHaveLength(1);
