@@ -7,14 +7,15 @@ test.describe('deal detail page', () => {
     const detail = new DealDetailPageObject(page);
     await detail.withLongSections();
     await detail.open('open plain deal');
-    // The browser keeps whole-pixel offsets here, so 9 is the nearest offset below 10.
-    await detail.scrollTo(9);
-    expect(await detail.offset()).toBe(9);
-    await expect.poll(() => detail.title()).toBe('');
-    await detail.scrollTo(10);
-    await expect.poll(() => detail.title()).toBe('法國依雲天然礦泉水 500毫升 × 24');
-    await detail.scrollTo(5);
-    await expect.poll(() => detail.title()).toBe('');
+    // Scrolled again at each look: pictures still loading above move the offset on a busy machine. The
+    // browser keeps whole-pixel offsets here, so 9 is the nearest offset below 10.
+    const at = async (offset: number) => {
+      await detail.scrollTo(offset);
+      return [await detail.offset(), await detail.title()];
+    };
+    await expect.poll(() => at(9)).toEqual([9, '']);
+    await expect.poll(() => at(10)).toEqual([10, '法國依雲天然礦泉水 500毫升 × 24']);
+    await expect.poll(() => at(5)).toEqual([5, '']);
   });
 
   test('the sticky price bar shows once the price row passes under it', async ({ page }) => {

@@ -59,14 +59,17 @@ test.describe('deal views in a browser', () => {
     await pill.click();
     await expect(deals.cart('add-normal')).toHaveText('cart 1');
     await expect(deals.removeButton('add-normal')).toBeVisible();
-    // The width change runs as a CSS transition of half a second.
-    const transition = await pill.evaluate((el) =>
-      el
-        .getAnimations()
-        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
-        .join(),
-    );
-    expect(transition).toContain('width 500');
+    // The width change runs as a CSS transition of half a second (declared on the pill: a running one may
+    // have ended by the time a busy machine looks).
+    const transition = await pill.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const durations = style.transitionDuration.split(', ');
+      return style.transitionProperty
+        .split(', ')
+        .map((property, i) => `${property} ${durations[i % durations.length]}`)
+        .join();
+    });
+    expect(transition).toContain('width 0.5s');
     await expect.poll(async () => (await box(pill)).width).toBeGreaterThan(labelWidth);
     await deals.addButton('add-normal').click();
     await expect(deals.cart('add-normal')).toHaveText('cart 2');

@@ -8,7 +8,8 @@ export class DealViewsPage {
 
   /** Opens the page on a fixed clock that then stands still until a test moves it. */
   async open(): Promise<void> {
-    await this.page.clock.install({ time: DealViewsPage.start });
+    // Installed a little earlier, so that the pause always lies ahead of the blank page's running clock.
+    await this.page.clock.install({ time: new Date(DealViewsPage.start.getTime() - 10_000) });
     await this.page.clock.pauseAt(DealViewsPage.start);
     await this.page.goto('/harness/index.html?scenario=deal_views');
     await expect(this.section('price')).toBeVisible();

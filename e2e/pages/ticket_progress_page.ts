@@ -21,7 +21,8 @@ export class TicketProgressPage {
 
   /** Opens the page with the clock paused at its first frame, so every animation steps exactly. */
   async open(start: Date): Promise<void> {
-    await this.page.clock.install({ time: start });
+    // Installed a little earlier, so that the pause always lies ahead of the blank page's running clock.
+    await this.page.clock.install({ time: new Date(start.getTime() - 10_000) });
     await this.page.clock.pauseAt(start);
     await this.page.goto('/harness/index.html?scenario=ticket_progress');
     await expect(this.useButton).toBeVisible();
