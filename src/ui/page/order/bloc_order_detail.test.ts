@@ -245,14 +245,25 @@ describe('OrderDetailBloc rows', () => {
     expect(bloc.orderItems).toBe(rows);
   });
 
-  it('a failed load only ends the loading', async () => {
-    const { bloc, shown } = setUp(order(), { getOrder: async () => Promise.reject(new Error('400')) });
+  it('a failed load ends the loading and publishes the failure; the next call loads again', async () => {
+    const failure = new Error('400');
+    let fails = true;
+    const loaded = order();
+    const { bloc, shown } = setUp(loaded, {
+      getOrder: async () => (fails ? Promise.reject(failure) : loaded),
+    });
     const loading: boolean[] = [];
+    const errors: unknown[] = [];
     bloc.isLoadingStream.subscribe((v) => loading.push(v));
+    bloc.errorStream.subscribe((e) => errors.push(e));
     await bloc.getOrder();
     expect(loading).toEqual([true, false]);
+    expect(errors).toEqual([failure]);
     expect(bloc.orderItems).toEqual([]);
     expect(shown).toEqual([]);
+    fails = false;
+    await bloc.getOrder();
+    expect(bloc.orderItems).not.toEqual([]);
   });
 });
 

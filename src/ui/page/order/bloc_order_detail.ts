@@ -168,8 +168,8 @@ export class OrderDetailBloc extends BlocBase {
 
   /**
    * Loads the order and builds its rows; in just-paid mode then takes the credit used off the balance,
-   * reports the purchase and queues at most one prompt. A failure only ends the loading: the request
-   * layer has already reported it.
+   * reports the purchase and queues at most one prompt. A failure ends the loading and is published on
+   * the error stream; the next call loads again.
    */
   getOrder(): Promise<void> {
     // Loaded once per page: a second call (a view mounted again) shares the first load.
@@ -185,6 +185,9 @@ export class OrderDetailBloc extends BlocBase {
     } catch (error) {
       this.isLoading(false);
       this.#log.warning('the order did not load', error);
+      // The page says so and may ask again: the next call loads anew.
+      this.#load = null;
+      this.setError(error);
       return;
     }
     if (this.#order.isClosed) return;

@@ -16,6 +16,7 @@ import {
   type BuildContext,
   dismissLoadingDialog,
   showAppDialog,
+  showLoadFailedDialog,
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import type { OrderDetailArgs } from '../../navigation/route_args';
@@ -132,6 +133,10 @@ export function OrderDetailPage({
     const loadingSub = bloc.isLoadingStream.subscribe((loading) =>
       loading ? showLoadingDialog() : dismissLoadingDialog(),
     );
+    // A failed load says so, with a retry, rather than leave a blank page.
+    const errorSub = bloc.errorStream.subscribe((error) => {
+      void showLoadFailedDialog(navigator, error, () => void bloc.getOrder());
+    });
     const promptSub = bloc.displaySequenceItemStream.subscribe((entry) =>
       showPrompt(bloc, entry.displaySequenceItem, navigator),
     );
@@ -143,6 +148,7 @@ export function OrderDetailPage({
       bloc.clearAllDisplaySequenceItems();
       confettiSub.unsubscribe();
       loadingSub.unsubscribe();
+      errorSub.unsubscribe();
       promptSub.unsubscribe();
       dismissLoadingDialog();
     };

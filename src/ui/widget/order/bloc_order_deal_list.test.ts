@@ -123,15 +123,22 @@ describe('OrderDealListBloc loading', () => {
     expect(await orderDealsLog()).toHaveLength(1);
   });
 
-  it('a failed load keeps the items and the page; a pending list with none has no reminder', async () => {
+  it('a failed load keeps the items and the page and publishes the failure; a pending list with none has no reminder', async () => {
     const { bloc } = make(PickupStatus.received);
     await bloc.getOrderDeals();
     const page = bloc.page;
+    const errors: unknown[] = [];
+    bloc.errorStream.subscribe((e) => errors.push(e));
     await env.demo.fault({ path: '/api/v1/order-deals', status: 422, times: 1 });
-    await bloc.getOrderDeals();
+    await bloc.getOrderDeals({ isRefresh: true });
     expect(kinds(bloc.orderItems)).toEqual(['9301', '9302', 'more']);
     expect(bloc.page).toBe(page);
     expect(bloc.isShowLoading).toBe(false);
+    expect(errors).toHaveLength(1);
+    // The retry refreshes, as the failed load did.
+    await bloc.retryFailedLoad();
+    expect(kinds(bloc.orderItems)).toEqual(['9301', '9302', 'more']);
+    expect(bloc.page).not.toBe(page);
 
     await env.demo.reset('orders-empty');
     const empty = make(PickupStatus.pending).bloc;

@@ -98,6 +98,7 @@ export class OrderDealListBloc extends BlocBase {
   #hasLoaded = false;
   /** A load-more under way; a second tap while it runs would append the same page twice. */
   #loadingMore = false;
+  #failedRefresh = false;
   /** Bumped by every refresh, so that an older answer arriving late is not appended to the new list. */
   #generation = 0;
 
@@ -142,10 +143,15 @@ export class OrderDealListBloc extends BlocBase {
     return this.#page;
   }
 
+  /** Asks again for what the last failed load asked for: the list anew after a refresh, else the next page. */
+  retryFailedLoad(): Promise<void> {
+    return this.getOrderDeals({ isRefresh: this.#failedRefresh });
+  }
+
   /**
    * Loads the first page (the first call, or a refresh) or the next one. The next page is asked for only
-   * while the current page names one; otherwise nothing is sent. A failure changes nothing but the
-   * loading flag; the request layer has already reported it.
+   * while the current page names one; otherwise nothing is sent. A failure leaves the items as they were
+   * and is published on the error stream, so the list never passes for a fresh one.
    */
   async getOrderDeals({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     let cursor = '';
@@ -166,6 +172,9 @@ export class OrderDealListBloc extends BlocBase {
       OLogger.bloc.info(`[OrderDealListBloc] getOrderDeals(${this.pickupStatus}) failed`, error);
       if (isMore) this.#loadingMore = false;
       this.isLoading(false);
+      // The list keeps what it showed; the page says it is not fresh and may ask again.
+      this.#failedRefresh = isRefresh;
+      if (generation === this.#generation) this.setError(error);
       return;
     }
     if (isMore) this.#loadingMore = false;

@@ -17,6 +17,7 @@ import {
   dismissAlertDialog,
   dismissLoadingDialog,
   showAlertDialog,
+  showLoadFailedDialog,
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
@@ -149,6 +150,9 @@ export function OrderDealListWidget({ pickupStatus, repos, serverStrings }: Orde
       navigator,
       <DialogTextButton text={kConfirmButton} onPressed={() => void dismissAlertDialog()} />,
     );
+  });
+  useBlocListener(bloc, bloc.errorStream, (error) => {
+    void showLoadFailedDialog(navigator, error, () => void bloc.retryFailedLoad());
   });
   const started = useRef(false);
   useEffect(() => {

@@ -46,12 +46,16 @@ describe('AccountBloc', () => {
   it.each<[string, User | Error, string[]]>([
     ['a member loads the offers', member, ['getUserInfo', 'getRedemptions']],
     ['a shopper without rank does not', plain, ['getUserInfo']],
-    ['a failed refresh loads nothing more', new Error('500'), ['getUserInfo']],
+    ['a failed refresh loads nothing more and publishes the failure', new Error('500'), ['getUserInfo']],
   ])('%s', async (_name, user, calls) => {
     const subject = bloc(user);
+    const errors: unknown[] = [];
+    subject.bloc.errorStream.subscribe((e) => errors.push(e));
     await subject.bloc.getUserInfo();
     await Promise.resolve();
     expect(subject.calls).toEqual(calls);
+    // A failed refresh is told, so the last user never passes for a fresh one.
+    expect(errors).toEqual(user instanceof Error ? [user] : []);
   });
 
   it('queues its hits with the screen and the positions from 1', () => {

@@ -88,14 +88,16 @@ export class AccountBloc extends BlocBase {
   }
 
   /**
-   * Refreshes the user; a member's offers then load without being awaited. A failure has been reported by
-   * the request layer: the page goes on with the last user and the offers stay as they were.
+   * Refreshes the user; a member's offers then load without being awaited. A failure is published on the
+   * error stream, so the page says that it shows the last user, not a fresh one; the offers stay as they
+   * were.
    */
   async getUserInfo(): Promise<void> {
     let fresh: User | null;
     try {
       fresh = await this.#ports.userRepo.getUserInfo();
-    } catch {
+    } catch (error) {
+      this.setError(error);
       return;
     }
     // The repository may publish the fresh user a moment after answering; the answer decides.

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Application } from '../../../../app/application';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { BlocProvider } from '../../../bloc/bloc_provider';
-import { useOwnedBloc } from '../../../bloc/page_bloc';
+import { useBlocListener, useOwnedBloc } from '../../../bloc/page_bloc';
 import { useStream } from '../../../bloc/use_stream';
 import {
   type BuildContext,
@@ -11,6 +11,7 @@ import {
   dismissAppDialog,
   showAlertDialog,
   showAppDialog,
+  showLoadFailedDialog,
 } from '../../../extension/widget_extension';
 import { RoutesHelper } from '../../../navigation/routes_helper';
 import { DialogTextButton } from '../../../widget/dialog/app_alert_dialog';
@@ -54,6 +55,9 @@ export function AccountPage({
       b.logPageLoadHit(kAccountOverviewScreen);
     },
   );
+  useBlocListener(bloc, bloc.errorStream, (error) => {
+    void showLoadFailedDialog(context, error, () => void bloc.getUserInfo());
+  });
   const [title] = useState(() => new BehaviorSubject(false));
   const showTitle = useStream(title, false);
   const user = useStream(bloc.userStream, null);
