@@ -147,4 +147,21 @@ test.describe('failures a shopper meets', () => {
     await context.setOffline(false);
     expect(errors).toEqual([]);
   });
+
+  test('a failed refresh of the account page says so; its retry shows the account', async ({ page }) => {
+    const errors = uncaught(page);
+    const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    await page.getByRole('button', { name: '選單' }).click();
+    const menu = page.getByRole('navigation', { name: '選單' });
+    await expect(menu.getByText('帳戶設定')).toBeVisible();
+    // The menu's entry and the account page both refresh the shopper: each is tried four times.
+    await demo.fault({ method: 'GET', path: '/api/v1/users/me', status: 500, times: 8 });
+    await menu.getByText('帳戶設定').click();
+    await expect(app.alert).toContainText(kServerConnectionText, { timeout: 20_000 });
+    await shot(page, 'account_refresh_failed');
+    await app.alertButton('重試').click();
+    await expect(app.alert).toHaveCount(0);
+    await expect(page.getByText(shopper.phone.slice(-4)).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
