@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, BaseError, ErrorInfo, NoNetworkError } from '../api/api_error';
-import { getApiErrorAmount, getApiErrorMessage, getApiErrorType } from './api_error_marker';
+import { errorDetailForDialog, getApiErrorAmount, getApiErrorMessage, getApiErrorType } from './api_error_marker';
 
 const apiError = (detail: string): ApiError =>
   new ApiError([new ErrorInfo('422', 'Unprocessable Entity', detail)], 'orders');
@@ -37,5 +37,17 @@ describe('error-detail marker', () => {
     expect(getApiErrorType(empty)).toBeNull();
     expect(getApiErrorAmount(empty)).toBeNull();
     expect(getApiErrorMessage(empty)).toBeNull();
+  });
+});
+
+describe('errorDetailForDialog', () => {
+  it.each([
+    ['驗證碼錯誤|code:wrong|錯誤驗證碼', '錯誤驗證碼'],
+    ['優惠碼無效|code|找不到此優惠碼，請檢查後再輸入', '找不到此優惠碼，請檢查後再輸入'],
+    ['數量不正確|list|', '數量不正確'],
+    ['沒有標記的訊息', '沒有標記的訊息'],
+    ['only one | bar', 'only one | bar'],
+  ])('%j shows %j', (detail, shown) => {
+    expect(errorDetailForDialog(detail)).toBe(shown);
   });
 });

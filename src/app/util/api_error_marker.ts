@@ -44,3 +44,13 @@ export function getApiErrorMessage(apiError: ApiError): string | null {
   if (markerOf(detail) === null) return detail;
   return detail.split('|')[2] ?? detail;
 }
+
+/**
+ * A detail as a dialog shows it: with a marker, the message after it (the free text before the marker
+ * repeats it in short and is not run into it); a detail whose message is empty loses only its marker.
+ */
+export function errorDetailForDialog(detail: string): string {
+  if (markerOf(detail) === null) return detail;
+  const message = detail.split('|')[2] ?? '';
+  return message.trim() !== '' ? message : detail.replace(/\|.*\|/g, '');
+}

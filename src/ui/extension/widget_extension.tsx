@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type ApiError, errorKind, ServerConnectionError } from '../../app/api/api_error';
 import { ApiProviderBase } from '../../app/api/api_provider_base';
+import { errorDetailForDialog } from '../../app/util/api_error_marker';
 import { Color } from '../../app/util/hex_color';
 import { NetworkUtil } from '../../app/util/network_util';
 import { OLogger } from '../../app/util/o_logger';
@@ -255,7 +256,7 @@ function showErrorAlert(context: BuildContext, error: unknown, options: ErrorAle
       const info = (error as ApiError).firstError;
       const codes = options.supportedErrorCodes ?? [];
       if (codes.length === 0 || codes.includes(info.status)) {
-        text = (options.customErrorDetail ?? info.detail).replace(errorMarker, '');
+        text = errorDetailForDialog(options.customErrorDetail ?? info.detail);
         title = (options.supportedErrorTitles ?? []).includes(info.title) ? info.title : '';
       }
       cancelable = options.cancelable ?? true;
