@@ -51,7 +51,8 @@ test.describe('the option sheet', () => {
     await demo.fault({ path: '/api/v1/user-carts', method: 'POST', status: 400, body: refusal, times: 1 });
     await demo.clearLog();
     await sheets.button('加入購物車').dblclick();
-    await expect(sheets.dialog()).toContainText('此貨品只餘 1 件請減少數量');
+    // The text before the marker and the message after it, each on its own line.
+    await expect(sheets.dialog().getByText('此貨品只餘 1 件\n請減少數量')).toBeVisible();
     await expect(sheets.dialog().getByRole('button')).toHaveText(['取消']);
     const posts = (await demo.log()).filter((e) => e.method === 'POST' && e.path === '/api/v1/user-carts');
     expect(posts).toHaveLength(1);

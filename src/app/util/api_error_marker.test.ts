@@ -42,9 +42,11 @@ describe('error-detail marker', () => {
 
 describe('errorDetailForDialog', () => {
   it.each([
-    ['驗證碼錯誤|code:wrong|錯誤驗證碼', '錯誤驗證碼'],
-    ['優惠碼無效|code|找不到此優惠碼，請檢查後再輸入', '找不到此優惠碼，請檢查後再輸入'],
+    ['驗證碼錯誤|code:wrong|錯誤驗證碼', '驗證碼錯誤\n錯誤驗證碼'],
+    ['優惠碼無效|code|找不到此優惠碼，請檢查後再輸入', '優惠碼無效\n找不到此優惠碼，請檢查後再輸入'],
     ['數量不正確|list|', '數量不正確'],
+    ['|again|請重新選擇優惠', '請重新選擇優惠'],
+    ['x|a|b|c', 'x\nc'],
     ['沒有標記的訊息', '沒有標記的訊息'],
     ['only one | bar', 'only one | bar'],
   ])('%j shows %j', (detail, shown) => {

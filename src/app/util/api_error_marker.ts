@@ -46,11 +46,15 @@ export function getApiErrorMessage(apiError: ApiError): string | null {
 }
 
 /**
- * A detail as a dialog shows it: with a marker, the message after it (the free text before the marker
- * repeats it in short and is not run into it); a detail whose message is empty loses only its marker.
+ * A detail as a dialog shows it: without its marker, the text before it and the message after it each
+ * on a line of their own rather than run together; a piece that is empty is left out.
  */
 export function errorDetailForDialog(detail: string): string {
   if (markerOf(detail) === null) return detail;
-  const message = detail.split('|')[2] ?? '';
-  return message.trim() !== '' ? message : detail.replace(/\|.*\|/g, '');
+  const first = detail.indexOf('|');
+  const last = detail.lastIndexOf('|');
+  return [detail.slice(0, first), detail.slice(last + 1)]
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .join('\n');
 }

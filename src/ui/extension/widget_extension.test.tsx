@@ -200,15 +200,20 @@ const apiError = (status: string, title: string, detail: string) =>
 
 describe('showErrorAlertDialog', () => {
   it.each<[string, Parameters<typeof showErrorAlertDialog>[2], string, string | null]>([
-    ['shows the message after the marker, not run into the text before it', {}, '請重試', null],
-    ['shows a title that is listed, apart from the text', { supportedErrorTitles: ['付款失敗'] }, '請重試', '付款失敗'],
+    ['shows the text around the marker on two lines, not run together', {}, '付款失敗\n請重試', null],
+    [
+      'shows a title that is listed, apart from the text',
+      { supportedErrorTitles: ['付款失敗'] },
+      '付款失敗\n請重試',
+      '付款失敗',
+    ],
     [
       'shows a custom detail in place of the server one',
       { customErrorDetail: '操作失敗，請稍後再試' },
       '操作失敗，請稍後再試',
       null,
     ],
-    ['shows an error whose status is supported', { supportedErrorCodes: ['422'] }, '請重試', null],
+    ['shows an error whose status is supported', { supportedErrorCodes: ['422'] }, '付款失敗\n請重試', null],
   ])('for a server error %s', async (_, options, text, title) => {
     setUp();
     void showErrorAlertDialog(navigatorStub, apiError('422', '付款失敗', '付款失敗|code:120|請重試'), options);

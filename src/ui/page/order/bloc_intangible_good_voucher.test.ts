@@ -87,11 +87,17 @@ describe('IntangibleGoodVoucherBloc', () => {
     expect(loading).toEqual([true, false]);
   });
 
-  it('a failed load is logged, not thrown: the codes stay empty and no voucher is published', async () => {
+  it('a failed load is logged, not thrown, and said: no voucher is published until a retry loads it', async () => {
     const { bloc, events } = newBloc();
+    const failed: boolean[] = [];
+    bloc.loadFailedStream.subscribe((f) => failed.push(f));
     await env.demo.fault({ path: `/api/v1/intangible-order-deals/${voucherId}`, status: 404, times: 1 });
     await expect(bloc.redeemIntangibleGood(voucherId)).resolves.toBeUndefined();
     expect(events).toEqual(['codes 0']);
+    expect(failed).toEqual([false, true]);
+    await bloc.redeemIntangibleGood(voucherId);
+    expect(failed).toEqual([false, true, false]);
+    expect(events.at(-1)).toMatch(/^voucher/);
   });
 
   it('queues the page-load hit under its screen, and publishes a chosen code or none', () => {

@@ -22,12 +22,19 @@ export class IntangibleGoodVoucherBloc extends BlocBase {
   readonly #qrCodes = new Replaying<IntangibleCode[]>();
   readonly #intangibleCode = new Subject<IntangibleCode | null>();
   readonly #swiperIndex = new Subject<number>();
+  readonly #loadFailed = new Replaying<boolean>();
   readonly #log = new OLogger('intangibleGoodVoucher');
 
   constructor(ports: IntangibleGoodVoucherBlocPorts) {
     super();
     this.#ports = ports;
     this.#qrCodes.next([]);
+    this.#loadFailed.next(false);
+  }
+
+  /** True while the voucher could not be loaded: the page says so in place of an empty ticket. */
+  get loadFailedStream(): Observable<boolean> {
+    return this.#loadFailed.stream;
   }
 
   get intangibleOrderDealStream(): Observable<IntangibleOrderDeal> {
@@ -55,15 +62,19 @@ export class IntangibleGoodVoucherBloc extends BlocBase {
 
   /**
    * Loads the voucher: the codes go out before the voucher, so the pager built from the voucher finds
-   * them. A failure has already reached the shopper through the app's API-error stream; it is only logged.
+   * them. A failure has already reached the app's API-error stream; it is logged and published on
+   * `loadFailedStream`, so the page tells the shopper instead of drawing an empty ticket. Called again, it
+   * retries.
    */
   async redeemIntangibleGood(orderDealId: string): Promise<void> {
+    if (this.#loadFailed.valueOr(false)) this.#loadFailed.next(false);
     try {
       const orderDeal = await this.#ports.redeemIntangibleGood(orderDealId);
       this.#qrCodes.next(orderDeal.intangibleCodes);
       this.#orderDeal.next(orderDeal);
     } catch (error) {
       this.#log.warning('the voucher did not load', error);
+      if (!this.#loadFailed.isClosed) this.#loadFailed.next(true);
     }
   }
 
@@ -113,6 +124,7 @@ export class IntangibleGoodVoucherBloc extends BlocBase {
     this.#qrCodes.complete();
     this.#intangibleCode.complete();
     this.#swiperIndex.complete();
+    this.#loadFailed.complete();
     await super.dispose();
   }
 }

@@ -15,7 +15,11 @@ import { UrlUtil } from '../../util/url_util';
 import { DialogTextButton } from '../../widget/dialog/app_alert_dialog';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { IntangibleGoodVoucherBloc, type IntangibleGoodVoucherBlocPorts } from './bloc_intangible_good_voucher';
-import { IntangibleGoodVoucherView, type IntangibleGoodVoucherActions } from './view_intangible_good_voucher';
+import {
+  IntangibleGoodVoucherLoadError,
+  IntangibleGoodVoucherView,
+  type IntangibleGoodVoucherActions,
+} from './view_intangible_good_voucher';
 
 export const kCodeCopiedToast = '兌換碼已複制';
 export const kEmailCopiedToast = '已複製到剪貼簿';
@@ -78,6 +82,7 @@ export function IntangibleGoodVoucherPage({ orderDealId, ports, brightness }: In
   }, [brightness]);
 
   const orderDeal = useStream(bloc.intangibleOrderDealStream, null);
+  const loadFailed = useStream(bloc.loadFailedStream, false);
   const [current, setCurrent] = useState<IntangibleCode | null>(null);
   const [codesVersion, setCodesVersion] = useState(0);
   useEffect(() => {
@@ -103,13 +108,17 @@ export function IntangibleGoodVoucherPage({ orderDealId, ports, brightness }: In
   };
   return (
     <BaseScaffold state={state} appBar={<OrvelAppBar title="電子兌換券" />}>
-      <IntangibleGoodVoucherView
-        orderDeal={orderDeal}
-        codes={bloc.qrCodes}
-        current={current}
-        codesVersion={codesVersion}
-        actions={actions}
-      />
+      {loadFailed ? (
+        <IntangibleGoodVoucherLoadError onRetry={() => void bloc.redeemIntangibleGood(orderDealId)} />
+      ) : (
+        <IntangibleGoodVoucherView
+          orderDeal={orderDeal}
+          codes={bloc.qrCodes}
+          current={current}
+          codesVersion={codesVersion}
+          actions={actions}
+        />
+      )}
     </BaseScaffold>
   );
 }

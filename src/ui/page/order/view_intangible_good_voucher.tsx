@@ -269,3 +269,18 @@ function RemarkArea({
       );
   }
 }
+
+export const kVoucherLoadErrorText = '未能載入此兌換券，請稍後再試。';
+export const kVoucherRetryText = '重試';
+
+/** In place of the ticket when the voucher could not be loaded, with a way to ask again. */
+export function IntangibleGoodVoucherLoadError({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className="txl-voucher-load-error" role="alert" data-testid="voucher-load-error">
+      <p className="txl-voucher-load-error__text">{kVoucherLoadErrorText}</p>
+      <button type="button" className="txl-voucher-load-error__retry" onClick={onRetry}>
+        {kVoucherRetryText}
+      </button>
+    </div>
+  );
+}
