@@ -180,13 +180,17 @@ describe('SearchResultBloc hits and the cart', () => {
     expect(loading.at(-1)).toBe(false);
   });
 
-  it('a failed cart preparation only clears the loading flag', async () => {
-    const bloc = new SearchResultBloc(fakeSearchResultPorts({ prepareCarts: () => Promise.reject(new Error('down')) }));
+  it('a failed cart preparation clears the loading flag, opens no cart and tells the failure', async () => {
+    const failure = new Error('down');
+    const bloc = new SearchResultBloc(fakeSearchResultPorts({ prepareCarts: () => Promise.reject(failure) }));
     blocs.push(bloc);
     const carts: unknown[] = [];
+    const failures: unknown[] = [];
     bloc.goToCartStream.subscribe((c) => carts.push(c));
+    bloc.cartLoadFailedStream.subscribe((e) => failures.push(e));
     await bloc.showCartPage();
     expect(carts).toEqual([]);
+    expect(failures).toEqual([failure]);
     expect(bloc.isShowLoading).toBe(false);
   });
 });

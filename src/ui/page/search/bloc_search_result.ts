@@ -51,6 +51,7 @@ export class SearchResultBloc extends BlocBase {
   readonly #foundDealGroups = new Replaying<readonly DealGroup[]>();
   readonly #dealList = new Replaying<DealListItem[]>();
   readonly #goToCart = new Subject<readonly UserCart[]>();
+  readonly #cartLoadFailed = new Subject<unknown>();
   readonly #showScrollToTopButton = new Subject<boolean>();
   #loadedDealGroups: DealGroup[] = [];
   #idList: readonly string[] | null = null;
@@ -83,6 +84,11 @@ export class SearchResultBloc extends BlocBase {
   /** One-shot: the carts prepared for the cart page. */
   get goToCartStream(): Observable<readonly UserCart[]> {
     return this.#goToCart.asObservable();
+  }
+
+  /** A cart preparation that failed, so the page can say so. */
+  get cartLoadFailedStream(): Observable<unknown> {
+    return this.#cartLoadFailed.asObservable();
   }
   /** One-shot: whether the page shows its scroll-to-top button. */
   get showScrollToTopButtonStream(): Observable<boolean> {
@@ -162,7 +168,7 @@ export class SearchResultBloc extends BlocBase {
     this.#showScrollToTopButton.next(isShow);
   }
 
-  /** Reloads what the cart page needs and hands the carts over; a failure only clears the overlay. */
+  /** Reloads what the cart page needs and hands the carts over; a failure clears the overlay and is told. */
   async showCartPage(): Promise<void> {
     this.isLoading(true);
     const hit = new EcHit(HitType.ecCheckout, { skus: this.#ports.getCartSkuList(), ecstep: 'buy now' });
@@ -170,8 +176,9 @@ export class SearchResultBloc extends BlocBase {
     let carts: readonly UserCart[];
     try {
       carts = await this.#ports.prepareCarts();
-    } catch {
+    } catch (error) {
       this.isLoading(false);
+      if (!this.#cartLoadFailed.closed) this.#cartLoadFailed.next(error);
       return;
     }
     this.isLoading(false);
@@ -234,6 +241,7 @@ export class SearchResultBloc extends BlocBase {
     this.#foundDealGroups.complete();
     this.#dealList.complete();
     this.#goToCart.complete();
+    this.#cartLoadFailed.complete();
     this.#showScrollToTopButton.complete();
   }
 }

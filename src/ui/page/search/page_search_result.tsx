@@ -12,7 +12,7 @@ import { BaseScaffold, useBaseState } from '../../bloc/base_state';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useBlocListener, useErrorListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import type { BuildContext } from '../../extension/widget_extension';
+import { type BuildContext, showLoadFailedDialog } from '../../extension/widget_extension';
 import type { SearchResultArgs } from '../../navigation/route_args';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { type CartRepoForSummary, CartSummaryPanel } from '../../widget/deal/widget_cart_summary_panel';
@@ -114,6 +114,9 @@ export function SearchResultPage({
   });
   useBlocListener(bloc, bloc.goToCartStream, (carts) => {
     if (carts.length > 0) ports.goCart(navigator, carts);
+  });
+  useBlocListener(bloc, bloc.cartLoadFailedStream, (error) => {
+    void showLoadFailedDialog(navigator, error, () => void bloc.showCartPage());
   });
   useBlocListener(bloc, bloc.showScrollToTopButtonStream, setScrollToTopShown);
 
