@@ -195,9 +195,11 @@ test.describe('deal detail top block', () => {
     await detail.open('open plain deal');
     await expect(detail.carousel.getByTestId('dots-indicator').locator('span')).toHaveCount(3);
     expect(await detail.activeDot()).toBe(0);
-    await detail.swipeCarouselTo(-200, 1);
-    await detail.swipeCarouselTo(200, 0);
-    await detail.swipeCarouselTo(200, 2);
+    // Each swipe passes the middle of the picture, so it lands on the next one however slowly a busy
+    // machine moves the finger (a short swipe turns the page only when it is quick).
+    await detail.swipeCarouselTo(-300, 1);
+    await detail.swipeCarouselTo(300, 0);
+    await detail.swipeCarouselTo(300, 2);
   });
 
   test('the buyer ticker moves on every 4 s, round its three badges, and lets taps through', async ({ page }) => {
