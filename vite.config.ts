@@ -11,7 +11,8 @@ const frameAncestors = { 'content-security-policy': "frame-ancestors 'self'" };
 
 export default defineConfig(({ command, isPreview }): UserConfig => {
   const serving = command === 'serve' && isPreview !== true ? 'serve' : 'build';
-  const kind = buildKindOf(process.env, serving);
+  // A preview builds nothing: it serves what was built, whatever its kind.
+  const kind = isPreview === true ? buildKindOf(process.env, 'serve') : buildKindOf(process.env, serving);
   const settings = buildSettings(process.env, kind, serving);
   return {
     plugins: [

@@ -1,4 +1,4 @@
-import { kChannelMessageKey } from './web_view_site_paths';
+import { kChannelMessageKey } from './web_view_site_paths.ts';
 
 /**
  * The script a forwarding server puts first in the head of every page it shows to a web view, the way a
