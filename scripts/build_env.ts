@@ -176,7 +176,10 @@ export function buildSettings(
     TXL_LINK_SHORTENING_HOST: '',
     // The hosts the app's pictures and videos come from (comma-separated origins), for the page's content
     // policy: the demo server's in a demo.
-    TXL_IMAGE_HOSTS: release ? '' : demoRoles.map((role) => demoBaseUrl(role, env)).join(','),
+    // The demo's pictures name a stand-in picture host too, which the browser checks serve themselves.
+    TXL_IMAGE_HOSTS: release
+      ? ''
+      : [...demoRoles.map((role) => demoBaseUrl(role, env)), 'https://img.tessaly.example'].join(','),
     // Plain-http outside sites whose pages a server message may open in its frame (the policy lets every
     // https page in): the demo's stand-in outside site, the analytics host.
     TXL_OUTSIDE_FRAME_HOSTS: demo('analytics'),
