@@ -8,7 +8,7 @@ import type { ResetPasswordArgs } from '../../../../app/model/request/reset_pass
 import { TextMessageToken } from '../../../../app/model/response/user/text_message_token';
 import { UserToken } from '../../../../app/model/response/user/user_token';
 import { PasswordSyntaxError, UsernameSyntaxError, VerificationCodeError } from '../enum_landing';
-import { SignUpBloc, type SignUpBlocPorts } from './bloc_sign_up';
+import { kPasswordSecurityRetryDelaysMs, SignUpBloc, type SignUpBlocPorts } from './bloc_sign_up';
 
 const ticket = TextMessageToken.fromJson(ticketJson);
 const userToken = (extra: Record<string, string>) =>
@@ -266,6 +266,31 @@ describe('SignUpBloc password reset and change', () => {
     expect(sent).toEqual(['updateUserInfo', 'getPasswordSecurity']);
     const args = (ports.updateUserInfo as ReturnType<typeof vi.fn>).mock.calls[0]![0] as { toJson(): unknown };
     expect(args.toJson()).toEqual({ password: 'Abcdefg1', id: 'me', type: 'users' });
+  });
+
+  it('a change whose password-security reload fails is reported as made; the reload is tried again quietly', async () => {
+    vi.useFakeTimers();
+    try {
+      let failures = 2;
+      const { ports, sent } = fakePorts({
+        getPasswordSecurity: vi.fn(() => {
+          sent.push('getPasswordSecurity');
+          return failures-- > 0 ? Promise.reject(new Error('503')) : Promise.resolve(null);
+        }),
+      });
+      const bloc = new SignUpBloc('61234567', ports, { token: null });
+      const errors = values(bloc.errorStream);
+      bloc.setPassword('Abcdefg1');
+      bloc.setConfirmPassword('Abcdefg1');
+      expect(await bloc.resetPassword()).toBe(true);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(kPasswordSecurityRetryDelaysMs[0]!);
+      await vi.advanceTimersByTimeAsync(kPasswordSecurityRetryDelaysMs[1]!);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sent).toEqual(['updateUserInfo', 'getPasswordSecurity', 'getPasswordSecurity', 'getPasswordSecurity']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a rule failure sends nothing', async () => {

@@ -19,6 +19,9 @@ import { PasswordSyntaxError, UsernameSyntaxError, VerificationCodeError } from 
 import type { LandingSession } from '../landing_session';
 
 /** What the sign-up pages ask of the servers, the sessions and the usage tracking. */
+/** After a password change, a failed reload of the password-security record is tried again after these. */
+export const kPasswordSecurityRetryDelaysMs = [2000, 5000, 15_000];
+
 export interface SignUpBlocPorts {
   /** Asks for an SMS code to the phone; answers the ticket to verify it with. */
   readonly registerToken: (args: TextMessageTokenArgs) => Promise<TextMessageToken>;
@@ -239,18 +242,35 @@ export class SignUpBloc extends BlocBase {
     }
   }
 
+  /**
+   * Changes the signed-in shopper's password. Once the change is accepted it is reported as made; the
+   * password-security record is then reloaded, and a reload that fails is tried again quietly (the change
+   * itself stands either way).
+   */
   async _changePassword(): Promise<boolean> {
     this.isLoading(true);
     try {
       await this.#ports.updateUserInfo(new UserInfoArgs({ password: this.password }));
-      await this.#ports.getPasswordSecurity();
-      this.isLoading(false);
-      return true;
     } catch (e) {
       this.isLoading(false);
       this.setError(e);
       return false;
     }
+    try {
+      await this.#ports.getPasswordSecurity();
+    } catch {
+      this.#retryPasswordSecurityReload(0);
+    }
+    this.isLoading(false);
+    return true;
+  }
+
+  #retryPasswordSecurityReload(attempt: number): void {
+    const delayMs = kPasswordSecurityRetryDelaysMs[attempt];
+    if (delayMs === undefined) return;
+    AppTimers.oneShot(delayMs, () => {
+      this.#ports.getPasswordSecurity().catch(() => this.#retryPasswordSecurityReload(attempt + 1));
+    });
   }
 
   // ---- the profile and the account ----------------------------------------------------------------------------
