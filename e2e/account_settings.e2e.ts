@@ -165,13 +165,21 @@ test.describe('feedback page', () => {
     await shot(page, 'feedback_unreadable');
   });
 
-  test('without the strings the form has the defaults and asks for a topic', async ({ page }) => {
+  test('the default strings offer their topics', async ({ page }) => {
+    const feedback = await openFeedback(page);
+    for (const topic of ['貨品質素', '送貨及提貨', '付款', 'App 操作', '客戶服務']) {
+      await expect(feedback.topic(topic)).toBeVisible();
+    }
+  });
+
+  test('without the strings the form has the defaults and, having no topics, asks for none', async ({ page }) => {
     await demo.reset('feedback-no-strings');
     const feedback = await openFeedback(page);
     await expect(feedback.heading('意見回饋')).toBeVisible();
     await expect(feedback.submit()).toBeVisible();
     await feedback.description.fill('hello');
     await feedback.submit().click();
-    await expect(feedback.toast('請選擇至少一項改善意見')).toBeVisible();
+    await expect(feedback.toast('意見已提交')).toBeVisible();
+    await expect(feedback.toast('請選擇至少一項改善意見')).toHaveCount(0);
   });
 });

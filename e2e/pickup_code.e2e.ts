@@ -75,6 +75,8 @@ test.describe('pickup notice page', () => {
     page,
   }) => {
     const { code, pickupId } = await shopperPickup();
+    // The demo draws the banner; here its picture fails to load.
+    await page.route('**/images/referral_banner_2.png', (route) => route.abort());
     const notice = await PickupNoticePageObject.open(page, pickupId, code);
     await expect(notice.qr).toBeVisible();
     expect(await notice.decoded()).toBe(code);
