@@ -1,3 +1,4 @@
+import { FirstScreenPaint } from '../../app/util/first_screen_paint';
 import { AppTimers } from '../../app/util/timers';
 import { loadCartDealSheet, loadCustomRemarkSheet, loadDealGroupSheet } from '../widget/bottomsheet/cart_sheets_opener';
 
@@ -43,8 +44,11 @@ const kIdleTimeoutMs = 3000;
 let isScheduled = false;
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: kIdleTimeoutMs });
-  else AppTimers.oneShot(kIdleTimeoutMs, run);
+  // Not before the home page's first cards have painted: evaluating the fetched code would slow them.
+  FirstScreenPaint.onPainted(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: kIdleTimeoutMs });
+    else AppTimers.oneShot(kIdleTimeoutMs, run);
+  });
 }
 
 /**
