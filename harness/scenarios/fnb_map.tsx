@@ -14,9 +14,15 @@ import { FnBMapBloc } from '../../src/ui/page/fnb_map/bloc_fnb_map';
 import { bindFnBMapCamera } from '../../src/ui/page/fnb_map/fnb_map_camera';
 import { bindFnBMapMarkers } from '../../src/ui/page/fnb_map/fnb_map_marker_layer';
 import type { PinPainter } from '../../src/ui/page/fnb_map/fnb_map_markers';
-import { type CameraPosition, cameraPosition, type MapMarker, type MapView } from '../../src/ui/page/fnb_map/map_view';
+import {
+  type CameraPosition,
+  cameraPosition,
+  type MapMarker,
+  type MapView,
+  type MarkerIcon,
+} from '../../src/ui/page/fnb_map/map_view';
 import { LeafletMapView } from '../../src/ui/page/fnb_map/map_view_leaflet';
-import { CanvasPinPainter } from '../../src/ui/page/fnb_map/pin_painter_canvas';
+import { DomPinPainter } from '../../src/ui/page/fnb_map/pin_painter_dom';
 import { configureHarnessApi } from '../support/harness_api';
 
 const env = AppEnv.fromBuild();
@@ -102,17 +108,16 @@ function MapViewScenario() {
 
 /** Counts the drawings made and freed, so a page object can tell whether any leaked. */
 class CountingPainter implements PinPainter {
-  readonly made = new Set<string>();
-  readonly revoked = new Set<string>();
-  readonly #inner = new CanvasPinPainter();
+  readonly made = new Set<MarkerIcon>();
+  readonly revoked = new Set<MarkerIcon>();
+  readonly #inner = new DomPinPainter();
   async paint(...args: Parameters<PinPainter['paint']>) {
     const painted = await this.#inner.paint(...args);
-    if (painted.owned) this.made.add(painted.url);
+    if (painted.owned) this.made.add(painted.icon);
     return painted;
   }
-  revoke(url: string): void {
-    this.revoked.add(url);
-    URL.revokeObjectURL(url);
+  free(icon: MarkerIcon): void {
+    this.revoked.add(icon);
   }
 }
 
@@ -162,7 +167,7 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
     const clusters = merge(bloc.locationClusterListStream, burst).pipe(tap((list) => (latest = list)));
     const unbindMarkers = bindFnBMapMarkers(bloc, view, painter, {
       clusters,
-      revoke: (url) => painter.revoke(url),
+      free: (icon) => painter.free(icon),
       onShown: (set) => {
         sets += 1;
         shown = set.size;

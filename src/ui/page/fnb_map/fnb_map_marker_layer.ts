@@ -2,13 +2,13 @@ import type { Observable } from 'rxjs';
 import type { LocationCluster } from '../../../app/model/response/search/location_cluster';
 import type { FnBMapBloc } from './bloc_fnb_map';
 import { FnBMapMarkerConverter, type PinPainter } from './fnb_map_markers';
-import type { MapMarker, MapView } from './map_view';
+import type { MapMarker, MapView, MarkerIcon } from './map_view';
 
 export interface FnBMapMarkersOptions {
   /** The cluster lists to draw; the bloc's own unless told. */
   readonly clusters?: Observable<readonly LocationCluster[]>;
-  /** Frees a drawing; `URL.revokeObjectURL` unless told. */
-  readonly revoke?: (url: string) => void;
+  /** Frees a drawing once it is off the map; the converter's own freeing unless told. */
+  readonly free?: (icon: MarkerIcon) => void;
   /** Each set once it is on the map. */
   readonly onShown?: (markers: ReadonlySet<MapMarker>) => void;
 }
@@ -24,7 +24,7 @@ export function bindFnBMapMarkers(
   painter: PinPainter,
   options: FnBMapMarkersOptions = {},
 ): () => void {
-  const converter = new FnBMapMarkerConverter(bloc, painter, options.revoke);
+  const converter = new FnBMapMarkerConverter(bloc, painter, options.free);
   const clusters = (options.clusters ?? bloc.locationClusterListStream).subscribe(
     (list) => void converter.convert(list),
   );

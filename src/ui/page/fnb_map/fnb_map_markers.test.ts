@@ -9,10 +9,9 @@ import {
   fnbPinLabel,
   fnbPinOf,
   type PaintedPin,
-  type PinConversion,
   type PinPainter,
 } from './fnb_map_markers';
-import type { MapMarker } from './map_view';
+import type { MapMarker, MarkerIcon } from './map_view';
 
 const cluster = (lat: number, lon: number, count: number, ids: number[] = []) =>
   LocationCluster.fromJson({ lat, lon, count, dealGroupIds: ids });
@@ -22,12 +21,12 @@ class FakePainter implements PinPainter {
   made = 0;
   hold = false;
   readonly waiting: (() => void)[] = [];
-  paint(pin: FnBPin, count: number, _conversion: PinConversion): Promise<PaintedPin> {
+  paint(pin: FnBPin, count: number): Promise<PaintedPin> {
     this.made += 1;
     const { digits, plus } = fnbPinLabel(count);
-    const url = `blob:${pin.image}|${digits}${plus ? '+' : ''}#${this.made}`;
-    if (!this.hold) return Promise.resolve({ url, owned: true });
-    return new Promise((resolve) => this.waiting.push(() => resolve({ url, owned: true })));
+    const icon = { url: `blob:${pin.image}|${digits}${plus ? '+' : ''}#${this.made}` };
+    if (!this.hold) return Promise.resolve({ icon, owned: true });
+    return new Promise((resolve) => this.waiting.push(() => resolve({ icon, owned: true })));
   }
   release(): void {
     for (const go of this.waiting.splice(0)) go();
@@ -83,15 +82,16 @@ describe('food map pins', () => {
       [58, 58, { x: 0.5, y: 1 }],
       [76, 44, { x: 0.5, y: 1 }],
     ]);
-    expect(markers[1]!.icon.url).toMatch(/icon_selected_fnb_marker_tab\.png$/);
+    expect(markers[1]!.icon).toEqual({ url: expect.stringMatching(/icon_selected_fnb_marker_tab\.png$/) });
   });
 
-  it('draws equal pins once per conversion and again on the next one', async () => {
+  it('draws every counted pin on each conversion, none of them shared', async () => {
     const painter = new FakePainter();
-    const clusters = [cluster(1, 1, 5), cluster(2, 2, 5), cluster(3, 3, 6)];
+    const clusters = [cluster(1, 1, 5), cluster(2, 2, 5), cluster(3, 3, 1)];
     const first = await convertLocationClusterToMarkerList(clusters, null, painter, () => {});
     expect(painter.made).toBe(2);
-    expect(first.markers[0]!.icon).toEqual(first.markers[1]!.icon);
+    expect(first.made).toHaveLength(2);
+    expect(first.markers[0]!.icon).not.toBe(first.markers[1]!.icon);
     await convertLocationClusterToMarkerList(clusters, null, painter, () => {});
     expect(painter.made).toBe(4);
   });
@@ -119,6 +119,8 @@ const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
+const urlOf = (icon: MarkerIcon) => ('url' in icon ? icon.url : '');
+
 describe('FnBMapMarkerConverter', () => {
   it('a tap selects, a tap on the selected pin lets it go, each redrawing the set; none during a search', async () => {
     const bloc = new FakeBloc();
@@ -145,7 +147,7 @@ describe('FnBMapMarkerConverter', () => {
     const bloc = new FakeBloc();
     const painter = new FakePainter();
     const revoked: string[] = [];
-    const converter = new FnBMapMarkerConverter(bloc, painter, (url) => revoked.push(url));
+    const converter = new FnBMapMarkerConverter(bloc, painter, (icon) => revoked.push(urlOf(icon)));
     painter.hold = true;
     const older = converter.convert([cluster(1, 1, 5)]);
     painter.hold = false;
@@ -163,5 +165,27 @@ describe('FnBMapMarkerConverter', () => {
     expect(revoked).toEqual([expect.stringContaining('|5#1'), expect.stringContaining('|7#2')]);
     converter.dispose();
     expect(revoked.at(-1)).toContain('|8#3');
+  });
+
+  it('a tap redraws only the pins it selects and lets go; the others keep their drawings', async () => {
+    const bloc = new FakeBloc();
+    const painter = new FakePainter();
+    const freed: string[] = [];
+    const converter = new FnBMapMarkerConverter(bloc, painter, (icon) => freed.push(urlOf(icon)));
+    await converter.convert([cluster(1, 1, 3), cluster(2, 2, 12), cluster(3, 3, 5)]);
+    converter.shown(bloc.sets[0]!);
+    const markersOf = (n: number) => [...bloc.sets[n]!];
+    markersOf(0)[0]!.onTap();
+    await flush();
+    converter.shown(bloc.sets[1]!);
+    markersOf(1)[1]!.onTap();
+    await flush();
+    converter.shown(bloc.sets[2]!);
+    expect(painter.made).toBe(6);
+    // The tap on the second pin redrew it and the first, and kept the third as it was.
+    expect(markersOf(2).map((m) => m.width)).toEqual([40, 76, 40]);
+    expect(markersOf(2)[2]).toBe(markersOf(0)[2]);
+    expect(markersOf(2)[0]!.icon).not.toBe(markersOf(1)[0]!.icon);
+    expect(freed.map((url) => url.replace(/^.*#/, '#')).sort()).toEqual(['#1', '#2', '#4']);
   });
 });

@@ -1,7 +1,7 @@
 import type { LocationCluster } from '../../../app/model/response/search/location_cluster';
 import { toDoubleText } from '../../../app/util/value_extensions';
 import { assetUrl } from '../../widget/deal/deal_assets';
-import { type MapMarker, normalizeLatLng } from './map_view';
+import { type MapMarker, type MarkerIcon, normalizeLatLng } from './map_view';
 
 /** One pin picture: its asset, its size in points and where its count is written (none for a single pin). */
 export interface FnBPin {
@@ -52,20 +52,15 @@ export function fnbMarkerId(cluster: LocationCluster): string {
   return `${toDoubleText(cluster.lat)}_${toDoubleText(cluster.lon)}`;
 }
 
-/** A pin's picture: an address, and whether this conversion made it (an object URL to be revoked). */
+/** A pin's picture, and whether this conversion made it (a drawing to be freed once it is off the map). */
 export interface PaintedPin {
-  readonly url: string;
+  readonly icon: MarkerIcon;
   readonly owned: boolean;
-}
-
-/** What the drawings of one conversion may share (a picture decoded once for all its pins); never kept. */
-export interface PinConversion {
-  readonly shared: Map<string, Promise<unknown>>;
 }
 
 /** Draws pin pictures with their counts. */
 export interface PinPainter {
-  paint(pin: FnBPin, count: number, conversion: PinConversion): Promise<PaintedPin>;
+  paint(pin: FnBPin, count: number): Promise<PaintedPin>;
 }
 
 /** What a conversion asks of the bloc. */
@@ -77,46 +72,58 @@ export interface FnBMapMarkerBloc {
   updateMarkers(markers: ReadonlySet<MapMarker>): void;
 }
 
+/** A converted set: its markers in the clusters' order, the drawings it made and those it shows. */
+export interface ConvertedMarkers {
+  readonly markers: MapMarker[];
+  /** The drawings this conversion made. */
+  readonly made: MarkerIcon[];
+  /** Every drawing the set shows, made now or carried over from the set it redraws. */
+  readonly drawings: MarkerIcon[];
+}
+
 /**
  * One marker per cluster, in order: the pin by count and selection, the count drawn on it, standing with
- * the middle of its bottom edge on the cluster. Counted pins are drawn anew on every conversion; equal
- * pins of one conversion share a drawing. A drawing that fails shows the plain picture.
+ * the middle of its bottom edge on the cluster. Counted pins are drawn anew on every conversion, except
+ * those `keep` answers a marker for (a redraw keeps the pins whose state did not change). A drawing that
+ * fails shows the plain picture.
  */
 export async function convertLocationClusterToMarkerList(
   clusters: readonly LocationCluster[],
   selectedMarkerId: string | null,
   painter: PinPainter,
   onTap: (markerId: string, cluster: LocationCluster) => void,
-): Promise<{ markers: MapMarker[]; made: string[] }> {
-  const drawings = new Map<string, Promise<PaintedPin>>();
-  const conversion: PinConversion = { shared: new Map() };
-  const made: string[] = [];
+  keep: (index: number, id: string) => { marker: MapMarker; drawing: MarkerIcon | null } | undefined = () => undefined,
+): Promise<ConvertedMarkers> {
+  const made: MarkerIcon[] = [];
+  const drawings: MarkerIcon[] = [];
   const markers = await Promise.all(
-    clusters.map(async (cluster) => {
+    clusters.map(async (cluster, index) => {
       const id = fnbMarkerId(cluster);
+      const kept = keep(index, id);
+      if (kept !== undefined) {
+        if (kept.drawing !== null) drawings.push(kept.drawing);
+        return kept.marker;
+      }
       const shape = fnbPinOf(cluster.count, id === selectedMarkerId);
       let painted: PaintedPin;
       if (shape.textAt === null) {
-        painted = { url: assetUrl(shape.image), owned: false };
+        painted = { icon: { url: assetUrl(shape.image) }, owned: false };
       } else {
-        const key = `${shape.image}|${fnbPinLabel(cluster.count).digits}${fnbPinLabel(cluster.count).plus ? '+' : ''}`;
-        let drawing = drawings.get(key);
-        if (drawing === undefined) {
-          drawing = painter.paint(shape, cluster.count, conversion).then(
-            (result) => {
-              if (result.owned) made.push(result.url);
-              return result;
-            },
-            () => ({ url: assetUrl(shape.image), owned: false }),
-          );
-          drawings.set(key, drawing);
-        }
-        painted = await drawing;
+        painted = await painter.paint(shape, cluster.count).then(
+          (result) => {
+            if (result.owned) {
+              made.push(result.icon);
+              drawings.push(result.icon);
+            }
+            return result;
+          },
+          () => ({ icon: { url: assetUrl(shape.image) }, owned: false }),
+        );
       }
       const marker: MapMarker = {
         id,
         position: normalizeLatLng({ latitude: cluster.lat, longitude: cluster.lon }),
-        icon: { url: painted.url },
+        icon: painted.icon,
         width: shape.width,
         height: shape.height,
         anchor: { x: 0.5, y: 1 },
@@ -126,7 +133,7 @@ export async function convertLocationClusterToMarkerList(
       return marker;
     }),
   );
-  return { markers, made };
+  return { markers, made, drawings };
 }
 
 function labelOf(count: number): string {
@@ -134,73 +141,100 @@ function labelOf(count: number): string {
   return plus ? `${digits}+` : digits;
 }
 
+/** The set last published, with the clusters it was converted from and the drawing of each marker. */
+interface Published {
+  readonly clusters: readonly LocationCluster[];
+  readonly markers: readonly MapMarker[];
+  readonly owned: ReadonlySet<MarkerIcon>;
+}
+
 /**
  * The markers of the food map: converts every cluster list and every pin tap into a complete new set for
- * the bloc. A conversion that ends after a newer one started is dropped (its drawings freed at once), so
- * sets never arrive out of order; the drawings of a set are freed once the next set is on the map.
+ * the bloc. A tap redraws only the pins whose selection changed; the others keep their drawings. A
+ * conversion that ends after a newer one started is dropped (its drawings freed at once), so sets never
+ * arrive out of order; the drawings of a set that the next one does not show are freed once the next set
+ * is on the map.
  */
 export class FnBMapMarkerConverter {
   readonly #bloc: FnBMapMarkerBloc;
   readonly #painter: PinPainter;
-  readonly #revoke: (url: string) => void;
+  readonly #free: (icon: MarkerIcon) => void;
   #generation = 0;
   #clusters: readonly LocationCluster[] = [];
+  #published: Published | null = null;
   /** The drawings of each published set not yet shown, by set. */
-  readonly #pending = new WeakMap<ReadonlySet<MapMarker>, string[]>();
-  #shown: string[] = [];
+  readonly #pending = new WeakMap<ReadonlySet<MapMarker>, MarkerIcon[]>();
+  #shown: MarkerIcon[] = [];
   #disposed = false;
 
-  constructor(bloc: FnBMapMarkerBloc, painter: PinPainter, revoke: (url: string) => void = revokeObjectUrl) {
+  constructor(bloc: FnBMapMarkerBloc, painter: PinPainter, free: (icon: MarkerIcon) => void = freeDrawing) {
     this.#bloc = bloc;
     this.#painter = painter;
-    this.#revoke = revoke;
+    this.#free = free;
   }
 
   /** Converts a cluster list and publishes the set, unless a newer conversion started meanwhile. */
-  async convert(clusters: readonly LocationCluster[]): Promise<void> {
+  convert(clusters: readonly LocationCluster[]): Promise<void> {
     this.#clusters = clusters;
-    this.#generation += 1;
-    const generation = this.#generation;
-    const { markers, made } = await convertLocationClusterToMarkerList(
-      clusters,
-      this.#bloc.selectedMarkerId,
-      this.#painter,
-      (id, cluster) => this.onMarkerTap(id, cluster),
-    );
-    if (generation !== this.#generation || this.#disposed) {
-      for (const url of made) this.#revoke(url);
-      return;
-    }
-    const set: ReadonlySet<MapMarker> = new Set(markers);
-    this.#pending.set(set, made);
-    this.#bloc.updateMarkers(set);
+    return this.#convert(clusters, null);
   }
 
   /** A pin tap: none during a search; selects an unselected pin, lets the selected one go; then redraws. */
   onMarkerTap(markerId: string, cluster: LocationCluster): void {
     if (this.#bloc.isSearching) return;
-    if (markerId === this.#bloc.selectedMarkerId) void this.#bloc.deselectMarker();
+    const before = this.#bloc.selectedMarkerId;
+    if (markerId === before) void this.#bloc.deselectMarker();
     else this.#bloc.selectMarker(markerId, cluster);
-    void this.convert(this.#clusters);
+    const after = this.#bloc.selectedMarkerId;
+    // Only the shown set of the current clusters can be redrawn in part; otherwise all is drawn anew.
+    const redrawn = this.#published?.clusters === this.#clusters ? new Set([before, after]) : null;
+    void this.#convert(this.#clusters, redrawn);
   }
 
-  /** The map now shows `markers`: the drawings of the set it replaced are freed. */
+  async #convert(clusters: readonly LocationCluster[], redrawn: ReadonlySet<string | null> | null): Promise<void> {
+    this.#generation += 1;
+    const generation = this.#generation;
+    const basis = redrawn === null ? null : this.#published;
+    const { markers, made, drawings } = await convertLocationClusterToMarkerList(
+      clusters,
+      this.#bloc.selectedMarkerId,
+      this.#painter,
+      (id, cluster) => this.onMarkerTap(id, cluster),
+      (index, id) => {
+        if (basis === null || redrawn!.has(id)) return undefined;
+        const marker = basis.markers[index]!;
+        return { marker, drawing: basis.owned.has(marker.icon) ? marker.icon : null };
+      },
+    );
+    if (generation !== this.#generation || this.#disposed) {
+      for (const icon of made) this.#free(icon);
+      return;
+    }
+    const set: ReadonlySet<MapMarker> = new Set(markers);
+    this.#published = { clusters, markers, owned: new Set(drawings) };
+    this.#pending.set(set, drawings);
+    this.#bloc.updateMarkers(set);
+  }
+
+  /** The map now shows `markers`: the drawings of the set it replaced that it does not show are freed. */
   shown(markers: ReadonlySet<MapMarker>): void {
-    const made = this.#pending.get(markers);
-    if (made === undefined) return;
+    const drawings = this.#pending.get(markers);
+    if (drawings === undefined) return;
     this.#pending.delete(markers);
-    for (const url of this.#shown) this.#revoke(url);
-    this.#shown = made;
+    const kept = new Set(drawings);
+    for (const icon of this.#shown) if (!kept.has(icon)) this.#free(icon);
+    this.#shown = drawings;
   }
 
   /** Frees the drawings on the map; later conversions publish nothing. */
   dispose(): void {
     this.#disposed = true;
-    for (const url of this.#shown) this.#revoke(url);
+    for (const icon of this.#shown) this.#free(icon);
     this.#shown = [];
   }
 }
 
-function revokeObjectUrl(url: string): void {
-  URL.revokeObjectURL(url);
+/** A drawn picture behind an object URL is revoked; an element drawing goes with its marker. */
+function freeDrawing(icon: MarkerIcon): void {
+  if ('url' in icon) URL.revokeObjectURL(icon.url);
 }

@@ -35,10 +35,11 @@ export function normalizeLatLng(point: LatLng): LatLng {
   return { latitude, longitude: Object.is(longitude, -0) ? 0 : longitude };
 }
 
-/** A marker's picture: the address of a bundled picture or of one drawn for it (an object URL of a PNG). */
-export interface MarkerIcon {
-  readonly url: string;
-}
+/**
+ * A marker's picture: the address of a picture, or a drawing made for the marker (an element the map
+ * shows as it is, at the marker's size; one element belongs to one marker).
+ */
+export type MarkerIcon = { readonly url: string } | { readonly element: HTMLElement };
 
 /** One marker: where it stands, its picture at the given size, the picture's point on the position. */
 export interface MapMarker {

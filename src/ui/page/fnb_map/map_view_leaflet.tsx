@@ -21,15 +21,31 @@ interface ShownMarker {
   marker: MapMarker;
 }
 
-function iconOf(marker: MapMarker): L.Icon {
-  return L.icon({
-    iconUrl: marker.icon.url,
-    iconSize: [marker.width, marker.height],
-    iconAnchor: [marker.width * marker.anchor.x, marker.height * marker.anchor.y],
-    className: 'txl-map-pin',
-  });
+function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
+  const size: L.PointTuple = [marker.width, marker.height];
+  const anchor: L.PointTuple = [marker.width * marker.anchor.x, marker.height * marker.anchor.y];
+  // A drawn pin is laid out as it is; a picture address is shown as an image.
+  if ('element' in marker.icon) {
+    return L.divIcon({ html: marker.icon.element, iconSize: size, iconAnchor: anchor, className: 'txl-map-pin' });
+  }
+  return L.icon({ iconUrl: marker.icon.url, iconSize: size, iconAnchor: anchor, className: 'txl-map-pin' });
+}
+
+function sameIcon(a: MapMarker['icon'], b: MapMarker['icon']): boolean {
+  if ('element' in a) return 'element' in b && a.element === b.element;
+  return 'url' in b && a.url === b.url;
 }
 export const kMapMaxZoom = 21;
+
+/** Names a marker's element by its id and, for assistive technology, by its label. */
+function labelElement(layer: L.Marker, marker: MapMarker): void {
+  const element = layer.getElement();
+  if (element === undefined) return;
+  element.setAttribute('data-marker-id', marker.id);
+  const label = marker.label ?? '';
+  if (element instanceof HTMLImageElement) element.alt = label;
+  else element.setAttribute('aria-label', label);
+}
 
 /**
  * The map view over a Leaflet map. Camera requests are plain `setView` moves, which report one `moveend`
@@ -111,20 +127,21 @@ export class LeafletMapController implements MapView {
       entry.marker.onTap();
     });
     this.#markers.addLayer(entry.layer);
-    entry.layer.getElement()?.setAttribute('data-marker-id', marker.id);
+    labelElement(entry.layer, marker);
     return entry;
   }
 
   #update(entry: ShownMarker, marker: MapMarker): void {
     const before = entry.marker;
     entry.marker = marker;
-    if (before.icon.url !== marker.icon.url || before.width !== marker.width || before.height !== marker.height) {
-      entry.layer.setIcon(iconOf(marker));
+    // A marker whose picture is the same object keeps its element: nothing is laid out again.
+    if (sameIcon(before.icon, marker.icon) && before.width === marker.width && before.height === marker.height) {
+      if (before.label !== marker.label) labelElement(entry.layer, marker);
+      return;
     }
-    const element = entry.layer.getElement();
     entry.layer.options.alt = marker.label ?? '';
-    if (element instanceof HTMLImageElement && element.alt !== entry.layer.options.alt)
-      element.alt = entry.layer.options.alt;
+    entry.layer.setIcon(iconOf(marker));
+    labelElement(entry.layer, marker);
   }
 
   setDeviceLocation(point: LatLng | null): void {

@@ -38,7 +38,7 @@ import { bindFnBMapMarkers } from './fnb_map_marker_layer';
 import type { PinPainter } from './fnb_map_markers';
 import type { MapView } from './map_view';
 import { LeafletMapView } from './map_view_leaflet';
-import { CanvasPinPainter } from './pin_painter_canvas';
+import { DomPinPainter } from './pin_painter_dom';
 import { FnBMapView } from './view_fnb_map';
 
 /** "成功加入購物車" shows on translucent black. */
@@ -78,7 +78,7 @@ export function appFnBMapPagePorts(): FnBMapPagePorts {
     cart: app.cartRepo,
     dealTimeOutStream: app.dealsRepo.dealTimeOutStream,
     addEcHit: (hit, options) => queue.addEcHit(hit, options),
-    painter: new CanvasPinPainter(),
+    painter: new DomPinPainter(),
     tiles: { url: env.mapTileUrl, attribution: env.mapTileAttribution },
   };
 }
