@@ -38,6 +38,10 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
   'cart-sheets': () => {},
   // The cart holds a line of each delivery kind beside the seeded one (see the commerce seed).
   'cart-list': () => {},
+  // The cart holds the free gift alone: a cart that costs nothing (see the commerce seed).
+  'free-gift-cart': () => {},
+  // The first order the shopper pays puts the free gift into her cart: the next cart costs nothing.
+  'free-gift-after-order': () => {},
   // The shopper's e-voucher holds three codes (see the commerce seed).
   'voucher-3': () => {},
   // Account switch: the profile change answers "defaultPaymentId" as decimal text.

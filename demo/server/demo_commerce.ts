@@ -291,6 +291,8 @@ export interface CommerceState {
   reviews: Flat[];
   /** Whether a card post has been answered with the re-encryption marker (one per shopper). */
   cryptoRetryAnswered: boolean;
+  /** A free gift waits to join the cart when the shopper's next order is paid ("free-gift-after-order"). */
+  giftAfterOrder?: boolean;
 }
 
 interface Counters {
@@ -470,6 +472,20 @@ function cartListLines(state: DemoState, now: number): CartLine[] {
   ];
 }
 
+/** The free gift (a child's park ticket at $0), as a line going to a pickup point. */
+function freeGiftLine(id: string, now: number): CartLine {
+  return {
+    id,
+    dealId: '10091',
+    qty: 1,
+    createdAt: hongKongTime(now - 60_000),
+    userShippingId: '9006',
+    backupUserShippingId: null,
+    cartOptionsIds: [8301],
+    cartCustomOptions: [],
+  };
+}
+
 const seededCardsKey = 'commerce:seededCards';
 
 /** Seeds the signed-in shopper's saved cards in place of the default two (a scheme of '' is left out). */
@@ -498,20 +514,25 @@ function seedCommerce(state: DemoState, shopper: DemoShopper): CommerceState {
   intangible.shipping = commerceFixture<FlatResource>('intangible_shipping_full');
   return {
     ...empty,
-    cart: [
-      {
-        id: '7001',
-        dealId: '10021',
-        qty: 1,
-        createdAt: hongKongTime(now - 3_600_000),
-        userShippingId: '9001',
-        backupUserShippingId: '9006',
-        cartOptionsIds: [],
-        cartCustomOptions: [],
-      },
-      ...(state.scenario === 'cart-sheets' ? cartSheetLines(state, now) : []),
-      ...(state.scenario === 'cart-list' ? cartListLines(state, now) : []),
-    ],
+    // "free-gift-cart": the cart holds the free gift alone, so it costs nothing.
+    cart:
+      state.scenario === 'free-gift-cart'
+        ? [freeGiftLine('7101', now)]
+        : [
+            {
+              id: '7001',
+              dealId: '10021',
+              qty: 1,
+              createdAt: hongKongTime(now - 3_600_000),
+              userShippingId: '9001',
+              backupUserShippingId: '9006',
+              cartOptionsIds: [],
+              cartCustomOptions: [],
+            },
+            ...(state.scenario === 'cart-sheets' ? cartSheetLines(state, now) : []),
+            ...(state.scenario === 'cart-list' ? cartListLines(state, now) : []),
+          ],
+    giftAfterOrder: state.scenario === 'free-gift-after-order',
     shippings,
     // The first card is the shopper's default payment (the user's "defaultPaymentId").
     cards: (state.data.get(seededCardsKey) as CardRow[] | undefined)?.map((card) => ({ ...card })) ?? [
@@ -578,4 +599,9 @@ export function settleOrder(commerce: CommerceState, order: OrderRow, method: st
   order.status = 'SETTLED';
   order.charges.push({ amount: order.price, method, at: hongKongTime(Date.now(), ' ') });
   commerce.cart = commerce.cart.filter((line) => !order.userCartIds.includes(line.id));
+  if (commerce.giftAfterOrder === true) {
+    // The paid order earns a free gift, which waits in the cart: the next checkout costs nothing.
+    commerce.giftAfterOrder = false;
+    commerce.cart.push(freeGiftLine('7101', Date.now()));
+  }
 }
