@@ -17,7 +17,7 @@ import {
   settle,
   user,
 } from '../../../testing/cart_bloc_fakes';
-import { CartBloc, newCardPaymentMethod, totalOfPriceSummary } from './bloc_cart';
+import { CartBloc, methodForAmountDue, newCardPaymentMethod, totalOfPriceSummary } from './bloc_cart';
 import {
   CartAlcoholAgreementItem,
   CartItem,
@@ -126,6 +126,19 @@ describe('price summary', () => {
     expect(world.tDollarRepo.written).toEqual([written]);
   });
 
+  it('keeps the credit within a balance that changes, and redoes the total', async () => {
+    const world = fakeCartWorld({
+      lines: [cartLine('1', { qty: 2 }, { price: 50 })],
+      user: user({ tDollar: '80' }),
+      isUsedTDollar: true,
+    });
+    const bloc = await loaded(world);
+    expect([summaryOf(bloc).tDollarPrice, bloc.totalPrice]).toEqual([80, 20]);
+    world.userRepo.publish(user({ tDollar: '30' }));
+    await settle();
+    expect([summaryOf(bloc).tDollarPrice, bloc.totalPrice, world.tDollarRepo.written.at(-1)]).toEqual([30, 70, 30]);
+  });
+
   it('publishes the total after each change of switch or coupon', async () => {
     const world = fakeCartWorld({ lines: [cartLine('1', { qty: 2 }, { price: 50.25 })], isUsedTDollar: false });
     const bloc = await loaded(world);
@@ -141,6 +154,22 @@ describe('price summary', () => {
     expect(summaryOf(bloc).tDollarPrice).toBe(99.5);
     expect(world.tDollarRepo.written.at(-1)).toBe(99.5);
     expect(world.cartRepo.rewardCalls).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the free method', () => {
+  const method = (scheme: PaymentScheme) =>
+    new PaymentMethod({ paymentId: '', title: '', info: '', isEnabled: true, isSelected: true, paymentScheme: scheme });
+  const visa = method(PaymentScheme.visa);
+  it.each<[string, PaymentScheme | null, number, PaymentScheme | null]>([
+    ['free while nothing is due', PaymentScheme.free, 0, PaymentScheme.free],
+    ['free left once something is due', PaymentScheme.free, 0.01, PaymentScheme.visa],
+    ['a priced method stays when nothing is due', PaymentScheme.octopus, 0, PaymentScheme.octopus],
+    ['a priced method stays when something is due', PaymentScheme.octopus, 12, PaymentScheme.octopus],
+    ['no method stays none', null, 12, null],
+  ])('%s', (_case, selected, due, expected) => {
+    const chosen = methodForAmountDue(selected === null ? null : method(selected), due, () => visa);
+    expect(chosen?.paymentScheme ?? null).toBe(expected);
   });
 });
 
@@ -356,15 +385,25 @@ describe('building the list', () => {
     expect(methodsOf(savedBloc)?.map((m) => [m.paymentScheme, m.paymentId])).toEqual([[PaymentScheme.visa, '12']]);
   });
 
-  it('has no payment-method box for a free cart and inserts no later lines', async () => {
+  it('a free cart shows a priced line it gains and leaves the free method for the default', async () => {
     const world = fakeCartWorld({ lines: [cartLine('1', {}, { price: 0 })] });
     world.preferences.stored = true;
     const bloc = await loaded(world);
     expect(kinds(bloc.cartListItems)).toEqual(['CartRedemptionList', 'line 1', 'CartPaymentSummaryItem']);
+    expect(bloc.selectedPaymentMethod?.paymentScheme).toBe(PaymentScheme.free);
     world.cartRepo.setLines([cartLine('1', {}, { price: 0 }), cartLine('2', {}, { isAlcohol: true })]);
     await settle();
-    expect(kinds(bloc.cartListItems)).toEqual(['CartRedemptionList', 'line 1', 'CartPaymentSummaryItem']);
+    expect(kinds(bloc.cartListItems)).toEqual([
+      'CartRedemptionList',
+      'line 1',
+      'line 2',
+      'CartPaymentMethodItem',
+      'CartPaymentSummaryItem',
+      'CartAlcoholAgreementItem',
+    ]);
     expect(bloc.totalPrice).toBe(10);
+    expect(bloc.selectedPaymentMethod?.paymentScheme).not.toBe(PaymentScheme.free);
+    expect(methodsOf(bloc)).toEqual([bloc.selectedPaymentMethod]);
   });
 
   it('dismissing the top reminder stores the flag and removes it for good', async () => {

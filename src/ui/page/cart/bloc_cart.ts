@@ -103,6 +103,19 @@ export function fallbackPaymentMethod(): PaymentMethod {
   });
 }
 
+/**
+ * The free method holds only while nothing is due: once the amount due is above 0 the cart leaves it for
+ * the method any priced cart would take. Every other selection stays as it is.
+ */
+export function methodForAmountDue(
+  selected: PaymentMethod | null,
+  amountDue: number,
+  pricedDefault: () => PaymentMethod,
+): PaymentMethod | null {
+  if (selected?.paymentScheme === PaymentScheme.free && amountDue > 0) return pricedDefault();
+  return selected;
+}
+
 /** The amount to pay for a summary: the subtotal less the promotion less the store credit, in exact decimals. */
 export function totalOfPriceSummary(summary: PriceSummary): number {
   return preciseMinus(preciseMinus(summary.subTotal, summary.promotionPrice ?? 0), summary.tDollarPrice ?? 0);
@@ -189,6 +202,8 @@ export class CartBloc extends BlocBase {
   #isUpdatingDefaultPayment = false;
   #isSwitchingTDollar = false;
   #lineUpdate: Promise<void> | null = null;
+  /** The store-credit balance text the summary was last worked out with. */
+  #summaryBalance: string | null | undefined = undefined;
 
   constructor(
     userCarts: readonly UserCart[],
@@ -287,6 +302,7 @@ export class CartBloc extends BlocBase {
     const banner = bannerRepo.getBannerListByCode(cartBannerCode)[0] ?? null;
 
     const user = this.user;
+    this.#summaryBalance = user?.tDollar ?? null;
     this.selectedPaymentMethod = user === null ? null : this.#defaultPaymentMethodOf(user);
     if (this.selectedPaymentMethod === null) {
       const fallback = fallbackPaymentMethod();
@@ -396,9 +412,12 @@ export class CartBloc extends BlocBase {
     if (lines.length > 0 && lines.length > this.#cartItems().length) {
       const shown = new Set(this.#cartItems().map((item) => item.userCart.id));
       const added = lines.filter((line) => !shown.has(line.id));
+      // The list shows every line the checkout orders: a free cart has no payment box, so its new lines
+      // go before the summary.
       const paymentIndex = this.#indexOf(CartPaymentMethodItem);
-      if (paymentIndex >= 0 && added.length > 0) {
-        this.#items.splice(paymentIndex, 0, ...added.map((line) => new CartItem(line)));
+      const at = paymentIndex >= 0 ? paymentIndex : this.#indexOf(CartPaymentSummaryItem);
+      if (at >= 0 && added.length > 0) {
+        this.#items.splice(at, 0, ...added.map((line) => new CartItem(line)));
         if (this.#indexOf(CartTDollarRebateItem) < 0 && added.some((line) => line.deal.isGroupBuyingRebate === true)) {
           this.#items.push(new CartTDollarRebateItem());
         }
@@ -418,6 +437,7 @@ export class CartBloc extends BlocBase {
         this.#repos.tDollarRepo.isUsedTDollar,
       );
       this.#items[summaryIndex] = item.copyWith({ priceSummary: summary });
+      this.#leaveFreeMethodWhenPriced(totalOfPriceSummary(summary));
       this.#publishList();
       this.#totalPrice.next(totalOfPriceSummary(summary));
     }
@@ -451,6 +471,14 @@ export class CartBloc extends BlocBase {
   }
 
   #onUser(user: User | null): void {
+    // Another order, a refund or a reload of the user changes the balance: the credit applied follows it.
+    const balance = user?.tDollar ?? null;
+    if (balance !== this.#summaryBalance) {
+      this.#summaryBalance = balance;
+      if (this.#indexOf(CartPaymentSummaryItem) >= 0) {
+        this.#onSummaryInputs(this.#repos.couponRepo.appliedCoupon, this.#repos.tDollarRepo.isUsedTDollar);
+      }
+    }
     const index = this.#indexOf(CartPaymentMethodItem);
     if (index < 0) return;
     const method = user === null ? null : this.#defaultPaymentMethodOf(user);
@@ -469,6 +497,7 @@ export class CartBloc extends BlocBase {
       const item = this.#items[index] as CartPaymentSummaryItem;
       const summary = this.updatePriceSummaryByCouponAndTDollar(item.priceSummary, coupon, isUsedTDollar);
       this.#items[index] = item.copyWith({ priceSummary: summary });
+      this.#leaveFreeMethodWhenPriced(totalOfPriceSummary(summary));
       this.#publishList();
       this.#totalPrice.next(totalOfPriceSummary(summary));
       this.validateSelectedPaymentUpperLimitAndUpdateUI();
@@ -481,6 +510,30 @@ export class CartBloc extends BlocBase {
     if (index < 0) return;
     this.#items[index] = (this.#items[index] as CartPointSummaryItem).copyWith({ cartReward: reward });
     this.#publishList();
+  }
+
+  /**
+   * A free cart that now costs something takes the method of any priced cart (the shopper's default, or
+   * BoC Alipay stored as the default), and its payment box comes back before the summary.
+   */
+  #leaveFreeMethodWhenPriced(amountDue: number): void {
+    const selected = this.selectedPaymentMethod;
+    const method = methodForAmountDue(selected, amountDue, () => {
+      const user = this.user;
+      const found = user === null ? null : this.#defaultPaymentMethodOf(user);
+      if (found !== null && found.paymentScheme !== PaymentScheme.free) return found;
+      const fallback = fallbackPaymentMethod();
+      void this.updateDefaultPaymentMethod(fallback);
+      return fallback;
+    });
+    if (method === selected || method === null) return;
+    this.selectedPaymentMethod = method;
+    this.isAddNewCardSelected = false;
+    if (this.#indexOf(CartPaymentMethodItem) < 0) {
+      const banner = this.#repos.bannerRepo.getBannerListByCode(cartBannerCode)[0] ?? null;
+      const at = this.#indexOf(CartPaymentSummaryItem);
+      this.#items.splice(at >= 0 ? at : this.#items.length, 0, new CartPaymentMethodItem([method], banner));
+    }
   }
 
   /** Asks for the points preview of a cart with lines; the answer arrives on the reward stream. */

@@ -150,7 +150,7 @@ describe('against the demo server', () => {
     expect(attributes.at(-1)).toEqual({ defaultPayment: 'CARD', defaultPaymentId: '12' });
   });
 
-  it('keeps a free cart without a payment-method box and leaves later lines out of the list', async () => {
+  it('a free cart that gains a priced line shows it and leaves the free method', async () => {
     await signIn(demoShoppers.kaMing);
     await addLine('10051');
     const world = await demoWorld();
@@ -159,8 +159,10 @@ describe('against the demo server', () => {
     expect(kinds(bloc.cartListItems)).not.toContain('CartPaymentMethodItem');
     await world.cartRepo.update(new UserCartArgs('10011', null, { qty: 1 }), bloc.updatedUserCarts[0]!.deal);
     await settle(40);
-    expect(bloc.updatedUserCarts.map((l) => l.dealId)).toEqual(['10051']);
-    expect(await sentTo('PATCH', 'users/me')).toEqual([]);
+    expect(bloc.updatedUserCarts.map((l) => l.dealId)).toEqual(['10051', '10011']);
+    expect(kinds(bloc.cartListItems)).toContain('CartPaymentMethodItem');
+    // The shopper's own default, as for any priced cart.
+    expect(bloc.selectedPaymentMethod?.paymentScheme).toBe(PaymentScheme.bocAlipay);
     expect(bloc.totalPrice).toBe(88);
   });
 
