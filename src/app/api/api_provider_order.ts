@@ -189,9 +189,14 @@ export class ApiProviderOrder {
 
   static async createOrder(args: CreateOrderArgs, options: CreateOrderOptions = {}): Promise<Order> {
     const body = options.params ?? args.toJson();
+    // An order creation is never repeated by the request layer: a repeat whose first reply was lost makes
+    // a second order. The checkout finds out what happened and leaves paying again to the shopper.
     const response = options.encrypted
       ? await ApiProviderPaymentCrypto.postSensitive(ordersPath, body)
-      : await ApiProviderBase.post(ordersPath, { params: body });
+      : await ApiProviderBase.post(ordersPath, {
+          params: body,
+          customClient: ApiProviderBase.defaultRequestBuilder({ path: ordersPath }).withoutRetry(),
+        });
     return readOne(response, Order.fromJsonModel);
   }
 

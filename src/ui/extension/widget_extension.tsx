@@ -89,6 +89,13 @@ function isSessionExpiredDialogUp(): boolean {
   return sessionExpiredDialogOpening || DialogService.instance.isShowing(kSessionExpiredDialogTag);
 }
 
+const kAlertDialogTag = 'txl-alert';
+
+/** Closes the alert on screen, if any (an error it reports turned out not to be one); overlays stay. */
+export function dismissShownAlert(): void {
+  DialogService.instance.dismiss({ tag: kAlertDialogTag });
+}
+
 /**
  * At most one alert is on screen: every dialog-service overlay (the loading overlay and an open image
  * viewer too) closes first. Whatever closes the alert also closes the loading overlay, so a page is never
@@ -103,7 +110,8 @@ async function showAlert(options: AlertOptions): Promise<void> {
   if (!isSessionExpired && isSessionExpiredDialogUp()) return;
   sessionExpiredDialogOpening = false;
   await DialogService.instance.show({
-    tag: isSessionExpired ? kSessionExpiredDialogTag : undefined,
+    // The expired-session dialog keeps its own tag: closing a stale alert never closes the sign-out.
+    tag: isSessionExpired ? kSessionExpiredDialogTag : kAlertDialogTag,
     keepSingle: true,
     clickMaskDismiss: options.cancelable,
     backDismiss: options.cancelable,

@@ -116,7 +116,8 @@ export abstract class CardPaymentBloc extends BlocBase {
         create: () => orderRepo.payWithCreditCardToken(args()),
       });
       this.isLoading(false);
-      const html = outcome.kind === 'created' ? (outcome.order.html ?? '') : '';
+      // An unpaid card order found again still waits for its 3-D Secure step.
+      const html = outcome.kind === 'paid' ? '' : (outcome.order.html ?? '');
       if (html !== '') this.#html.next(html);
       else this.#order.next(outcome.order);
     } catch (error) {

@@ -101,6 +101,15 @@ export interface CartCheckoutHost {
   goBoCAlipay(record: BoCAlipayResponse): Promise<unknown>;
   goPayMe(record: PayMeResponse): Promise<unknown>;
   goOrderDetail(orderId: string, showConfettiAnimation: boolean): void;
+  /**
+   * The paid order is handed over (its page is about to open): the checkout's record of it is forgotten
+   * and other unpaid orders of the same attempt are cancelled. Never fails.
+   */
+  handOverOrder(orderId: string): Promise<void>;
+  /** Whether the order was found paid or made after its creation seemed to fail: no confetti then. */
+  wasRecovered(orderId: string): boolean;
+  /** Closes an alert on screen: the failure it reports turned out to have made the order. */
+  dismissStaleError(): void;
   /** Closes the cart page when it is the top route. */
   popCartPage(): void;
   octopusPay(octopusInfo: Readonly<Record<string, unknown>>): Promise<boolean | null>;
@@ -281,9 +290,19 @@ export class CartCheckout {
         return;
     }
     if (result === undefined || this.#disposed) return;
+    await this.#openPaidOrder(result, true);
+  }
+
+  /** Closes the cart and opens the paid order, once the checkout has handed it over. */
+  async #openPaidOrder(orderId: string, confetti: boolean): Promise<void> {
+    const host = this.#host;
+    await host.handOverOrder(orderId);
+    if (this.#disposed) return;
     this.#handOff();
+    const recovered = host.wasRecovered(orderId);
+    if (recovered) host.dismissStaleError();
     host.popCartPage();
-    host.goOrderDetail(result, true);
+    host.goOrderDetail(orderId, confetti && !recovered);
   }
 
   async #webWallet(scheme: PaymentScheme): Promise<string | undefined> {
@@ -480,8 +499,7 @@ export class CartCheckout {
       host.dismissLoading();
     }
     if (this.#disposed) return;
-    host.popCartPage();
-    host.goOrderDetail(result, false);
+    await this.#openPaidOrder(result, false);
   }
 
   /** The page is gone: no timer of it polls or navigates any more. */

@@ -28,6 +28,7 @@ const order = (id: string, status: FakeOrder['status'], extra: Partial<FakeOrder
   paymentCode: 'ALIPAY',
   createdAt: start,
   dealIds: ['10011', '10021'],
+  price: 168,
   hasHandOff: true,
   ...extra,
 });
@@ -49,6 +50,7 @@ function setUp(options: { record?: Partial<LiveOrderRecord> | string; orders?: F
           } satisfies LiveOrderRecord);
   const calls: string[] = [];
   const server = new Map((options.orders ?? []).map((o) => [o.id, o]));
+  let newestFails = false;
   let next = 600;
   const guard = new CheckoutOrderGuard<FakeOrder>({
     store: {
@@ -58,7 +60,11 @@ function setUp(options: { record?: Partial<LiveOrderRecord> | string; orders?: F
     },
     orders: {
       getOrder: async (id) => (calls.push(`get ${id}`), server.get(id)!),
-      getNewestOrders: async () => (calls.push('newest'), [...server.values()].reverse()),
+      getNewestOrders: async () => {
+        calls.push('newest');
+        if (newestFails) throw new NoNetworkError();
+        return [...server.values()].reverse();
+      },
       cancelOrder: async () => void calls.push('cancel'),
     },
     describe: (o) => o,
@@ -72,7 +78,8 @@ function setUp(options: { record?: Partial<LiveOrderRecord> | string; orders?: F
       return answer();
     };
   const record = () => (stored === null ? null : (JSON.parse(stored) as LiveOrderRecord));
-  return { guard, calls, create, record };
+  const failNewest = () => void (newestFails = true);
+  return { guard, calls, create, record, server, failNewest };
 }
 
 describe('CheckoutOrderGuard', () => {
@@ -90,32 +97,23 @@ describe('CheckoutOrderGuard', () => {
 
   it.each<[string, Partial<LiveOrderRecord>, FakeOrder, CheckoutAttempt, boolean, string[], string]>([
     ['a settled record: no new order', {}, order('500', 'settled'), wallet, false, ['get 500'], 'paid'],
+    [
+      'a settled record paid in another scheme: still paid',
+      {},
+      order('500', 'settled'),
+      { ...wallet, scheme: 'octopus', paymentCode: 'OCTOPUS' },
+      false,
+      ['get 500'],
+      'paid',
+    ],
     ['a cancelled record is forgotten', {}, order('500', 'cancelled'), wallet, false, ['get 500', 'send'], 'created'],
     ['the same unpaid wallet checkout is reused', {}, order('500', 'unpaid'), wallet, false, ['get 500'], 'reused'],
     ['a fresh order asked for', {}, order('500', 'unpaid'), wallet, true, ['get 500', 'cancel', 'send'], 'created'],
     [
-      'a changed amount',
+      'the same lines in another wallet',
       {},
       order('500', 'unpaid'),
-      { ...wallet, amountDue: 150 },
-      false,
-      ['get 500', 'cancel', 'send'],
-      'created',
-    ],
-    [
-      'a changed code',
-      {},
-      order('500', 'unpaid'),
-      { ...wallet, code: 'SAVE10' },
-      false,
-      ['get 500', 'cancel', 'send'],
-      'created',
-    ],
-    [
-      'changed lines',
-      {},
-      order('500', 'unpaid'),
-      { ...wallet, lineIds: ['7001'] },
+      { ...wallet, scheme: 'bocAlipay', paymentCode: 'BOC_ALIPAY' },
       false,
       ['get 500', 'cancel', 'send'],
       'created',
@@ -138,13 +136,32 @@ describe('CheckoutOrderGuard', () => {
       ['get 500', 'cancel', 'send'],
       'created',
     ],
-  ])('%s', async (_case, record, recorded, attempt, fresh, calls, kind) => {
+  ])('a record of the same checkout: %s', async (_case, record, recorded, attempt, fresh, calls, kind) => {
     const ctx = setUp({ record, orders: [recorded] });
     const outcome = await ctx.guard.createOrder({ attempt, create: ctx.create(), fresh });
     expect(ctx.calls).toEqual(calls);
     expect(outcome.kind).toBe(kind);
     if (kind === 'paid') expect(ctx.record()).toBeNull();
     if (kind === 'reused') expect(outcome.order.id).toBe('500');
+  });
+
+  // The checkout that made the order is its cart lines, the amount due and the code: a record of any
+  // other checkout, paid or not, says nothing about this one, which sends its own order.
+  it.each<[string, CheckoutAttempt]>([
+    ['other lines', { ...wallet, lineIds: ['7003'], dealIds: ['10031'] }],
+    ['a line more', { ...wallet, lineIds: ['7001', '7002', '7003'] }],
+    ['a changed amount', { ...wallet, amountDue: 150 }],
+    ['a changed code', { ...wallet, code: 'SAVE10' }],
+    ['other lines paid by card', { ...card, lineIds: ['7003'], dealIds: ['10031'] }],
+  ])('a record of another checkout (%s) is dropped unread and a new order sent', async (_case, attempt) => {
+    for (const status of ['settled', 'unpaid'] as const) {
+      for (const state of ['created', 'unknown'] as const) {
+        const ctx = setUp({ record: { state }, orders: [order('500', status)] });
+        const outcome = await ctx.guard.createOrder({ attempt, create: ctx.create() });
+        expect([ctx.calls, outcome.kind, outcome.order.id]).toEqual([['send'], 'created', '600']);
+        expect(ctx.record()).toMatchObject({ lineIds: attempt.lineIds, state: 'created', orderId: '600' });
+      }
+    }
   });
 
   it.each<[string, FakeOrder[], string[], string]>([
@@ -162,6 +179,7 @@ describe('CheckoutOrderGuard', () => {
         order('496', 'cancelled'),
         order('497', 'unpaid', { paymentCode: 'PAYME' }),
         order('498', 'unpaid', { dealIds: ['10011'] }),
+        order('499', 'unpaid', { price: 88 }),
       ],
       ['newest', 'send'],
       'created 600',
@@ -187,21 +205,92 @@ describe('CheckoutOrderGuard', () => {
     expect([ctx.calls, outcome.kind, outcome.order.id]).toEqual([['newest'], 'paid', '499']);
   });
 
-  it.each([
+  const refused = new ApiError([new ErrorInfo('422', '', '購物車已更新|again|')], 'orders');
+  const serverError = new ApiError([new ErrorInfo('500', '', '')], 'orders');
+  const lostReply = new ApiError([new ErrorInfo('null', '', 'Network Error')], 'orders');
+  const noKey = new ApiError([new ErrorInfo('', '', '暫時無法取得付款加密金鑰，請稍後再試。')], 'orders');
+
+  // A failed creation may have made its order (a lost reply, or the browser's own repeat refused): the
+  // newest orders say what happened before the failure is reported. Nothing is ever sent again.
+  it.each<[string, Error, FakeOrder[], string[], string, string | null]>([
+    ['a refusal with no order made', refused, [], ['send', 'newest'], 'throws', null],
+    ['a refusal hiding a paid order', refused, [order('600', 'settled')], ['send', 'newest'], 'paid 600', null],
+    ['a lost reply, the order paid', lostReply, [order('600', 'settled')], ['send', 'newest'], 'paid 600', null],
     [
-      'a 4xx answer forgets the attempt',
-      new ApiError([new ErrorInfo('422', '', '購物車已更新|again|')], 'orders'),
-      null,
+      'a lost reply, the order unpaid',
+      lostReply,
+      [order('600', 'unpaid')],
+      ['send', 'newest'],
+      'reused 600',
+      'created',
     ],
-    ['a 5xx answer keeps it unknown', new ApiError([new ErrorInfo('500', '', '')], 'orders'), 'unknown'],
-    ['no answer keeps it unknown', new NoNetworkError(), 'unknown'],
-  ])('%s, and nothing is sent again by itself', async (_case, error, state) => {
-    const ctx = setUp();
-    await expect(
-      ctx.guard.createOrder({ attempt: wallet, create: ctx.create(() => Promise.reject(error)) }),
-    ).rejects.toBe(error);
-    expect(ctx.calls).toEqual(['send']);
+    [
+      'a lost reply, the unpaid order without its hand-off',
+      lostReply,
+      [order('600', 'unpaid', { hasHandOff: false })],
+      ['send', 'newest'],
+      'throws',
+      'unknown',
+    ],
+    ['a lost reply, no order yet', lostReply, [], ['send', 'newest'], 'throws', 'unknown'],
+    ['a server error, no order', serverError, [], ['send', 'newest'], 'throws', 'unknown'],
+    ['a local failure: nothing reached the server', noKey, [order('600', 'settled')], ['send'], 'throws', 'unknown'],
+    ['no connectivity', new NoNetworkError(), [order('600', 'settled')], ['send'], 'throws', 'unknown'],
+  ])('a failed creation: %s', async (_case, error, made, calls, outcome, state) => {
+    const ctx = setUp({ orders: made });
+    const result = ctx.guard
+      .createOrder({ attempt: wallet, create: ctx.create(() => Promise.reject(error)) })
+      .then((o) => `${o.kind} ${o.order.id}`);
+    if (outcome === 'throws') await expect(result).rejects.toBe(error);
+    else await expect(result).resolves.toBe(outcome);
+    expect(ctx.calls).toEqual(calls);
     expect(ctx.record()?.state ?? null).toBe(state);
+    expect(ctx.guard.wasRecovered('600')).toBe(outcome !== 'throws');
+  });
+
+  it('never adopts an order handed over already', async () => {
+    const ctx = setUp({ orders: [order('599', 'settled')] });
+    await ctx.guard.handOver('599');
+    await expect(
+      ctx.guard.createOrder({ attempt: wallet, create: ctx.create(() => Promise.reject(lostReply)) }),
+    ).rejects.toBe(lostReply);
+  });
+
+  // Which outcomes leave a record behind, and what handing the order over clears.
+  it.each<[string, () => Promise<FakeOrder>, FakeOrder[], string | null, string[]]>([
+    ['a created order, alone', async () => order('600', 'unpaid'), [order('600', 'settled')], null, ['newest']],
+    [
+      'a created order beside a repeat the browser made',
+      async () => order('601', 'unpaid'),
+      [order('600', 'unpaid'), order('601', 'settled')],
+      null,
+      ['newest', 'cancel'],
+    ],
+    [
+      "a created order beside another checkout's unpaid order",
+      async () => order('601', 'unpaid'),
+      [order('600', 'unpaid', { dealIds: ['10031'] }), order('601', 'settled')],
+      null,
+      ['newest'],
+    ],
+  ])('handing over %s forgets the record', async (_case, answer, after, left, calls) => {
+    const ctx = setUp();
+    const outcome = await ctx.guard.createOrder({ attempt: wallet, create: ctx.create(answer) });
+    expect(ctx.record()?.state).toBe('created');
+    ctx.server.clear();
+    for (const o of after) ctx.server.set(o.id, o);
+    ctx.calls.length = 0;
+    await ctx.guard.handOver(outcome.order.id);
+    expect(ctx.record()).toBe(left);
+    expect(ctx.calls).toEqual(calls);
+  });
+
+  it('a hand-over whose look-up fails still forgets the record', async () => {
+    const ctx = setUp();
+    const outcome = await ctx.guard.createOrder({ attempt: wallet, create: ctx.create() });
+    ctx.failNewest();
+    await ctx.guard.handOver(outcome.order.id);
+    expect(ctx.record()).toBeNull();
   });
 
   it.each([

@@ -37,6 +37,8 @@ export interface GuardOrderFacts {
   /** When the order was made (ms since the epoch), or null when its time does not read. */
   readonly createdAt: number | null;
   readonly dealIds: readonly string[];
+  /** What the order charges, or null when it does not read. */
+  readonly price: number | null;
   /** For a wallet order: whether its re-read carries the parameters the wallet is handed. */
   readonly hasHandOff: boolean;
 }
@@ -59,6 +61,8 @@ export interface CheckoutOrderGuardPorts<O> {
   readonly userSn: () => string;
   /** The server clock (ms since the epoch). */
   readonly now: () => number;
+  /** Told when a failed creation's order is found after all: the failure shown for it is stale. */
+  readonly onRecovered?: () => void;
 }
 
 /** How a creation through the guard ended. */
@@ -68,6 +72,9 @@ export type CheckoutOrderOutcome<O> =
   | { readonly kind: 'reused'; readonly order: O }
   /** The recorded order was paid meanwhile: no new order; the caller finishes as paid. */
   | { readonly kind: 'paid'; readonly order: O };
+
+/** How much an order's price may differ from the amount due and still be the attempt's (rounding). */
+const kPriceTolerance = 0.005;
 
 export interface CheckoutOrderRequest<O> {
   readonly attempt: CheckoutAttempt;
@@ -86,12 +93,13 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return x.length === y.length && x.every((v, i) => v === y[i]);
 }
 
+/**
+ * Whether a record is of this checkout: the same cart lines, the same amount due and the same code. The
+ * scheme is not part of it: a checkout paid meanwhile in one wallet is paid, whatever the shopper taps next.
+ */
 function sameCheckout(record: CheckoutAttempt, attempt: CheckoutAttempt): boolean {
   return (
-    record.scheme === attempt.scheme &&
-    sameList(record.lineIds, attempt.lineIds) &&
-    record.amountDue === attempt.amountDue &&
-    record.code === attempt.code
+    sameList(record.lineIds, attempt.lineIds) && record.amountDue === attempt.amountDue && record.code === attempt.code
   );
 }
 
@@ -100,6 +108,12 @@ function isRefusal(error: unknown): boolean {
   if (errorKind(error) !== 'apiError') return false;
   const status = Number((error as ApiError).firstError.status);
   return status >= 400 && status < 500;
+}
+
+/** Whether a failure happened before anything reached the server (no connectivity, no payment key). */
+function isLocal(error: unknown): boolean {
+  if (errorKind(error) === 'noNetwork') return true;
+  return errorKind(error) === 'apiError' && (error as ApiError).firstError.status === '';
 }
 
 function readRecord(json: string | null): LiveOrderRecord | null {
@@ -131,17 +145,30 @@ function readRecord(json: string | null): LiveOrderRecord | null {
 
 /**
  * The one road of every order creation of the checkout: one creation at a time (a call made while one
- * runs joins it and gets its outcome), and a record of the latest attempt kept across restarts, so a
- * second tap, a lost reply or an app stopped mid-request never makes a second order. Before anything is
- * sent, a recorded order is looked up: paid → no new order; cancelled → forgotten; unpaid for the same
- * checkout, a wallet order that can be handed over again → reused (unless the caller asks for a fresh
- * order); any other unpaid → the unpaid orders are cancelled, then the new one is sent. An attempt whose
- * reply never came is first looked for among the newest orders. Nothing here sends a creation again by
- * itself. No card field ever enters the record.
+ * runs joins it and gets its outcome), and a record of the latest attempt kept across restarts, keyed to
+ * its checkout (the cart lines, the amount due and the code), so a second tap, a lost reply or an app
+ * stopped mid-request never makes a second order. A record of another checkout says nothing about this
+ * one and is dropped: a new checkout always sends its own order. For the same checkout the recorded order
+ * is looked up first: paid → no new order; cancelled → forgotten; unpaid, a wallet order of the same
+ * scheme that can be handed over again → reused (unless the caller asks for a fresh order); any other
+ * unpaid → the unpaid orders are cancelled, then the new one is sent.
+ *
+ * A creation that fails may still have made its order (the reply was lost, or the browser sent the
+ * request again by itself and the repeat was refused): before the failure is reported, the newest orders
+ * are looked at, and an order of the attempt found there is the outcome (paid, or handed over again).
+ * Nothing here sends a creation again by itself. When the checkout hands its order over (the order page
+ * opens), the record is forgotten and any other unpaid order of the same attempt is cancelled, so the
+ * shopper's orders hold one order per checkout. No card field ever enters the record.
  */
 export class CheckoutOrderGuard<O> {
   readonly #ports: CheckoutOrderGuardPorts<O>;
   #running: Promise<CheckoutOrderOutcome<O>> | null = null;
+  /** The attempt behind each order this guard made or found, for the clean-up at hand-over. */
+  readonly #attempts = new Map<string, LiveOrderRecord>();
+  /** Orders handed over already: never adopted by a later attempt. */
+  readonly #handedOver = new Set<string>();
+  /** Orders found after their creation failed (the shopper was not shown them being made). */
+  readonly #recovered = new Set<string>();
 
   constructor(ports: CheckoutOrderGuardPorts<O>) {
     this.#ports = ports;
@@ -165,9 +192,38 @@ export class CheckoutOrderGuard<O> {
     return record;
   }
 
-  /** Forgets the record (signing out, or the checkout finished with the order). */
+  /** Forgets the record (signing out, or a payment page starting over). */
   async forget(): Promise<void> {
     await this.#ports.store.clear();
+  }
+
+  /** Whether the order was found (paid meanwhile, or made by a creation that seemed to fail), not answered. */
+  wasRecovered(orderId: string): boolean {
+    return this.#recovered.has(orderId);
+  }
+
+  /**
+   * The checkout hands the paid order over (its page opens): the record is forgotten, and any other
+   * unpaid order of the same attempt (a request the browser repeated) is cancelled first. The clean-up
+   * never fails the hand-over.
+   */
+  async handOver(orderId: string): Promise<void> {
+    this.#handedOver.add(orderId);
+    const attempt = this.#attempts.get(orderId) ?? null;
+    this.#attempts.delete(orderId);
+    const record = await this.liveRecord();
+    if (record !== null && (record.orderId === null || record.orderId === orderId)) await this.#ports.store.clear();
+    if (attempt === null) return;
+    try {
+      const orders = await this.#ports.orders.getNewestOrders();
+      const duplicate = orders.some((order) => {
+        const facts = this.#ports.describe(order);
+        return facts.id !== orderId && facts.status === 'unpaid' && this.#isOfAttempt(facts, attempt);
+      });
+      if (duplicate) await this.#ports.orders.cancelOrder();
+    } catch (error) {
+      OLogger.bloc.warning('the checkout could not look for repeated orders', error);
+    }
   }
 
   createOrder(request: CheckoutOrderRequest<O>): Promise<CheckoutOrderOutcome<O>> {
@@ -186,13 +242,17 @@ export class CheckoutOrderGuard<O> {
   async #create(request: CheckoutOrderRequest<O>): Promise<CheckoutOrderOutcome<O>> {
     const record = await this.liveRecord();
     if (record !== null) {
-      const settled = await this.#settleRecord(record, request);
-      if (settled !== null) return settled;
+      if (!sameCheckout(record, request.attempt)) {
+        await this.#ports.store.clear();
+      } else {
+        const settled = await this.#settleRecord(record, request);
+        if (settled !== null) return settled;
+      }
     }
     return this.#send(request);
   }
 
-  /** What a recorded attempt means for this one; null when a new order is to be sent. */
+  /** What a recorded attempt of the same checkout means for this one; null when a new order is to be sent. */
   async #settleRecord(
     record: LiveOrderRecord,
     request: CheckoutOrderRequest<O>,
@@ -211,6 +271,8 @@ export class CheckoutOrderGuard<O> {
     switch (facts.status) {
       case 'settled':
         await this.#ports.store.clear();
+        this.#attempts.set(facts.id, record);
+        this.#recovered.add(facts.id);
         return { kind: 'paid', order };
       case 'cancelled':
         await this.#ports.store.clear();
@@ -218,12 +280,13 @@ export class CheckoutOrderGuard<O> {
       case 'unpaid':
         if (
           request.fresh !== true &&
+          record.scheme === request.attempt.scheme &&
           record.isWallet &&
           request.attempt.isWallet &&
-          facts.hasHandOff &&
-          sameCheckout(record, request.attempt)
+          facts.hasHandOff
         ) {
           await this.#write({ ...record, state: 'created', orderId: facts.id });
+          this.#attempts.set(facts.id, record);
           return { kind: 'reused', order };
         }
         await this.#ports.orders.cancelOrder();
@@ -236,14 +299,20 @@ export class CheckoutOrderGuard<O> {
     }
   }
 
-  /** The newest order not cancelled that this unanswered attempt made, if any. */
+  /** Whether an order is one this attempt may have made: its scheme, deals and amount, since its start. */
+  #isOfAttempt(facts: GuardOrderFacts, record: LiveOrderRecord): boolean {
+    if (facts.status === 'cancelled' || facts.paymentCode !== record.paymentCode) return false;
+    if (facts.createdAt === null || facts.createdAt < record.startedAt - kAdoptToleranceMs) return false;
+    if (facts.price !== null && Math.abs(facts.price - record.amountDue) > kPriceTolerance) return false;
+    return record.dealIds.every((id) => facts.dealIds.includes(id));
+  }
+
+  /** The newest order not cancelled nor handed over that this unanswered attempt made, if any. */
   async #adopt(record: LiveOrderRecord): Promise<O | null> {
     const orders = await this.#ports.orders.getNewestOrders();
     for (const order of orders) {
       const facts = this.#ports.describe(order);
-      if (facts.status === 'cancelled' || facts.paymentCode !== record.paymentCode) continue;
-      if (facts.createdAt === null || facts.createdAt < record.startedAt - kAdoptToleranceMs) continue;
-      if (!record.dealIds.every((id) => facts.dealIds.includes(id))) continue;
+      if (this.#handedOver.has(facts.id) || !this.#isOfAttempt(facts, record)) continue;
       return order;
     }
     return null;
@@ -264,12 +333,43 @@ export class CheckoutOrderGuard<O> {
     try {
       order = await request.create();
     } catch (error) {
+      await this.#write({ ...sending, state: 'unknown' });
+      const found = isLocal(error) ? null : await this.#recover(sending, request);
+      if (found !== null) return found;
       if (isRefusal(error)) await this.#ports.store.clear();
-      else await this.#write({ ...sending, state: 'unknown' });
       throw error;
     }
-    await this.#write({ ...sending, state: 'created', orderId: this.#ports.describe(order).id });
+    const id = this.#ports.describe(order).id;
+    await this.#write({ ...sending, state: 'created', orderId: id });
+    this.#attempts.set(id, sending);
     return { kind: 'created', order };
+  }
+
+  /**
+   * After a failed creation: the order the attempt made after all, if the newest orders hold one — paid,
+   * or unpaid and able to go on with its payment. Null when none is found (or the look-up fails).
+   */
+  async #recover(record: LiveOrderRecord, request: CheckoutOrderRequest<O>): Promise<CheckoutOrderOutcome<O> | null> {
+    let order: O | null;
+    try {
+      order = await this.#adopt(record);
+    } catch (error) {
+      OLogger.bloc.warning('the checkout could not look for the order of a failed creation', error);
+      return null;
+    }
+    if (order === null) return null;
+    const facts = this.#ports.describe(order);
+    const canGoOn = !request.attempt.isWallet || facts.hasHandOff;
+    if (facts.status !== 'settled' && !(facts.status === 'unpaid' && canGoOn)) return null;
+    this.#recovered.add(facts.id);
+    this.#attempts.set(facts.id, record);
+    this.#ports.onRecovered?.();
+    if (facts.status === 'settled') {
+      await this.#ports.store.clear();
+      return { kind: 'paid', order };
+    }
+    await this.#write({ ...record, state: 'created', orderId: facts.id });
+    return { kind: 'reused', order };
   }
 
   async #write(record: LiveOrderRecord): Promise<void> {

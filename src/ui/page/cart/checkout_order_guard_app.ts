@@ -3,6 +3,7 @@ import { BoCPayOrder, MPayOrder, OctopusOrder, type Order, PayMeOrder } from '..
 import { OrderStatus } from '../../../app/model/response/order/order_status';
 import { PaymentSchemeExtension } from '../../../app/model/response/payment/payment_scheme';
 import { AppPreferences } from '../../../app/util/app_preferences';
+import { dismissShownAlert } from '../../extension/widget_extension';
 import { CheckoutOrderGuard, type GuardOrderFacts } from './checkout_order_guard';
 
 /** An order's time as the server writes it ("yyyy-MM-dd HH:mm:ss", Hong Kong time), or null. */
@@ -40,6 +41,7 @@ export function describeOrder(order: Order): GuardOrderFacts {
     paymentCode: PaymentSchemeExtension.toRequestArgs(order.paymentType) ?? '',
     createdAt: orderTime(order.createdAt),
     dealIds: (order.orderDeals ?? []).flatMap((deal) => (deal?.dealId ? [deal.dealId] : [])),
+    price: Number.isFinite(order.price) ? order.price : null,
     hasHandOff,
   };
 }
@@ -69,6 +71,8 @@ export function checkoutOrderGuard(): CheckoutOrderGuard<Order> {
     },
     // The reply clock is not kept; the adoption's tolerance covers a device clock a little off.
     now: () => Date.now(),
+    // The failure was reported (a refusal of the browser's own repeat, say) before its order was found.
+    onRecovered: dismissShownAlert,
   });
   return appGuard;
 }

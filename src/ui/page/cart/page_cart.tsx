@@ -18,6 +18,7 @@ import { useBlocListener, usePageBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
 import {
   dismissAlertDialog,
+  dismissShownAlert,
   dismissLoadingDialog,
   showAlertDialog,
   showErrorAlertDialog,
@@ -34,6 +35,7 @@ import { OrvelAppBar } from '../../widget/orvel_app_bar';
 import { CartBloc } from './bloc_cart';
 import { cartBlocReposOf, cartCheckoutReposOf } from './cart_bloc_app';
 import { CartCheckout, type CartCheckoutHost, kAddOnOnlyText, kCouponRemovedToast } from './cart_checkout';
+import { checkoutOrderGuard } from './checkout_order_guard_app';
 import { CartItem, CartPaymentMethodItem } from './cart_list_item';
 import { CreditCardAction } from './enum_cart';
 import { kPaymentErrorCodes, kPaymentErrorToast } from './card_checkout';
@@ -119,6 +121,9 @@ function checkoutHost(bloc: CartBloc, navigator: Navigator): CartCheckoutHost {
     goPayMe: (record) => RoutesHelper.goPayMe(navigator, record),
     goOrderDetail: (orderId, showConfettiAnimation) =>
       void RoutesHelper.goOrderDetail(navigator, orderId, true, { showConfettiAnimation }),
+    handOverOrder: (orderId) => checkoutOrderGuard().handOver(orderId),
+    wasRecovered: (orderId) => checkoutOrderGuard().wasRecovered(orderId),
+    dismissStaleError: dismissShownAlert,
     popCartPage: () => popCartPage(navigator),
     octopusPay: (info) => TxlChannel.instance.octopusPay({ ...info }),
     bocPay: (url) => TxlChannel.instance.bocPay(url),
