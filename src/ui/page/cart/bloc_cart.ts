@@ -526,14 +526,25 @@ export class CartBloc extends BlocBase {
       void this.updateDefaultPaymentMethod(fallback);
       return fallback;
     });
-    if (method === selected || method === null) return;
-    this.selectedPaymentMethod = method;
-    this.isAddNewCardSelected = false;
-    if (this.#indexOf(CartPaymentMethodItem) < 0) {
-      const banner = this.#repos.bannerRepo.getBannerListByCode(cartBannerCode)[0] ?? null;
-      const at = this.#indexOf(CartPaymentSummaryItem);
-      this.#items.splice(at >= 0 ? at : this.#items.length, 0, new CartPaymentMethodItem([method], banner));
+    if (method !== selected && method !== null) {
+      this.selectedPaymentMethod = method;
+      this.isAddNewCardSelected = false;
     }
+    this.#syncPaymentMethodItem();
+  }
+
+  /** The payment box is in the list exactly when the selected method is not the free one. */
+  #syncPaymentMethodItem(): void {
+    const method = this.selectedPaymentMethod;
+    if (method === null) return;
+    if (method.paymentScheme === PaymentScheme.free) {
+      this.#removeAll(CartPaymentMethodItem);
+      return;
+    }
+    if (this.#indexOf(CartPaymentMethodItem) >= 0) return;
+    const banner = this.#repos.bannerRepo.getBannerListByCode(cartBannerCode)[0] ?? null;
+    const at = this.#indexOf(CartPaymentSummaryItem);
+    this.#items.splice(at >= 0 ? at : this.#items.length, 0, new CartPaymentMethodItem([method], banner));
   }
 
   /** Asks for the points preview of a cart with lines; the answer arrives on the reward stream. */
@@ -555,7 +566,7 @@ export class CartBloc extends BlocBase {
 
     const user = this.user;
     this.selectedPaymentMethod = user === null ? null : this.#defaultPaymentMethodOf(user);
-    if (this.selectedPaymentMethod?.paymentScheme === PaymentScheme.free) this.#removeAll(CartPaymentMethodItem);
+    this.#syncPaymentMethodItem();
 
     this.#publishList();
     this.#addPickupSuggestionIfApplicable();

@@ -290,19 +290,22 @@ export class CartCheckout {
         return;
     }
     if (result === undefined || this.#disposed) return;
-    await this.#openPaidOrder(result, true);
+    this.#openPaidOrder(result, true);
   }
 
-  /** Closes the cart and opens the paid order, once the checkout has handed it over. */
-  async #openPaidOrder(orderId: string, confetti: boolean): Promise<void> {
+  /**
+   * Closes the cart and opens the paid order, and hands the order over (the checkout's record of it is
+   * forgotten, repeats of it cancelled) while its page opens: nothing waits between the cart's reload and
+   * the navigation, in which the emptied cart page would close itself first.
+   */
+  #openPaidOrder(orderId: string, confetti: boolean): void {
     const host = this.#host;
-    await host.handOverOrder(orderId);
-    if (this.#disposed) return;
     this.#handOff();
     const recovered = host.wasRecovered(orderId);
     if (recovered) host.dismissStaleError();
     host.popCartPage();
     host.goOrderDetail(orderId, confetti && !recovered);
+    void host.handOverOrder(orderId);
   }
 
   async #webWallet(scheme: PaymentScheme): Promise<string | undefined> {
@@ -499,7 +502,7 @@ export class CartCheckout {
       host.dismissLoading();
     }
     if (this.#disposed) return;
-    await this.#openPaidOrder(result, false);
+    this.#openPaidOrder(result, false);
   }
 
   /** The page is gone: no timer of it polls or navigates any more. */

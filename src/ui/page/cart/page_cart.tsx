@@ -121,7 +121,10 @@ function checkoutHost(bloc: CartBloc, navigator: Navigator): CartCheckoutHost {
     goPayMe: (record) => RoutesHelper.goPayMe(navigator, record),
     goOrderDetail: (orderId, showConfettiAnimation) =>
       void RoutesHelper.goOrderDetail(navigator, orderId, true, { showConfettiAnimation }),
-    handOverOrder: (orderId) => checkoutOrderGuard().handOver(orderId),
+    handOverOrder: (orderId) =>
+      checkoutOrderGuard()
+        .handOver(orderId)
+        .catch(() => undefined),
     wasRecovered: (orderId) => checkoutOrderGuard().wasRecovered(orderId),
     dismissStaleError: dismissShownAlert,
     popCartPage: () => popCartPage(navigator),
