@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { OrderStatus, OrderStatusExtension } from '../src/app/model/response/order/order_status';
 import { demo } from '../src/testing/demo_control';
