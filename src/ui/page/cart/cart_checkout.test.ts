@@ -74,6 +74,8 @@ interface World {
   readonly timers: { at: number; run: () => void; cancelled: boolean }[];
   answers: Record<string, unknown>;
   createFailure: unknown;
+  /** What the guard finds among the newest orders. */
+  newest: Order[];
   pollAnswer: string | undefined;
   hostFailure: unknown;
 }
@@ -100,7 +102,7 @@ async function world(scheme: PaymentScheme, options: { coupon?: ReturnType<typeo
     },
     orders: {
       getOrder: async (id) => Order.fromJson(orderJson(Number(id), 'PAYME')),
-      getNewestOrders: async () => [],
+      getNewestOrders: async () => w.newest,
       cancelOrder: async () => undefined,
     },
     describe: describeOrder,
@@ -202,6 +204,7 @@ async function world(scheme: PaymentScheme, options: { coupon?: ReturnType<typeo
     timers: [],
     answers: {},
     createFailure: undefined,
+    newest: [],
     pollAnswer: undefined,
     hostFailure: undefined,
   });
@@ -448,6 +451,22 @@ describe('the marker table', () => {
 
   const refusal = (detail: string, status = '422') =>
     new ApiError([new ErrorInfo(status, 'Unprocessable', detail)], 'orders');
+
+  it('a refused repeat of an order that was made: its page opens without confetti, the stale alert closed', async () => {
+    const w = await world(PaymentScheme.free);
+    const made = Order.fromJson({
+      ...orderJson(5, 'FREE', 'SETTLED'),
+      price: w.bloc.totalPrice,
+      'order-deals': [{ id: '51', type: 'order-deals', 'deal-id': 'd1' }],
+    });
+    w.createFailure = refusal('購物車已更新|again|購物車內容已更改，請重新確認');
+    w.newest = [made];
+    await w.checkout.paymentButtonOnTap();
+    await settle();
+    expect(steps(w)).toEqual(['dismissStaleError', 'popCart', 'orderDetail 5 false']);
+    expect(w.posts).toHaveLength(1);
+    expect(w.dialogs).toEqual([]);
+  });
 
   it('an "again" refusal reloads the cart before its dialog, and its button reloads and pays again', async () => {
     const w = await world(PaymentScheme.bocAlipay);
