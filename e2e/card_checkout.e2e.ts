@@ -29,7 +29,7 @@ test.describe('card checkout', () => {
     expect([order.status, order.charges.length]).toEqual(['SETTLED', 1]);
   });
 
-  test('a lost reply, then "確認付款" again, sends no second order and closes with the settled one', async ({
+  test('a lost reply: the paid order is found, the page closes with it, and no second order is sent', async ({
     page,
   }) => {
     await demo.reset();
@@ -40,19 +40,14 @@ test.describe('card checkout', () => {
     await code.cvc.fill('123');
     const before = (await demo.orders()).length;
     await demo.clearLog();
-    // Chromium sends a POST again by itself when a reused connection closes unanswered: both replies are lost.
+    // Chromium sends a POST again by itself when a reused connection closes unanswered: both replies are
+    // lost, and the answer the page gets is the refusal of an order whose lines have left the cart.
     await demo.fault({ method: 'POST', path: '/api/v1/orders', loseReply: true, times: 2 });
     await code.pay.click();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect.poll(async () => (await orderPosts()).length).toBeGreaterThan(0);
-    const sent = (await orderPosts()).length;
-    const dialog = page.getByRole('alertdialog');
-    if (await dialog.isVisible()) await dialog.getByRole('button').first().click();
-    await code.pay.click();
-    await expect(code.title).toHaveCount(0);
+    await expect(code.title).toHaveCount(0, { timeout: 30_000 });
     await expect(home.results).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const id = JSON.parse((await home.results.first().textContent())!) as string;
-    expect(await orderPosts()).toHaveLength(sent);
     const orders = await demo.orders();
     expect(orders.length - before).toBe(1);
     const order = orders.find((o) => o.id === id)!;

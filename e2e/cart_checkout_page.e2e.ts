@@ -76,11 +76,19 @@ test.describe('cart page checkout in Chromium', () => {
     page,
   }) => {
     await demo.reset();
-    // A free order of a cart that costs something: the server answers 422 with the "again" marker.
-    await setDefaultPayment('FREE');
+    await setDefaultPayment('BOC_ALIPAY');
     const cart = new CartCheckoutPageObject(page);
     await cart.open();
     const before = (await demo.orders()).length;
+    // The order is refused with the "again" marker (the amount changed on the server).
+    const detail = '訂單金額已更改|again|訂單金額已更改，請重新確認';
+    await demo.fault({
+      method: 'POST',
+      path: '/api/v1/orders',
+      status: 422,
+      body: { errors: [{ status: '422', title: 'Unprocessable Entity', detail }] },
+      times: 1,
+    });
     await cart.pay.click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('訂單金額已更改，請重新確認');
@@ -196,7 +204,7 @@ test.describe('cart page checkout in Chromium', () => {
     expect(popups).toHaveLength(1);
   });
 
-  test('a lost reply on a wallet order, then pay again: no second POST, the same order handed to the app', async ({
+  test('a lost reply on a wallet order: the order it made is found and handed to the app, with no second POST', async ({
     page,
   }) => {
     await demo.reset();
@@ -205,24 +213,16 @@ test.describe('cart page checkout in Chromium', () => {
     await cart.open();
     const before = (await demo.orders()).length;
     await demo.clearLog();
-    // Chromium sends a POST again by itself when a reused connection closes unanswered: every reply is lost.
-    await demo.fault({ method: 'POST', path: '/api/v1/orders', loseReply: true, times: 5 });
-    await cart.pay.click();
-    await expect.poll(async () => (await orderPosts()).length).toBeGreaterThan(0);
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog.or(cart.toast('付款不成功，請稍後再嘗試'))).toBeVisible();
-    if (await dialog.isVisible()) await dialog.getByRole('button').last().click();
-    await expect(cart.loading).toHaveCount(0);
-    await demo.clearFaults();
-    const sent = (await orderPosts()).length;
-    const made = await newOrders(before);
-    expect(made.length).toBeGreaterThan(0);
+    // Chromium sends a POST again by itself when a reused connection closes unanswered: both replies are lost.
+    await demo.fault({ method: 'POST', path: '/api/v1/orders', loseReply: true, times: 2 });
     const popup = page.waitForEvent('popup');
     await cart.pay.click();
     const app = await popup;
+    const made = await newOrders(before);
+    expect(made.length).toBeGreaterThan(0);
     await expect(app.getByText(`訂單 ${made.at(-1)!.orderSn}`)).toBeVisible();
-    expect(await orderPosts()).toHaveLength(sent);
-    expect(await newOrders(before)).toHaveLength(made.length);
+    expect(await orderPosts()).toHaveLength(made.length);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('the app reloaded while a native wallet waits, the order paid meanwhile: the cart is empty and closes; no second order', async ({
