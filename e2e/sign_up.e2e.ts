@@ -119,6 +119,7 @@ test.describe('sign-up road', () => {
   }) => {
     await page.clock.install();
     const phoneInput = await openPhoneInputAsGuest(page);
+    await expect(phoneInput.field).toBeFocused();
     // The count-down starts on a still clock, so each second of it is exact however busy the machine.
     // Paused far enough ahead of the page's time that the call lands before it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);

@@ -67,6 +67,8 @@ export class PhoneInputPageObject {
 
   async submit(phone: string): Promise<void> {
     await expect(this.heading).toBeVisible();
+    // The page makes its field anew, with the focus, once it has settled; what is typed before is lost.
+    await expect(this.field).toBeFocused();
     await this.field.fill(phone);
     await this.next.click();
   }
