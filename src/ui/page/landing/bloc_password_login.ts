@@ -39,6 +39,12 @@ export class PasswordLoginBloc extends BlocBase {
     this.#ports = ports;
   }
 
+  /** The typed password and its error are dropped (the shopper comes back from resetting the password). */
+  clearPassword(): void {
+    this.password = null;
+    this.#passwordSyntaxError.next(PasswordSyntaxError.none);
+  }
+
   /** Keeps the field's content; the page calls it on every change. */
   setPassword(password: string): void {
     this.password = password;

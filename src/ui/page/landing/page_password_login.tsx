@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ApiProviderUserTokens } from '../../../app/api/api_provider_user_tokens';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
 import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
@@ -47,6 +48,7 @@ export function PasswordLoginPage({ phone, ports }: PasswordLoginPageProps) {
     void showErrorAlertDialog(context, error, { serverReconnectAction: () => void bloc.login() });
   });
   const syntax = useStream(bloc.passwordSyntaxErrorStream, undefined);
+  const [fieldRound, setFieldRound] = useState(0);
   const errorText =
     syntax === undefined ? undefined : (PasswordSyntaxErrorExtension.toLocalized(syntax, texts) ?? undefined);
   return (
@@ -59,6 +61,7 @@ export function PasswordLoginPage({ phone, ports }: PasswordLoginPageProps) {
               <div className="txl-landing-page__panel">
                 <LandingHeaderWidget title={texts.passwordLoginTitle} />
                 <PasswordTextField
+                  key={fieldRound}
                   labelText={texts.passwordLoginLabel}
                   errorText={errorText}
                   onChanged={(text) => {
@@ -72,7 +75,13 @@ export function PasswordLoginPage({ phone, ports }: PasswordLoginPageProps) {
                 <button
                   type="button"
                   className="txl-landing-page__forgot"
-                  onClick={() => void RoutesHelper.goPhoneVerificationCode(context, phone)}
+                  onClick={() =>
+                    void RoutesHelper.goPhoneVerificationCode(context, phone).then(() => {
+                      // Back from the reset road: the old dots and their error belong to the old password.
+                      bloc.clearPassword();
+                      setFieldRound((round) => round + 1);
+                    })
+                  }
                 >
                   {texts.passwordLoginForgot}
                 </button>
