@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../storage/file_store_memory';
+import type { SqlValue } from '../storage/sql_database';
 import { SqlJsDatabaseFactory } from '../storage/sql_database_sqljs';
 import { ImageCache, ImageCacheError, type ImageCacheLimits, type IndexFile } from './image_cache';
 import type { FetchedImage, ImageFetcher } from './image_fetcher';
@@ -154,6 +155,46 @@ describe('image cache', () => {
     expect(s.requests).toHaveLength(0);
     await reopened.get('https://img.test/b.png');
     expect(s.requests.map((r) => r.url)).toEqual(['https://img.test/b.png']);
+  });
+
+  it('a hit asks the index database nothing; its use is written with the next save', async () => {
+    const queries: string[] = [];
+    const counting = {
+      open: async (bytes: Uint8Array | null) => {
+        const db = await databases.open(bytes);
+        return {
+          run: (sql: string, params?: readonly SqlValue[]) => (queries.push(sql), db.run(sql, params)),
+          all: (sql: string, params?: readonly SqlValue[]) => (queries.push(sql), db.all(sql, params)),
+          export: () => db.export(),
+          close: () => db.close(),
+        };
+      },
+    };
+    const s = server();
+    const cache = await ImageCache.open({
+      databases: counting,
+      indexFile: index,
+      files,
+      fetcher: s.fetcher,
+      now: () => now,
+    });
+    for (const name of ['a', 'b']) {
+      await cache.get(`https://img.test/${name}.png`);
+      now += 1000;
+    }
+    await cache.flush();
+    queries.length = 0;
+    await cache.get('https://img.test/a.png'); // a is now the most recent
+    expect(queries).toEqual([]);
+    await cache.flush();
+    expect(queries).toEqual([expect.stringContaining('UPDATE images SET last_used')]);
+    // Reopened with room for two, a third image pushes out b, the one used longest ago.
+    const reopened = await open(s, { maxEntries: 2 });
+    now += 1000;
+    await reopened.get('https://img.test/c.png');
+    await reopened.get('https://img.test/a.png');
+    expect(s.requests.map((r) => r.url)).toEqual(['a', 'b', 'c'].map((n) => `https://img.test/${n}.png`));
+    expect(reopened.indexedFiles()).toHaveLength(2);
   });
 
   it('a file gone missing counts as absent: its row goes and the image is fetched again', async () => {

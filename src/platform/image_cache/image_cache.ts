@@ -64,6 +64,7 @@ interface Entry {
   readonly validUntil: number;
   readonly etag: string | null;
   readonly lastModified: string | null;
+  lastUsed: number;
 }
 
 const kSchemaVersion = 1;
@@ -86,8 +87,9 @@ PRAGMA user_version = ${kSchemaVersion};
  * The network-image cache: image files in a folder of our own, indexed in SQLite by address, with the
  * file name, validity, validators, size and last use. One download per address runs at a time however
  * many views ask, downloads share a small pool, a stale copy is revalidated with its validators, and
- * the least recently used images go once the count or size bound is crossed. The index is written back
- * shortly after changes, off the path of any frame.
+ * the least recently used images go once the count or size bound is crossed. The index's rows are also
+ * held in memory, so a stored copy is found without a query; its use is written to the index with the
+ * next save. The index is written back shortly after changes, off the path of any frame.
  */
 export class ImageCache {
   readonly #db: SqlDatabase;
@@ -96,6 +98,10 @@ export class ImageCache {
   readonly #now: () => number;
   readonly #pool: LimitFunction;
   readonly #inflight = new Map<string, Promise<Blob>>();
+  /** Every row of the index, by address. */
+  readonly #entries = new Map<string, Entry>();
+  /** Addresses whose last use is not yet in the index. */
+  readonly #touched = new Set<string>();
   #saveTimer: AppTimer | undefined;
   #saving: Promise<void> = Promise.resolve();
   #dirty = false;
@@ -107,6 +113,10 @@ export class ImageCache {
     this.#limits = { ...kDefaultImageCacheLimits, ...deps.limits };
     this.#now = deps.now ?? Date.now;
     this.#pool = pLimit(this.#limits.concurrentDownloads);
+    for (const row of db.all('SELECT * FROM images')) {
+      const entry = entryOf(row);
+      this.#entries.set(entry.url, entry);
+    }
   }
 
   /**
@@ -154,8 +164,9 @@ export class ImageCache {
 
   /** The number of images and their bytes, as the index has them. */
   stats(): { entries: number; bytes: number } {
-    const row = this.#db.all('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM images')[0]!;
-    return { entries: Number(row.n), bytes: Number(row.bytes) };
+    let bytes = 0;
+    for (const entry of this.#entries.values()) bytes += entry.size;
+    return { entries: this.#entries.size, bytes };
   }
 
   /** The file names the index holds. */
@@ -213,10 +224,23 @@ export class ImageCache {
     }
     if (reply.status === 304) {
       const validUntil = this.#validUntil(entry.url, 200, { ...storedHeaders(entry), ...reply.headers });
-      this.#db.run(
-        'UPDATE images SET valid_until = ?, etag = coalesce(?, etag), last_modified = coalesce(?, last_modified), last_used = ? WHERE url = ?',
-        [validUntil, reply.headers.etag ?? null, reply.headers['last-modified'] ?? null, this.#now(), entry.url],
-      );
+      const renewed: Entry = {
+        ...entry,
+        // A reply that may not be kept leaves the copy stale: it is asked about again next time.
+        validUntil: validUntil ?? this.#now(),
+        etag: reply.headers.etag ?? entry.etag,
+        lastModified: reply.headers['last-modified'] ?? entry.lastModified,
+        lastUsed: this.#now(),
+      };
+      this.#db.run('UPDATE images SET valid_until = ?, etag = ?, last_modified = ?, last_used = ? WHERE url = ?', [
+        renewed.validUntil,
+        renewed.etag,
+        renewed.lastModified,
+        renewed.lastUsed,
+        entry.url,
+      ]);
+      this.#entries.set(entry.url, renewed);
+      this.#touched.delete(entry.url);
       this.#changed();
       return typed(file, entry.contentType);
     }
@@ -264,23 +288,26 @@ export class ImageCache {
       this.#deps.onProblem?.('image cache write failed', error);
       return blob;
     }
+    const entry: Entry = {
+      url,
+      file,
+      contentType,
+      size: body.length,
+      validUntil,
+      etag: headers.etag ?? null,
+      lastModified: headers['last-modified'] ?? null,
+      lastUsed: this.#now(),
+    };
     this.#db.run(
       `INSERT INTO images (url, file, content_type, size, valid_until, etag, last_modified, last_used)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type, size = excluded.size,
          valid_until = excluded.valid_until, etag = excluded.etag, last_modified = excluded.last_modified,
          last_used = excluded.last_used`,
-      [
-        url,
-        file,
-        contentType,
-        body.length,
-        validUntil,
-        headers.etag ?? null,
-        headers['last-modified'] ?? null,
-        this.#now(),
-      ],
+      [url, file, contentType, entry.size, validUntil, entry.etag, entry.lastModified, entry.lastUsed],
     );
+    this.#entries.set(url, entry);
+    this.#touched.delete(url);
     this.#changed();
     await this.#evict(url);
     return blob;
@@ -298,6 +325,8 @@ export class ImageCache {
     const { maxEntries, maxBytes } = this.#limits;
     let { entries, bytes } = this.stats();
     if (entries <= maxEntries && bytes <= maxBytes) return;
+    // The least recently used go first, so the uses not yet written count too.
+    this.#writeUses();
     const rows = this.#db.all('SELECT url, file, size FROM images WHERE url != ? ORDER BY last_used ASC, rowid ASC', [
       keep,
     ]);
@@ -306,6 +335,8 @@ export class ImageCache {
       // The row goes first: a file without a row is cleaned at the next open, a row without a file
       // would only fail later.
       this.#db.run('DELETE FROM images WHERE url = ?', [row.url!]);
+      this.#entries.delete(String(row.url));
+      this.#touched.delete(String(row.url));
       entries -= 1;
       bytes -= Number(row.size);
       await this.#deps.files
@@ -328,27 +359,31 @@ export class ImageCache {
   }
 
   #entry(url: string): Entry | null {
-    const row = this.#db.all('SELECT * FROM images WHERE url = ?', [url])[0];
-    if (row === undefined) return null;
-    return {
-      url,
-      file: String(row.file),
-      contentType: String(row.content_type),
-      size: Number(row.size),
-      validUntil: Number(row.valid_until),
-      etag: textOrNull(row.etag),
-      lastModified: textOrNull(row.last_modified),
-    };
+    return this.#entries.get(url) ?? null;
   }
 
   #remove(entry: Entry): void {
     this.#db.run('DELETE FROM images WHERE url = ?', [entry.url]);
+    if (this.#entries.get(entry.url) === entry) this.#entries.delete(entry.url);
+    this.#touched.delete(entry.url);
     this.#changed();
   }
 
+  /** Notes a use in memory; the index learns of it with the next save. */
   #touch(url: string): void {
-    this.#db.run('UPDATE images SET last_used = ? WHERE url = ?', [this.#now(), url]);
+    const entry = this.#entries.get(url);
+    if (entry === undefined) return;
+    entry.lastUsed = this.#now();
+    this.#touched.add(url);
     this.#changed();
+  }
+
+  #writeUses(): void {
+    for (const url of this.#touched) {
+      const entry = this.#entries.get(url);
+      if (entry !== undefined) this.#db.run('UPDATE images SET last_used = ? WHERE url = ?', [entry.lastUsed, url]);
+    }
+    this.#touched.clear();
   }
 
   #changed(): void {
@@ -362,6 +397,7 @@ export class ImageCache {
 
   #save(): void {
     this.#dirty = false;
+    this.#writeUses();
     const bytes = this.#db.export();
     this.#saving = this.#saving
       .then(() => this.#deps.indexFile.write(bytes))
@@ -371,6 +407,19 @@ export class ImageCache {
 
 function typed(blob: Blob, contentType: string): Blob {
   return blob.type === contentType ? blob : new Blob([blob], { type: contentType });
+}
+
+function entryOf(row: Readonly<Record<string, SqlValue>>): Entry {
+  return {
+    url: String(row.url),
+    file: String(row.file),
+    contentType: String(row.content_type),
+    size: Number(row.size),
+    validUntil: Number(row.valid_until),
+    etag: textOrNull(row.etag),
+    lastModified: textOrNull(row.last_modified),
+    lastUsed: Number(row.last_used),
+  };
 }
 
 function textOrNull(value: SqlValue | undefined): string | null {

@@ -87,6 +87,8 @@ export class ImageObjectUrls {
  */
 export const resizeImage: ImageResizer = async (blob, size) => {
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  // A drawing scales without loss and cannot be decoded this way: it is shown as it is, at once.
+  if (blob.type === 'image/svg+xml') return blob;
   try {
     const full = await createImageBitmap(blob);
     const { width, height } = full;
