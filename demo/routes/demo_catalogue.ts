@@ -146,8 +146,9 @@ export function dealsOf(group: SeedGroup, urls: Record<DemoRole, string>, now = 
   }));
 }
 
+/** The price as a share of the standard price, in percent: 80 is "8折", the same figure as the label's. */
 function discountRate(group: SeedGroup): number {
-  return Math.round((1 - group.price / group.standardPrice) * 100);
+  return Math.round((group.price / group.standardPrice) * 100);
 }
 
 /** The fields both shapes of a deal group share. */
@@ -180,7 +181,7 @@ function baseGroup(group: SeedGroup, urls: Record<DemoRole, string>, now: number
       : {}),
     isGroupBuyingRebate: tiers.length > 0,
     rebateCount: tiers.length > 0 ? 7 : 0,
-    discountRateLabel: `${Math.round((group.price / group.standardPrice) * 100)}折`,
+    discountRateLabel: `${discountRate(group)}折`,
     isCartRedemption: group.kinds.includes('addOn'),
     ...(group.rebateValue === undefined ? {} : { rebateValue: group.rebateValue }),
   };
@@ -357,7 +358,7 @@ export function sortGroups(
     case 'priceHighToLow':
       return by((g) => -g.price);
     case 'discountRate':
-      return by((g) => -discountRate(g));
+      return by((g) => discountRate(g));
     case 'startTime':
       return by((g) => -g.startHours);
     case 'endTime':
