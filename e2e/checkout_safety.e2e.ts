@@ -196,6 +196,7 @@ test.describe('checkout tells the truth', () => {
     await expect(road.cartLines).toHaveCount(2);
     await expect(road.paymentMethod).toBeVisible();
     await expect(page.getByTestId('cart-page')).toContainText('有機紅富士蘋果');
+    await page.screenshot({ path: test.info().outputPath('free_cart_gained_a_line.png'), fullPage: true });
     const total = await road.payTotal();
     expect(total).toBeGreaterThan(0);
     await road.payWithSavedCard();
