@@ -1,5 +1,6 @@
 import type { JsonMap } from '../model/codec';
 import { FirstScreenPaint } from '../util/first_screen_paint';
+import { nextIdle } from '../util/idle_work';
 import type { ApiContext } from './api_context';
 import { ApiProviderBase } from './api_provider_base';
 import type { ApiResponse } from './api_response';
@@ -52,12 +53,14 @@ export class ApiProviderChecking {
 
   /**
    * Sends the encrypted copy of a tracking envelope (its writer's JSON map) to the checking endpoint.
-   * The encryption waits until the first screen has painted. A missing or unreadable key asset fails the
+   * The encryption waits until the first screen has painted, then for an idle moment. A missing or unreadable key asset fails the
    * call before anything is sent; the post itself never fails (and parks silently offline).
    */
   static async postChecking(envelope: JsonMap): Promise<ApiResponse> {
     const text = JSON.stringify(envelope);
     await FirstScreenPaint.whenPainted();
+    // The key wrap is costly: it waits for an idle moment, never sharing a task with a tap.
+    await nextIdle();
     const context = ApiProviderBase.context;
     let headers: Record<string, string>;
     try {

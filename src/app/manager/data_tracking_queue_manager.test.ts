@@ -19,6 +19,7 @@ import { RegisterHit } from '../model/request/data_tracking/register_hit';
 import { Sku } from '../model/request/data_tracking/sku';
 import { AppPreferences } from '../util/app_preferences';
 import { Logger, OLogger } from '../util/o_logger';
+import { kIdleFallbackDelayMs, runWhenIdle } from '../util/idle_work';
 import { DataTrackingQueueManager } from './data_tracking_queue_manager';
 
 const allZero = '00000000-0000-0000-0000-000000000000';
@@ -79,6 +80,7 @@ describe('queued hits', () => {
     PushLandingContext.clear();
     manager.lastScreen = null;
     manager.appEnv = () => ({});
+    manager.whenIdle = (work) => work();
     plain = [];
     copies = [];
     vi.spyOn(ApiProviderDataTracking, 'postDataTracking').mockImplementation(async (envelope) => {
@@ -249,6 +251,22 @@ describe('queued hits', () => {
         hit: { hit: 'impression', grp: 'banner', id: '1' },
       });
       expect(plain[1]).toMatchObject({ br: '2000.0x1080.0', screen: 'home' });
+    });
+
+    it('posts nothing in the task that reports a hit; the queue goes out, in order, in the next idle moment', () => {
+      vi.useFakeTimers();
+      try {
+        manager.whenIdle = runWhenIdle;
+        manager.addClickHit(new ClickHit('banner', { id: 'first' }));
+        manager.addPageLoadHit(new PageLoadHit({ grp: 'deal list' }), { screen: 'home' });
+        expect(plain).toEqual([]);
+        expect(copies).toEqual([]);
+        vi.advanceTimersByTime(kIdleFallbackDelayMs);
+        expect(hits().map((h) => h.grp)).toEqual(['banner', 'deal list']);
+        expect(copies).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('logs and drops envelopes while the environment is not set; later ones still go', () => {

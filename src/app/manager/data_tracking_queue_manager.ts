@@ -12,6 +12,7 @@ import type { ImpressionHit } from '../model/request/data_tracking/impression_hi
 import type { PageLoadHit } from '../model/request/data_tracking/page_load_hit';
 import type { RegisterHit } from '../model/request/data_tracking/register_hit';
 import { AppPreferences } from '../util/app_preferences';
+import { runWhenIdle } from '../util/idle_work';
 import { OLogger } from '../util/o_logger';
 import { isValidString } from '../util/validators';
 
@@ -78,11 +79,15 @@ export class DataTrackingQueueManager {
     throw new Error("Field 'appEnv' has not been initialized.");
   };
 
+  /** Runs the queue's posting in an idle moment; tests may run it at once. */
+  whenIdle: (work: () => void) => void = runWhenIdle;
+
   /** The screen of the envelope of the latest page load. */
   lastScreen: string | null = null;
 
   readonly #queue: DataTracking[] = [];
   #busy = false;
+  #isDrainScheduled = false;
 
   private constructor() {}
 
@@ -224,9 +229,18 @@ export class DataTrackingQueueManager {
     }
   }
 
+  /**
+   * Queues the envelope; the queue is posted in the next idle moment, so the encoding, the requests and
+   * the encryption of the checking copy never run inside the task of the tap that reported the hit.
+   */
   #addHitToQueue(envelope: DataTracking): void {
     this.#queue.push(envelope);
-    this.#processQueue();
+    if (this.#isDrainScheduled) return;
+    this.#isDrainScheduled = true;
+    this.whenIdle(() => {
+      this.#isDrainScheduled = false;
+      this.#processQueue();
+    });
   }
 
   /** Posts every queued envelope, in order, without waiting for any post; one run at a time. */

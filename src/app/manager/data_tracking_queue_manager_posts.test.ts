@@ -29,6 +29,7 @@ beforeAll(async () => {
     windowMetrics: () => ({ width: 1080, height: 2400, insetTop: 0, insetBottom: 0 }),
   });
   DataTrackingQueueManager.instance.appEnv = () => ({});
+  DataTrackingQueueManager.instance.whenIdle = (work) => work();
 });
 
 afterAll(async () => {
