@@ -76,7 +76,7 @@ const actions: readonly Action[] = [
     name: `open a deal (${signedIn ? 'signed in' : 'guest'})`,
     signedIn,
     target: async (page) => page.locator('.txl-main-page__page:not([hidden]) [data-testid="deal-card-body"]').first(),
-    shown: visible('[data-testid="deal-detail-scroll"] [data-testid="deal-detail-app-bar"]'),
+    shown: visible('[data-testid="deal-detail-page"] [data-testid="deal-detail-scroll"]'),
   })),
   {
     name: 'open the cart from the summary bar (signed in)',
@@ -138,8 +138,13 @@ async function measure(browser: Browser, appUrl: string, action: Action): Promis
       w.__txlTapAt = undefined;
     });
     const shownAt = page.evaluate(
-      `new Promise((resolve) => {
-        const check = () => (${action.shown}) ? resolve(performance.now()) : requestAnimationFrame(check);
+      `new Promise((resolve, reject) => {
+        const until = performance.now() + ${timeoutMs};
+        const check = () => {
+          if (${action.shown}) resolve(performance.now());
+          else if (performance.now() > until) reject(new Error('not shown'));
+          else requestAnimationFrame(check);
+        };
         requestAnimationFrame(check);
       })`,
     ) as Promise<number>;
