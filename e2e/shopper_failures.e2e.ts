@@ -64,7 +64,9 @@ test.describe('failures a shopper meets', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a 500 on the cart load says so and offers a retry; the retry shows the cart', async ({ page }) => {
+  test('a 500 on the cart reload says so over the cart page, opened at once on the held lines; the retry reloads it', async ({
+    page,
+  }) => {
     const errors = uncaught(page);
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
     await expect(app.summary).toHaveAttribute('data-shown', 'true');
@@ -74,8 +76,10 @@ test.describe('failures a shopper meets', () => {
     // 1, 2 and 3 seconds between the four tries.
     await expect(app.alert).toContainText(kServerConnectionText, { timeout: 20_000 });
     await shot(page, 'cart_load_failed');
-    await expect(app.cartTitle).toHaveCount(0);
+    await expect(app.cartTitle).toBeVisible();
+    await expect(app.cartLines.first()).toBeVisible();
     await app.alertButton('重試').click();
+    await expect(app.alert).toHaveCount(0);
     await expect(app.cartTitle).toBeVisible();
     await expect(app.cartLines.first()).toBeVisible();
     expect(errors).toEqual([]);

@@ -450,6 +450,11 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   }
 
   /** Reloads what the cart page needs, in order; a failing step ends it with that failure. */
+  /** The cart lines held now, as the last load or change left them. */
+  heldCarts(): Line[] {
+    return [...this.repos.cartRepo.cartMap.values()] as Line[];
+  }
+
   async prepareCarts(): Promise<Line[]> {
     const r = this.repos;
     await r.dealsRepo.getDealGroupsListByIds(this.#cartDealGroupIds(), { isUpdateExistingDealGroup: true });

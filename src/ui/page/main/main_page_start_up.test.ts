@@ -48,6 +48,8 @@ interface ScriptOptions {
   hasReminder?: boolean;
   guestAction?: GuestModeResumeResult;
   carts?: readonly unknown[] | Error;
+  /** The cart lines held before any reload. */
+  held?: readonly unknown[];
   clipboardChecked?: boolean;
 }
 
@@ -84,6 +86,7 @@ function script(options: ScriptOptions = {}): Script {
       if (options.carts instanceof Error) throw options.carts;
       return options.carts ?? [];
     },
+    heldCarts: () => options.held ?? [],
   };
   const deps: MainPageStartUpDeps = {
     bloc: {
@@ -565,6 +568,27 @@ describe('home start-up sequence', () => {
       const s = script(options);
       await startPage(s);
       expect(s.log).toEqual(expected);
+    });
+
+    it('with lines held the cart page opens at once and reloads behind; a failed reload says so, its retry reloads', async () => {
+      const options: ScriptOptions = {
+        signedIn: true,
+        held: [{}, {}],
+        carts: new Error('down'),
+        clipboardChecked: true,
+      };
+      const s = script(options);
+      const startUp = await startPage(s);
+      s.log.length = 0;
+      const opening = startUp.showCartPage('已加入');
+      expect(s.log).toEqual(['checkout hit', 'cart page 2', 'toast 已加入', 'prepare carts']);
+      await opening;
+      expect(s.log.slice(4)).toEqual(['load failed dialog']);
+      options.carts = [{}];
+      s.press.retry!();
+      await vi.waitFor(() => expect(s.log).toHaveLength(6));
+      // The retry reloads under the open page; it opens no second cart page.
+      expect(s.log.slice(5)).toEqual(['prepare carts']);
     });
 
     it("the failed preparation's retry prepares again and opens the cart it loads", async () => {

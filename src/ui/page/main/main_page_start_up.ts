@@ -66,6 +66,8 @@ export interface StartUpApp {
   notifyDeepLink(link: Record<string, unknown>): void;
   notifyLiveFloatingWindowAvailable(): void;
   prepareCarts(): Promise<readonly unknown[]>;
+  /** The cart lines the app holds now, before any reload. */
+  heldCarts(): readonly unknown[];
 }
 
 /** What the start-up shows; each dialog answers when it is up (not when it closes) unless said. */
@@ -426,10 +428,31 @@ export class MainPageStartUp {
   }
 
   /**
-   * Refreshes what the cart needs and opens the cart page when it has carts; the message is toasted. A
-   * failed refresh says so, with a retry.
+   * Opens the cart page. With lines held it opens at once on them and what the cart needs is reloaded
+   * behind it (the page follows the reloaded lines); a failed reload says so over the open page, with a
+   * retry that reloads again. With nothing held it waits for the load and opens the page when it has
+   * carts. The message is toasted.
    */
   async showCartPage(snackBarMessage: string | null = null): Promise<void> {
+    const deps = this.#deps;
+    const held = deps.app.heldCarts();
+    if (held.length === 0) return this.#loadAndShowCartPage(snackBarMessage);
+    deps.logCheckout();
+    isAccepted(deps.goCart(held), 'opening the cart');
+    if (isValidString(snackBarMessage)) deps.dialogs.toast(snackBarMessage);
+    await this.#reloadBehindCartPage();
+  }
+
+  async #reloadBehindCartPage(): Promise<void> {
+    try {
+      await this.#deps.app.prepareCarts();
+    } catch (error) {
+      OLogger.widget.warning('[Main Page] reloading the carts behind the cart page failed', error);
+      this.#deps.dialogs.showLoadFailed(error, () => isAccepted(this.#reloadBehindCartPage(), 'the cart retry'));
+    }
+  }
+
+  async #loadAndShowCartPage(snackBarMessage: string | null): Promise<void> {
     const deps = this.#deps;
     const { loading, toast } = deps.dialogs;
     loading.show();

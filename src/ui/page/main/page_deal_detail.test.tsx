@@ -54,6 +54,8 @@ interface World {
 async function open(options: {
   signedIn?: boolean;
   lines?: number;
+  /** How many cart lines are held before any reload. */
+  held?: number;
   isOpenFromCart?: boolean;
   addError?: unknown;
   video?: boolean;
@@ -122,6 +124,7 @@ async function open(options: {
       calls.push('prepare carts');
       return Array.from({ length: options.lines ?? 1 }, () => line);
     },
+    heldCarts: () => Array.from({ length: options.held ?? 0 }, () => line),
     goCart: (_context, lines) => void calls.push(`go cart ${lines.length}`),
     videoManager: manager,
     liveStreamingStateStream: options.live ?? new BehaviorSubject<Record<string, unknown>>({}),
@@ -182,6 +185,12 @@ describe('DealDetailPage cart entry', () => {
       { isOpenFromCart: true },
       ['guest check', 'hit ec:checkout buy now', 'prepare carts', 'release dealDetail_2007'],
       false,
+    ],
+    [
+      'with lines held the cart opens at once and reloads behind it',
+      { held: 2 },
+      ['guest check', 'hit ec:checkout buy now', 'go cart 2', 'prepare carts'],
+      true,
     ],
     [
       'an empty cart answer does nothing more',

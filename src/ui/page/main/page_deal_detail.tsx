@@ -61,6 +61,8 @@ export interface DealDetailPagePorts {
   readonly validateCartAction: (context: BuildContext) => Promise<boolean>;
   /** Reloads what the cart page needs; answers the cart lines. */
   readonly prepareCarts: () => Promise<readonly UserCart[]>;
+  /** The cart lines held now, before any reload. */
+  readonly heldCarts: () => readonly UserCart[];
   readonly videoManager: VideoPlayerManager;
   /** Replaying: the native live-streaming state ("isFloatingWindowVisible"). */
   readonly liveStreamingStateStream: Observable<Record<string, unknown>>;
@@ -86,6 +88,7 @@ export function appDealDetailPagePorts(): DealDetailPagePorts {
       GuestModeManager.validateUserAction(context, new GuestModeAction({ actionType: GuestModeActionType.cart })),
     // The registry the app runs on holds the cart repository's own lines.
     prepareCarts: async () => (await app.prepareCarts()) as unknown as readonly UserCart[],
+    heldCarts: () => app.heldCarts() as unknown as readonly UserCart[],
     goCart: (context, lines) => void RoutesHelper.goCart(context, lines),
     videoManager: VideoPlayerManager.instance,
     liveStreamingStateStream: app.liveStreamingStateStream,
@@ -385,6 +388,15 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
   async function enterCart(deps: ActionDeps): Promise<void> {
     const { bloc: b, ports: p, navigator: context } = deps;
     if (!(await p.validateCartAction(context))) return;
+    const held = p.heldCarts();
+    if (held.length > 0) {
+      // The page opens at once on the held lines and follows the reload behind it.
+      b.logCheckout();
+      if (isOpenFromCart) context.pop();
+      else p.goCart(context, held);
+      await reloadBehindCart(deps);
+      return;
+    }
     showLoadingDialog();
     b.logCheckout();
     let lines: readonly UserCart[];
@@ -400,5 +412,14 @@ function dealDetailActions(deps: ActionDeps): DealDetailActions {
     if (lines.length === 0) return;
     if (isOpenFromCart) context.pop();
     else p.goCart(context, lines);
+  }
+
+  async function reloadBehindCart(deps: ActionDeps): Promise<void> {
+    try {
+      await deps.ports.prepareCarts();
+    } catch (error) {
+      OLogger.widget.warning('the cart could not be reloaded', error);
+      void showLoadFailedDialog(deps.navigator, error, () => void reloadBehindCart(deps));
+    }
   }
 }
