@@ -7,7 +7,7 @@ async function loadedTargets(page: Page): Promise<string[]> {
   await page.goto('/harness/index.html?scenario=deals_distance');
   await expect(page.getByRole('region', { name: '精選' }).getByRole('listitem')).toHaveCount(5);
   await expect(page.getByRole('region', { name: '美食' }).getByRole('listitem')).toHaveText(['餐廳套餐', '甜品咖啡']);
-  await expect(page.getByRole('status', { name: 'deal groups' })).toHaveText('40');
+  await expect(page.getByRole('status', { name: 'deal groups' })).toHaveText('140');
   return (await demo.log()).filter((e) => e.path === '/api/v1/deal-group-sortings').map((e) => e.target);
 }
 

@@ -59,7 +59,8 @@ test.describe('overlays in a browser', () => {
     await open(page);
     await page.getByRole('button', { name: 'server error' }).click();
     await expect(alert(page).locator('h2')).toHaveText('失敗');
-    await expect(alert(page).locator('p')).toHaveText('庫存不足請稍後再試');
+    // The text before the marker and the message after it stand on lines of their own.
+    await expect(alert(page).locator('p')).toHaveText(/^庫存不足\n請稍後再試$/);
     await alert(page).getByRole('button', { name: '返回' }).click();
     await expect(alert(page)).toHaveCount(0);
 
