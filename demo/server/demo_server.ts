@@ -228,7 +228,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       req.socket.destroy();
       return;
     }
-    send(req, res, reply, entry, rewrite);
+    // The control endpoint reports what was sent and stored as it was: only the app's replies have
+    // their addresses written for the running ports.
+    send(req, res, reply, entry, isControl ? unchangedAddresses : rewrite);
   };
 
   for (const role of demoRoles) {
