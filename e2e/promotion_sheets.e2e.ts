@@ -53,6 +53,8 @@ test('an add from the top-deal sheet shows the toast; a group with options opens
   await expect(single.getByTestId('add-cart-qty')).toHaveText('1');
   await sheets.addButton(sheets.topDealCard(3)).click();
   await expect(page.getByTestId('sliding-sheet')).toHaveCount(2);
+  // The page's clock is held: let the option sheet's route enter and the sheet rise.
+  await page.clock.runFor(600);
   // Full screen: it rises to an app bar's height below the top.
   await expect
     .poll(async () => (await page.getByTestId('sliding-sheet').nth(1).boundingBox())?.y ?? Infinity)

@@ -56,6 +56,7 @@ test('cards report after their dwell only when fully shown; a tab tap lets the n
   await slots.run(399);
   expect(await ecImpressions(board)).toEqual([]);
   await slots.run(10);
+  await slots.sendQueuedHits();
   await expect.poll(async () => (await ecImpressions(board)).sort()).toEqual(['2001@1', '2002@2', '2003@3']);
   await expect.poll(() => ecImpressions(tvp)).toEqual(['2003@1']);
 
@@ -67,6 +68,7 @@ test('cards report after their dwell only when fully shown; a tab tap lets the n
   await slots.run(399);
   expect(await ecImpressions(tvp)).toEqual(['2003@1']);
   await slots.run(10);
+  await slots.sendQueuedHits();
   await expect
     .poll(async () => (await ecImpressions(tvp)).sort())
     .toEqual(['2003@1', '2003@1', '2009@2', '2018@3'].sort());
@@ -79,12 +81,14 @@ test('cards report after their dwell only when fully shown; a tab tap lets the n
   await slots.run(199);
   expect(await ecImpressions(tvp)).toHaveLength(4);
   await slots.run(10);
+  await slots.sendQueuedHits();
   await expect.poll(async () => (await ecImpressions(tvp)).length).toBe(7);
 
   // Back on the single card: seen before, it reports again.
   await slots.tab('made-slots', '今日主打').click();
   await expect(slots.chosen('made-slots')).toHaveText('81');
   await slots.run(409);
+  await slots.sendQueuedHits();
   await expect.poll(async () => (await ecImpressions(tvp)).filter((h) => h === '2003@1').length).toBe(3);
 
   const clicks = (await received('click')).filter((e) => e.hit.grp === 'highlight promotion - tab');

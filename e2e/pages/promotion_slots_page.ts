@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { kIdleWorkTimeoutMs } from '../../src/app/util/idle_work';
 
 /** A hit as the demo server's analytics endpoint keeps it. */
 export interface ReceivedHit {
@@ -61,6 +62,11 @@ export class PromotionSlotsPage {
   /** Lets the page's clock run `ms` milliseconds. */
   async run(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
+  }
+
+  /** Lets the usage hits queued so far go out: the app sends them in an idle moment, at most this late. */
+  async sendQueuedHits(): Promise<void> {
+    await this.page.clock.runFor(kIdleWorkTimeoutMs);
   }
 
   /** Waits until the browser has reported the view under `key` `fraction` visible (e.g. "1.00"). */

@@ -13,6 +13,7 @@ import { FakePreferencesBackend } from '../../src/platform/storage/preferences_b
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { VisibilityDetectorContext } from '../../src/platform/visibility/visibility_context';
 import '../../src/ui/theme/theme.css';
+import { DealViewServicesScope, unwiredDealViewServices } from '../../src/ui/widget/deal/deal_view_services';
 import { HighlightPromotionSlotWidget } from '../../src/ui/widget/promotion_slot/widget_highlight_promotion_slot';
 import { configureHarnessApi } from '../support/harness_api';
 import { listedVisibilityDetector } from '../support/listed_visibility';
@@ -80,10 +81,13 @@ export async function mount(root: HTMLElement): Promise<void> {
   root.append(host, reports);
   createRoot(host).render(
     <StrictMode>
-      <VisibilityDetectorContext value={listed}>
-        <SlotBlock testId="home-slots" slots={homeSlots} />
-        <SlotBlock testId="made-slots" slots={made} />
-      </VisibilityDetectorContext>
+      {/* No application runs on this page: the deal views get the services of a page without repositories. */}
+      <DealViewServicesScope services={unwiredDealViewServices}>
+        <VisibilityDetectorContext value={listed}>
+          <SlotBlock testId="home-slots" slots={homeSlots} />
+          <SlotBlock testId="made-slots" slots={made} />
+        </VisibilityDetectorContext>
+      </DealViewServicesScope>
     </StrictMode>,
   );
 }
