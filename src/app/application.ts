@@ -317,6 +317,11 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   get liveFloatingWindowAvailable(): boolean {
     return this.#liveFloatingWindowAvailableSubject.value;
   }
+  /** Whether a shopper is signed in: a user token is stored. */
+  isSignedIn(): boolean {
+    return AppPreferences.getUserToken() !== '';
+  }
+
   get isLiveFloatingWindowVisible(): boolean {
     return this.liveStreamingStateMap.isFloatingWindowVisible === true;
   }

@@ -47,6 +47,8 @@ export interface ApiErrorHandlerPorts {
   /** Signs the shopper out (the application's sign-out). */
   readonly logout: () => Promise<void>;
   readonly goPhoneInput: (context: BuildContext) => Promise<unknown>;
+  /** Whether a shopper is signed in now (a user token is stored); a signed-out app has no session to expire. */
+  readonly isSignedIn?: () => boolean;
 }
 
 /**
@@ -58,6 +60,8 @@ export interface ApiErrorHandlerPorts {
 export class ApiErrorHandler {
   readonly #ports: ApiErrorHandlerPorts;
   #maintenanceShown = false;
+  /** From the first 401 until the sign-out has ended: later refusals are the same news. */
+  #sessionEnding = false;
 
   constructor(ports: ApiErrorHandlerPorts) {
     this.#ports = ports;
@@ -88,6 +92,10 @@ export class ApiErrorHandler {
     const pair = getApiErrorTitleAndContent(error);
     switch (first.status) {
       case '401':
+        // Requests still on their way when the session ended are refused too; the shopper is told once,
+        // and not again once signed out.
+        if (this.#sessionEnding || !(this.#ports.isSignedIn?.() ?? true)) return;
+        this.#sessionEnding = true;
         // Not the plain error dialog: no screen's own dialog for the refused call may replace this one.
         await showSessionExpiredDialog(pair.error, {
           supportedErrorTitles: pair.titles,
@@ -123,6 +131,8 @@ export class ApiErrorHandler {
     } catch (error) {
       OLogger.widget.warning('sign-out after an expired session failed', error);
     }
+    // Signed out now: the stored token is gone, which keeps later refusals quiet until the next sign-in.
+    this.#sessionEnding = false;
     await this.#ports.goPhoneInput(this.#ports.context());
   }
 

@@ -114,14 +114,19 @@ function mount({ configured = true, logError }: { configured?: boolean; logError
   };
   const analytics = { observer, appOpens: 0, logAppOpenEvent: async () => void analytics.appOpens++ };
   let finishLogout: () => void = () => {};
+  let signedIn = true;
   const session = {
     logout: vi.fn(
       () =>
         new Promise<void>((resolve) => {
           order.push('logout');
-          finishLogout = resolve;
+          finishLogout = () => {
+            signedIn = false;
+            resolve();
+          };
         }),
     ),
+    isSignedIn: () => signedIn,
   };
   const goPhoneInput = vi.fn(async (navigator: Navigator) => {
     order.push('phoneInput');
@@ -403,6 +408,26 @@ describe('API errors', () => {
     await flush();
     expect(order).toEqual(['crash:401', 'logout', 'phoneInput']);
     expect(app.navigator.top?.settings.name).toBe('/phoneInput');
+  });
+
+  it('tells of an ended session once: refusals of requests still on their way, during and after the sign-out, show nothing', async () => {
+    const { app, session, goPhoneInput, finishLogout } = mount();
+    app.isColdStart = false;
+    await flush();
+    app.apiErrors.next(apiError('401', 'Unauthorized', 'expired'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '確定' }));
+    await flush();
+    app.apiErrors.next(apiError('401', 'Unauthorized', 'expired'));
+    await flush();
+    expect(alert()).toBeNull();
+    finishLogout();
+    await flush();
+    app.apiErrors.next(apiError('401', 'Unauthorized', 'expired'));
+    await flush();
+    expect(alert()).toBeNull();
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(goPhoneInput).toHaveBeenCalledTimes(1);
   });
 
   it('shows one maintenance dialog for three 503 replies and a 503 without a document; barrier and back leave it', async () => {

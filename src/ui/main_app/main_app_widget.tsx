@@ -53,6 +53,8 @@ export interface MainAppApplication {
 /** Signing out, which the application object does; the root calls it after an expired session. */
 export interface MainAppSession {
   logout(): Promise<void>;
+  /** Whether a shopper is signed in now; taken as signed in where the session cannot tell. */
+  isSignedIn?(): boolean;
 }
 
 /** The push service's message handling, started once by the root view. */
@@ -140,6 +142,7 @@ export function MainAppWidget(props: MainAppWidgetProps) {
       logError: (error) => latest.current.logError(error),
       logout: () => latest.current.session.logout(),
       goPhoneInput: (navigator) => latest.current.goPhoneInput(navigator),
+      isSignedIn: () => latest.current.session.isSignedIn?.() ?? true,
     });
     const subscriptions = [
       app.apiErrorStream.subscribe((error) => void errors.handle(error)),
