@@ -8,16 +8,11 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { demoBaseUrl } from '../demo/demo_config.ts';
 import { startHarnessServers } from './bench_harness_servers.ts';
+import { median } from './bench_median.ts';
 
 const runs = Number(process.env.TXL_BENCH_RUNS ?? 7);
 const budgetMs = 100;
 const { appUrl, stop } = await startHarnessServers('dist-bench-fnb-map');
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 try {
   const reset = await fetch(`${demoBaseUrl('api')}/__control/reset`, {

@@ -12,18 +12,13 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { demoBaseUrl } from '../demo/demo_config.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { startHarnessServers } from './bench_harness_servers.ts';
+import { median } from './bench_median.ts';
 
 const runs = Number(process.env.TXL_BENCH_RUNS ?? 5);
 const slowdown = Number(process.env.TXL_BENCH_CPU_SLOWDOWN ?? 4);
 const timeoutMs = 60_000;
 const goalMs = 1500;
 const clsGoal = 0.1;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 interface PaintWindow {
   __txlElementTiming?: number;
