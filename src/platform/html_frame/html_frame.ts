@@ -421,7 +421,7 @@ function formFields(options: LoadRequestOptions): [string, string][] | null {
 }
 
 /** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */
-function readFields(value: unknown): [string, string][] | null | undefined {
+export function readFields(value: unknown): [string, string][] | null | undefined {
   if (value === null || value === undefined) return null;
   if (!Array.isArray(value)) return undefined;
   const fields: [string, string][] = [];

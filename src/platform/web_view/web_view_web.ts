@@ -1,5 +1,5 @@
 import { AppTimers } from '../../app/util/timers';
-import { SandboxedHtmlFrame } from '../html_frame/html_frame';
+import { readFields, SandboxedHtmlFrame } from '../html_frame/html_frame';
 import type { Launcher } from '../launcher/launcher';
 import type {
   ConsoleMessage,
@@ -292,20 +292,6 @@ export class IframeWebViewController implements WebViewController {
     }
     return false;
   }
-}
-
-/** The fields of a reported form post: null for none, undefined when they are not pairs of texts. */
-function readFields(value: unknown): [string, string][] | null | undefined {
-  if (value === null || value === undefined) return null;
-  if (!Array.isArray(value)) return undefined;
-  const fields: [string, string][] = [];
-  for (const pair of value as unknown[]) {
-    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
-      return undefined;
-    }
-    fields.push([pair[0], pair[1]]);
-  }
-  return fields;
 }
 
 /** The browser's web view platform. */
