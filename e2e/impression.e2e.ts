@@ -67,7 +67,9 @@ test('cards fully shown for the dwell give one impression each, half-shown ones 
     ]);
   const plain = await received('analytics');
   expect(plain.every((e) => e.screen === 'home')).toBe(true);
-  // Every envelope also arrived as its encrypted copy, which opens to the same envelope.
+  // Every envelope also arrived as its encrypted copy, which opens to the same envelope. The copies are
+  // made in idle moments: nothing later is timed, so the clock flows again.
+  await page.clock.resume();
   const sorted = (list: Envelope[]) => list.map((e) => JSON.stringify(e)).sort();
   await expect.poll(async () => sorted(await received('checking'))).toEqual(sorted(plain));
 });
