@@ -52,6 +52,7 @@ export class PhoneInputPageObject {
   readonly prefix: Locator;
   readonly field: Locator;
   readonly next: Locator;
+  #settled = false;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: '輸入手機號碼繼續' });
@@ -68,7 +69,9 @@ export class PhoneInputPageObject {
   async submit(phone: string): Promise<void> {
     await expect(this.heading).toBeVisible();
     // The page makes its field anew, with the focus, once it has settled; what is typed before is lost.
-    await expect(this.field).toBeFocused();
+    // Once settled it keeps its field, whose focus a tap on "下一步" takes away.
+    if (!this.#settled) await expect(this.field).toBeFocused();
+    this.#settled = true;
     await this.field.fill(phone);
     await this.next.click();
   }
