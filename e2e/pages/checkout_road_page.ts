@@ -50,7 +50,7 @@ export class CheckoutRoadPageObject {
     await new PasswordLoginPageObject(page).signIn(demoShoppers.siuYan.password);
     // Her password is old: the reminder is put off.
     await page.getByRole('button', { name: '稍後提醒我' }).click();
-    await expect(road.home.pageTabs).toBeVisible();
+    await road.expectHomeAlone();
     return road;
   }
 
@@ -95,6 +95,15 @@ export class CheckoutRoadPageObject {
   async backToShopping(): Promise<void> {
     await this.page.getByRole('button', { name: '確定' }).click();
     await this.page.getByRole('button', { name: '返回產品頁' }).click();
+    await this.expectHomeAlone();
+  }
+
+  /**
+   * The home page alone on the stack: a home opened in place of the stack enters over the one it
+   * replaces, so for a moment there are two.
+   */
+  async expectHomeAlone(): Promise<void> {
+    await expect(this.home.pageTabs).toHaveCount(1);
     await expect(this.home.pageTabs).toBeVisible();
   }
 
