@@ -133,12 +133,20 @@ test.describe('failures a shopper meets', () => {
     context,
   }) => {
     const errors = uncaught(page);
-    // The start's background fetch brings the sheet's code while the network is there.
-    const fetched = page.waitForResponse((response) => /bottomsheet_cart_deal/.test(response.url()), {
-      timeout: 30_000,
+    // The start's background fetch brings the sheet's code while the network is there: the sheet's chunk
+    // and every chunk fetched beside it have arrived before the network goes.
+    const codeInFlight = new Set<string>();
+    const isCode = (url: string) => /\/assets\/.+\.(js|css)$/.test(url);
+    page.on('request', (request) => {
+      if (isCode(request.url())) codeInFlight.add(request.url());
     });
+    for (const event of ['requestfinished', 'requestfailed'] as const) {
+      page.on(event, (request) => codeInFlight.delete(request.url()));
+    }
+    const fetched = page.waitForResponse((response) => /bottomsheet_cart_deal/.test(response.url()));
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
     await fetched;
+    await expect.poll(() => codeInFlight.size).toBe(0);
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
     await context.setOffline(true);
