@@ -115,6 +115,8 @@ test.describe('failures a shopper meets', () => {
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
+    // The cart opens on the lines it holds and reloads behind them: the network goes once that is done.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await context.setOffline(true);
     await app.cartLines.first().click();
     await expect(app.alert).toContainText(kNoNetworkText, { timeout: 2000 });
@@ -149,6 +151,8 @@ test.describe('failures a shopper meets', () => {
     await expect.poll(() => codeInFlight.size).toBe(0);
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
+    // The cart opens on the lines it holds and reloads behind them: the network goes once that is done.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await context.setOffline(true);
     await app.cartLines.first().click();
     await expect(app.sheet).toBeVisible();
