@@ -142,9 +142,8 @@ test.describe('failures a shopper meets', () => {
     page.on('request', (request) => {
       if (isCode(request.url())) codeInFlight.add(request.url());
     });
-    for (const event of ['requestfinished', 'requestfailed'] as const) {
-      page.on(event, (request) => codeInFlight.delete(request.url()));
-    }
+    page.on('requestfinished', (request) => codeInFlight.delete(request.url()));
+    page.on('requestfailed', (request) => codeInFlight.delete(request.url()));
     const fetched = page.waitForResponse((response) => /bottomsheet_cart_deal/.test(response.url()));
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
     await fetched;

@@ -43,7 +43,8 @@ function randomToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function originOf(url: string): string | null {
+/** The origin of an address, or null for one without (opaque or unreadable). */
+export function originOf(url: string): string | null {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? null : origin;

@@ -1,5 +1,5 @@
 import { AppTimers } from '../../app/util/timers';
-import { readFields, SandboxedHtmlFrame } from '../html_frame/html_frame';
+import { originOf, readFields, SandboxedHtmlFrame } from '../html_frame/html_frame';
 import type { Launcher } from '../launcher/launcher';
 import type {
   ConsoleMessage,
@@ -39,15 +39,6 @@ function hostOf(url: string): string {
     return new URL(url).host;
   } catch {
     return '';
-  }
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
   }
 }
 
