@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { seedGroups, seedPages } from '../demo/routes/demo_catalogue';
 import { demo } from '../src/testing/demo_control';
 import { DealPurchasePage } from './pages/deal_purchase_page';
 import { MainPageObject } from './pages/main_page';
@@ -6,6 +7,8 @@ import { MainPageObject } from './pages/main_page';
 // The seeded shopper's cart line and the pickup point that is its backup.
 const melon = '北海道蜜瓜（1個）';
 const backupPoint = '太子提貨點';
+// The address the seeded shopper keeps for merchant deliveries, as the server words it.
+const savedAddress = '陳小欣 91234567 香港島灣仔軒尼詩道 302 號 15 樓 A 室';
 
 test.describe('a shopper road from "/"', () => {
   test.beforeEach(async () => {
@@ -60,6 +63,34 @@ test.describe('a shopper road from "/"', () => {
     await page.getByRole('button', { name: new RegExp(`^${backupPoint}`) }).click();
     await expect(page.getByText(backupPoint, { exact: true })).toHaveCount(1);
     await expect(delivery).toHaveCount(0);
+  });
+
+  test('a merchant-delivered line lists the saved address by its text, and choosing it delivers the line there', async ({
+    page,
+  }) => {
+    // A plain group sent by every delivery: a line of it without a saved delivery is merchant-delivered.
+    const group = seedGroups.find((g) => g.kinds.length === 0 && g.startHours <= 0 && g.variants === undefined)!;
+    const listed = seedPages.find((p) => p.tabs.some((t) => t.tab_id === group.tab))!;
+    const shop = await DealPurchasePage.start(page);
+    const card = await shop.card(
+      listed.page_name,
+      listed.tabs.find((t) => t.tab_id === group.tab)!.tab_name,
+      group.name,
+    );
+    await (await shop.openDetail(card)).click();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await shop.openCart();
+    await expect(shop.cartLine(group.name)).toBeVisible();
+    await page.getByRole('button', { name: '新增送貨地址' }).click();
+    await expect(shop.sheet.getByRole('tab', { name: '我的送貨地址' })).toBeVisible();
+    const row = shop.sheet.getByTestId('shipping-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(savedAddress);
+    await page.screenshot({ path: 'test-results/shopper_roads_saved_address.png' });
+    await row.getByRole('button', { name: savedAddress }).click();
+    await expect(shop.sheet).toHaveCount(0);
+    await expect(page.getByText(savedAddress, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '新增送貨地址' })).toHaveCount(0);
   });
 
   test('the food page offers its map, which opens', async ({ page }) => {

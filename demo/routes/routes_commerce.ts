@@ -9,6 +9,7 @@ import {
   couponResource,
   dealGroupNameOf,
   dealQuestions,
+  deliveryTextOf,
   demoDeal,
   dropShippingRegions,
   hongKongTime,
@@ -273,7 +274,10 @@ function placeOf(
     if (!isText(merged.address) || merged.address.trim() === '') return { detail: '請輸入地址' };
     if (!isText(merged.areaId) || addressArea(merged.areaId) === undefined) return { detail: '請選擇地區' };
     const id = current?.shippingId ?? nextId(req.state);
-    return { shippingId: id, shipping: { ...merged, id, type: 'user-addresses' } as FlatResource };
+    return {
+      shippingId: id,
+      shipping: { ...merged, id, type: 'user-addresses', deliveryText: deliveryTextOf(merged) } as FlatResource,
+    };
   }
   return { detail: '不支援此送貨方式' };
 }

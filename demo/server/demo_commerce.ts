@@ -155,6 +155,16 @@ export function suggestedPickupPoint(id: string): FlatResource | undefined {
   return found === undefined ? undefined : { ...found, type: 'pickups' };
 }
 
+/**
+ * The line the server composes for a delivery address, which every screen shows in its place: the recipient,
+ * their phone and the address.
+ */
+export function deliveryTextOf(address: Flat): string {
+  return [address.recipientName, address.recipientPhone, address.address]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+}
+
 /** An area of the address regions, with its district and region, or undefined. */
 export function addressArea(id: string): FlatResource | undefined {
   for (const region of dropShippingRegions) {
@@ -330,6 +340,12 @@ export function setSwitch(state: DemoState, name: CommerceSwitch): void {
 function seedShippings(now: number): UserShippingRow[] {
   const at = (days: number) => hongKongTime(now - days * dayMs);
   const locker = lockers()[0]!;
+  const fields = {
+    address: '香港島灣仔軒尼詩道 302 號 15 樓 A 室',
+    recipientName: '陳小欣',
+    recipientPhone: '91234567',
+  };
+  const address = { id: '88', type: 'user-addresses', areaId: '41', ...fields, deliveryText: deliveryTextOf(fields) };
   return [
     { id: '9001', shippingType: 'pickups', shippingId: '1201', createdAt: at(60), shipping: pickupPoint('1201')! },
     { id: '9006', shippingType: 'pickups', shippingId: '1203', createdAt: at(50), shipping: pickupPoint('1203')! },
@@ -339,14 +355,7 @@ function seedShippings(now: number): UserShippingRow[] {
       shippingType: 'dropshippings',
       shippingId: '88',
       createdAt: at(30),
-      shipping: {
-        id: '88',
-        type: 'user-addresses',
-        address: '香港島灣仔軒尼詩道 302 號 15 樓 A 室',
-        areaId: '41',
-        recipientName: '陳小欣',
-        recipientPhone: '91234567',
-      },
+      shipping: address,
     },
   ];
 }
