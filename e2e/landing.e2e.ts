@@ -47,6 +47,35 @@ test.describe('splash sequence', () => {
     await expect(splash.launchScreen).toBeHidden();
   });
 
+  for (const [who, token, versionBeside] of [
+    ['a guest', undefined, true],
+    ['a signed-in shopper', shopper.token, false],
+  ] as const) {
+    test(`${who}'s start asks the waiting room${versionBeside ? ' and the version check' : ''} beside the settings`, async ({
+      page,
+    }) => {
+      await demo.reset(token === undefined ? 'default' : 'token-renews');
+      // The settings answer is held back; what went out beside it is in the log meanwhile.
+      await demo.fault({ path: '/api/v1/settings', delayMs: 120_000, times: 1 });
+      const splash = await SplashPageObject.start(page, { token });
+      const asked = async () => {
+        const log = await demo.log();
+        const has = (path: string) => log.some((r) => r.path === path);
+        return {
+          settingsPending: log.some((r) => r.path === '/api/v1/settings' && r.status === 0),
+          queue: has('/check-queue-onboarding-status'),
+          version: has('/api/v1/check-app-version'),
+        };
+      };
+      await expect.poll(asked).toEqual({ settingsPending: true, queue: true, version: versionBeside });
+      // A stored token is renewed before the version check asks with it; the session loads wait for the
+      // settings and the checks to decide.
+      const log = await demo.log();
+      expect(log.filter((r) => /user-tokens|deal-group|default-page-tab/.test(r.path)).map((r) => r.path)).toEqual([]);
+      await expect(splash.loading).toBeVisible();
+    });
+  }
+
   test.describe('background picture', () => {
     for (const [scenario, picture] of [
       ['splash-image-current', /\/images\/splash_current\.png$/],

@@ -49,6 +49,7 @@ import { QueueManager } from './app/manager/queue_manager';
 import { HybridInterface } from './ui/page/web_view/hybrid_interface';
 import { shellQueueNavigation } from './ui/util/queue_navigation_shell';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
+import { fetchWebPluginCode } from './platform/web_plugin_code';
 import { platformBackButton } from './platform/navigator/back_dispatcher';
 import { CapacitorAppLifecycle } from './platform/app_lifecycle/app_lifecycle_capacitor';
 import { webAppLifecycle } from './platform/app_lifecycle/app_lifecycle_web';
@@ -75,6 +76,8 @@ import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
 
+// The plugins' browser code is fetched at once, ahead of the start-up steps that call them in turn.
+if (!Capacitor.isNativePlatform()) fetchWebPluginCode();
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();

@@ -30,6 +30,7 @@ import { debugPrint } from './util/debug_print';
 import { LateField } from './util/late_initialization_error';
 import { OLogger } from './util/o_logger';
 import { Replaying } from './util/replaying';
+import { EarlyAnswer } from './util/early_answer';
 
 /** The host facilities start-up needs; `main` passes the device or browser ones, tests pass fakes. */
 export interface ApplicationPorts {
@@ -597,9 +598,19 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     await r.couponRepo.clearAppliedCoupon();
   }
 
+  /**
+   * Sends the start's version check now, beside the splash's settings and waiting-room requests; the
+   * session that follows takes its answer in its own turn and decides there.
+   */
+  askAppVersionEarly(): void {
+    this.#startUpVersionCheck.ask(() => this.checkAppVersion());
+  }
+
+  readonly #startUpVersionCheck = new EarlyAnswer<ForceUpdate[]>();
+
   /** True unless the server asks for an update; then its first record is published. */
   async #passesVersionCheck(): Promise<boolean> {
-    const updates = await this.checkAppVersion();
+    const updates = await this.#startUpVersionCheck.take(() => this.checkAppVersion());
     const first = updates[0];
     if (first === undefined) return true;
     this.notifyNeedForceUpdate(first);

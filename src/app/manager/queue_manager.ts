@@ -1,8 +1,10 @@
 import type { Navigator } from '../../platform/navigator/navigator';
+import type { ApiResponse } from '../api/api_response';
 import { ApiProviderQueue } from '../api/api_provider_queue';
 import { Application } from '../application';
 import { CheckOnlineStatusArgs, CheckQueueOnBoardingStatusArgs } from '../model/request/queue_args';
 import { AppPreferences } from '../util/app_preferences';
+import { EarlyAnswer } from '../util/early_answer';
 import { LateField } from '../util/late_initialization_error';
 import { OLogger } from '../util/o_logger';
 import { AppTimers, type AppTimer } from '../util/timers';
@@ -135,17 +137,31 @@ export class QueueManager {
   }
 
   /**
-   * Asks the service whether to queue and handles the answer; completes once a queue page shown for it
-   * has closed. A failed request fails the call (the splash sequence goes on); an answer that cannot be
-   * read is logged, stores nothing, and polling goes on.
+   * Sends the start's waiting-room question now, beside the splash's settings request; the check of the
+   * start takes its answer in its own turn and handles it there.
    */
-  static async checkQueueOnBoardingStatus(): Promise<void> {
+  static askOnBoardingStatusEarly(): void {
+    QueueManager.#earlyOnBoardingStatus.ask(() => QueueManager.#askOnBoardingStatus());
+  }
+
+  static readonly #earlyOnBoardingStatus = new EarlyAnswer<ApiResponse>();
+
+  static #askOnBoardingStatus(): Promise<ApiResponse> {
     const args = new CheckQueueOnBoardingStatusArgs(
       AppPreferences.getQueueId(),
       AppPreferences.getFCMToken(),
       AppPreferences.getQueueAccessToken(),
     );
-    const response = await ApiProviderQueue.checkQueueOnBoardingStatus(args);
+    return ApiProviderQueue.checkQueueOnBoardingStatus(args);
+  }
+
+  /**
+   * Asks the service whether to queue and handles the answer; completes once a queue page shown for it
+   * has closed. A failed request fails the call (the splash sequence goes on); an answer that cannot be
+   * read is logged, stores nothing, and polling goes on.
+   */
+  static async checkQueueOnBoardingStatus(): Promise<void> {
+    const response = await QueueManager.#earlyOnBoardingStatus.take(() => QueueManager.#askOnBoardingStatus());
     try {
       const answer = readOnBoarding(response.data);
       if (isValidString(answer.updatedQueueId)) AppPreferences.setQueueId(answer.updatedQueueId).catch(logStoreFailure);

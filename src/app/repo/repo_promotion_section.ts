@@ -67,8 +67,12 @@ export class PromotionSectionRepo {
    * page and one for the search start page. Any failure ends the load and the previous map stays.
    */
   async getPromotionSectionTabsAndSlots(): Promise<void> {
+    // The slots request uses nothing the tabs answer, so both go out together; the tabs are still taken
+    // first, and failed tabs leave the slots unread.
+    const slotsAnswer = this.#ports.promotionSection.getPromotionSectionSlots();
+    slotsAnswer.catch(() => undefined);
     await this.getPromotionSectionTabs();
-    const slots = await this.getPromotionSectionSlots();
+    const slots = await this.getPromotionSectionSlots(slotsAnswer);
     const ids = new Set<string>();
     for (const slot of slots) {
       for (const id of slot.dealGroupIds ?? []) ids.add(String(id));
@@ -101,9 +105,10 @@ export class PromotionSectionRepo {
     }
   }
 
-  async getPromotionSectionSlots(): Promise<PromotionSectionSlot[]> {
+  /** Reads the slots; `answer` is a request already sent for them, taken in place of a new one. */
+  async getPromotionSectionSlots(answer?: Promise<PromotionSectionSlot[]>): Promise<PromotionSectionSlot[]> {
     try {
-      this.promotionSectionSlotList = await this.#ports.promotionSection.getPromotionSectionSlots();
+      this.promotionSectionSlotList = await (answer ?? this.#ports.promotionSection.getPromotionSectionSlots());
       return this.promotionSectionSlotList;
     } catch (error) {
       logRepoError('PromotionSectionRepo', 'getPromotionSectionSlots', error);

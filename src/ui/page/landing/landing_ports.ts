@@ -68,8 +68,16 @@ export function appSplashBlocPorts(): SplashBlocPorts {
   const app = Application.instance;
   return {
     settings: {
-      // The session that follows takes this load's result instead of asking again.
-      getSettings: () => app.loadStartUpSettings(),
+      // The session that follows takes this load's result instead of asking again. The waiting room's
+      // question and, for a guest, the version check use nothing the settings answer: they go out with
+      // it, and the steps after it take their answers in turn. A stored token is renewed before the
+      // version check asks with it.
+      getSettings: () => {
+        const load = app.loadStartUpSettings();
+        QueueManager.askOnBoardingStatusEarly();
+        if (AppPreferences.getUserToken() === '') app.askAppVersionEarly();
+        return load;
+      },
       getSplashBackgroundImage: () => app.settingsRepo.getSplashBackgroundImage(),
     },
     login: (args) => ApiProviderUserTokens.login(args),
