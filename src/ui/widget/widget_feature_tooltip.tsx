@@ -18,6 +18,7 @@ import { useVisibilityDetector } from '../../platform/visibility/visibility_cont
 import { TextStyleBuilder, textStyleToCss, TxlColors } from '../theme/theme_txl';
 import { getSpan } from '../util/app_util_span';
 import { assetUrl } from './deal/deal_assets';
+import { useFirstScreenPainted } from '../util/use_first_screen_paint';
 import { useScreenWidth } from './deal/use_screen_width';
 import './widget_feature_tooltip.css';
 
@@ -223,7 +224,11 @@ export function FeatureTooltipWidget({
     [globalKey],
   );
 
+  // Measuring forces a layout of the page being built; the tour shows long after the first screen, so
+  // the measure waits until that screen has painted.
+  const firstScreenPainted = useFirstScreenPainted();
   useEffect(() => {
+    if (!firstScreenPainted) return;
     const widths = new Replaying<number>();
     const subscription = widths.stream.subscribe(setMeasured);
     const box = measureBox.current?.firstElementChild;
@@ -233,7 +238,7 @@ export function FeatureTooltipWidget({
       subscription.unsubscribe();
       widths.complete();
     };
-  }, []);
+  }, [firstScreenPainted]);
 
   const width = measured === null ? null : featureTooltipBoxWidth(measured, screenWidth);
 
@@ -273,7 +278,7 @@ export function FeatureTooltipWidget({
   return (
     <div ref={attach} className="txl-feature-tooltip" data-testid="feature-tooltip-target">
       {children}
-      {measuring && (
+      {measuring && firstScreenPainted && (
         <div ref={measureBox} className="txl-feature-tooltip__offstage" aria-hidden="true">
           <FeatureTooltipSpeechBox
             batch={batch}
