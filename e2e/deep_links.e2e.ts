@@ -36,5 +36,6 @@ test.describe('links resolved on the root navigator', () => {
     await open(page);
     await page.getByRole('button', { name: 'resolve product' }).click();
     await expect(routes(page)).toHaveText('/main\n/dealDetail?dealGroupId=2005');
+    await expect(page.getByTestId('deal-detail-stand-in')).toHaveText('2005');
   });
 });

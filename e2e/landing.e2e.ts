@@ -211,7 +211,7 @@ test.describe('sign-in road', () => {
   test('short numbers and passwords show their errors and send nothing', async ({ page }) => {
     const phoneInput = await openPhoneInputAsGuest(page);
     await demo.clearLog();
-    await phoneInput.next.click();
+    await phoneInput.submitEmpty();
     await expect(phoneInput.label('手機號碼不能為空')).toBeVisible();
     await phoneInput.submit('9123456');
     await expect(phoneInput.label('手機號碼錯誤')).toBeVisible();

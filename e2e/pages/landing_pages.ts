@@ -67,13 +67,23 @@ export class PhoneInputPageObject {
   }
 
   async submit(phone: string): Promise<void> {
+    await this.#settle();
+    await this.field.fill(phone);
+    await this.next.click();
+  }
+
+  /** Taps "下一步" with nothing typed, once the page has settled. */
+  async submitEmpty(): Promise<void> {
+    await this.#settle();
+    await this.next.click();
+  }
+
+  async #settle(): Promise<void> {
     await expect(this.heading).toBeVisible();
     // The page makes its field anew, with the focus, once it has settled; what is typed before is lost.
     // Once settled it keeps its field, whose focus a tap on "下一步" takes away.
     if (!this.#settled) await expect(this.field).toBeFocused();
     this.#settled = true;
-    await this.field.fill(phone);
-    await this.next.click();
   }
 }
 

@@ -59,6 +59,9 @@ export async function mount(root: HTMLElement): Promise<void> {
   const app = new Application(repos, { navigator, router } as Partial<ApplicationPorts> as ApplicationPorts);
   Application.register(app);
   Routes.configureRoutes(router);
+  // The deal detail needs the app's whole deals, cart and tracking set-up, which this page does not build:
+  // a stand-in shows the group the link named, so the check stays on what the resolver pushed.
+  router.define('/dealDetail', (params) => <p data-testid="deal-detail-stand-in">{params.first('dealGroupId')}</p>);
   app.updateColdStart();
   app.deepLinkResolver = new DeepLinkResolver();
   OrderUtil.setRepoLocator(() => app.repos);
