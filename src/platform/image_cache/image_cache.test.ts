@@ -197,6 +197,23 @@ describe('image cache', () => {
     expect(reopened.indexedFiles()).toHaveLength(2);
   });
 
+  it('uses alone are written back late, past the burst of a screen; a change brings the save forward', async () => {
+    const s = server();
+    const cache = await open(s, { saveDelayMs: 500, useSaveDelayMs: 10_000 });
+    await cache.get('https://img.test/a.png');
+    await cache.flush();
+    const saved = index.writes;
+    await cache.get('https://img.test/a.png');
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(index.writes).toBe(saved);
+    await cache.get('https://img.test/b.png');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(index.writes).toBe(saved + 1);
+    await cache.get('https://img.test/a.png');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(index.writes).toBe(saved + 2);
+  });
+
   it('a file gone missing counts as absent: its row goes and the image is fetched again', async () => {
     const s = server();
     const cache = await open(s);
@@ -242,11 +259,17 @@ describe('image cache', () => {
     expectInStep(cache);
   });
 
-  it('names files by a hash of the address, never by the address', async () => {
-    const cache = await open(server());
-    await cache.get('https://img.test/../../etc/passwd?x=/..\\');
-    const [name] = cache.indexedFiles();
-    expect(name).toMatch(/^[0-9a-f-]{36}$/);
+  it.each([
+    ['image/png', /^[0-9a-f-]{36}\.png$/],
+    ['image/svg+xml', /^[0-9a-f-]{36}\.svg$/],
+    ['image/x-unheard-of', /^[0-9a-f-]{36}$/],
+  ])('names a %s file by a hash of the address and its type, never by the address', async (type, name) => {
+    const cache = await open(
+      server(() => ({ status: 200, headers: { 'content-type': type, 'cache-control': 'max-age=60' }, body: png(4) })),
+    );
+    const blob = await cache.get('https://img.test/../../etc/passwd?x=/..\\.svg');
+    expect(blob.type).toBe(type);
+    expect(cache.indexedFiles()).toEqual([expect.stringMatching(name)]);
   });
 
   it('a reply that forbids storing is shown but not kept', async () => {

@@ -23,6 +23,11 @@ export interface ImageCacheLimits {
   readonly concurrentDownloads: number;
   /** How long after a change the index is written back (changes in the meantime go along). */
   readonly saveDelayMs: number;
+  /**
+   * How long after the first use of a stored copy the uses alone are written back: they only order
+   * eviction, so they wait well past the burst of images a screen shows.
+   */
+  readonly useSaveDelayMs: number;
 }
 
 export const kDefaultImageCacheLimits: ImageCacheLimits = Object.freeze({
@@ -31,6 +36,7 @@ export const kDefaultImageCacheLimits: ImageCacheLimits = Object.freeze({
   maxAgeMs: 30 * 24 * 3600 * 1000,
   concurrentDownloads: 6,
   saveDelayMs: 500,
+  useSaveDelayMs: 10_000,
 });
 
 export interface ImageCacheDeps {
@@ -103,6 +109,8 @@ export class ImageCache {
   /** Addresses whose last use is not yet in the index. */
   readonly #touched = new Set<string>();
   #saveTimer: AppTimer | undefined;
+  /** Whether the pending save is the prompt one of a change, not the late one of uses. */
+  #savePrompt = false;
   #saving: Promise<void> = Promise.resolve();
   #dirty = false;
   #closed = false;
@@ -124,6 +132,8 @@ export class ImageCache {
    * (its images are downloaded again) and the files it knew are cleared; opening never fails for that.
    */
   static async open(deps: ImageCacheDeps): Promise<ImageCache> {
+    // The engine loads while the file is read.
+    deps.databases.preload?.();
     let stored: Uint8Array | null = null;
     try {
       stored = await deps.indexFile.read();
@@ -178,7 +188,7 @@ export class ImageCache {
   async flush(): Promise<void> {
     this.#saveTimer?.cancel();
     this.#saveTimer = undefined;
-    if (this.#dirty) this.#save();
+    if (this.#dirty || this.#touched.size > 0) this.#save();
     await this.#saving;
   }
 
@@ -280,8 +290,7 @@ export class ImageCache {
     const blob = new Blob([body as Uint8Array<ArrayBuffer>], { type: contentType });
     const validUntil = this.#validUntil(url, status, headers);
     if (validUntil === null || body.length > this.#limits.maxBytes) return blob;
-    // Our own name for the file: nothing of the address reaches the file system.
-    const file = uuidv5(url, uuidv5.URL);
+    const file = fileNameOf(url, contentType);
     try {
       await this.#deps.files.write(file, blob);
     } catch (error) {
@@ -298,6 +307,7 @@ export class ImageCache {
       lastModified: headers['last-modified'] ?? null,
       lastUsed: this.#now(),
     };
+    const replaced = this.#entries.get(url);
     this.#db.run(
       `INSERT INTO images (url, file, content_type, size, valid_until, etag, last_modified, last_used)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -309,6 +319,10 @@ export class ImageCache {
     this.#entries.set(url, entry);
     this.#touched.delete(url);
     this.#changed();
+    if (replaced !== undefined && replaced.file !== file) {
+      // The picture changed its type, and with it its file's name.
+      await this.#deps.files.delete(replaced.file).catch(() => undefined);
+    }
     await this.#evict(url);
     return blob;
   }
@@ -353,8 +367,9 @@ export class ImageCache {
   async #reconcile(clearAll: boolean): Promise<void> {
     const present = await this.#deps.files.list();
     const known = new Set(clearAll ? [] : this.indexedFiles());
-    for (const url of this.#inflight.keys()) known.add(uuidv5(url, uuidv5.URL));
-    await Promise.all(present.filter((name) => !known.has(name)).map((name) => this.#deps.files.delete(name)));
+    const downloading = new Set([...this.#inflight.keys()].map(fileStemOf));
+    const unknown = present.filter((name) => !known.has(name) && !downloading.has(name.split('.')[0]!));
+    await Promise.all(unknown.map((name) => this.#deps.files.delete(name)));
     if (clearAll) this.#changed();
   }
 
@@ -369,13 +384,16 @@ export class ImageCache {
     this.#changed();
   }
 
-  /** Notes a use in memory; the index learns of it with the next save. */
+  /**
+   * Notes a use in memory; the index learns of it with the next save, which a use alone puts off well
+   * past the images of a screen (no export of the database in the middle of showing them).
+   */
   #touch(url: string): void {
     const entry = this.#entries.get(url);
     if (entry === undefined) return;
     entry.lastUsed = this.#now();
     this.#touched.add(url);
-    this.#changed();
+    this.#scheduleSave(false);
   }
 
   #writeUses(): void {
@@ -388,8 +406,14 @@ export class ImageCache {
 
   #changed(): void {
     this.#dirty = true;
-    if (this.#saveTimer !== undefined || this.#closed) return;
-    this.#saveTimer = AppTimers.oneShot(this.#limits.saveDelayMs, () => {
+    this.#scheduleSave(true);
+  }
+
+  #scheduleSave(prompt: boolean): void {
+    if (this.#closed || (this.#saveTimer !== undefined && (this.#savePrompt || !prompt))) return;
+    this.#saveTimer?.cancel();
+    this.#savePrompt = prompt;
+    this.#saveTimer = AppTimers.oneShot(prompt ? this.#limits.saveDelayMs : this.#limits.useSaveDelayMs, () => {
       this.#saveTimer = undefined;
       this.#save();
     });
@@ -405,8 +429,32 @@ export class ImageCache {
   }
 }
 
+/** File name endings the browser's file system reads back as the image's content type. */
+const kTypeEndings: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/avif': '.avif',
+  'image/svg+xml': '.svg',
+};
+
+/** Our own name for an address's file: nothing of the address reaches the file system. */
+function fileStemOf(url: string): string {
+  return uuidv5(url, uuidv5.URL);
+}
+
+/**
+ * The file's name: the address's stem and an ending for its content type, so that the file read back
+ * already carries its type and is shown as it is, without a typed copy made on every hit.
+ */
+function fileNameOf(url: string, contentType: string): string {
+  return fileStemOf(url) + (kTypeEndings[contentType] ?? '');
+}
+
+/** The stored file under its content type (for a file whose name gave it none): a view of it. */
 function typed(blob: Blob, contentType: string): Blob {
-  return blob.type === contentType ? blob : new Blob([blob], { type: contentType });
+  return blob.type === contentType ? blob : blob.slice(0, blob.size, contentType);
 }
 
 function entryOf(row: Readonly<Record<string, SqlValue>>): Entry {

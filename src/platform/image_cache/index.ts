@@ -12,6 +12,7 @@ type Opening = Promise<ImageObjectUrls | null>;
  */
 export class AppImageCache {
   static #opening: Opening | undefined;
+  static #opened: ImageObjectUrls | null | undefined;
   static #replaced = false;
 
   /**
@@ -30,15 +31,39 @@ export class AppImageCache {
   }
   static #onProblem: ((message: string, error: unknown) => void) | undefined;
 
+  /** The cache, opening it on first use; null when there is none to be had. */
   static get objectUrls(): Opening {
-    AppImageCache.#opening ??= import('./image_cache_web')
-      .then(({ openAppImageCache }) => openAppImageCache(AppImageCache.#onProblem))
-      .then((cache) => (cache === null ? null : new ImageObjectUrls(cache)))
-      .catch((error: unknown) => {
-        AppImageCache.#onProblem?.('image cache unavailable', error);
-        return null;
-      });
-    return AppImageCache.#opening;
+    return (
+      AppImageCache.#opening ??
+      AppImageCache.#track(
+        import('./image_cache_web')
+          .then(({ openAppImageCache }) => openAppImageCache(AppImageCache.#onProblem))
+          .then((cache) => (cache === null ? null : new ImageObjectUrls(cache)))
+          .catch((error: unknown) => {
+            AppImageCache.#onProblem?.('image cache unavailable', error);
+            return null;
+          }),
+      )
+    );
+  }
+
+  /** Makes `opening` the cache's opening; `opened` answers its outcome once it is known. */
+  static #track(opening: Opening): Opening {
+    const tracked: Opening = opening.then((urls) => {
+      if (AppImageCache.#opening === tracked) AppImageCache.#opened = urls;
+      return urls;
+    });
+    AppImageCache.#opening = tracked;
+    AppImageCache.#opened = undefined;
+    return tracked;
+  }
+
+  /**
+   * The cache once it is open, null when there is none; undefined until then. Views shown while it
+   * opens load their image directly rather than wait for its code, its index and the SQLite engine.
+   */
+  static get opened(): ImageObjectUrls | null | undefined {
+    return AppImageCache.#opened;
   }
 
   /** Where recovered failures are told (crash reporting's non-fatal log, in the app). */
@@ -46,9 +71,17 @@ export class AppImageCache {
     AppImageCache.#onProblem = listener;
   }
 
-  /** Replaces the cache (tests, harness pages); null makes views load images directly. */
-  static set(objectUrls: ImageObjectUrls | null): void {
+  /**
+   * Replaces the cache (tests, harness pages); null makes views load images directly, and a promise
+   * stands for a cache still opening.
+   */
+  static set(objectUrls: ImageObjectUrls | null | Promise<ImageObjectUrls | null>): void {
     AppImageCache.#replaced = objectUrls !== null;
+    if (objectUrls instanceof Promise) {
+      AppImageCache.#track(objectUrls);
+      return;
+    }
     AppImageCache.#opening = Promise.resolve(objectUrls);
+    AppImageCache.#opened = objectUrls;
   }
 }

@@ -18,4 +18,9 @@ export interface SqlDatabase {
 /** Opens databases: from a file's bytes, or empty. Fails when the bytes are not a usable database. */
 export interface SqlDatabaseFactory {
   open(bytes: Uint8Array | null): Promise<SqlDatabase>;
+  /**
+   * Starts loading the database engine, so that a later `open` finds it ready (the caller reads the file
+   * meanwhile). A failed load is not kept: `open` tries again.
+   */
+  preload?(): void;
 }

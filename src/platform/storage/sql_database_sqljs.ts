@@ -11,14 +11,26 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
 
   constructor(private readonly locateWasm?: () => string) {}
 
-  async open(bytes: Uint8Array | null): Promise<SqlDatabase> {
+  preload(): void {
+    const loading = this.#engine();
+    loading.catch(() => {
+      if (this.#sql === loading) this.#sql = undefined;
+    });
+  }
+
+  #engine(): Promise<SqlJsStatic> {
     this.#sql ??= initSqlJs(this.locateWasm === undefined ? undefined : { locateFile: this.locateWasm });
+    return this.#sql;
+  }
+
+  async open(bytes: Uint8Array | null): Promise<SqlDatabase> {
+    const loading = this.#engine();
     let sql: SqlJsStatic;
     try {
-      sql = await this.#sql;
+      sql = await loading;
     } catch (error) {
       // A failed load (the asset missing or offline) may succeed on the next open.
-      this.#sql = undefined;
+      if (this.#sql === loading) this.#sql = undefined;
       throw error;
     }
     const db = new sql.Database(bytes ?? undefined);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useState } from 'react';
 import { Color } from '../../app/util/hex_color';
 import { AppImageCache, isUnreachable } from '../../platform/image_cache';
 import { circularRadii, type CornerRadii, radiiToCss } from './widget_css';
@@ -69,18 +69,20 @@ export interface ImageWidgetProps {
  * A network image over a light placeholder, which also stands in when the image fails. Cached images fade
  * in over 300 ms while the placeholder fades out over 400 ms.
  */
-export function ImageWidget(props: ImageWidgetProps) {
+export const ImageWidget = memo(function ImageWidget(props: ImageWidgetProps) {
   // A new address starts again from the placeholder.
   return <LoadedImage key={props.url} {...props} />;
-}
+});
 
 type LoadState = { readonly phase: 'loading' | 'failed' } | { readonly phase: 'loaded'; width: number; height: number };
 
 /**
  * The address the image element shows: an object URL of the cached file (decoded at the cache size
- * when one is given) once the cache has it, or the address itself without the cache. An image the
- * cache cannot fetch at all (a host that refuses cross-origin reads, no connection) falls back to
- * the address, for the browser to try; an image its server refuses fails.
+ * when one is given) once the cache has it, or the address itself without the cache. A view shown
+ * while the cache is still opening loads its address directly and keeps it (the cache serves the
+ * views that come after). An image the cache cannot fetch at all (a host that refuses cross-origin
+ * reads, no connection) falls back to the address, for the browser to try; an image its server
+ * refuses fails.
  */
 function useImageSource(
   url: string,
@@ -88,36 +90,34 @@ function useImageSource(
   cacheWidth: number | undefined,
   cacheHeight: number | undefined,
 ): { readonly src: string | null; readonly failed: boolean } {
+  // Decided once, when the view appears: a view never swaps a shown picture for the cache's copy.
+  const [cache] = useState(() => (viaCache ? AppImageCache.opened : null));
   const [source, setSource] = useState<{ src: string | null; failed: boolean }>({
-    src: viaCache ? null : url,
+    src: viaCache && cache ? null : url,
     failed: false,
   });
   useEffect(() => {
     if (!viaCache) return undefined;
+    if (cache === undefined) {
+      void AppImageCache.objectUrls;
+      return undefined;
+    }
+    if (cache === null) return undefined;
     let live = true;
-    let release = (): void => {};
-    void AppImageCache.objectUrls.then((urls) => {
-      if (!live) return;
-      if (urls === null) {
-        setSource({ src: url, failed: false });
-        return;
-      }
-      const held = urls.acquire(url, { width: cacheWidth, height: cacheHeight });
-      release = held.release;
-      held.url.then(
-        (objectUrl) => {
-          if (live) setSource({ src: objectUrl, failed: false });
-        },
-        (error: unknown) => {
-          if (live) setSource(isUnreachable(error) ? { src: url, failed: false } : { src: null, failed: true });
-        },
-      );
-    });
+    const held = cache.acquire(url, { width: cacheWidth, height: cacheHeight });
+    held.url.then(
+      (objectUrl) => {
+        if (live) setSource({ src: objectUrl, failed: false });
+      },
+      (error: unknown) => {
+        if (live) setSource(isUnreachable(error) ? { src: url, failed: false } : { src: null, failed: true });
+      },
+    );
     return () => {
       live = false;
-      release();
+      held.release();
     };
-  }, [url, viaCache, cacheWidth, cacheHeight]);
+  }, [url, viaCache, cache, cacheWidth, cacheHeight]);
   return source;
 }
 

@@ -66,6 +66,24 @@ describe('ImageWidget through the image cache', () => {
     expect(screen.getByTestId('image-widget').dataset.state).toBe(state);
   });
 
+  it('a view shown while the cache opens loads its address and keeps it; views after that use the cache', async () => {
+    answers.set('https://img.test/d.png', async () => new Blob(['d'], { type: 'image/png' }));
+    let open = (_: ImageObjectUrls): void => {};
+    AppImageCache.set(new Promise<ImageObjectUrls>((resolve) => (open = resolve)));
+    const early = render(<ImageWidget url="https://img.test/d.png" />);
+    // In the first frame, with nothing waiting on the cache's code, index or database engine.
+    expect(img()?.getAttribute('src')).toBe('https://img.test/d.png');
+    await act(async () => {
+      open(new ImageObjectUrls(source, async (blob) => blob, urls));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(img()?.getAttribute('src')).toBe('https://img.test/d.png');
+    early.unmount();
+    render(<ImageWidget url="https://img.test/d.png" />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(img()?.getAttribute('src')).toBe('blob:fake/1');
+  });
+
   it('an image shown without the cache never asks it', async () => {
     const get = vi.spyOn(source, 'get');
     render(<ImageWidget url="https://img.test/c.png" useCache={false} />);
