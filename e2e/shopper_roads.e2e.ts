@@ -1,14 +1,20 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Locator } from './fixtures';
 import { seedGroups, seedPages } from '../demo/routes/demo_catalogue';
 import { demo } from '../src/testing/demo_control';
+import { demoShoppers } from '../demo/server/demo_shoppers';
 import { DealPurchasePage } from './pages/deal_purchase_page';
+import { PasswordLoginPageObject, PhoneInputPageObject } from './pages/landing_pages';
 import { MainPageObject } from './pages/main_page';
+import { OrderPageObject } from './pages/order_page';
+import { closeErrorDialog, NewPasswordPageObject, toast, VerificationCodePageObject } from './pages/sign_up_pages';
 
 // The seeded shopper's cart line and the pickup point that is its backup.
 const melon = '北海道蜜瓜（1個）';
 const backupPoint = '太子提貨點';
 // The address the seeded shopper keeps for merchant deliveries, as the server words it.
 const savedAddress = '陳小欣 91234567 香港島灣仔軒尼詩道 302 號 15 樓 A 室';
+// The pickup point of the seeded shopper's orders.
+const orderPoint = '九龍旺角彌敦道 688 號旺角中心地下 12 號舖';
 
 test.describe('a shopper road from "/"', () => {
   test.beforeEach(async () => {
@@ -91,6 +97,109 @@ test.describe('a shopper road from "/"', () => {
     await expect(shop.sheet).toHaveCount(0);
     await expect(page.getByText(savedAddress, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '新增送貨地址' })).toHaveCount(0);
+  });
+
+  test('the ranking board shows its first column whole and a sideways swipe brings each next column whole into view', async ({
+    page,
+  }) => {
+    const home = await MainPageObject.start(page);
+    const board = home.topDealBoard;
+    const rows = board.getByTestId('top-deal-row');
+    await expect(rows).toHaveCount(9);
+    const more = board.getByRole('button', { name: '更多' });
+    // Whether a view of the board lies wholly across the board's width.
+    const inside = async (view: Locator) => {
+      const frame = (await board.boundingBox())!;
+      const box = (await view.boundingBox())!;
+      return box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5;
+    };
+    const viewport = page.viewportSize()!;
+    const frame = (await board.boundingBox())!;
+    expect(frame.x).toBeGreaterThanOrEqual(0);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(viewport.width);
+    for (const row of [0, 1, 2]) expect(await inside(rows.nth(row))).toBe(true);
+    // Columns are three quarters of the board wide: the next one shows its start at the edge.
+    expect(await inside(rows.nth(3))).toBe(false);
+    await page.screenshot({ path: 'test-results/shopper_roads_board.png' });
+    // Short swipes, so that a column lands whole in view before the one after it takes its place.
+    for (const view of [rows.nth(3), rows.nth(6), more]) {
+      await expect(async () => {
+        if (!(await inside(view))) await home.swipeTopDealBoard(-80);
+        expect(await inside(view)).toBe(true);
+      }).toPass();
+    }
+    for (const row of [6, 7, 8]) expect(await inside(rows.nth(row))).toBe(true);
+  });
+
+  // An unpaid order past its payment time is cancelled: nothing of it will be picked up. A paid one waits.
+  for (const { order, title, pickupDate } of [
+    { order: 'TS60007', title: '訂單已取消', pickupDate: false },
+    { order: 'TS60005', title: '付款成功訂單', pickupDate: true },
+  ]) {
+    test(`My orders → ${order} (${title}) keeps its pickup point and ${pickupDate ? 'shows' : 'shows no'} pickup date`, async ({
+      page,
+    }) => {
+      await DealPurchasePage.start(page);
+      await page.getByRole('button', { name: '選單' }).click();
+      await page.getByRole('navigation', { name: '選單' }).getByRole('button', { name: '訂單', exact: true }).click();
+      const orders = new OrderPageObject(page);
+      await orders.prompt.getByRole('button', { name: '暫時不要' }).click();
+      await expect(orders.prompt).toBeHidden();
+      await orders.recordsTab.click();
+      await orders.recordRows().filter({ hasText: order }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      // The order page on top; My orders stays mounted beneath it.
+      const detail = page.locator('.txl-route:not([aria-hidden])');
+      await expect(detail.getByText(orderPoint, { exact: true })).toBeVisible();
+      await expect(detail.getByText('後備提貨點', { exact: true })).toBeVisible();
+      await expect(detail.getByText(/日後起可取貨/)).toHaveCount(pickupDate ? 1 : 0);
+      await page.screenshot({ path: `test-results/shopper_roads_order_${order}.png` });
+    });
+  }
+
+  test('after "忘記密碼", back or through a reset, the password page holds neither the old error nor the old password', async ({
+    page,
+  }) => {
+    await demo.reset('sms-code-123456');
+    await MainPageObject.start(page);
+    await page.getByRole('button', { name: '選單' }).click();
+    await page.getByRole('navigation', { name: '選單' }).getByRole('button', { name: /登入$/ }).click();
+    await new PhoneInputPageObject(page).submit(demoShoppers.siuYan.phone);
+    const login = new PasswordLoginPageObject(page);
+    const wrong = login.label('密碼錯誤，請重新輸入');
+    const codePage = new VerificationCodePageObject(page);
+    const signInWrongly = async () => {
+      await login.signIn('WrongPass99');
+      await expect(wrong).toBeVisible();
+      await closeErrorDialog(page, '密碼錯誤，請重新輸入');
+      await login.forgot.click();
+      await expect(codePage.heading('reset')).toBeVisible();
+    };
+    const expectClean = async () => {
+      await expect(codePage.heading('reset')).toHaveCount(0);
+      await expect(login.heading).toBeVisible();
+      await expect(login.label('登入密碼')).toBeVisible();
+      await expect(wrong).toHaveCount(0);
+      await expect(login.field).toHaveValue('');
+    };
+
+    await signInWrongly();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expectClean();
+
+    await signInWrongly();
+    await codePage.paste('123456');
+    await codePage.next.click();
+    const reset = new NewPasswordPageObject(page, 'reset');
+    await reset.fill('NewPass2026');
+    await reset.submit.click();
+    await expect(toast(page, '成功更改您的密碼')).toBeVisible();
+    await expect(reset.heading).toHaveCount(0);
+    await expectClean();
+    await page.screenshot({ path: 'test-results/shopper_roads_password_after_reset.png' });
+    await login.signIn('NewPass2026');
+    await expect(login.heading).toHaveCount(0);
+    await expect(page.getByRole('tablist', { name: '頁面' })).toBeVisible();
   });
 
   test('the food page offers its map, which opens', async ({ page }) => {

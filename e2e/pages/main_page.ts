@@ -90,9 +90,24 @@ export class MainPageObject {
   async swipeCategories(direction: 'left' | 'right'): Promise<void> {
     const box = await this.currentPage.boundingBox();
     if (box === null) throw new Error('no page in view');
-    const y = box.y + box.height / 2;
     const x = box.x + box.width * (direction === 'left' ? 0.7 : 0.3);
     const dx = box.width * (direction === 'left' ? -0.6 : 0.6);
+    await this.swipe(x, box.y + box.height / 2, dx);
+  }
+
+  /** The ranking board of the header's promotion block. */
+  get topDealBoard(): Locator {
+    return this.root.getByTestId('top-deal-board');
+  }
+
+  /** Swipes the ranking board sideways by `dx` (negative towards its end) with one finger across its middle. */
+  async swipeTopDealBoard(dx: number): Promise<void> {
+    const box = await this.topDealBoard.boundingBox();
+    if (box === null) throw new Error('no ranking board in view');
+    await this.swipe(box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx);
+  }
+
+  private async swipe(x: number, y: number, dx: number): Promise<void> {
     const client = await this.page.context().newCDPSession(this.page);
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i++) {
