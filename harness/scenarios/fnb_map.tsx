@@ -186,7 +186,13 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
         // The stream replays the set on the map now; the next one is what is waited for.
         bloc.markersStream.pipe(skip(1), take(1)).subscribe(() => requestAnimationFrame(() => resolve()));
       });
+    // Pin taps do nothing while a search runs, and a tap on the selected pin starts one: each measure
+    // begins once the map has no search running, frame by frame.
+    const noSearch = async (): Promise<void> => {
+      while (bloc.isSearching) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
     harness.fnbMapMeasure = async (kind: 'markers' | 'select') => {
+      await noSearch();
       const start = performance.now();
       const shownNext = nextSetShown();
       if (kind === 'markers') burst.next([...latest]);
