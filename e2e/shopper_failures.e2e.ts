@@ -113,13 +113,15 @@ test.describe('failures a shopper meets', () => {
     const sheetCode = /bottomsheet_cart_deal/;
     await page.route(sheetCode, (route) => route.abort());
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    await demo.clearLog();
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
-    // The cart opens on the lines it holds and reloads behind them: the network goes once that is done.
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // The cart opens on the lines it holds and reloads behind them: the network goes once that is done
+    // (she has a rank, so the reload ends with the cart's rewards).
+    await app.waitForCartReload({ withRewards: true });
     await context.setOffline(true);
     await app.cartLines.first().click();
-    await expect(app.alert).toContainText(kNoNetworkText, { timeout: 2000 });
+    await expect(app.alert).toContainText(kNoNetworkText);
     await shot(page, 'sheet_code_offline');
     await expect(app.sheet).toHaveCount(0);
     await page.unroute(sheetCode);
@@ -148,10 +150,11 @@ test.describe('failures a shopper meets', () => {
     const app = await ShopperFailuresPage.start(page, { token: shopper.token });
     await fetched;
     await expect.poll(() => codeInFlight.size).toBe(0);
+    await demo.clearLog();
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
     // The cart opens on the lines it holds and reloads behind them: the network goes once that is done.
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await app.waitForCartReload({ withRewards: true });
     await context.setOffline(true);
     await app.cartLines.first().click();
     await expect(app.sheet).toBeVisible();
