@@ -214,6 +214,29 @@ describe('image cache', () => {
     expect(index.writes).toBe(saved + 2);
   });
 
+  it("the opening's clean-up spares a file whose write is finishing, and clears files the index never knew", async () => {
+    await open(server()).then((c) => c.flush());
+    await files.write('orphan', png(4));
+    // The folder is listed just as a download's file has landed, before its row is in the index.
+    let listed = (_: string[]): void => {};
+    let written = (): void => {};
+    vi.spyOn(files, 'list').mockImplementationOnce(() => new Promise((resolve) => (listed = resolve)));
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementationOnce(async (name, data) => {
+      await write(name, data);
+      await new Promise<void>((resolve) => (written = resolve));
+    });
+    const cache = await ImageCache.open({ databases, indexFile: index, files, fetcher: server().fetcher, now: () => now });
+    const shown = cache.get('https://img.test/a.png');
+    await vi.advanceTimersByTimeAsync(0);
+    listed([...files.files.keys()]);
+    await vi.advanceTimersByTimeAsync(0);
+    written();
+    await shown;
+    expect([...files.files.keys()]).toEqual(cache.indexedFiles());
+    expect(cache.indexedFiles()).toHaveLength(1);
+  });
+
   it('a file gone missing counts as absent: its row goes and the image is fetched again', async () => {
     const s = server();
     const cache = await open(s);

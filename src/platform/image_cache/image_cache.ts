@@ -104,6 +104,8 @@ export class ImageCache {
   readonly #now: () => number;
   readonly #pool: LimitFunction;
   readonly #inflight = new Map<string, Promise<Blob>>();
+  /** Files being written, not yet in the index. */
+  readonly #writing = new Set<string>();
   /** Every row of the index, by address. */
   readonly #entries = new Map<string, Entry>();
   /** Addresses whose last use is not yet in the index. */
@@ -291,9 +293,11 @@ export class ImageCache {
     const validUntil = this.#validUntil(url, status, headers);
     if (validUntil === null || body.length > this.#limits.maxBytes) return blob;
     const file = fileNameOf(url, contentType);
+    this.#writing.add(file);
     try {
       await this.#deps.files.write(file, blob);
     } catch (error) {
+      this.#writing.delete(file);
       this.#deps.onProblem?.('image cache write failed', error);
       return blob;
     }
@@ -317,6 +321,7 @@ export class ImageCache {
       [url, file, contentType, entry.size, validUntil, entry.etag, entry.lastModified, entry.lastUsed],
     );
     this.#entries.set(url, entry);
+    this.#writing.delete(file);
     this.#touched.delete(url);
     this.#changed();
     if (replaced !== undefined && replaced.file !== file) {
@@ -361,14 +366,13 @@ export class ImageCache {
   }
 
   /**
-   * Removes files the index does not know (all of them when the index was rebuilt), sparing those of
-   * downloads under way. Rows whose file is gone are dropped when next asked for.
+   * Removes files the index does not know (all of them when the index was rebuilt), sparing those
+   * being written. Rows whose file is gone are dropped when next asked for.
    */
   async #reconcile(clearAll: boolean): Promise<void> {
     const present = await this.#deps.files.list();
     const known = new Set(clearAll ? [] : this.indexedFiles());
-    const downloading = new Set([...this.#inflight.keys()].map(fileStemOf));
-    const unknown = present.filter((name) => !known.has(name) && !downloading.has(name.split('.')[0]!));
+    const unknown = present.filter((name) => !known.has(name) && !this.#writing.has(name));
     await Promise.all(unknown.map((name) => this.#deps.files.delete(name)));
     if (clearAll) this.#changed();
   }
@@ -439,17 +443,13 @@ const kTypeEndings: Readonly<Record<string, string>> = {
   'image/svg+xml': '.svg',
 };
 
-/** Our own name for an address's file: nothing of the address reaches the file system. */
-function fileStemOf(url: string): string {
-  return uuidv5(url, uuidv5.URL);
-}
-
 /**
- * The file's name: the address's stem and an ending for its content type, so that the file read back
- * already carries its type and is shown as it is, without a typed copy made on every hit.
+ * Our own name for an address's file, so that nothing of the address reaches the file system: a hash
+ * of the address and an ending for its content type, so that the file read back already carries its
+ * type and is shown as it is, without a typed copy made on every hit.
  */
 function fileNameOf(url: string, contentType: string): string {
-  return fileStemOf(url) + (kTypeEndings[contentType] ?? '');
+  return uuidv5(url, uuidv5.URL) + (kTypeEndings[contentType] ?? '');
 }
 
 /** The stored file under its content type (for a file whose name gave it none): a view of it. */
