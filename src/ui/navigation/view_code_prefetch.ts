@@ -22,8 +22,16 @@ const reachablePages: readonly (() => Promise<unknown>)[] = [
   () => import('../page/cart/page_pay_me'),
 ];
 
-/** The sheets and dialogs those screens open: the option, cart-line, remark and delivery sheets and the rest. */
+/**
+ * The views those screens build from their own chunks (the deal detail's top block, merchant line and
+ * recommendation strip, the cart summary), and the sheets and dialogs they open: the option, cart-line,
+ * remark and delivery sheets and the rest.
+ */
 const reachableViews: readonly (() => Promise<unknown>)[] = [
+  () => import('../widget/deal/widget_deal_in_detail'),
+  () => import('../widget/deal/widget_drop_shipping_info'),
+  () => import('../page/main/deal_detail_recommend_strip'),
+  () => import('../widget/deal/widget_cart_summary_panel'),
   loadDealGroupSheet,
   loadCartDealSheet,
   loadCustomRemarkSheet,

@@ -76,3 +76,33 @@ export function useRepeatingFraction(periodMs: number): number {
   const elapsed = useFrameTime(periodMs > 0 ? Number.POSITIVE_INFINITY : 0);
   return periodMs > 0 ? (elapsed % periodMs) / periodMs : 0;
 }
+
+/**
+ * Calls `callback` once the next frame has painted: the animation frame runs just before that paint, and
+ * the task it queues runs after it. Answers the cancellation.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}
+
+/**
+ * Whether a view that has just become `active` may show its heavy content: at once for a view active from
+ * its first render, otherwise only after the frame that first shows it active has painted, so that frame
+ * carries only the light change (a tab selected, a loading mark). False whenever `active` is.
+ */
+export function useShownAfterPaint(active: boolean): boolean {
+  const [shown, setShown] = useState(active);
+  if (!active && shown) setShown(false);
+  useEffect(() => {
+    if (!active || shown) return undefined;
+    return afterNextPaint(() => setShown(true));
+  }, [active, shown]);
+  return active && shown;
+}

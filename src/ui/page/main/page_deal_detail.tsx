@@ -6,6 +6,7 @@ import { GuestModeManager } from '../../../app/manager/guest_mode_manager';
 import { VideoPlayerManager } from '../../../app/manager/video_player_manager';
 import { TxlChannel } from '../../../app/channel/txl_channel';
 import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
+import { useScreenSize } from '../../widget/deal/use_screen_width';
 import { useViewBloc } from '../../widget/deal/use_view_bloc';
 import { ImpressionWidgetManagerBloc } from '../../widget/impression/bloc_impression_widget_manager';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
@@ -206,6 +207,7 @@ export function DealDetailPage({
     return () => subscription.unsubscribe();
   }, [bloc, selectedTab, ports, logVideoImpression]);
 
+  const screen = useScreenSize();
   const refs = useDealDetailRefs();
   const scroll = useDealDetailScroll(bloc, refs, selectedTab, details !== null);
   const onLinkTap = useCallback(
@@ -251,7 +253,7 @@ export function DealDetailPage({
           isOtherAudioPlaying: live.isOtherAudioPlaying,
           isOpenFromVideoPlayIcon,
           manager: ports.videoManager,
-          screen: { width: window.innerWidth, height: window.innerHeight },
+          screen,
           actions: dealDetailVideoActions({
             bloc,
             manager: ports.videoManager,

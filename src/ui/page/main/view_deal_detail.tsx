@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref, type RefObject, useLayoutEffect } from 'react';
+import { memo, type ReactNode, type Ref, type RefObject, useDeferredValue, useLayoutEffect } from 'react';
 import type { Observable } from 'rxjs';
 import type { DealDetails } from '../../../app/model/response/deal/deal_details';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
@@ -21,6 +21,7 @@ import { DealGroupPriceWidget } from '../../widget/deal/deal_group_price_widget'
 import { GroupBuyingProgressBarWidget } from '../../widget/deal/group_buying_progress_bar_widget';
 import { DealWidgetType } from '../../widget/deal/deal_widget_type';
 import { OrvelAppBar } from '../../widget/orvel_app_bar';
+import { useScreenWidth } from '../../widget/deal/use_screen_width';
 import { viewOpener } from '../../widget/view_openers';
 import { DealDetailVideoWindow, type DealDetailVideoWindowProps, kImageAspectRatio } from './deal_detail_video_window';
 import './view_deal_detail.css';
@@ -113,6 +114,9 @@ export interface DealDetailViewProps {
 export function DealDetailView(props: DealDetailViewProps) {
   const { details, description, refs, actions } = props;
   const { scroll, dealInfoDivider, anchors } = refs;
+  // The sections (server HTML to clean and lay out, below the top block) follow in a render of their own,
+  // so the frame that opens the page shows its top block without waiting for them.
+  const sections = useDeferredValue(description);
   return (
     <div className="txl-deal-detail" data-testid="deal-detail-page">
       {details !== null && (
@@ -122,9 +126,9 @@ export function DealDetailView(props: DealDetailViewProps) {
               <TopBlock {...props} details={details} />
               {details.isGroupBuyingRebate === true && <GroupBuyingReminder details={details} actions={actions} />}
               {props.isRecommendationFirst && <RecommendStrip {...props} details={details} />}
-              {description !== null && (
+              {sections !== null && (
                 <DealInfoSections
-                  description={description}
+                  description={sections}
                   dividerRef={dealInfoDivider}
                   anchors={anchors}
                   onLinkTap={actions.onLinkTap}
@@ -396,6 +400,7 @@ export const DealInfoSections = memo(function DealInfoSections({
   anchors,
   onLinkTap,
 }: SectionsProps) {
+  const screenWidth = useScreenWidth();
   const html = (text: string | null | undefined) =>
     isValidString(text) ? replaceHeaderHtml(text, { adjustStyleImg: false }) : '';
   const descriptionHtml = replaceHeaderHtml(description.descriptionV2 ?? '', { adjustStyleImg: false });
@@ -431,7 +436,7 @@ export const DealInfoSections = memo(function DealInfoSections({
                 html={section.html}
                 onLinkTap={onLinkTap}
                 className="txl-deal-detail__html"
-                frames={{ height: (window.innerWidth - 30) / kFrameWidthToHeight }}
+                frames={{ height: (screenWidth - 30) / kFrameWidthToHeight }}
               />
             )}
           </section>

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import type { CategoryTab } from '../../../app/model/response/tab/category_tab_sorting';
 import { TextStyleBuilder } from '../../theme/theme_txl';
 import { DealListWidget } from '../../widget/deal/widget_deal_list';
@@ -7,6 +7,7 @@ import { ButtonsTabBar } from '../../widget/tab/buttons_tab_bar';
 import type { TabController } from '../../widget/tab/tab_controller';
 import { TabBarView } from '../../widget/tab/tab_bar_view';
 import { edgeInsets } from '../../theme/theme_txl';
+import { useShownAfterPaint } from '../../util/animation_frames';
 import type { CategoryListArgs, MainTab } from './main_page_tabs';
 import './view_main.css';
 
@@ -120,19 +121,13 @@ export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
   const lists = (
     <div className="txl-main-page__pages">
       {props.pages.map((page, index) => (
-        <div
+        <MainPageTabPage
           key={page.key}
-          className="txl-main-page__page"
-          data-page-key={page.key}
-          hidden={index !== currentPageIndex}
-          inert={index !== currentPageIndex}
-        >
-          <TabBarView controller={page.controller}>
-            {page.lists.map(({ key, ...list }) => (
-              <DealListWidget key={key} {...list} />
-            ))}
-          </TabBarView>
-        </div>
+          pageKey={page.key}
+          controller={page.controller}
+          lists={page.lists}
+          current={index === currentPageIndex}
+        />
       ))}
       {props.showScrollToFirstTab ? (
         <button
@@ -166,3 +161,49 @@ export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
     </div>
   );
 }
+
+interface MainPageTabPageProps {
+  readonly pageKey: string;
+  readonly controller: TabController;
+  readonly lists: readonly CategoryListArgs[];
+  readonly current: boolean;
+}
+
+/**
+ * One page tab's page, kept mounted while other pages show. A page chosen from the tab row first paints
+ * its loading mark and shows its lists from the next frame, so the tap's own frame stays light; its lists
+ * render again only when their arguments change, never because another page was chosen.
+ */
+const MainPageTabPage = memo(function MainPageTabPage({ pageKey, controller, lists, current }: MainPageTabPageProps) {
+  const shown = useShownAfterPaint(current);
+  return (
+    <div
+      className="txl-main-page__page"
+      data-page-key={pageKey}
+      hidden={!current}
+      inert={!current}
+      aria-busy={current && !shown ? true : undefined}
+    >
+      <div className="txl-main-page__page-lists" hidden={!shown}>
+        <MainPageTabLists controller={controller} lists={lists} />
+      </div>
+      {current && !shown ? <div className="txl-main-page__page-loading" role="progressbar" /> : null}
+    </div>
+  );
+});
+
+const MainPageTabLists = memo(function MainPageTabLists({
+  controller,
+  lists,
+}: {
+  readonly controller: TabController;
+  readonly lists: readonly CategoryListArgs[];
+}) {
+  return (
+    <TabBarView controller={controller}>
+      {lists.map(({ key, ...list }) => (
+        <DealListWidget key={key} {...list} />
+      ))}
+    </TabBarView>
+  );
+});

@@ -34,18 +34,32 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
     const last = Math.max(1, controller.length - 1);
     const show = (pages: readonly number[]) =>
       setShown((before) => (pages.every((page) => before.has(page)) ? before : new Set([...before, ...pages])));
-    const onScroll = () => controller.followPager(embla.scrollProgress() * last);
+    // While the pager scrolls to a tab chosen elsewhere, its positions on the way are not a drag: they
+    // must not take the index back (a jump settles at once, long before the pager arrives).
+    let isFollowingController = false;
+    const onScroll = () => {
+      if (!isFollowingController) controller.followPager(embla.scrollProgress() * last);
+    };
+    const onPointerDown = () => {
+      isFollowingController = false;
+    };
     // A page dragged or animated into view mounts as it appears.
     const onSlidesInView = () => show(embla.slidesInView());
     const onSelect = () => {
       const page = embla.selectedScrollSnap();
       if (page !== controller.index) controller.index = page;
     };
-    const onSettle = () => controller.settlePager(embla.selectedScrollSnap());
+    const onSettle = () => {
+      isFollowingController = false;
+      controller.settlePager(embla.selectedScrollSnap());
+    };
     const onIndex = () => {
       show([controller.index]);
-      if (embla.selectedScrollSnap() !== controller.index) embla.scrollTo(controller.index);
+      if (embla.selectedScrollSnap() === controller.index) return;
+      isFollowingController = true;
+      embla.scrollTo(controller.index);
     };
+    embla.on('pointerDown', onPointerDown);
     embla.on('scroll', onScroll);
     embla.on('select', onSelect);
     embla.on('settle', onSettle);
@@ -53,6 +67,7 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
     controller.addListener(onIndex);
     onIndex();
     return () => {
+      embla.off('pointerDown', onPointerDown);
       embla.off('scroll', onScroll);
       embla.off('select', onSelect);
       embla.off('settle', onSettle);
