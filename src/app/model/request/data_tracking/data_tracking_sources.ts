@@ -66,9 +66,32 @@ function readSafeAreaInsets(): { top: number; bottom: number } {
   return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
 }
 
+let heldMetrics: WindowMetrics | null = null;
+let followsResizes = false;
+
+/**
+ * The window's metrics as last read. Reading them (the window's size, the insets' computed style) forces
+ * a style and layout pass when the page has changed since the last one, and envelopes are built inside
+ * taps: they are read once, and again only after the window has been resized.
+ */
+function heldWindowMetrics(): WindowMetrics {
+  if (heldMetrics !== null) return heldMetrics;
+  const metrics = browserWindowMetrics();
+  const target = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+  if (typeof target.addEventListener !== 'function') return metrics;
+  if (!followsResizes) {
+    followsResizes = true;
+    target.addEventListener('resize', () => {
+      heldMetrics = null;
+    });
+  }
+  heldMetrics = metrics;
+  return metrics;
+}
+
 export const defaultDataTrackingSources: DataTrackingSources = {
   cid: () => AppPreferences.getCid(),
   uid: () => null,
   landingPage: () => AppPreferences.getDataTrackingPage(),
-  windowMetrics: browserWindowMetrics,
+  windowMetrics: heldWindowMetrics,
 };
