@@ -76,8 +76,9 @@ import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
 
-// The plugins' browser code is fetched at once, ahead of the start-up steps that call them in turn.
-if (!Capacitor.isNativePlatform()) fetchWebPluginCode();
+// The plugins' browser code is fetched at once, ahead of the start-up steps that call them in turn;
+// code start-up does not wait on is asked for once it is here, so it does not queue before it.
+const pluginCode = Capacitor.isNativePlatform() ? Promise.resolve() : fetchWebPluginCode();
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
@@ -143,19 +144,21 @@ setInAppReview(
 );
 // The video pool lends the deal cards' player; in full screen it holds the screen upright. The player's
 // code comes with the pages that play videos: fetched now, beside the first screen rather than in it.
-void import('./ui/widget/video_player/video_player_universal').then(
-  ({ UniversalVideoPlayer }) => {
-    UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
-    VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
-  },
-  (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
-);
+void pluginCode
+  .then(() => import('./ui/widget/video_player/video_player_universal'))
+  .then(
+    ({ UniversalVideoPlayer }) => {
+      UniversalVideoPlayer.setDefaultPorts({ lockPortrait: () => systemUi.lockPortrait() });
+      VideoPlayerManager.instance.registerPlayerFactory(() => new UniversalVideoPlayer());
+    },
+    (error: unknown) => OLogger.widget.warning('the video player could not be loaded', error),
+  );
 // Work the first screen does not show (the encrypted tracking copies among it) waits until the home
 // page's first cards have painted.
 FirstScreenPaint.arm();
 // The home page's code and everything it imports are fetched while start-up and the splash run, so
 // leaving the splash does not wait for them.
-prefetchRoutePage('/main');
+void pluginCode.then(() => prefetchRoutePage('/main'));
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

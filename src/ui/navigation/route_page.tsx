@@ -13,7 +13,13 @@ import { OLogger } from '../../app/util/o_logger';
 import { NotFoundPage } from '../page/not_found/page_not_found';
 import { fetchViewCode } from '../widget/lazy_view';
 import type { RouteArgsByPath, RoutePath } from './route_args';
-import { type RoutePageLoader, type RoutePageRegistry, routePages } from './route_pages';
+import {
+  loadedRoutePage,
+  loadRoutePage,
+  type RoutePageLoader,
+  type RoutePageRegistry,
+  routePages,
+} from './route_pages';
 import './route_page.css';
 
 /** The registry route pages are taken from; the app's own unless a test provides another. */
@@ -33,7 +39,7 @@ const lazyPages = new WeakMap<AnyLoader, LazyExoticComponent<AnyPage>>();
 function lazyPage(loader: AnyLoader): LazyExoticComponent<AnyPage> {
   let page = lazyPages.get(loader);
   if (page === undefined) {
-    page = lazy(() => fetchViewCode('page', loader).then((view) => ({ default: view })));
+    page = lazy(() => fetchViewCode('page', () => loadRoutePage(loader)).then((view) => ({ default: view })));
     lazyPages.set(loader, page);
   }
   return page;
@@ -53,7 +59,9 @@ export function RoutePage<P extends RoutePath>({ path, args }: RoutePageProps<P>
 }
 
 function LoadedPage({ loader, args }: { loader: AnyLoader; args: object }) {
-  const [Page] = useState(() => lazyPage(loader));
+  // A page whose code is here already (the splash, a prefetched home) draws at once, without the
+  // loading place in between.
+  const [Page] = useState(() => loadedRoutePage(loader) ?? lazyPage(loader));
   return (
     <Suspense fallback={<div className="txl-route-page--loading" data-testid="route-page-loading" />}>
       <Page {...args} />

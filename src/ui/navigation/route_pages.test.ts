@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { prefetchRoutePage, type RoutePageRegistry, routePages } from './route_pages';
+import { loadedRoutePage, prefetchRoutePage, type RoutePageRegistry, routePages } from './route_pages';
 import { routeTable } from './routes';
 
 describe('page registry', () => {
@@ -27,5 +27,6 @@ describe('prefetchRoutePage', () => {
   it('keeps the splash page with the shell, so the first page draws without a fetch', async () => {
     const { SplashPage } = await import('../page/landing/page_splash');
     await expect(routePages['/splash']!()).resolves.toBe(SplashPage);
+    expect(loadedRoutePage(routePages['/splash'] as never)).toBe(SplashPage);
   });
 });

@@ -69,10 +69,37 @@ export const routePages: RoutePageRegistry = {
   '/messageDetail': () => import('../page/message_hub/page_message_detail').then((m) => m.MessageDetailPage),
 };
 
+// Any page's loader and view: a loaded view is only ever given the argument record of its own path.
+type AnyLoader = () => Promise<ComponentType<object>>;
+
+const loadedPages = new WeakMap<AnyLoader, ComponentType<object>>();
+
+// The pages bundled with the shell are there from the start.
+loadedPages.set(routePages['/splash'] as unknown as AnyLoader, SplashPage as ComponentType<object>);
+loadedPages.set(routePages['/notFound'] as unknown as AnyLoader, NotFoundPage as ComponentType<object>);
+
+/**
+ * The page a loader has answered already, if any. A page shown from it draws in the same render: a
+ * page waiting for its code instead shows the loading place first, and the view toolkit holds the
+ * revealing render back for a moment so a fast load does not flash.
+ */
+export function loadedRoutePage(loader: AnyLoader): ComponentType<object> | undefined {
+  return loadedPages.get(loader);
+}
+
+/** Runs a page loader, keeping the page it answers for `loadedRoutePage`. */
+export function loadRoutePage(loader: AnyLoader): Promise<ComponentType<object>> {
+  return loader().then((page) => {
+    loadedPages.set(loader, page);
+    return page;
+  });
+}
+
 /**
  * Starts fetching a route's page code without showing it, so opening the route later does not wait for
  * the network; a failed fetch is left to the route's own opening, which reports it.
  */
 export function prefetchRoutePage(path: RoutePath, registry: RoutePageRegistry = routePages): void {
-  void registry[path]?.().catch(() => undefined);
+  const loader = registry[path] as unknown as AnyLoader | undefined;
+  if (loader !== undefined) loadRoutePage(loader).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode, type Ref, useState } from 'react';
 import type { CategoryTab } from '../../../app/model/response/tab/category_tab_sorting';
 import { TextStyleBuilder } from '../../theme/theme_txl';
 import { DealListWidget } from '../../widget/deal/widget_deal_list';
@@ -8,6 +8,7 @@ import type { TabController } from '../../widget/tab/tab_controller';
 import { TabBarView } from '../../widget/tab/tab_bar_view';
 import { edgeInsets } from '../../theme/theme_txl';
 import { useShownAfterPaint } from '../../util/animation_frames';
+import { useFirstScreenPainted } from '../../util/use_first_screen_paint';
 import type { CategoryListArgs, MainTab } from './main_page_tabs';
 import './view_main.css';
 
@@ -66,6 +67,14 @@ export interface MainPageViewProps {
  */
 export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
   const { pageTabs, currentPageIndex, categoryTabs, categoryController } = props;
+  // The pages out of view build their lists once the first screen has painted: until then only the
+  // page in view builds and loads its cards. A page once built stays built.
+  const firstScreenPainted = useFirstScreenPainted();
+  const [shownBeforePaint, setShownBeforePaint] = useState<ReadonlySet<string>>(() => new Set());
+  const current = props.pages[currentPageIndex]?.key;
+  if (!firstScreenPainted && current !== undefined && !shownBeforePaint.has(current)) {
+    setShownBeforePaint(new Set([...shownBeforePaint, current]));
+  }
   const header = (
     <>
       {props.header}
@@ -127,6 +136,7 @@ export function MainPageView({ scrollRef, ...props }: MainPageViewProps) {
           controller={page.controller}
           lists={page.lists}
           current={index === currentPageIndex}
+          built={firstScreenPainted || page.key === current || shownBeforePaint.has(page.key)}
         />
       ))}
       {props.showScrollToFirstTab ? (
@@ -167,6 +177,8 @@ interface MainPageTabPageProps {
   readonly controller: TabController;
   readonly lists: readonly CategoryListArgs[];
   readonly current: boolean;
+  /** Whether the page's lists are built (they stay built once they are). */
+  readonly built: boolean;
 }
 
 /**
@@ -174,7 +186,13 @@ interface MainPageTabPageProps {
  * its loading mark and shows its lists from the next frame, so the tap's own frame stays light; its lists
  * render again only when their arguments change, never because another page was chosen.
  */
-const MainPageTabPage = memo(function MainPageTabPage({ pageKey, controller, lists, current }: MainPageTabPageProps) {
+const MainPageTabPage = memo(function MainPageTabPage({
+  pageKey,
+  controller,
+  lists,
+  current,
+  built,
+}: MainPageTabPageProps) {
   const shown = useShownAfterPaint(current);
   return (
     <div
@@ -185,7 +203,7 @@ const MainPageTabPage = memo(function MainPageTabPage({ pageKey, controller, lis
       aria-busy={current && !shown ? true : undefined}
     >
       <div className="txl-main-page__page-lists" hidden={!shown}>
-        <MainPageTabLists controller={controller} lists={lists} />
+        {built ? <MainPageTabLists controller={controller} lists={lists} /> : null}
       </div>
       {current && !shown ? <div className="txl-main-page__page-loading" role="progressbar" /> : null}
     </div>
