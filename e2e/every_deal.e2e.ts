@@ -48,15 +48,13 @@ test.describe('every deal group of the demo catalogue', () => {
         // Not on sale yet: the page opens; what it offers before the start is the detail page's own check.
         return;
       }
-      test.fixme(
-        group.kinds.includes('options'),
-        'the option levels (store, date, slot) are walked in deal_options.e2e.ts; not yet on this road',
-      );
+      const options = group.kinds.includes('options');
       await add.click();
-      if (road === 'attributes') {
+      if (road === 'attributes' || options) {
         await expect(shop.sheet).toBeVisible();
-        const chips = shop.sheet.locator('.txl-option-chip--choosable');
+        await shop.expectSheetAddOnTop();
         if (road === 'attributes') {
+          const chips = shop.sheet.locator('.txl-option-chip--choosable');
           // The pack sizes are the deals' attribute values; until the demo's deals carry them the sheet
           // says it cannot add rather than looking buyable.
           const nothing = shop.sheet.getByText('此優惠暫時未有可選擇的款式，未能加入購物車');
@@ -64,6 +62,7 @@ test.describe('every deal group of the demo catalogue', () => {
           test.fixme(await nothing.isVisible(), "the demo sends this group's deals without attribute values");
           await chips.first().click();
         }
+        if (options) await shop.chooseLayeredOptions();
         await shop.sheetAdd.click();
         await expect(page.getByText('成功加入購物車')).toBeVisible();
         await expect(shop.sheet).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { MainPageObject } from './main_page';
+import { screenPixel } from './screen_pixels';
 
 /**
  * The shopper's road from a deal card on the home screen through its detail page and option sheet into
@@ -69,6 +70,45 @@ export class DealPurchasePage {
 
   get sheetAdd(): Locator {
     return this.sheet.getByRole('button', { name: '加入購物車', exact: true });
+  }
+
+  /** The option sheet's add button is drawn whole over the page below, the page's cart bar included. */
+  async expectSheetAddOnTop(): Promise<void> {
+    await expect(this.sheetAdd).toBeInViewport({ ratio: 1 });
+    // Near its bottom edge, where the page's bar would lie if it came through: the button's pink, once
+    // the sheet has come to rest.
+    await expect(async () => {
+      const box = (await this.sheetAdd.boundingBox())!;
+      const [r, g] = await screenPixel(this.page, box.x + 24, box.y + box.height - 6);
+      expect(r).toBeGreaterThan(200);
+      expect(g).toBeLessThan(100);
+    }).toPass();
+  }
+
+  /**
+   * Walks the demo's layered options: a store from the store list, a day of use from the calendar (each
+   * picker closes on its choice), then a time slot on the sheet itself.
+   */
+  async chooseLayeredOptions(): Promise<void> {
+    const picker = this.page.getByTestId('sliding-sheet').nth(1);
+    const levels = [
+      { hint: '請選擇分店', choice: '銅鑼灣店', chosen: '選擇分店' },
+      { hint: '請選擇日期', choice: '2025年5月3日', chosen: '選擇使用日期' },
+    ];
+    for (const { hint, choice, chosen } of levels) {
+      await this.sheet.getByRole('button', { name: hint, exact: true }).click();
+      await expect(picker).toBeVisible();
+      await picker.getByRole('button', { name: choice, exact: true }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(
+        this.sheet.getByRole('region', { name: chosen }).getByRole('button', { pressed: true }),
+      ).toBeVisible();
+    }
+    const slot = this.sheet
+      .getByRole('region', { name: '選擇時段' })
+      .getByRole('button', { name: '上午 10 時至 12 時' });
+    await slot.click();
+    await expect(slot).toHaveAttribute('aria-pressed', 'true');
   }
 
   /** The order confirmation page, opened from the bottom bar's pay button. */
