@@ -23,12 +23,16 @@ test.describe('deal detail page', () => {
     await detail.withLongSections();
     await detail.open('open plain deal');
     await expect(detail.stickyPrice).toBeHidden();
-    await detail.scrollTo(200);
-    await expect(detail.stickyPrice).toBeHidden();
-    await detail.scrollTo(500);
-    await expect(detail.stickyPrice).toBeVisible();
-    await detail.scrollTo(0);
-    await expect(detail.stickyPrice).toBeHidden();
+    // Scrolled again at each look (from one pixel off, so the page sees a scroll): on a busy machine the
+    // blocks above the price row may still be arriving and move it after a scroll.
+    const shownAt = async (offset: number) => {
+      await detail.scrollTo(offset === 0 ? 1 : offset - 1);
+      await detail.scrollTo(offset);
+      return detail.stickyPrice.isVisible();
+    };
+    await expect.poll(() => shownAt(200)).toBe(false);
+    await expect.poll(() => shownAt(500)).toBe(true);
+    await expect.poll(() => shownAt(0)).toBe(false);
   });
 
   test('terms only: two tabs; each tap leaves its section under the tab bar with the tab selected', async ({
