@@ -134,8 +134,11 @@ export class ImageCache {
    * (its images are downloaded again) and the files it knew are cleared; opening never fails for that.
    */
   static async open(deps: ImageCacheDeps): Promise<ImageCache> {
-    // The engine loads while the file is read.
+    // The engine loads, and the images' folder is listed (for the clean-up below, and so that the file
+    // store knows its files before the first hit), while the index's file is read.
     deps.databases.preload?.();
+    const listing = deps.files.list();
+    listing.catch(() => undefined);
     let stored: Uint8Array | null = null;
     try {
       stored = await deps.indexFile.read();
@@ -160,7 +163,7 @@ export class ImageCache {
     const cache = new ImageCache(db, deps);
     // Files the index does not know (an index rebuilt, or a crash between a write and its row) go, and
     // so do rows whose file is gone. Done in the background: start-up never waits for it.
-    void cache.#reconcile(rebuilt).catch((error: unknown) => deps.onProblem?.('image cache clean-up failed', error));
+    void cache.#reconcile(listing, rebuilt).catch((error: unknown) => deps.onProblem?.('image cache clean-up failed', error));
     return cache;
   }
 
@@ -366,15 +369,16 @@ export class ImageCache {
   }
 
   /**
-   * Removes files the index does not know (all of them when the index was rebuilt), sparing those
-   * being written. Rows whose file is gone are dropped when next asked for.
+   * Removes the listed files the index does not know (all those of before a rebuilt index), sparing
+   * those stored or being written since the opening. Rows whose file is gone are dropped when next
+   * asked for.
    */
-  async #reconcile(clearAll: boolean): Promise<void> {
-    const present = await this.#deps.files.list();
-    const known = new Set(clearAll ? [] : this.indexedFiles());
+  async #reconcile(listing: Promise<string[]>, rebuilt: boolean): Promise<void> {
+    const present = await listing;
+    const known = new Set(this.indexedFiles());
     const unknown = present.filter((name) => !known.has(name) && !this.#writing.has(name));
     await Promise.all(unknown.map((name) => this.#deps.files.delete(name)));
-    if (clearAll) this.#changed();
+    if (rebuilt) this.#changed();
   }
 
   #entry(url: string): Entry | null {

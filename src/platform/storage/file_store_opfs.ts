@@ -16,6 +16,8 @@ const kTempSuffix = '.part';
  */
 export class OpfsFileStore implements DetailedFileStore {
   #folder: Promise<FileSystemDirectoryHandle> | undefined;
+  /** Handles of files met in a listing or a read, so that a read after a listing asks only for the file. */
+  readonly #handles = new Map<string, FileSystemFileHandle>();
 
   constructor(private readonly folderName: string) {}
 
@@ -31,10 +33,22 @@ export class OpfsFileStore implements DetailedFileStore {
   }
 
   async read(name: string): Promise<Blob | null> {
+    checkFileName(name);
+    const known = this.#handles.get(name);
+    if (known !== undefined) {
+      try {
+        return await known.getFile();
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+        if (this.#handles.get(name) === known) this.#handles.delete(name);
+      }
+    }
     const dir = await this.#dir();
     try {
-      const handle = await dir.getFileHandle(checkFileName(name));
-      return await handle.getFile();
+      const handle = await dir.getFileHandle(name);
+      const file = await handle.getFile();
+      this.#handles.set(name, handle);
+      return file;
     } catch (error) {
       if (isNotFound(error)) return null;
       throw error;
@@ -42,8 +56,9 @@ export class OpfsFileStore implements DetailedFileStore {
   }
 
   async write(name: string, data: Blob | Uint8Array): Promise<void> {
-    const dir = await this.#dir();
     const temp = checkFileName(name) + kTempSuffix;
+    this.#handles.delete(name);
+    const dir = await this.#dir();
     const handle = await dir.getFileHandle(temp, { create: true });
     try {
       const writable = await handle.createWritable();
@@ -74,9 +89,11 @@ export class OpfsFileStore implements DetailedFileStore {
   }
 
   async delete(name: string): Promise<void> {
+    checkFileName(name);
+    this.#handles.delete(name);
     const dir = await this.#dir();
     try {
-      await dir.removeEntry(checkFileName(name));
+      await dir.removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
@@ -85,8 +102,13 @@ export class OpfsFileStore implements DetailedFileStore {
   async list(): Promise<string[]> {
     const dir = await this.#dir();
     const names: string[] = [];
-    for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) {
-      if (!name.endsWith(kTempSuffix)) names.push(name);
+    type Listed = [string, FileSystemDirectoryHandle | FileSystemFileHandle];
+    for await (const [name, handle] of (
+      dir as FileSystemDirectoryHandle & { entries(): AsyncIterable<Listed> }
+    ).entries()) {
+      if (name.endsWith(kTempSuffix) || handle.kind !== 'file') continue;
+      names.push(name);
+      this.#handles.set(name, handle);
     }
     return names;
   }
