@@ -158,8 +158,10 @@ export class ImageCache {
         rebuilt = true;
       }
     }
-    db ??= await deps.databases.open(null);
-    db.run(kSchema);
+    if (db === undefined) {
+      db = await deps.databases.open(null);
+      db.run(kSchema);
+    }
     const cache = new ImageCache(db, deps);
     // Files the index does not know (an index rebuilt, or a crash between a write and its row) go, and
     // so do rows whose file is gone. Done in the background: start-up never waits for it.
