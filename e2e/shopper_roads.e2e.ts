@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from './fixtures';
-import { seedGroups, seedPages } from '../demo/routes/demo_catalogue';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { seedGroups, seedPages, type SeedGroup } from '../demo/routes/demo_catalogue';
 import { demo } from '../src/testing/demo_control';
 import { demoShoppers } from '../demo/server/demo_shoppers';
 import { DealPurchasePage } from './pages/deal_purchase_page';
@@ -15,6 +15,18 @@ const backupPoint = '太子提貨點';
 const savedAddress = '陳小欣 91234567 香港島灣仔軒尼詩道 302 號 15 樓 A 室';
 // The pickup point of the seeded shopper's orders.
 const orderPoint = '九龍旺角彌敦道 688 號旺角中心地下 12 號舖';
+
+/** Signed in from "/", puts one deal of a group without options in the cart and opens the cart. */
+async function putInCart(page: Page, group: SeedGroup): Promise<DealPurchasePage> {
+  const listed = seedPages.find((p) => p.tabs.some((t) => t.tab_id === group.tab))!;
+  const shop = await DealPurchasePage.start(page);
+  const card = await shop.card(listed.page_name, listed.tabs.find((t) => t.tab_id === group.tab)!.tab_name, group.name);
+  await (await shop.openDetail(card)).click();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await shop.openCart();
+  await expect(shop.cartLine(group.name)).toBeVisible();
+  return shop;
+}
 
 test.describe('a shopper road from "/"', () => {
   test.beforeEach(async () => {
@@ -76,17 +88,7 @@ test.describe('a shopper road from "/"', () => {
   }) => {
     // A plain group sent by every delivery: a line of it without a saved delivery is merchant-delivered.
     const group = seedGroups.find((g) => g.kinds.length === 0 && g.startHours <= 0 && g.variants === undefined)!;
-    const listed = seedPages.find((p) => p.tabs.some((t) => t.tab_id === group.tab))!;
-    const shop = await DealPurchasePage.start(page);
-    const card = await shop.card(
-      listed.page_name,
-      listed.tabs.find((t) => t.tab_id === group.tab)!.tab_name,
-      group.name,
-    );
-    await (await shop.openDetail(card)).click();
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await shop.openCart();
-    await expect(shop.cartLine(group.name)).toBeVisible();
+    const shop = await putInCart(page, group);
     await page.getByRole('button', { name: '新增送貨地址' }).click();
     await expect(shop.sheet.getByRole('tab', { name: '我的送貨地址' })).toBeVisible();
     const row = shop.sheet.getByTestId('shipping-row');
@@ -97,6 +99,18 @@ test.describe('a shopper road from "/"', () => {
     await expect(shop.sheet).toHaveCount(0);
     await expect(page.getByText(savedAddress, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '新增送貨地址' })).toHaveCount(0);
+  });
+
+  test("a food deal's cart line is an e-voucher: it asks for no pickup point", async ({ page }) => {
+    const group = seedGroups.find((g) => g.kinds.join() === 'food' && g.startHours <= 0 && g.variants === undefined)!;
+    const shop = await putInCart(page, group);
+    const card = page.getByTestId('cart-line').filter({ has: shop.cartLine(group.name) });
+    const heading = card.getByTestId('cart-line-heading');
+    await expect(heading).toContainText('電子兌換券');
+    await expect(heading.getByRole('button', { name: /選擇自提地點|更改|新增送貨地址/ })).toHaveCount(0);
+    await expect(card.getByText(/自提/)).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/shopper_roads_voucher_line.png' });
   });
 
   test('the ranking board shows its first column whole and a sideways swipe brings each next column whole into view', async ({

@@ -183,6 +183,8 @@ function saveLine(req: DemoRequest, commerce: CommerceState, fields: Flat): Line
     cartCustomOptions: [],
   };
   line.qty = qty;
+  // An e-voucher is delivered by the voucher itself: its line carries the shopper's e-voucher delivery.
+  if (existing === undefined && isVoucherOnly(deal)) line.userShippingId = voucherShipping(req, commerce).id;
   if ('userShippingId' in fields) line.userShippingId = textOf(fields.userShippingId);
   if ('backupUserShippingId' in fields) line.backupUserShippingId = textOf(fields.backupUserShippingId);
   if ('cartCustomOptions' in fields) line.cartCustomOptions = customOptions(fields.cartCustomOptions);
@@ -193,6 +195,27 @@ function saveLine(req: DemoRequest, commerce: CommerceState, fields: Flat): Line
     commerce.cart.push(line);
   }
   return { line };
+}
+
+/** Whether the deal goes only as an e-voucher. */
+function isVoucherOnly(deal: FlatResource): boolean {
+  const kinds = Array.isArray(deal.supportShippings) ? (deal.supportShippings as unknown[]) : [];
+  return kinds.length > 0 && kinds.every((kind) => kind === 'intangible-shippings');
+}
+
+/** The shopper's saved e-voucher delivery, made the first time one is needed. */
+function voucherShipping(req: DemoRequest, commerce: CommerceState): UserShippingRow {
+  const saved = commerce.shippings.find((s) => s.shippingType === 'intangible-shippings');
+  if (saved !== undefined) return saved;
+  const row: UserShippingRow = {
+    id: nextId(req.state),
+    shippingType: 'intangible-shippings',
+    shippingId: '1',
+    createdAt: hongKongTime(Date.now()),
+    shipping: { id: '1', type: 'intangible-shippings', name: '電子兌換券', address: '憑電子兌換券於商家門市兌換' },
+  };
+  commerce.shippings.push(row);
+  return row;
 }
 
 function cartRewards(req: DemoRequest, shopper: DemoShopper, fields: Flat): FlatResource {

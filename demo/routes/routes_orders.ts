@@ -224,7 +224,7 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
   const deals = cartLines.map((line) => demoDeal(line.dealId, req.urls.web)!);
   const needsDelivery = cartLines.some(
     (line, i) =>
-      line.userShippingId === null && !(deals[i]!.supportShippings as string[]).includes('intangibleShippings'),
+      line.userShippingId === null && !(deals[i]!.supportShippings as string[]).includes('intangible-shippings'),
   );
   if (needsDelivery) return unprocessable('請選擇送貨方式|cart|請為所有貨品選擇送貨方式');
   const subtotal = cartLines.reduce((sum, line, i) => sum + Number(deals[i]!.price) * line.qty, 0);
@@ -312,7 +312,7 @@ function createOrder(req: DemoRequest, shopper: DemoShopper, commerce: CommerceS
         backupUserShippingId: line.backupUserShippingId,
         shipping: main?.shipping ?? null,
         backupShipping: backup?.shipping ?? null,
-        intangible: (deals[i]!.supportShippings as string[]).includes('intangibleShippings'),
+        intangible: (deals[i]!.supportShippings as string[]).includes('intangible-shippings'),
       };
     }),
     charges: [],
