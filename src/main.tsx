@@ -74,7 +74,7 @@ import { UrlUtil } from './ui/util/url_util';
 import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
-import { setLaunchScreenRelease } from './ui/page/landing/landing_ports';
+import { setHomeCodeFetch, setLaunchScreenRelease } from './ui/page/landing/landing_ports';
 
 // The plugins' browser code is fetched at once, ahead of the start-up steps that call them in turn;
 // code start-up does not wait on is asked for once it is here, so it does not queue before it.
@@ -83,8 +83,10 @@ const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new 
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const device = new CapacitorDevice();
-// The splash page takes the launch screen away once its first frame has settled.
+// The splash page takes the launch screen away once its first frame has settled, and has the home
+// page's code fetched while it runs.
 setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
+setHomeCodeFetch(() => prefetchRoutePage('/main'));
 // Other apps and the browser: the system's chooser on a device, new tabs that cannot reach back in a browser.
 UrlUtil.setUp({ launcher: Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher(), device });
 ShareUtil.setClipboard(new CapacitorClipboard());
@@ -156,9 +158,6 @@ void pluginCode
 // Work the first screen does not show (the encrypted tracking copies among it) waits until the home
 // page's first cards have painted.
 FirstScreenPaint.arm();
-// The home page's code and everything it imports are fetched while start-up and the splash run, so
-// leaving the splash does not wait for them.
-void pluginCode.then(() => prefetchRoutePage('/main'));
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 

@@ -22,7 +22,7 @@ import { useOwnedBloc } from '../bloc/page_bloc';
 import { registerPageDialogs } from '../bloc/page_dialogs';
 import { useStream } from '../bloc/use_stream';
 import { dismissKeyboard, widgetPageDialogs } from '../extension/widget_extension';
-import { prefetchRoutePage, routePages } from '../navigation/route_pages';
+import { routePages } from '../navigation/route_pages';
 import { type DealViewServices, DealViewServicesScope } from '../widget/deal/deal_view_services';
 import { ListBehavior } from '../widget/scroll/scroll_utils';
 import { MainAppBloc } from './bloc_main_app';
@@ -213,12 +213,8 @@ function blurOnEmptyTap(event: MouseEvent<HTMLDivElement>): void {
   dismissKeyboard();
 }
 
-/**
- * The splash route as the first route: shown at once, keeping the splash route's own page. The home
- * page's code is fetched while the splash sequence runs, so leaving the splash does not wait for it.
- */
+/** The splash route as the first route: shown at once, keeping the splash route's own page. */
 export function splashHome(generate: (path: string) => Route): Route {
   const route = generate('/splash');
-  prefetchRoutePage('/main');
   return new PageRoute({ settings: route.settings, transition: 'none', builder: (): ReactNode => route.build() });
 }

@@ -119,6 +119,7 @@ function splash(o: Options = {}) {
     releaseLaunchScreen: () => log.push(`release@${at()}`),
     updateColdStart: () => log.push(`coldStart@${at()}`),
     clearOnSplashScreen: () => log.push('clearOnSplash'),
+    fetchHomeCode: () => log.push(`homeCode@${at()}`),
   };
   const run = startSplash(bloc, {
     host,
@@ -323,6 +324,16 @@ describe('splash sequence', () => {
     expect(s.log.filter((l) => l.startsWith('coldStart'))).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.log).toEqual(expect.arrayContaining(['release@500', 'coldStart@500']));
+  });
+
+  it("asks for the home page's code once, in the task after the first frame", async () => {
+    const s = splash({ settings: () => never<unknown>() });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.log.filter((l) => l.startsWith('homeCode'))).toEqual([]);
+    s.run.afterFirstFrame();
+    s.run.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.log.filter((l) => l.startsWith('homeCode'))).toEqual(['homeCode@100']);
   });
 
   it('clears the cold start on time even when the page has already left for the home page', async () => {

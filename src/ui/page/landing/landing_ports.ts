@@ -100,9 +100,17 @@ export interface SplashHost {
   updateColdStart(): void;
   /** Crash reports stop naming the splash screen as the page. */
   clearOnSplashScreen(): void;
+  /** Starts fetching the home page's code, so leaving the splash does not wait for it. */
+  fetchHomeCode?(): void;
 }
 
 let launchScreenRelease: () => void = () => {};
+let homeCodeFetch: () => void = () => {};
+
+/** Installs how the home page's code is fetched ahead of leaving the splash (the route table's, at start-up). */
+export function setHomeCodeFetch(fetch: () => void): void {
+  homeCodeFetch = fetch;
+}
 
 /** Installs how the launch screen is taken away (the system-UI port's, at start-up). */
 export function setLaunchScreenRelease(release: () => void): void {
@@ -113,4 +121,5 @@ export const appSplashHost: SplashHost = {
   releaseLaunchScreen: () => launchScreenRelease(),
   updateColdStart: () => Application.instance.updateColdStart(),
   clearOnSplashScreen: () => FirebaseCrashlyticsUtil.setSources({ isOnSplash: () => false }),
+  fetchHomeCode: () => homeCodeFetch(),
 };

@@ -48,6 +48,9 @@ export function startSplash(bloc: SplashBloc, ports: SplashStartPorts): { afterF
   ];
   return {
     afterFirstFrame() {
+      // The home page's code is fetched once the splash has drawn and its first requests are out: its
+      // many files then queue neither before those requests nor before the splash's own frame.
+      if (launchTimer === null) AppTimers.oneShot(0, () => ports.host.fetchHomeCode?.());
       launchTimer ??= AppTimers.oneShot(kLaunchScreenDelayMs, () => {
         ports.host.releaseLaunchScreen();
         ports.host.updateColdStart();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
+import { FirstScreenPaint } from '../../../app/util/first_screen_paint';
 import type { PromotionSlot } from '../../../app/model/response/promotion/promotion_slot';
 import { VisibilityDetectorContext } from '../../../platform/visibility/visibility_context';
 import { FakeVisibilityDetector } from '../../../platform/visibility/visibility_detector_fake';
@@ -118,6 +119,21 @@ describe('HighlightPromotionSlotWidget', () => {
       screen.getByTestId('tab-container-highlightPromotionTabWidget').querySelector('.tab-container__content')!
         .childElementCount,
     ).toBe(0);
+  });
+
+  it('during a cold start the board waits for the first cards to paint, under its tab row and in its height', () => {
+    FirstScreenPaint.arm();
+    try {
+      mount();
+      expect(selectedTab().getAttribute('aria-label')).toBe('熱賣排行榜');
+      expect(screen.queryByTestId('top-deal-board')).toBeNull();
+      const container = screen.getByTestId('tab-container-highlightPromotionTabWidget');
+      expect(container.style.height).toBe('185px');
+      act(() => FirstScreenPaint.markPainted());
+      expect(screen.getByTestId('top-deal-board')).toBeTruthy();
+    } finally {
+      FirstScreenPaint.reset();
+    }
   });
 
   it('a tab tap clears the content records, tells the home screen, queues the click and shows the slot', async () => {

@@ -14,6 +14,7 @@ import { TopDealBoardWidget } from '../top_deal/widget_top_deal_board';
 import { chooseShownSlot, PromotionSlotType, promotionSlotPosition } from './promotion_slot_choice';
 import { SLevelThematicWidget } from './widget_s_level_thematic';
 import { TVPDealWidget } from './widget_tvp_deal';
+import { useFirstScreenPainted } from '../../util/use_first_screen_paint';
 
 /** The tab row waits this long before it jumps to the shown slot's tab, so the row is laid out. */
 export const kPromotionSlotScrollDelayMs = 200;
@@ -117,6 +118,10 @@ function SlotContent({
   dataTracking: DataTracking | null;
   detector: RefObject<ImpressionDetectorState | null>;
 }): ReactNode {
+  // The board, the deal strip and the themes draw once the home page's first cards have painted; the
+  // block keeps its height meanwhile, so nothing under it moves when they come.
+  const firstScreenPainted = useFirstScreenPainted();
+  if (!firstScreenPainted) return null;
   switch (slot?.type) {
     case PromotionSlotType.thematic:
       return <SLevelThematicWidget thematicList={slot.thematicPromotionSlotList ?? []} dataTracking={dataTracking} />;
