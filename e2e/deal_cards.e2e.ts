@@ -138,6 +138,30 @@ test.describe('the long list', () => {
     await expect(cards.output('at-end')).toHaveText('true');
   });
 
+  test('rows are first painted where their measured heights put them: a scroll shifts none of them', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      interface Shift extends PerformanceEntry {
+        readonly sources: readonly { readonly node: Node | null }[];
+      }
+      const moved: string[] = [];
+      const record = (entries: PerformanceEntry[]) => {
+        for (const entry of entries as Shift[])
+          for (const { node } of entry.sources)
+            if (node instanceof HTMLElement && node.matches('.txl-virtual-list__item, .txl-virtual-list__section'))
+              moved.push(node.dataset.index ?? node.dataset.testid ?? '?');
+      };
+      const observer = new PerformanceObserver((list) => record(list.getEntries()));
+      observer.observe({ type: 'layout-shift', buffered: true });
+      Object.assign(window, { movedRows: () => (record(observer.takeRecords()), moved) });
+    });
+    const cards = new DealCardsPage(page);
+    await cards.openList('&large=20');
+    for (let offset = 600; offset <= 12_000; offset += 600) await cards.scrollToAndDraw(offset);
+    expect(await page.evaluate(() => (window as unknown as { movedRows: () => string[] }).movedRows())).toEqual([]);
+  });
+
   test('scrolled in from the top, each grid card lands in the column that ends higher', async ({ page }) => {
     const cards = new DealCardsPage(page);
     await cards.openList();
@@ -210,10 +234,19 @@ test.describe('the long list', () => {
     await expect.poll(() => requested.some((p) => p.includes('list_card_0'))).toBe(true);
     expect(requested.filter((p) => /list_card_(4\d\d)\b/.test(p))).toEqual([]);
     expect(requested.length).toBeLessThan(40);
-    const card = page.locator('[data-deal-group-id="10450"]');
-    while ((await card.count()) === 0) {
-      await cards.scroller().evaluate((el) => el.scrollBy(0, 4000));
-    }
+    // Frame by frame, in steps shorter than the mounted band (the viewport and 400 on each side), so
+    // that no row is passed by unmounted.
+    const reached = await cards.scroller().evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (el.querySelector('[data-deal-group-id="10450"]') === null) {
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return false;
+        el.scrollBy(0, 1000);
+        await frame();
+        await frame();
+      }
+      return true;
+    });
+    expect(reached).toBe(true);
     await expect.poll(() => requested.some((p) => /list_card_450(_|\.)/.test(p))).toBe(true);
   });
 });

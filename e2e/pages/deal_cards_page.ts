@@ -45,6 +45,14 @@ export class DealCardsPage {
     await this.scroller().evaluate((el, top) => el.scrollTo(0, top), offset);
   }
 
+  /** Scrolls to `offset` and waits until the frame that shows it has been drawn. */
+  async scrollToAndDraw(offset: number): Promise<void> {
+    await this.scroller().evaluate(async (el, top) => {
+      el.scrollTo(0, top);
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }, offset);
+  }
+
   /** Scrolls to the end until it stays there: rows measured on the way in change the list's height. */
   async scrollToEnd(): Promise<void> {
     await this.scroller().evaluate(async (el) => {

@@ -227,39 +227,41 @@ function ListView({ params }: { params: URLSearchParams }) {
   const [scrollEnds, setScrollEnds] = useState(0);
   const [atEnd, setAtEnd] = useState(false);
 
-  const sections: VirtualSection[] = [
-    {
-      key: 'large',
-      testId: 'large-section',
-      count: large,
-      gap: 12,
-      minItemExtent: 300,
-      estimateSize: () => 420,
-      getItemKey: (i) => groups[i]?.id ?? i,
-      renderItem: (i) => <TrackedCard group={groups[i]!} position={i + 1} isMasonry={false} />,
-    },
-    {
-      key: 'grid',
-      testId: 'grid-section',
-      count: count - large,
-      lanes: 2,
-      gap: 6,
-      minItemExtent: 250,
-      estimateSize: () => 330,
-      getItemKey: (i) => groups[large + i]?.id ?? i,
-      renderItem: (i) => <TrackedCard group={groups[large + i]!} position={large + i + 1} isMasonry />,
-    },
-    {
-      key: 'trailing',
-      count: 1,
-      estimateSize: () => 60,
-      renderItem: () => (
-        <div data-testid="trailing-row" style={{ height: 60, textAlign: 'center', lineHeight: '60px' }}>
-          已到底部
-        </div>
-      ),
-    },
-  ];
+  // The log above the list changes on every scroll end: the cards are not built again for it.
+  const sections = useMemo<VirtualSection[]>(
+    () => [
+      {
+        key: 'large',
+        testId: 'large-section',
+        count: large,
+        gap: 12,
+        estimateSize: () => 420,
+        getItemKey: (i) => groups[i]?.id ?? i,
+        renderItem: (i) => <TrackedCard group={groups[i]!} position={i + 1} isMasonry={false} />,
+      },
+      {
+        key: 'grid',
+        testId: 'grid-section',
+        count: count - large,
+        lanes: 2,
+        gap: 6,
+        estimateSize: () => 330,
+        getItemKey: (i) => groups[large + i]?.id ?? i,
+        renderItem: (i) => <TrackedCard group={groups[large + i]!} position={large + i + 1} isMasonry />,
+      },
+      {
+        key: 'trailing',
+        count: 1,
+        estimateSize: () => 60,
+        renderItem: () => (
+          <div data-testid="trailing-row" style={{ height: 60, textAlign: 'center', lineHeight: '60px' }}>
+            已到底部
+          </div>
+        ),
+      },
+    ],
+    [groups, large, count],
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f6f6f6' }}>

@@ -70,7 +70,9 @@ export class ScrollNotificationSource {
     this.#notify = notify;
     this.#usesScrollEnd = (options.useScrollEndEvent ?? true) && 'onscrollend' in element;
     this.#lastOffset = element.scrollTop;
-    this.#on('scroll', () => this.#onScroll());
+    // Heard in the capture phase, before the scroll element's own listeners: the metrics are read
+    // before a list that scrolled renders the rows it brings in.
+    this.#on('scroll', () => this.#onScroll(), true);
     if (this.#usesScrollEnd) this.#on('scrollend', () => this.#end());
     const press = () => {
       this.#pressed = true;
@@ -94,9 +96,9 @@ export class ScrollNotificationSource {
     });
   }
 
-  #on(type: string, listener: () => void): void {
-    this.#element.addEventListener(type, listener, { passive: true });
-    this.#cleanups.push(() => this.#element.removeEventListener(type, listener));
+  #on(type: string, listener: () => void, capture = false): void {
+    this.#element.addEventListener(type, listener, { passive: true, capture });
+    this.#cleanups.push(() => this.#element.removeEventListener(type, listener, { capture }));
   }
 
   #onScroll(): void {

@@ -1,26 +1,25 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   memo,
   type ReactNode,
   type Ref,
-  useEffect,
+  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useScrollNotifications } from '../scroll/scroll_notification_listener';
 import { useVisibilityDetector, VisibilityDetectorContext } from '../visibility/visibility_context';
 import { type AnimateScrollOptions, animateScrollTo } from './animate_scroll';
+import { rowTransform, SectionStack, useSectionVirtualizer } from './section_virtualizer';
 import { ReportHiddenOnStopDetector } from './visibility_on_unmount';
 import './virtual_list.css';
 
 /** How far beyond the viewport rows stay mounted, in pixels, unless told. */
 export const kDefaultCacheExtent = 400;
-/** The row height assumed for keeping rows mounted when a section does not say. */
-const kDefaultMinItemExtent = 80;
 
 /**
  * One section of a virtual list: a run of rows in one column, or a grid of `lanes` columns where each
@@ -37,11 +36,6 @@ export interface VirtualSection {
   readonly estimateSize: (index: number) => number;
   readonly getItemKey?: (index: number) => Key;
   readonly renderItem: (index: number) => ReactNode;
-  /**
-   * The least height a row can have; with the cache extent it fixes how many rows beyond the viewport
-   * stay mounted.
-   */
-  readonly minItemExtent?: number;
   readonly testId?: string;
 }
 
@@ -69,7 +63,9 @@ export interface VirtualListProps {
 /**
  * A long list that mounts only the rows near the viewport, in sections held by one scroll element. Rows
  * that leave the mounted range report themselves off screen to the visibility views inside them before
- * they unmount. Its scroll element's notifications go to the scroll listeners around it.
+ * they unmount. Its scroll element's notifications go to the scroll listeners around it. The first
+ * render already holds the rows of the first screen; rows are placed at their measured sizes before
+ * they are painted.
  */
 export function VirtualList({
   sections,
@@ -86,10 +82,26 @@ export function VirtualList({
     hostScroller.current = getScrollElement;
   });
   const ownsScroll = getScrollElement === undefined;
-  // A host's scroll element is attached after this view's first layout; it is read once mounted.
+  const resolveScroller = useCallback(
+    () => (ownsScroll ? ownScroller.current : (hostScroller.current?.() ?? null)),
+    [ownsScroll],
+  );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    setScroller(ownsScroll ? ownScroller.current : (hostScroller.current?.() ?? null));
+  // The list's own scroll element is there in its first layout. A host's is attached after this view's
+  // layout (its ref is set further up the tree): it is read right after this commit, still before the
+  // frame is laid out, so that everything it starts (the virtualizer's observers) starts with the rows.
+  useLayoutEffect(() => {
+    if (ownsScroll) {
+      setScroller(ownScroller.current);
+      return;
+    }
+    let live = true;
+    queueMicrotask(() => {
+      if (live) flushSync(() => setScroller(hostScroller.current?.() ?? null));
+    });
+    return () => {
+      live = false;
+    };
   }, [ownsScroll]);
 
   useImperativeHandle(
@@ -109,12 +121,23 @@ export function VirtualList({
   const outerDetector = useVisibilityDetector();
   const detector = useMemo(() => new ReportHiddenOnStopDetector(outerDetector), [outerDetector]);
 
+  const [stack] = useState(() => new SectionStack());
+  useLayoutEffect(() => {
+    stack.attach(scroller, content.current);
+  }, [stack, scroller]);
+
   const body = (
     <div ref={content} className="txl-virtual-list__content">
-      {scroller !== null &&
-        sections.map((section) => (
-          <SectionView key={section.key} section={section} scroller={scroller} cacheExtent={cacheExtent} />
-        ))}
+      {sections.map((section, position) => (
+        <SectionView
+          key={section.key}
+          section={section}
+          getScroller={resolveScroller}
+          stack={stack}
+          position={position}
+          cacheExtent={cacheExtent}
+        />
+      ))}
     </div>
   );
   return (
@@ -133,8 +156,8 @@ export function VirtualList({
 }
 
 /**
- * A row's content. A scroll re-renders the section to move its rows; the rows' own views are built
- * again only when the section hands over a new builder.
+ * A row's content. Moving rows re-renders the section; the rows' own views are built again only when
+ * the section hands over a new builder.
  */
 const RowContent = memo(function RowContent({
   renderItem,
@@ -146,75 +169,49 @@ const RowContent = memo(function RowContent({
   return renderItem(index);
 });
 
-/** The distance from the top of the scroll content to the element's top. */
-function offsetInScroller(element: HTMLElement, scroller: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
 function SectionView({
   section,
-  scroller,
+  getScroller,
+  stack,
+  position,
   cacheExtent,
 }: {
   section: VirtualSection;
-  scroller: HTMLElement;
+  getScroller: () => HTMLElement | null;
+  stack: SectionStack;
+  position: number;
   cacheExtent: number;
 }) {
-  const root = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
   const lanes = Math.max(1, section.lanes ?? 1);
   const gap = section.gap ?? 0;
-  const overscan = Math.ceil(cacheExtent / Math.max(1, section.minItemExtent ?? kDefaultMinItemExtent)) + 1;
-  // The virtualizer re-renders its section itself; nothing here is memoised over its functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { items, totalSize, scrollMargin, sectionRef, rowRef } = useSectionVirtualizer({
     count: section.count,
-    getScrollElement: () => scroller,
-    estimateSize: section.estimateSize,
-    getItemKey: section.getItemKey,
-    overscan,
     lanes,
     gap,
-    laneAssignmentMode: 'measured',
-    scrollMargin: margin,
+    estimateSize: section.estimateSize,
+    getItemKey: section.getItemKey,
+    getScrollElement: getScroller,
+    stack,
+    position,
+    cacheExtent,
   });
-
-  // Content above the section (leading rows, the host's header) moves it down the scroll element.
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (element === null) return;
-    const measure = () => {
-      const next = offsetInScroller(element, scroller);
-      setMargin((previous) => (Math.abs(previous - next) < 0.5 ? previous : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    const parent = element.parentElement;
-    if (parent !== null) observer.observe(parent);
-    return () => observer.disconnect();
-  }, [scroller]);
 
   const width = `calc((100% - ${gap * (lanes - 1)}px) / ${lanes})`;
   return (
     <div
-      ref={root}
+      ref={sectionRef}
       className="txl-virtual-list__section"
       data-testid={section.testId}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: totalSize }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
-          ref={virtualizer.measureElement}
+          ref={rowRef(item.key)}
           data-index={item.index}
           data-lane={item.lane}
           className="txl-virtual-list__item"
-          style={{
-            width,
-            left: lanes === 1 ? 0 : `calc(${item.lane} * (${width} + ${gap}px))`,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
+          style={{ width, transform: rowTransform(item, lanes, gap, scrollMargin) }}
         >
           <RowContent renderItem={section.renderItem} index={item.index} />
         </div>

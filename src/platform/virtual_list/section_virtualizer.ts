@@ -1,0 +1,370 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+  Virtualizer,
+} from '@tanstack/react-virtual';
+import { type Key, useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { canObserveResizes, observeResize } from '../resize/shared_resize_observer';
+import { mountedRange } from './mounted_range';
+
+export interface SectionVirtualizerOptions {
+  readonly count: number;
+  readonly lanes: number;
+  readonly gap: number;
+  readonly estimateSize: (index: number) => number;
+  readonly getItemKey?: (index: number) => Key;
+  /** The element that scrolls the section; null until it is attached. */
+  readonly getScrollElement: () => HTMLElement | null;
+  /** The sections of the list, and this one's place among them. */
+  readonly stack: SectionStack;
+  readonly position: number;
+  /** How far beyond the viewport, above and below, rows stay mounted. */
+  readonly cacheExtent: number;
+}
+
+export interface SectionVirtualizer {
+  /** The rows to mount, in index order. */
+  readonly items: readonly VirtualItem[];
+  /** The section's height. */
+  readonly totalSize: number;
+  /** Where the section starts in the scroll content. */
+  readonly scrollMargin: number;
+  /** The ref of the section's own element (its height follows the measured rows). */
+  readonly sectionRef: (element: HTMLElement | null) => void;
+  /** The ref of a row's element, which is measured and placed by the section. */
+  rowRef(key: Key): (element: HTMLElement | null) => (() => void) | undefined;
+}
+
+/** Where a row stands in its section: its column and its distance from the section's top. */
+export function rowTransform(item: VirtualItem, lanes: number, gap: number, scrollMargin: number): string {
+  const y = item.start - scrollMargin;
+  return lanes === 1 ? `translateY(${y}px)` : `translate(calc(${item.lane} * (100% + ${gap}px)), ${y}px)`;
+}
+
+const indexKey = (index: number): Key => index;
+
+/** The viewport assumed before the scroll element is known: the window's. */
+function initialRect() {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Runs `run` in a task of its own, after the current one; answers the function that cancels it. */
+function postTask(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
+/**
+ * The sections of one list, one under the other in the list's content: each starts where the content
+ * starts in the scroll element plus the heights of the sections above it. Where the content starts is
+ * read when the scroll element is attached, on every scroll and when the viewport is resized, all times
+ * when the page's layout is already current; the heights are the sections' own.
+ */
+export class SectionStack {
+  #scroller: HTMLElement | null = null;
+  #content: HTMLElement | null = null;
+  #top = 0;
+  readonly #sections: (SectionState | undefined)[] = [];
+
+  attach(scroller: HTMLElement | null, content: HTMLElement | null): void {
+    this.#scroller = scroller;
+    this.#content = content;
+    this.readTop();
+  }
+
+  readTop(): void {
+    const scroller = this.#scroller;
+    const content = this.#content;
+    if (scroller === null || content === null || !content.isConnected) return;
+    const top = content.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - this.#top) < 0.5) return;
+    this.#top = top;
+    this.#moved(-1);
+  }
+
+  marginOf(position: number): number {
+    let margin = this.#top;
+    for (let i = 0; i < position; i++) margin += this.#sections[i]?.totalSize ?? 0;
+    return margin;
+  }
+
+  register(position: number, section: SectionState): void {
+    this.#sections[position] = section;
+  }
+
+  unregister(position: number, section: SectionState): void {
+    if (this.#sections[position] === section) this.#sections[position] = undefined;
+  }
+
+  /** The section at `position` changed its height: the ones below it move. */
+  resized(position: number): void {
+    this.#moved(position);
+  }
+
+  #moved(above: number): void {
+    for (let i = above + 1; i < this.#sections.length; i++) this.#sections[i]?.moveTo(this.marginOf(i));
+  }
+}
+
+/**
+ * The virtualizer of one section over the list library's core, rendered the way a long list of cards
+ * needs it:
+ * - rows are measured from the shared resize observer's reports (after the browser's layout, before its
+ *   paint: no layout is forced), and the rows and the section's height move to the measured sizes
+ *   straight in the page, so a row is first painted where it belongs and nothing shifts as it settles;
+ * - the mounted rows are those within the cache extent of the viewport, above and below, in pixels;
+ * - rows that a scroll brings into the band are rendered in the scroll event, before the frame is laid
+ *   out; rows that a measurement brings in are rendered in a task after the frame, never inside the
+ *   resize observer's report, where rows mounted late would miss their first report;
+ * - the first render already holds the rows of the first screen, before the scroll element is known.
+ */
+export function useSectionVirtualizer(options: SectionVirtualizerOptions): SectionVirtualizer {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [self] = useState(() => new SectionState(() => flushSync(rerender)));
+  const [virtualizer] = useState(
+    () =>
+      new Virtualizer<HTMLElement, HTMLElement>({
+        count: options.count,
+        getScrollElement: options.getScrollElement,
+        estimateSize: options.estimateSize,
+        initialRect: initialRect(),
+        observeElementRect: (instance, onRect) =>
+          observeElementRect(instance, (rect) => {
+            onRect(rect);
+            self.stack.readTop();
+          }),
+        observeElementOffset: (instance, onOffset) =>
+          observeElementOffset(instance, (offset, isScrolling) => {
+            self.stack.readTop();
+            onOffset(offset, isScrolling);
+            self.scrolled();
+          }),
+        scrollToFn: elementScroll,
+        onChange: () => self.changed(),
+      }),
+  );
+  self.configure(virtualizer, options);
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    self.check();
+  });
+  useLayoutEffect(() => () => self.dispose(), [self]);
+
+  const items = self.render();
+  const sectionRef = useCallback((element: HTMLElement | null) => self.attachSection(element), [self]);
+  const rowRef = useCallback((key: Key) => self.rowRef(key), [self]);
+  return { items, totalSize: self.totalSize, scrollMargin: self.scrollMargin, sectionRef, rowRef };
+}
+
+/** What a section keeps between renders: its mounted row elements and the rows last rendered. */
+class SectionState {
+  virtualizer!: Virtualizer<HTMLElement, HTMLElement>;
+  stack!: SectionStack;
+  position = 0;
+  lanes = 1;
+  gap = 0;
+  scrollMargin = 0;
+  cacheExtent = 0;
+  totalSize = 0;
+  readonly #render: () => void;
+  readonly #rows = new Map<Key, HTMLElement>();
+  readonly #refs = new Map<Key, (element: HTMLElement | null) => (() => void) | undefined>();
+  /** The transform last written to each row, so that unchanged rows are not written again. */
+  readonly #written = new WeakMap<HTMLElement, string>();
+  #section: HTMLElement | null = null;
+  #rendered = '';
+  #mounted: readonly [number, number] | null = null;
+  /** The next render takes the rows from the scroll offset. */
+  #fresh = true;
+  /** Cancels the render waiting in a task of its own. */
+  #task: (() => void) | null = null;
+  #placing = false;
+
+  constructor(render: () => void) {
+    this.#render = render;
+  }
+
+  /** Takes the options of this render. */
+  configure(virtualizer: Virtualizer<HTMLElement, HTMLElement>, options: SectionVirtualizerOptions): void {
+    this.virtualizer = virtualizer;
+    if (this.stack !== options.stack || this.position !== options.position) this.stack?.unregister(this.position, this);
+    this.stack = options.stack;
+    this.position = options.position;
+    this.stack.register(this.position, this);
+    this.lanes = options.lanes;
+    this.gap = options.gap;
+    this.cacheExtent = options.cacheExtent;
+    this.scrollMargin = this.stack.marginOf(this.position);
+    virtualizer.setOptions({
+      ...virtualizer.options,
+      count: options.count,
+      getScrollElement: options.getScrollElement,
+      estimateSize: options.estimateSize,
+      getItemKey: options.getItemKey ?? indexKey,
+      lanes: options.lanes,
+      gap: options.gap,
+      scrollMargin: this.scrollMargin,
+      laneAssignmentMode: 'measured',
+    });
+    this.totalSize = virtualizer.getTotalSize();
+  }
+
+  /**
+   * The rows to mount now. Only the first render, a scroll and the section's own follow-up render take
+   * them from the scroll offset; any other render (the list's owner drawing again, which may happen
+   * inside a resize report) keeps the rows already mounted, and a changed band is rendered after it.
+   */
+  render(): readonly VirtualItem[] {
+    const count = this.virtualizer.options.count;
+    let range = this.#fresh || this.#mounted === null ? this.#range() : this.#mounted;
+    if (range !== null && range[0] >= count) range = null;
+    else if (range !== null && range[1] >= count) range = [range[0], count - 1];
+    this.#fresh = false;
+    this.#mounted = range;
+    this.#rendered = range === null ? '' : `${range[0]}:${range[1]}`;
+    if (range === null) return [];
+    // Brings the measurements up to date with the options and sizes.
+    this.virtualizer.getTotalSize();
+    return this.virtualizer.measurementsCache.slice(range[0], range[1] + 1);
+  }
+
+  #range(): readonly [number, number] | null {
+    const v = this.virtualizer;
+    // Brings the measurements up to date with the options and sizes.
+    v.getTotalSize();
+    const offset = v.scrollOffset ?? 0;
+    const viewport = (v.scrollRect ?? v.options.initialRect).height;
+    return mountedRange(
+      v.measurementsCache,
+      this.lanes,
+      offset - this.cacheExtent,
+      offset + viewport + this.cacheExtent,
+    );
+  }
+
+  /**
+   * The measurements changed. The rows move once the report that changed them is over: a resize report
+   * holds every row measured in a frame, and every other view's measurement in it too, which must read
+   * the page before anything in it is written.
+   */
+  changed(): void {
+    if (this.#placing) return;
+    this.#placing = true;
+    queueMicrotask(() => {
+      this.#placing = false;
+      this.place();
+      this.check();
+    });
+  }
+
+  /**
+   * The list scrolled: the rows it now needs are rendered at once, in the scroll event (which comes
+   * before the frame's layout and paint), so they are drawn in the frame that scrolled to them.
+   */
+  scrolled(): void {
+    if (this.#changedRange()) this.#renderNow();
+  }
+
+  /**
+   * Renders again when the rows to mount have changed: in a task after this one, so that nothing mounts
+   * inside a resize report (a row mounted there would miss its first report).
+   */
+  check(): void {
+    if (this.#task !== null || !this.#changedRange()) return;
+    this.#task = postTask(() => {
+      this.#task = null;
+      this.#renderNow();
+    });
+  }
+
+  #changedRange(): boolean {
+    const range = this.#range();
+    return (range === null ? '' : `${range[0]}:${range[1]}`) !== this.#rendered;
+  }
+
+  #renderNow(): void {
+    this.#task?.();
+    this.#task = null;
+    this.#fresh = true;
+    this.#render();
+  }
+
+  /** The sections above changed: this one starts at `margin` now. Its rows keep their places in it. */
+  moveTo(margin: number): void {
+    if (Math.abs(margin - this.scrollMargin) < 0.5) return;
+    this.scrollMargin = margin;
+    this.virtualizer.setOptions({ ...this.virtualizer.options, scrollMargin: margin });
+    this.check();
+  }
+
+  /** Moves the mounted rows and the section's height to the latest measurements. */
+  place(): void {
+    const v = this.virtualizer;
+    const total = v.getTotalSize();
+    if (total !== this.totalSize) {
+      this.totalSize = total;
+      if (this.#section !== null) this.#section.style.height = `${total}px`;
+      this.stack.resized(this.position);
+    }
+    const measurements = v.measurementsCache;
+    for (const element of this.#rows.values()) {
+      const item = measurements[Number(element.dataset.index)];
+      if (item === undefined) continue;
+      const transform = rowTransform(item, this.lanes, this.gap, this.scrollMargin);
+      if (this.#written.get(element) === transform) continue;
+      this.#written.set(element, transform);
+      element.style.transform = transform;
+      const lane = String(item.lane);
+      if (element.dataset.lane !== lane) element.dataset.lane = lane;
+    }
+  }
+
+  attachSection(element: HTMLElement | null): void {
+    this.#section = element;
+  }
+
+  rowRef(key: Key): (element: HTMLElement | null) => (() => void) | undefined {
+    let ref = this.#refs.get(key);
+    if (ref !== undefined) return ref;
+    ref = (element) => {
+      if (element === null) return undefined;
+      this.#rows.set(key, element);
+      const stop = canObserveResizes() ? observeResize(element, (entry) => this.#measured(element, entry)) : null;
+      return () => {
+        stop?.();
+        if (this.#rows.get(key) === element) this.#rows.delete(key);
+        this.#refs.delete(key);
+      };
+    };
+    this.#refs.set(key, ref);
+    return ref;
+  }
+
+  #measured(element: HTMLElement, entry: ResizeObserverEntry): void {
+    const box = entry.borderBoxSize?.[0];
+    const width = box?.inlineSize ?? entry.contentRect.width;
+    // A row that is not laid out (its list hidden) has no size to learn.
+    if (width === 0 || !element.isConnected) return;
+    const index = Number(element.dataset.index);
+    if (!Number.isInteger(index)) return;
+    this.virtualizer.resizeItem(index, Math.round(box?.blockSize ?? entry.contentRect.height));
+  }
+
+  dispose(): void {
+    this.#task?.();
+    this.#task = null;
+    this.stack.unregister(this.position, this);
+  }
+}
