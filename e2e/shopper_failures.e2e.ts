@@ -104,6 +104,36 @@ test.describe('failures a shopper meets', () => {
     });
   }
 
+  test('the network drops while the cart reloads behind its held lines: a dialog with "重試" on top, no overlay left; back online the lines answer', async ({
+    page,
+    context,
+  }) => {
+    const errors = uncaught(page);
+    const app = await ShopperFailuresPage.start(page, { token: shopper.token });
+    // The cart lines' reply is slow, so the reload is still on its way when the network goes.
+    await demo.fault({ method: 'GET', path: '/api/v1/user-carts', delayMs: 3000, times: 1 });
+    const reloading = page.waitForRequest((request) => request.url().includes('/api/v1/user-carts'));
+    await app.openCartFromSummary();
+    await reloading;
+    await context.setOffline(true);
+    await expect(app.cartLines.first()).toBeVisible();
+    // Whatever the reload meets offline, the shopper is told so in a dialog she can answer.
+    const topAlert = page.locator('[data-dialog-top][data-dialog-tag="txl-alert"]');
+    await expect(topAlert.getByRole('button', { name: '重試', exact: true })).toBeVisible();
+    await expect(app.loading).toHaveCount(0);
+    await shot(page, 'cart_reload_offline');
+    await context.setOffline(false);
+    // Back online, "重試" sends what waited (a reload that gave up asks for its own retry once more).
+    await expect(async () => {
+      if ((await app.alert.count()) > 0) await app.alertButton('重試').click({ timeout: 1000 });
+      await expect(app.alert).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(app.loading).toHaveCount(0);
+    await app.cartLines.first().click();
+    await expect(app.sheet).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('offline before the first tap on a cart line: the no-network dialog; back online, "重試" opens the sheet', async ({
     page,
     context,
@@ -118,7 +148,7 @@ test.describe('failures a shopper meets', () => {
     await expect(app.cartLines.first()).toBeVisible();
     // The cart opens on the lines it holds and reloads behind them: the network goes once that is done
     // (she has a rank, so the reload ends with the cart's rewards).
-    await app.waitForCartReload({ withRewards: true });
+    await app.waitForCartReload(() => demo.log(), { withRewards: true });
     await context.setOffline(true);
     await app.cartLines.first().click();
     await expect(app.alert).toContainText(kNoNetworkText);
@@ -154,7 +184,7 @@ test.describe('failures a shopper meets', () => {
     await app.openCartFromSummary();
     await expect(app.cartLines.first()).toBeVisible();
     // The cart opens on the lines it holds and reloads behind them: the network goes once that is done.
-    await app.waitForCartReload({ withRewards: true });
+    await app.waitForCartReload(() => demo.log(), { withRewards: true });
     await context.setOffline(true);
     await app.cartLines.first().click();
     await expect(app.sheet).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../../src/testing/demo_control';
+import type { LoggedRequest } from '../../demo/server/demo_types';
 import { MainPageObject } from './main_page';
 
 /**
@@ -54,17 +54,22 @@ export class ShopperFailuresPage {
   /**
    * Waits until the reload the cart runs behind its held lines has been answered, as the demo's log shows
    * it (cleared before the cart was opened): the payment settings, then the cart lines, then, for a shopper
-   * with a rank, the cart's rewards, each a step of one chain.
+   * with a rank, the cart's rewards, each a step of one chain. `log` reads the demo's request log.
    */
-  async waitForCartReload({ withRewards }: { readonly withRewards: boolean }): Promise<void> {
+  async waitForCartReload(
+    log: () => Promise<readonly LoggedRequest[]>,
+    { withRewards }: { readonly withRewards: boolean },
+  ): Promise<void> {
     await expect
       .poll(async () => {
-        const log = await demo.log();
-        const settings = log.findIndex((r) => r.path.endsWith('/settings') && r.query.includes('PAYMENT'));
+        const requests = await log();
+        const settings = requests.findIndex((r) => r.path.endsWith('/settings') && r.query.includes('PAYMENT'));
         if (settings < 0) return false;
-        const carts = log.findIndex((r, i) => i > settings && r.method === 'GET' && r.path.endsWith('/user-carts'));
+        const carts = requests.findIndex(
+          (r, i) => i > settings && r.method === 'GET' && r.path.endsWith('/user-carts'),
+        );
         if (carts < 0) return false;
-        return !withRewards || log.some((r, i) => i > carts && r.path.endsWith('/cart-rewards'));
+        return !withRewards || requests.some((r, i) => i > carts && r.path.endsWith('/cart-rewards'));
       })
       .toBe(true);
     await expect(this.loading).toHaveCount(0);
