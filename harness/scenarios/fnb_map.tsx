@@ -149,6 +149,9 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
     if (view === null) return undefined;
     const burst = new Subject<readonly LocationCluster[]>();
     let latest: readonly LocationCluster[] = [];
+    // Cluster lists received, and how many of them the set on the map has seen.
+    let lists = 0;
+    let listsShown = 0;
     let sets = 0;
     let shown = 0;
     let idles = 0;
@@ -164,11 +167,18 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
         revoked: painter.revoked.size,
         shown,
       });
-    const clusters = merge(bloc.locationClusterListStream, burst).pipe(tap((list) => (latest = list)));
+    const clusters = merge(bloc.locationClusterListStream, burst).pipe(
+      tap((list) => {
+        latest = list;
+        lists += 1;
+      }),
+    );
     const unbindMarkers = bindFnBMapMarkers(bloc, view, painter, {
       clusters,
       free: (icon) => painter.free(icon),
       onShown: (set) => {
+        // A set on the map is drawn from the newest list: a list arriving mid-drawing supersedes it.
+        listsShown = lists;
         sets += 1;
         shown = set.size;
         refresh();
@@ -187,12 +197,12 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
         bloc.markersStream.pipe(skip(1), take(1)).subscribe(() => requestAnimationFrame(() => resolve()));
       });
     // Pin taps do nothing while a search runs, and a tap on the selected pin starts one: each measure
-    // begins once the map has no search running, frame by frame.
-    const noSearch = async (): Promise<void> => {
-      while (bloc.isSearching) await new Promise((resolve) => requestAnimationFrame(resolve));
+    // begins once no search runs and the map shows the newest answer's pins, looked at frame by frame.
+    const settled = async (): Promise<void> => {
+      while (bloc.isSearching || listsShown !== lists) await new Promise((resolve) => requestAnimationFrame(resolve));
     };
     harness.fnbMapMeasure = async (kind: 'markers' | 'select') => {
-      await noSearch();
+      await settled();
       const start = performance.now();
       const shownNext = nextSetShown();
       if (kind === 'markers') burst.next([...latest]);
