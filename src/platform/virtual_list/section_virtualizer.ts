@@ -191,6 +191,9 @@ class SectionState {
   /** Cancels the render waiting in a task of its own. */
   #task: (() => void) | null = null;
   #placing = false;
+  /** The last scroll's distance, and where it ended. */
+  #step = 0;
+  #lastOffset = 0;
 
   constructor(render: () => void) {
     this.#render = render;
@@ -246,11 +249,14 @@ class SectionState {
     v.getTotalSize();
     const offset = v.scrollOffset ?? 0;
     const viewport = (v.scrollRect ?? v.options.initialRect).height;
+    // While the list moves, the band reaches one more step ahead: the next frame may be drawn
+    // further on before its scroll event comes.
+    const lead = v.isScrolling ? Math.max(-viewport, Math.min(viewport, this.#step)) : 0;
     return mountedRange(
       v.measurementsCache,
       this.lanes,
-      offset - this.cacheExtent,
-      offset + viewport + this.cacheExtent,
+      offset - this.cacheExtent + Math.min(0, lead),
+      offset + viewport + this.cacheExtent + Math.max(0, lead),
     );
   }
 
@@ -274,6 +280,9 @@ class SectionState {
    * before the frame's layout and paint), so they are drawn in the frame that scrolled to them.
    */
   scrolled(): void {
+    const offset = this.virtualizer.scrollOffset ?? 0;
+    this.#step = offset - this.#lastOffset;
+    this.#lastOffset = offset;
     if (this.#changedRange()) this.#renderNow();
   }
 
