@@ -64,31 +64,38 @@ describe('demo server', () => {
     await expect(fetch(`${demo.url('api')}/__health`)).rejects.toThrow();
   });
 
+  // The server is shared by the suites running beside this one: each case reads back only its own requests,
+  // told apart by a mark in their query.
+  const mark = () => `t${Math.random().toString(36).slice(2)}`;
+
   it('logs what was sent, in order, without the control calls', async () => {
-    await fetch(`${demo.url('analytics')}/analytics?x=1`, {
+    const m = mark();
+    await fetch(`${demo.url('analytics')}/analytics?x=${m}`, {
       method: 'POST',
       headers: { 'x-txl-cid': 'cid-1', 'content-type': 'application/json' },
       body: '{"a":1}',
     });
-    await fetch(`${demo.url('alb')}/__health`);
-    const log = await demo.log();
+    await fetch(`${demo.url('alb')}/__health?x=${m}`);
+    await fetch(`${demo.url('api')}/__control/log?x=${m}`);
+    const log = (await demo.log()).filter((e) => e.query.includes(m));
     expect(log.map((e) => [e.role, e.method, e.path, e.query])).toEqual([
-      ['analytics', 'POST', '/analytics', '?x=1'],
-      ['alb', 'GET', '/__health', ''],
+      ['analytics', 'POST', '/analytics', `?x=${m}`],
+      ['alb', 'GET', '/__health', `?x=${m}`],
     ]);
     expect(log[0]!.headers['x-txl-cid']).toBe('cid-1');
     expect(log[0]!.body).toBe('{"a":1}');
   });
 
   it('keeps the request target exactly as sent', async () => {
-    const target = "/__health?filter[code]=it's%20ok&x=%2F";
+    const m = mark();
+    const target = `/__health?filter[code]=it's%20ok&x=%2F&m=${m}`;
     await new Promise<void>((resolve, reject) => {
       const { hostname, port } = new URL(demo.url('api'));
       request({ hostname, port, path: target }, (res) => res.resume().on('end', resolve))
         .on('error', reject)
         .end();
     });
-    const [entry] = await demo.log();
+    const entry = (await demo.log()).find((e) => e.target.endsWith(m));
     expect(entry!.target).toBe(target);
     expect(entry!.query).not.toBe(target.slice(target.indexOf('?')));
   });
