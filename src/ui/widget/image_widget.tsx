@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useState } from 'react';
 import { Color } from '../../app/util/hex_color';
 import { AppImageCache, isUnreachable } from '../../platform/image_cache';
 import { circularRadii, type CornerRadii, radiiToCss } from './widget_css';
@@ -96,7 +96,9 @@ function useImageSource(
     src: viaCache && cache ? null : url,
     failed: false,
   });
-  useEffect(() => {
+  // Asked for before the first paint of the placeholder, not after it: a stored copy is on its way a
+  // frame sooner.
+  useLayoutEffect(() => {
     if (!viaCache) return undefined;
     if (cache === undefined) {
       void AppImageCache.objectUrls;
