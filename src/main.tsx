@@ -83,6 +83,8 @@ const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new 
 NetworkUtil.setConnectivity(new WebConnectivity());
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const device = new CapacitorDevice();
+// The HTTP library's code starts loading now, beside start-up's first steps, for the first request.
+const transport = new AxiosTransport();
 // The splash page takes the launch screen away once its first frame has settled, and has the home
 // page's code fetched while it runs.
 setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
@@ -234,7 +236,7 @@ void startUp({
       onNetworkAvailable: (listener) => NetworkUtil.onNetworkAvailable(listener),
       setServerTime: (date) => ServerTimeHelper.setServerTime(date),
       notifyApiError: (error) => app.notifyApiError(error),
-      transport: new AxiosTransport(),
+      transport,
       loadAsset: (path) => loadWebAsset(path),
     });
   },

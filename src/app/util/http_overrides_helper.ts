@@ -1,4 +1,22 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import type * as Axios from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+
+/** The HTTP library, loaded on the first request rather than with the first screen's code. */
+export type AxiosModule = typeof Axios;
+
+let axiosModule: Promise<AxiosModule> | undefined;
+
+/**
+ * The HTTP library's module. A failed load (no network while its code is fetched) is not kept: the next
+ * request tries again.
+ */
+export function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((error: unknown) => {
+    axiosModule = undefined;
+    throw error;
+  });
+  return axiosModule;
+}
 
 /**
  * The process-wide factory of HTTP clients. Certificate checking is left entirely to the platform (the
@@ -18,7 +36,7 @@ export class HttpOverridesHelper {
   }
 
   /** A new client with the given defaults and the platform's standard certificate verification. */
-  static createHttpClient(defaults?: CreateAxiosDefaults): AxiosInstance {
-    return axios.create(defaults);
+  static async createHttpClient(defaults?: CreateAxiosDefaults): Promise<AxiosInstance> {
+    return (await loadAxios()).default.create(defaults);
   }
 }

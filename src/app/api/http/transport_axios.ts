@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance, type RawAxiosRequestHeaders } from 'axios';
-import { HttpOverridesHelper } from '../../util/http_overrides_helper';
+import type { AxiosInstance, RawAxiosRequestHeaders } from 'axios';
+import { HttpOverridesHelper, loadAxios, type AxiosModule } from '../../util/http_overrides_helper';
 import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 /** What the transport was asked for on one exchange; never headers, bodies or query values. */
@@ -38,16 +38,32 @@ function pathOf(url: string): string {
  * exchange: the connection allowance plus the receiving allowance. A server that accepts the request and
  * never answers is thus given up on once the receiving allowance has passed after the longest connection
  * time, not after the three allowances summed (which, with the retries, kept a GET waiting for minutes).
+ *
+ * The HTTP library's code is not part of the first screen's script: it starts loading when the transport
+ * is made and every exchange waits for it. When it cannot be fetched (no network) the exchange fails as a
+ * connection failure, and the next one tries to load it again.
  */
 export class AxiosTransport implements HttpTransport {
-  readonly #axios: AxiosInstance;
+  readonly #instance: AxiosInstance | undefined;
+  #client: Promise<AxiosInstance> | undefined;
   readonly #browser: boolean;
   readonly #onSend: ((record: SentRecord) => void) | undefined;
 
   constructor(options: AxiosTransportOptions = {}) {
-    this.#axios = options.instance ?? HttpOverridesHelper.createHttpClient();
+    this.#instance = options.instance;
     this.#browser = options.browser ?? (typeof window !== 'undefined' && typeof document !== 'undefined');
     this.#onSend = options.onSend;
+    this.#load().catch(() => undefined);
+  }
+
+  #load(): Promise<AxiosInstance> {
+    this.#client ??= (
+      this.#instance === undefined ? HttpOverridesHelper.createHttpClient() : Promise.resolve(this.#instance)
+    ).catch((error: unknown) => {
+      this.#client = undefined;
+      throw error;
+    });
+    return this.#client;
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -67,7 +83,8 @@ export class AxiosTransport implements HttpTransport {
       appliedTimeoutMs,
     });
     try {
-      const response = await this.#axios.request<ArrayBuffer>({
+      const client = await this.#load();
+      const response = await client.request<ArrayBuffer>({
         adapter: 'fetch',
         url: request.url,
         method: request.method,
@@ -94,12 +111,13 @@ export class AxiosTransport implements HttpTransport {
             : new TextEncoder().encode(typeof data === 'string' ? data : '');
       return { status: response.status, headers: responseHeaders, body };
     } catch (error) {
-      throw toTransportError(error, request);
+      throw toTransportError(error, request, await loadAxios().catch(() => undefined));
     }
   }
 }
 
-function toTransportError(error: unknown, request: HttpRequest): HttpTransportError {
+function toTransportError(error: unknown, request: HttpRequest, axios: AxiosModule | undefined): HttpTransportError {
+  if (axios === undefined) return new HttpTransportError('connection', 'Network Error', request.method, request.url);
   if (axios.isCancel(error))
     return new HttpTransportError('cancelled', 'Request cancelled', request.method, request.url);
   if (axios.isAxiosError(error)) {
