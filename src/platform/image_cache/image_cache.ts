@@ -4,7 +4,10 @@ import { v5 as uuidv5 } from 'uuid';
 import { type AppTimer, AppTimers } from '../../app/util/timers';
 import type { FileStore } from '../storage/file_store';
 import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../storage/sql_database';
+import { ImageCacheError } from './image_cache_error';
 import type { ImageFetcher } from './image_fetcher';
+
+export { ImageCacheError };
 
 /** Where the index is kept between runs: the bytes of its database file. */
 export interface IndexFile {
@@ -48,18 +51,6 @@ export interface ImageCacheDeps {
   readonly limits?: Partial<ImageCacheLimits>;
   /** Told of failures the cache recovers from (a damaged index, a failed write); never of image bytes. */
   readonly onProblem?: (message: string, error: unknown) => void;
-}
-
-/** Why an image could not be given: the server's answer, or no usable answer at all. */
-export class ImageCacheError extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status when the server answered; null when nothing usable came back. */
-    readonly status: number | null,
-  ) {
-    super(message);
-    this.name = 'ImageCacheError';
-  }
 }
 
 interface Entry {

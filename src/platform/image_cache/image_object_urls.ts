@@ -1,5 +1,5 @@
 import { type AppTimer, AppTimers } from '../../app/util/timers';
-import { ImageCacheError } from './image_cache';
+import { ImageCacheError } from './image_cache_error';
 
 /** Gives image bytes for an address (the cache, or a test's stand-in). */
 export interface ImageSource {

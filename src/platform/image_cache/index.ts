@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { ImageObjectUrls } from './image_object_urls';
 
-export { ImageCache, ImageCacheError, kDefaultImageCacheLimits, type ImageCacheLimits } from './image_cache';
+// The cache itself is reached through `AppImageCache`, which loads it on first use; the views that show
+// images do not carry its code.
+export type { ImageCache, ImageCacheLimits } from './image_cache';
+export { ImageCacheError } from './image_cache_error';
 export { ImageObjectUrls, isUnreachable, type DecodeSize, type ImageSource } from './image_object_urls';
 
 type Opening = Promise<ImageObjectUrls | null>;

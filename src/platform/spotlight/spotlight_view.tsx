@@ -1,13 +1,12 @@
-import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import {
+  type ComponentType,
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   use,
   useCallback,
   useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,10 +16,35 @@ import type { SpotlightCallbacks, SpotlightPort, SpotlightStep, SpotlightTarget 
 import { WebSpotlight } from './spotlight_web';
 import './spotlight.css';
 
-/** Space between the hole and the tooltip view beside it. */
-const kTooltipGap = 8;
-/** The tooltip view keeps this far from the screen's edges where it can. */
-const kScreenMargin = 16;
+export { isTargetOnScreen } from './spotlight_geometry';
+
+interface LayerProps {
+  readonly step: SpotlightStep<object>;
+  readonly onTargetLost: () => void;
+}
+
+/**
+ * The tour layer's code comes with the first tour, not with the pages that hold targets. A fetch that
+ * fails (no network) ends that tour as a lost target does, and the next tour fetches again.
+ */
+function lazyLayer(): ComponentType<LayerProps> {
+  return lazy(() =>
+    import('./spotlight_layer').then(
+      (module) => ({ default: module.SpotlightLayer }),
+      () => {
+        layer = lazyLayer();
+        return { default: ({ onTargetLost }: LayerProps) => <LayerUnavailable onTargetLost={onTargetLost} /> };
+      },
+    ),
+  );
+}
+
+function LayerUnavailable({ onTargetLost }: { readonly onTargetLost: () => void }) {
+  useEffect(() => onTargetLost(), [onTargetLost]);
+  return null;
+}
+
+let layer = lazyLayer();
 
 /** The tour the views below take part in; null outside any host. */
 export const SpotlightContext = createContext<SpotlightPort | null>(null);
@@ -83,117 +107,11 @@ export function SpotlightOverlay({ spotlight }: { readonly spotlight: SpotlightP
   if (step === null) return null;
   // A step whose target has left the screen ends the tour: the dimmed layer never stays over the page
   // with its speech box out of reach.
-  return createPortal(<SpotlightLayer step={step} onTargetLost={() => spotlight.dismiss()} />, document.body);
-}
-
-interface Hole {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-function holeOf(element: Element, padding: number): Hole {
-  const rect = element.getBoundingClientRect();
-  return {
-    x: rect.left - padding,
-    y: rect.top - padding,
-    width: rect.width + 2 * padding,
-    height: rect.height + 2 * padding,
-  };
-}
-
-const sameHole = (a: Hole, b: Hole): boolean =>
-  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-
-/**
- * Whether the target can still be pointed at: attached, drawn with a size, and at least partly inside
- * the window.
- */
-export function isTargetOnScreen(element: Element, viewport: { width: number; height: number }): boolean {
-  if (!element.isConnected) return false;
-  const rect = element.getBoundingClientRect();
-  if (rect.width <= 0 && rect.height <= 0) return false;
-  return rect.bottom > 0 && rect.right > 0 && rect.top < viewport.height && rect.left < viewport.width;
-}
-
-const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
-
-function SpotlightLayer({
-  step,
-  onTargetLost,
-}: {
-  readonly step: SpotlightStep<object>;
-  readonly onTargetLost: () => void;
-}) {
-  const { element, target } = step;
-  const { padding } = target;
-  const [hole, setHole] = useState(() => holeOf(element, padding));
-  const lost = useRef(onTargetLost);
-  useEffect(() => {
-    lost.current = onTargetLost;
-  });
-  // Checked once the layer is laid out, then whenever the target moves (scrolls, resizes).
-  const checkTarget = useCallback(() => {
-    if (!isTargetOnScreen(element, windowSize())) lost.current();
-  }, [element]);
-  useLayoutEffect(checkTarget, [checkTarget]);
-  const [tooltip, setTooltip] = useState<HTMLDivElement | null>(null);
-  const maskId = `txl-spotlight-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  // The tooltip is placed against the hole, not the bare target, so the padding is kept clear.
-  const reference = useMemo(
-    () => ({ getBoundingClientRect: () => holeRect(holeOf(element, padding)), contextElement: element }),
-    [element, padding],
+  const Layer = layer;
+  return createPortal(
+    <Suspense fallback={null}>
+      <Layer step={step} onTargetLost={() => spotlight.dismiss()} />
+    </Suspense>,
+    document.body,
   );
-  const { refs: floating, floatingStyles } = useFloating({
-    strategy: 'fixed',
-    placement: 'bottom',
-    middleware: [offset(kTooltipGap), flip({ padding: kScreenMargin }), shift({ padding: kScreenMargin })],
-    elements: { floating: tooltip },
-    whileElementsMounted: (ref, floating, update) =>
-      autoUpdate(ref, floating, () => {
-        update();
-        const next = holeOf(element, padding);
-        setHole((last) => (sameHole(last, next) ? last : next));
-        checkTarget();
-      }),
-  });
-
-  useLayoutEffect(() => floating.setPositionReference(reference), [floating, reference]);
-
-  return (
-    <div className="txl-spotlight" data-testid="spotlight">
-      <svg className="txl-spotlight__dim" data-dim={String(target.dimBackground)} width="100%" height="100%">
-        <defs>
-          <mask id={maskId}>
-            <rect width="100%" height="100%" fill="white" />
-            <rect
-              x={hole.x}
-              y={hole.y}
-              width={hole.width}
-              height={hole.height}
-              rx={target.radius}
-              ry={target.radius}
-              fill="black"
-            />
-          </mask>
-        </defs>
-        <rect className="txl-spotlight__shade" width="100%" height="100%" mask={`url(#${maskId})`} />
-      </svg>
-      <div
-        className="txl-spotlight__hole"
-        data-testid="spotlight-hole"
-        style={{ left: hole.x, top: hole.y, width: hole.width, height: hole.height, borderRadius: target.radius }}
-      />
-      <div ref={setTooltip} className="txl-spotlight__tooltip" data-testid="spotlight-tooltip" style={floatingStyles}>
-        {target.tooltip}
-      </div>
-    </div>
-  );
-}
-
-function holeRect(hole: Hole) {
-  const { x, y, width, height } = hole;
-  return { x, y, width, height, left: x, top: y, right: x + width, bottom: y + height };
 }

@@ -1,31 +1,16 @@
-import {
-  arrow,
-  autoUpdate,
-  flip,
-  FloatingArrow,
-  FloatingPortal,
-  offset,
-  type Placement,
-  shift,
-  useDismiss,
-  useFloating,
-  useInteractions,
-} from '@floating-ui/react';
+import type { Placement } from '@floating-ui/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Color } from '../../app/util/hex_color';
+import { OLogger } from '../../app/util/o_logger';
 import { type AppTimer, AppTimers } from '../../app/util/timers';
 import { TextStyleBuilder, textStyleToCss, TxlColors } from '../theme/theme_txl';
+import type { TooltipBubble as TooltipBubbleView } from './tooltip_bubble';
 import './tooltip_wrapper.css';
 
 /** How long a bubble opened with `autoClose` stays. */
 export const kTooltipAutoCloseMs = 3000;
 /** The fade-out; the fade-in (150 ms) is the style sheet's alone. */
 export const kTooltipFadeOutMs = 75;
-/** The tail: its length from the bubble to its tip, and its width at the bubble. */
-const kTailLength = 10;
-const kTailWidth = 12;
-/** The bubble keeps this far from the screen's edges. */
-const kScreenMargin = 8;
 
 export type TooltipDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -42,9 +27,31 @@ interface TooltipView {
   hide(immediately: boolean): void;
 }
 
+let Bubble: typeof TooltipBubbleView | null = null;
+let bubbleLoad: Promise<boolean> | null = null;
+
+/** Fetches the bubble's code once; answers whether it is there (a failed fetch is tried again next time). */
+function loadTooltipBubble(): Promise<boolean> {
+  if (Bubble !== null) return Promise.resolve(true);
+  bubbleLoad ??= import('./tooltip_bubble').then(
+    (module) => {
+      Bubble = module.TooltipBubble;
+      return true;
+    },
+    (error: unknown) => {
+      bubbleLoad = null;
+      OLogger.widget.warning('the tooltip could not be loaded', error);
+      return false;
+    },
+  );
+  return bubbleLoad;
+}
+
 /** Opens and closes one tooltip wrapper; the bubble opens only through here. */
 export class TooltipController {
   #view: TooltipView | null = null;
+  /** Bumped by every show and hide, so a show that waited for the bubble's code yields to a later call. */
+  #calls = 0;
 
   /** Whether the bubble is open (not while it fades out). */
   get isShowing(): boolean {
@@ -52,17 +59,20 @@ export class TooltipController {
   }
 
   /** Opens the bubble; with `autoClose` it closes by itself after 3 seconds. Fails with no wrapper drawn. */
-  showTooltip({ autoClose = false }: { autoClose?: boolean } = {}): Promise<void> {
+  async showTooltip({ autoClose = false }: { autoClose?: boolean } = {}): Promise<void> {
     const view = this.#view;
-    if (view === null) return Promise.reject(new Error('No tooltip is drawn for this controller'));
-    view.show(autoClose);
-    return Promise.resolve();
+    if (view === null) throw new Error('No tooltip is drawn for this controller');
+    const call = ++this.#calls;
+    // The bubble's code comes with the first tooltip shown; a hint that cannot be fetched is left out.
+    if (!(await loadTooltipBubble())) return;
+    if (call === this.#calls && this.#view === view) view.show(autoClose);
   }
 
   /** Closes the bubble, fading it out unless `immediately`. Fails with no wrapper drawn. */
   hideTooltip({ immediately = false }: { immediately?: boolean } = {}): Promise<void> {
     const view = this.#view;
     if (view === null) return Promise.reject(new Error('No tooltip is drawn for this controller'));
+    this.#calls++;
     view.hide(immediately);
     return Promise.resolve();
   }
@@ -129,9 +139,7 @@ export function TooltipWrapper({
   useEffect(() => {
     onDismissRef.current = onDismiss;
   });
-  const [tail, setTail] = useState<SVGSVGElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
-  const [bubble, setBubble] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const current = timers.current;
@@ -180,56 +188,22 @@ export function TooltipWrapper({
     };
   }, [controller]);
 
-  const { floatingStyles, context } = useFloating({
-    open: phase !== 'hidden',
-    onOpenChange: (open) => {
-      if (!open) void controller.hideTooltip().catch(() => {});
-    },
-    placement: placements[preferredDirection],
-    strategy: 'fixed',
-    // The tail's tip touches the child: the bubble sits one tail length away, with no offset beyond.
-    middleware: [
-      offset(kTailLength),
-      flip({ padding: kScreenMargin }),
-      shift({ padding: kScreenMargin }),
-      arrow({ element: tail }),
-    ],
-    elements: { reference: anchor, floating: bubble },
-    whileElementsMounted: autoUpdate,
-  });
-  const dismiss = useDismiss(context, { enabled: closeOnTapOutside, outsidePress: true, escapeKey: true });
-  const { getReferenceProps, getFloatingProps } = useInteractions([dismiss]);
-  const colour = backgroundColor.toCss();
-
   return (
     <>
-      <span ref={setAnchor} className="txl-tooltip-wrapper" {...getReferenceProps()}>
+      <span ref={setAnchor} className="txl-tooltip-wrapper">
         {children}
       </span>
-      {phase !== 'hidden' && (
-        <FloatingPortal>
-          <div
-            ref={setBubble}
-            role="tooltip"
-            dir="ltr"
-            className="txl-tooltip"
-            data-phase={phase}
-            style={floatingStyles}
-            {...getFloatingProps()}
-          >
-            <div className="txl-tooltip__bubble" style={{ background: colour }}>
-              {content ?? contentWrapper(text)}
-            </div>
-            <FloatingArrow
-              ref={setTail}
-              context={context}
-              width={kTailWidth}
-              height={kTailLength}
-              fill={colour}
-              data-testid="tooltip-tail"
-            />
-          </div>
-        </FloatingPortal>
+      {phase !== 'hidden' && Bubble !== null && (
+        <Bubble
+          anchor={anchor}
+          phase={phase}
+          placement={placements[preferredDirection]}
+          colour={backgroundColor.toCss()}
+          closeOnTapOutside={closeOnTapOutside}
+          onClose={() => void controller.hideTooltip().catch(() => {})}
+        >
+          {content ?? contentWrapper(text)}
+        </Bubble>
       )}
     </>
   );

@@ -18,12 +18,12 @@ import { debugPrint } from '../../../app/util/debug_print';
 import { Replaying } from '../../../app/util/replaying';
 import { BlocBase } from '../../bloc/bloc_base';
 import { DealMediaTypeExtension, DealMediaUtils } from '../../util/deal_media_util';
+import { kCheckoutCartScreen } from './checkout_screens';
 
 /** The screen name every hit of the detail page carries, given the group's id. */
 export const dealDetailScreen = (dealGroupId: string): string => `deal detail/${dealGroupId}`;
 
-/** The screen name of the checkout hit, whoever sends it. */
-export const kCheckoutCartScreen = 'checkout - cart';
+export { kCheckoutCartScreen };
 
 /**
  * The name under which the video player manager and the video widgets know the one player of a detail

@@ -5,7 +5,7 @@ import { HitType } from '../../../app/model/request/data_tracking/hit_type';
 import type { Sku } from '../../../app/model/request/data_tracking/sku';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import { AppUtil } from '../../../app/util/app_util';
-import { kCheckoutCartScreen } from './bloc_deal_detail';
+import { kCheckoutCartScreen } from './checkout_screens';
 
 /** What the home start's guest-mode step uses of the app. */
 export interface MainGuestStartPorts {

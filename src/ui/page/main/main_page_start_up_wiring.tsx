@@ -14,6 +14,7 @@ import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import { FeatureTooltip } from '../../../app/model/response/promotion/feature_tooltip';
 import type { RemoteMessage } from '../../../app/firebase/remote_message';
 import { AppPreferences } from '../../../app/util/app_preferences';
+import { OLogger } from '../../../app/util/o_logger';
 import { LiveBannerUtil } from '../../../app/util/live_banner_util';
 import { SixPmRefresher } from '../../../app/util/six_pm_refresher';
 import { CapacitorClipboard } from '../../../platform/clipboard/clipboard_capacitor';
@@ -35,15 +36,16 @@ import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { TextStyleBuilder } from '../../theme/theme_txl';
 import { BannerUtil } from '../../util/banner_util';
-import { openPromotionSelectionBottomSheet } from '../../widget/bottomsheet/promotion_selection_bottom_sheet';
-import { openThematicBottomSheet } from '../../widget/bottomsheet/thematic_promotion_bottom_sheet';
-import { openTopDealListBottomSheet } from '../../widget/bottomsheet/top_deal_list_bottom_sheet';
+import {
+  openPromotionSelectionBottomSheet,
+  openThematicBottomSheet,
+  openTopDealListBottomSheet,
+} from '../../widget/bottomsheet/deal_list_sheets_opener';
 import { DialogTextButton } from '../../widget/dialog/app_alert_dialog';
 import { UpdatePasswordAlertDialog } from '../../widget/dialog/dialog_update_password_alert';
-import { showFeatureTooltipTour } from '../../widget/widget_feature_tooltip';
 import type { TooltipController } from '../../widget/tooltip_wrapper';
 import type { MainBloc } from './bloc_main';
-import { kCheckoutCartScreen } from './bloc_deal_detail';
+import { kCheckoutCartScreen } from './checkout_screens';
 import { MainDeepLinkParams } from './main_deep_link_params';
 import { showUserReminderTooltip } from './main_layers';
 import { kNewGoodsButton, kNewGoodsMessage, MainPageStartUp, type MainPageStartUpDeps } from './main_page_start_up';
@@ -229,7 +231,12 @@ export function appMainPageStartUp(
       shouldShow: (batch: FeatureTooltipBatch, subKey: string) =>
         FeatureTooltipManager.shouldShowFeatureTooltip(new FeatureTooltip(batch, subKey)),
       show: (batch: FeatureTooltipBatch, subKey: string) => {
-        if (spotlight !== null) showFeatureTooltipTour(spotlight, new FeatureTooltip(batch, subKey));
+        if (spotlight === null) return;
+        // The tour's code comes with its first showing; a hint that cannot be fetched is left out.
+        void import('../../widget/widget_feature_tooltip').then(
+          (module) => module.showFeatureTooltipTour(spotlight, new FeatureTooltip(batch, subKey)),
+          (error: unknown) => OLogger.widget.warning('the feature tooltips could not be loaded', error),
+        );
       },
       showSearchTooltip: () => void view.searchTooltip?.showTooltip({ autoClose: true }),
     },

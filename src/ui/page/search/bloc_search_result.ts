@@ -14,7 +14,7 @@ import type { SearchRepo } from '../../../app/repo/repo_search';
 import { Replaying } from '../../../app/util/replaying';
 import { BlocBase } from '../../bloc/bloc_base';
 import { DealItem, DealListItem } from '../main/deal_list_item';
-import { kCheckoutCartScreen } from '../main/bloc_deal_detail';
+import { kCheckoutCartScreen } from '../main/checkout_screens';
 
 /** The title row of the search results, first in the list when something was found. */
 export class SearchResultTitleItem extends DealListItem {}

@@ -61,9 +61,11 @@ import { BannerUtil } from '../../util/banner_util';
 import { DealMediaUtils } from '../../util/deal_media_util';
 import { ShareUtil } from '../../util/share_util';
 import { useMarkFirstScreenPainted } from '../../util/use_first_screen_paint';
-import { showDealGroupLocationFilterBottomSheet } from '../bottomsheet/deal_group_location_filter_bottom_sheet';
 import type { LocationFilterSearchRepo } from '../bottomsheet/bloc_deal_group_location_filter_bottom_sheet';
-import { showDealGroupSortingBottomSheet } from '../bottomsheet/deal_group_sorting_bottom_sheet';
+import {
+  showDealGroupLocationFilterBottomSheet,
+  showDealGroupSortingBottomSheet,
+} from '../bottomsheet/deal_list_sheets_opener';
 import { EmptyListWidget } from '../empty_list_widget';
 import { ImageWidget } from '../image_widget';
 import { ImpressionWidget } from '../impression/impression_widget';

@@ -3,7 +3,8 @@ import { VideoPlayerView } from '../../../platform/video/video_player_view';
 import { ImageWidget } from '../image_widget';
 import { circularRadii, type CornerRadii, radiiToCss } from '../widget_css';
 import type { BaseVideoPlayer } from './base_video_player';
-import { UniversalVideoPlayer } from './video_player_universal';
+import { asUniversalPlayer } from './universal_player_guard';
+import type { UniversalVideoPlayer } from './video_player_universal';
 import './video_player.css';
 
 /** The size of a video slot and the corners of its video and thumbnail. */
@@ -90,7 +91,7 @@ export function VideoPlayerWidget({
   player,
   onTap,
 }: VideoPlayerWidgetProps) {
-  const pooled = player instanceof UniversalVideoPlayer ? player : null;
+  const pooled = asUniversalPlayer<UniversalVideoPlayer>(player);
   const tap = (): void => {
     if (pooled === null) {
       onTap(false);

@@ -7,7 +7,9 @@ import { type AppTimer, AppTimers } from '../../../app/util/timers';
 import { isValidString } from '../../../app/util/validators';
 import { useVisibilityDetector } from '../../../platform/visibility/visibility_context';
 import { type VideoDisplayConfig, VideoPlayerWidget } from './widget_video_player';
-import { BaseVideoConfig, UniversalVideoPlayer, VideoSourceType } from './video_player_universal';
+import { BaseVideoConfig, VideoSourceType } from './video_config';
+import { asUniversalPlayer } from './universal_player_guard';
+import type { UniversalVideoPlayer } from './video_player_universal';
 
 /** What a slot reads of its deal group. */
 export interface VideoSlotDealGroup {
@@ -113,7 +115,7 @@ export function VideoPlayerContainerWidget(props: VideoPlayerContainerWidgetProp
         })();
       });
     const subscription = manager.playerStreamForDeal(playerId).subscribe((value) => {
-      const next = value instanceof UniversalVideoPlayer ? value : null;
+      const next = asUniversalPlayer<UniversalVideoPlayer>(value);
       if (next === shown) return;
       shown = next;
       current.current = next;
