@@ -46,7 +46,6 @@ import { WebPushPort } from './platform/push/push_web';
 import { shellPushNavigation } from './ui/util/push_navigation_shell';
 import { LiveFloatingWindowManager } from './app/manager/live_floating_window_manager';
 import { QueueManager } from './app/manager/queue_manager';
-import { HybridInterface } from './ui/page/web_view/hybrid_interface';
 import { shellQueueNavigation } from './ui/util/queue_navigation_shell';
 import { WebSystemUi } from './platform/system_ui/system_ui_web';
 import { fetchWebPluginCode } from './platform/web_plugin_code';
@@ -59,17 +58,18 @@ import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
 import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerAppViewOpeners } from './ui/app_view_openers';
+import { fetchViewCode } from './ui/widget/lazy_view';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
-import { DeepLinkResolver, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver';
+import { DeepLinkResolverOnDemand } from './ui/navigation/deeplink_resolver_on_demand';
+import { deepLinkResolverPorts, type DeepLinkResolverRepos } from './ui/navigation/deeplink_resolver_ports';
 import { generateRoute } from './ui/navigation/route_generation';
 import { prefetchRoutePage } from './ui/navigation/route_pages';
 import { Router } from './ui/navigation/router';
 import { Routes } from './ui/navigation/routes';
 import { RoutesHelper } from './ui/navigation/routes_helper';
 import type { GuestModeGate } from './ui/util/guest_mode_gate';
-import { OrderUtil } from './ui/util/order_util';
-import { ShareUtil } from './ui/util/share_util';
+import { shellPorts } from './ui/util/shell_ports';
 import { UrlUtil } from './ui/util/url_util';
 import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
 import { BannerUtil } from './ui/util/banner_util';
@@ -91,10 +91,10 @@ setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
 setHomeCodeFetch(() => prefetchRoutePage('/main'));
 // Other apps and the browser: the system's chooser on a device, new tabs that cannot reach back in a browser.
 UrlUtil.setUp({ launcher: Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher(), device });
-ShareUtil.setClipboard(new CapacitorClipboard());
+shellPorts.clipboard = new CapacitorClipboard();
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
-OrderUtil.setRepoLocator(() => Application.instance.repos);
+shellPorts.orderRepos = () => Application.instance.repos;
 // Guest mode opens sign-in and the resumed pages through the navigation functions.
 GuestModeManager.setUp({ navigation: RoutesHelper, cartRepo: () => Application.instance.repos.cartRepo });
 // Banner taps and links that need an account go through guest mode.
@@ -116,10 +116,10 @@ const guestModeGate: GuestModeGate = {
 BannerUtil.setGuestModeGate(guestModeGate);
 setMyAccountBannerTap((context, banner) => void BannerUtil.handleMyAccountBannerOnTap(context, banner));
 // Links reach the deals, search and coupon repositories by the members they use.
-DeepLinkResolver.setUp({
+deepLinkResolverPorts.current = {
   repos: (): DeepLinkResolverRepos => Application.instance.repos,
   guestModeGate,
-});
+};
 // The video file cache opens its folder when start-up initialises it.
 FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
 // Push: the device's push service or the browser's stand-in; tapped notifications land through the
@@ -135,7 +135,7 @@ QueueManager.setUp({
   navigation: shellQueueNavigation,
   allowPlainHttpWaitingRoom: import.meta.env.TXL_WEB_HOST_HOOKS === 'true',
 });
-HybridInterface.setQueueManager(QueueManager);
+shellPorts.queueManager = QueueManager;
 // One view of the app's foreground and background for everything that follows it.
 const lifecycle = Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : webAppLifecycle();
 // The app's view openers, all from one table; each view's code loads when it is first opened.
@@ -189,7 +189,12 @@ void startUp({
     // Failed card submissions reach the same API-error stream as every other failed request; the banner
     // repository reads the device description start-up stores on the application object.
     const app: Application = new Application(
-      appRepoRegistry({ notifyApiError: (error) => app.notifyApiError(error), deviceInfo: () => app.deviceInfo }),
+      appRepoRegistry({
+        notifyApiError: (error) => app.notifyApiError(error),
+        deviceInfo: () => app.deviceInfo,
+        // Repositories that load their code on first use ask for a retry as views do when it cannot be fetched.
+        loadCode: fetchViewCode,
+      }),
       {
         systemUi,
         device,
@@ -204,7 +209,7 @@ void startUp({
         pushToken: FirebaseMessagingUtil,
       },
     );
-    app.deepLinkResolver = new DeepLinkResolver();
+    app.deepLinkResolver = new DeepLinkResolverOnDemand(fetchViewCode);
     app.liveFloatingWindow = LiveFloatingWindowManager;
     TxlChannel.setUp({
       applicationId: import.meta.env.TXL_APP_ID,

@@ -35,7 +35,8 @@ import { CouponRepo } from './repo_coupon';
 import { InitialRepo } from './repo_initial';
 import { LogRepo } from './repo_log_event';
 import { MessageRepo } from './repo_message';
-import { OrderRepo } from './repo_order';
+import { OrderRepoOnDemand } from './repo_order_on_demand';
+import { loadDirectly, type CodeLoader } from './repo_on_demand';
 import { PasswordSecurityRepo } from './repo_password_security';
 import { PaymentCryptoRepo } from './repo_payment_crypto';
 import { PaymentInfoRepo } from './repo_payment_info';
@@ -59,7 +60,13 @@ type Factories = { [K in keyof RepoRegistry]: () => RepoRegistry[K] };
  * very registry, which the application object holds.
  */
 export function appRepoRegistry(
-  options: { peers?: RepoPeerLocator; notifyApiError?: (error: BaseError) => void; deviceInfo?: () => DeviceInfo } = {},
+  options: {
+    peers?: RepoPeerLocator;
+    notifyApiError?: (error: BaseError) => void;
+    deviceInfo?: () => DeviceInfo;
+    /** How repositories whose code loads on first use fetch it; the app's tells the shopper when offline. */
+    loadCode?: CodeLoader;
+  } = {},
 ): RepoRegistry {
   const peers: RepoPeerLocator = options.peers ?? (() => registry);
   // Where failed card submissions are published: the application's API-error stream, which the request
@@ -71,6 +78,7 @@ export function appRepoRegistry(
     ((): DeviceInfo => {
       throw new Error('the device description is not available before start-up reads it');
     });
+  const loadCode = options.loadCode ?? loadDirectly;
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
     dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
@@ -82,7 +90,7 @@ export function appRepoRegistry(
       }),
     shippingRepo: () => new ShippingRepo(),
     cartRepo: () => new CartRepo(peers),
-    orderRepo: () => new OrderRepo({ peers, notifyApiError }),
+    orderRepo: () => new OrderRepoOnDemand({ peers, notifyApiError }, loadCode),
     couponRepo: () => new CouponRepo(),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
     paymentInfoRepo: () => new PaymentInfoRepo(new Replaying<PaymentInfo[]>(), [], { peers, notifyApiError }),

@@ -14,7 +14,7 @@ import type { CouponRepo } from './repo_coupon';
 import type { InitialRepo } from './repo_initial';
 import type { LogRepo } from './repo_log_event';
 import type { MessageRepo } from './repo_message';
-import type { OrderRepo } from './repo_order';
+import type { OrderRepoApi } from './repo_order_on_demand';
 import type { PasswordSecurityRepo } from './repo_password_security';
 import type { PaymentCryptoRepo } from './repo_payment_crypto';
 import type { PaymentInfoRepo } from './repo_payment_info';
@@ -57,7 +57,7 @@ export interface RepoRegistry<Line extends CartLineLike = CartLineLike> extends 
   readonly searchRepo: SearchRepo;
   readonly shippingRepo: ShippingRepo;
   readonly cartRepo: CartRepoLike<Line> & CartRepo;
-  readonly orderRepo: OrderRepo;
+  readonly orderRepo: OrderRepoApi;
   readonly couponRepo: CouponRepo;
   readonly redemptionRepo: RedemptionRepo;
   readonly paymentInfoRepo: PaymentInfoRepo;

@@ -14,6 +14,11 @@ import { type BuildContext, dismissLoadingDialog, showLoadingDialog } from '../e
 import { type GuestModeGate, passThroughGuestModeGate } from '../util/guest_mode_gate';
 import { OrderUtil } from '../util/order_util';
 import { UrlUtil } from '../util/url_util';
+import {
+  deepLinkResolverPorts,
+  type DeepLinkResolverPorts,
+  type DeepLinkResolverRepos,
+} from './deeplink_resolver_ports';
 import { buildRouteName, routePathOf } from './route_name';
 import { RoutesHelper } from './routes_helper';
 
@@ -29,34 +34,13 @@ const kPrivacyTitle = '私隱政策聲明';
 export const kPaymentFailedToast = '付款不成功，請稍後再嘗試';
 export const kOrderNotCreatedToast = '未能建立訂單';
 
-/** The deals repository as links use it: the home content, the user's counters and the list sorting. */
-export interface DealsRepoForLinks {
-  getDealGroups(): Promise<unknown>;
-  getDealUserInfos(): Promise<unknown>;
-  dealListAppearanceSorting: DealListAppearanceSorting;
-}
-
-export interface SearchRepoForLinks {
-  /** The id of the deal group now selling the product of that serial number, or none. */
-  getSearchLatestByProduct(serial: string): Promise<string | null | undefined>;
-}
-
-export interface CouponRepoForLinks {
-  setAppliedCoupon(coupon: null): void;
-}
-
-export interface DeepLinkResolverRepos {
-  readonly dealsRepo: DealsRepoForLinks;
-  readonly searchRepo: SearchRepoForLinks;
-  readonly couponRepo: CouponRepoForLinks;
-}
-
-export interface DeepLinkResolverPorts {
-  /** Where the repositories are found; read when a link needs one. */
-  readonly repos: () => DeepLinkResolverRepos;
-  /** The sign-in check of the links that need an account. */
-  readonly guestModeGate: GuestModeGate;
-}
+export type {
+  CouponRepoForLinks,
+  DealsRepoForLinks,
+  DeepLinkResolverPorts,
+  DeepLinkResolverRepos,
+  SearchRepoForLinks,
+} from './deeplink_resolver_ports';
 
 /** The only routes a link may open. */
 const openableRoutes = new Set([
@@ -170,21 +154,19 @@ const log = (line: string) => OLogger.application.fine(line);
  * parsed host, and ids taken from a link are checked before they reach a route.
  */
 export class DeepLinkResolver implements DeepLinkResolverLike {
-  static #ports: DeepLinkResolverPorts | undefined;
-
   /** Chooses the repositories and the guest gate; called once at start-up (tests call it per case). */
   static setUp(ports: DeepLinkResolverPorts): void {
-    DeepLinkResolver.#ports = ports;
+    deepLinkResolverPorts.current = ports;
   }
 
   static get #repos(): DeepLinkResolverRepos {
-    const ports = DeepLinkResolver.#ports;
+    const ports = deepLinkResolverPorts.current;
     if (ports === undefined) throw new Error('DeepLinkResolver is used before DeepLinkResolver.setUp');
     return ports.repos();
   }
 
   static get #gate(): GuestModeGate {
-    return DeepLinkResolver.#ports?.guestModeGate ?? passThroughGuestModeGate;
+    return deepLinkResolverPorts.current?.guestModeGate ?? passThroughGuestModeGate;
   }
 
   /** Keeps the current page under the one a link opens; set by each `resolveUri`. */

@@ -2,6 +2,7 @@ import { Order } from '../../app/model/response/order/order';
 import { OrderStatus } from '../../app/model/response/order/order_status';
 import { PaymentConfig } from '../../app/model/response/setting/remote_config';
 import type { OrderRepoLike, RepoLocator } from '../../app/repo/repo_registry';
+import { shellPorts } from './shell_ports';
 import { debugPrint } from '../../app/util/debug_print';
 import { AppTimers, type AppTimer } from '../../app/util/timers';
 import { dismissLoadingDialog, showLoadingDialog } from '../extension/widget_extension';
@@ -28,7 +29,6 @@ interface Poll {
  * instead of waiting for ever; its late replies change nothing.
  */
 export class OrderUtil {
-  static #repos: RepoLocator | undefined;
   static #retryTime = PaymentConfig.fallback.retryTimes;
   static #timer: AppTimer | undefined;
   static #result: OrderCheckAnswer;
@@ -37,7 +37,7 @@ export class OrderUtil {
 
   /** Where the repositories are found; read at each request, so it may be given before the app exists. */
   static setRepoLocator(locator: RepoLocator): void {
-    OrderUtil.#repos = locator;
+    shellPorts.orderRepos = locator;
   }
 
   /** True while a timed poll runs (the cart page then leaves the check to it). */
@@ -158,7 +158,7 @@ export class OrderUtil {
   }
 
   static #registry() {
-    const locator = OrderUtil.#repos;
+    const locator = shellPorts.orderRepos;
     if (locator === undefined) throw new Error('OrderUtil is used before OrderUtil.setRepoLocator');
     return locator();
   }

@@ -6,6 +6,7 @@ import { DateTimeUtil } from '../../app/util/date_time_util';
 import { getPriceStr } from '../../app/util/price_util';
 import { isValidString } from '../../app/util/validators';
 import type { ClipboardPort } from '../../platform/clipboard/clipboard';
+import { shellPorts } from './shell_ports';
 
 /** The channels a deal is shared through; each member's text is the medium its share link reports. */
 export const ShareType = defineEnum('ShareType', {
@@ -32,13 +33,11 @@ export function shareTypeMedium(shareType: ShareType | null | undefined): string
  * sharing only when the share text is not empty.
  */
 export class ShareUtil {
-  static #clipboard: ClipboardPort | undefined;
-
   private constructor() {}
 
   /** Chooses the clipboard; called once at start-up (tests call it per case). */
   static setClipboard(clipboard: ClipboardPort): void {
-    ShareUtil.#clipboard = clipboard;
+    shellPorts.clipboard = clipboard;
   }
 
   /** The deal group's page on the web site with the referral tracking keys; "" without a valid end. */
@@ -110,7 +109,7 @@ export class ShareUtil {
 
   /** Puts the text on the system clipboard; fails when the platform refuses. */
   static async copyText(text: string): Promise<void> {
-    const clipboard = ShareUtil.#clipboard;
+    const clipboard = shellPorts.clipboard;
     if (clipboard === undefined) throw new Error('ShareUtil is used before ShareUtil.setClipboard');
     await clipboard.writeText(text);
   }

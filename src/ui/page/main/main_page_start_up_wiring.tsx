@@ -32,7 +32,6 @@ import {
   showLoadingDialog,
 } from '../../extension/widget_extension';
 import type { MainArgs } from '../../navigation/route_args';
-import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { TextStyleBuilder } from '../../theme/theme_txl';
 import { BannerUtil } from '../../util/banner_util';
@@ -177,11 +176,11 @@ export function appMainPageStartUp(
       return Application.appEnv;
     },
     resolveUri,
-    resolveUriReplacingPage: (link) =>
-      new DeepLinkResolver({ keepCurrentPageOnNavigate: false }).resolveUri(link, {
-        context: navigator,
-        isSaveToDataTrackingPage: true,
-      }),
+    // The resolver's code comes with the first link the home page opens.
+    resolveUriReplacingPage: async (link) =>
+      new (await import('../../navigation/deeplink_resolver')).DeepLinkResolver({
+        keepCurrentPageOnNavigate: false,
+      }).resolveUri(link, { context: navigator, isSaveToDataTrackingPage: true }),
     dialogs: {
       loading,
       showPasswordSecurity: (record, { onPrimary, onSecondary }) => {

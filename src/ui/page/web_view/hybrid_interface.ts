@@ -6,14 +6,11 @@ import { isValidString } from '../../../app/util/validators';
 import type { BuildContext } from '../../extension/widget_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { type GuestModeGate, passThroughGuestModeGate } from '../../util/guest_mode_gate';
+import { type QueueOnBoardingCheck, shellPorts } from '../../util/shell_ports';
 import type { WebViewBloc } from './bloc_web_view';
 
 /** The waiting room's re-check before a page that let the shopper in closes. */
-export interface QueueOnBoardingCheck {
-  checkQueueOnBoardingStatus(): Promise<unknown>;
-  /** Stops the waiting room's poll while its queue page is shown; absent where nothing polls. */
-  stopQueueTimer?(): void;
-}
+export type { QueueOnBoardingCheck };
 
 /** The pages the bridge opens by itself. */
 export interface HybridRoutes {
@@ -30,9 +27,6 @@ export interface HybridInterfaceDeps {
 }
 
 const noQueue: QueueOnBoardingCheck = { checkQueueOnBoardingStatus: () => Promise.resolve() };
-
-/** The waiting room until its manager is handed to the bridge; fills the port the bridge calls. */
-let defaultQueueManager: QueueOnBoardingCheck = noQueue;
 
 // The messages whose argument is a card-eligibility result: their lines never carry the card's digits.
 const kRedactedNames = new Set(['vcesResult']);
@@ -55,18 +49,18 @@ export class HybridInterface {
   ) {
     this.#resolver = () => deps.resolver ?? Application.instance.deepLinkResolver;
     this.#gate = deps.guestModeGate ?? passThroughGuestModeGate;
-    this.#queue = () => deps.queueManager ?? defaultQueueManager;
+    this.#queue = () => deps.queueManager ?? HybridInterface.queueManager;
     this.#routes = deps.routes ?? RoutesHelper;
   }
 
   /** Hands the waiting room's manager to every bridge made without one. */
   static setQueueManager(manager: QueueOnBoardingCheck): void {
-    defaultQueueManager = manager;
+    shellPorts.queueManager = manager;
   }
 
   /** The waiting room's manager as handed over; one that checks and stops nothing before. */
   static get queueManager(): QueueOnBoardingCheck {
-    return defaultQueueManager;
+    return shellPorts.queueManager ?? noQueue;
   }
 
   /** The entry point of both channels. */
