@@ -18,6 +18,9 @@ export function loadAxios(): Promise<AxiosModule> {
   return axiosModule;
 }
 
+// The library's code is fetched as soon as the request layer's is, beside start-up's first steps.
+loadAxios().catch(() => undefined);
+
 /**
  * The process-wide factory of HTTP clients. Certificate checking is left entirely to the platform (the
  * browser or the web view): a server whose certificate fails the platform's standard verification fails

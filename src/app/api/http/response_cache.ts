@@ -1,5 +1,6 @@
 import type { HttpHandler, HttpRequest, HttpResponse } from './http_transport';
 import type { CacheEvent } from './cache_event';
+import type * as ResponseStoreModule from './response_store';
 import type { ResponseStore } from './response_store';
 
 export type { CacheEvent, CacheEventKind } from './cache_event';
@@ -21,6 +22,20 @@ export interface ResponseCacheOptions {
   onEvent?: (event: CacheEvent) => void;
 }
 
+let storeModule: Promise<typeof ResponseStoreModule> | undefined;
+
+/** The store's code; a failed fetch (no network) is not kept, the next request fetches again. */
+function loadStoreModule(): Promise<typeof ResponseStoreModule> {
+  storeModule ??= import('./response_store').catch((error: unknown) => {
+    storeModule = undefined;
+    throw error;
+  });
+  return storeModule;
+}
+
+// The store's code is fetched as soon as the request layer's is, so the first request seldom waits for it.
+loadStoreModule().catch(() => undefined);
+
 /**
  * The in-memory response cache shared by every client: standard HTTP freshness and revalidation (ETag
  * and Last-Modified) as a private client cache, least-recently-used within a byte bound. Only GET
@@ -28,7 +43,7 @@ export interface ResponseCacheOptions {
  * The store is emptied whenever the signed-in user changes, so one user's replies never reach another.
  *
  * The store's code (the HTTP caching rules and the bounded map) is not part of the first screen's
- * script: it loads when the cache is made, and the first requests wait for it. While it cannot be
+ * script: it is fetched beside start-up, and the first requests wait for it. While it cannot be
  * fetched (no network) requests pass by the cache to the rest of the chain, which reports the failure.
  */
 export class ResponseCache {
@@ -48,7 +63,7 @@ export class ResponseCache {
   }
 
   #load(): Promise<ResponseStore> {
-    this.#loading ??= import('./response_store').then(
+    this.#loading ??= loadStoreModule().then(
       ({ ResponseStore }) => (this.#store = new ResponseStore(this.#maxBytes, this.#maxEntryBytes, this.#onEvent)),
       (error: unknown) => {
         this.#loading = undefined;
