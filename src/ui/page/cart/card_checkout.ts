@@ -3,6 +3,7 @@ import { keyUnavailableMessage, signInToPayMessage } from '../../../app/api/paym
 import { getApiErrorAmount, getApiErrorType } from '../../../app/util/api_error_marker';
 import { AppTimers } from '../../../app/util/timers';
 import { isValidString } from '../../../app/util/validators';
+import { kOrderNotMadeToast, kPaymentErrorCodes, kPaymentErrorToast } from './checkout_texts';
 
 /** What a button of the payment error dialog does after closing the dialog. */
 export type PaymentErrorAction =
@@ -29,10 +30,8 @@ export interface PaymentErrorButtons {
 /** Which card page shows the dialog: the two differ in two buttons. */
 export type CardCheckoutPage = 'creditCard' | 'submitCode';
 
-export const kPaymentErrorToast = '付款不成功，請稍後再嘗試';
-export const kPaymentErrorCodes = ['400', '402', '422'] as const;
+export { kOrderNotMadeToast, kPaymentErrorCodes, kPaymentErrorToast };
 export const kPayAgainDelayMs = 500;
-export const kOrderNotMadeToast = '未能建立訂單';
 export const kTransactionFailed = '交易失敗';
 export const kLocalPaymentErrors = [signInToPayMessage, keyUnavailableMessage] as const;
 

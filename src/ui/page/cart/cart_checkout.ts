@@ -9,7 +9,7 @@ import type {
 import { getApiErrorAmount, getApiErrorType } from '../../../app/util/api_error_marker';
 import { isValidString } from '../../../app/util/validators';
 import type { CartBloc } from './bloc_cart';
-import { kPaymentErrorToast } from './card_checkout';
+import { kPaymentErrorToast } from './checkout_texts';
 
 export const kAddOnOnlyText = '加購優惠不能單獨結帳，請同時購買其他非加購優惠的產品。';
 export const kCouponRemovedToast = '已移除優惠券';

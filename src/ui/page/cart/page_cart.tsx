@@ -38,7 +38,7 @@ import { CartCheckout, type CartCheckoutHost, kAddOnOnlyText, kCouponRemovedToas
 import { checkoutOrderGuard } from './checkout_order_guard_app';
 import { CartItem, CartPaymentMethodItem } from './cart_list_item';
 import { CreditCardAction } from './enum_cart';
-import { kPaymentErrorCodes, kPaymentErrorToast } from './card_checkout';
+import { kPaymentErrorCodes, kPaymentErrorToast } from './checkout_texts';
 import './cart_page.css';
 
 export const kCartPageTitle = '訂單確認';

@@ -1,5 +1,5 @@
 import { OLogger } from '../../../app/util/o_logger';
-import { kOrderNotMadeToast } from './card_checkout';
+import { kOrderNotMadeToast } from './checkout_texts';
 
 export const kInstallAlipayHKToast = '請先安裝AlipayHK';
 

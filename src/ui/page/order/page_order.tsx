@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Application } from '../../../app/application';
-import { PickupStatus } from '../../../app/repo/repo_order';
+import { PickupStatus } from '../../../app/repo/pickup_status';
 import { OLogger } from '../../../app/util/o_logger';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { webAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle_web';

@@ -1,4 +1,3 @@
-import confetti from 'canvas-confetti';
 import { useEffect, useRef } from 'react';
 import { Application } from '../../../app/application';
 import { DisplaySequenceItem } from '../../../app/manager/display_sequence_manager';
@@ -81,10 +80,14 @@ function showPrompt(bloc: OrderDetailBloc, kind: DisplaySequenceItem, context: B
   }
 }
 
-/** One burst from the top centre: 20 circles in the celebration's colours. */
-function playConfetti(canvas: HTMLCanvasElement): void {
+/**
+ * One burst from the top centre: 20 circles in the celebration's colours. The effect's code comes with
+ * the first celebration; without it (no network) the order shows without the burst.
+ */
+async function playConfetti(canvas: HTMLCanvasElement): Promise<void> {
+  const confetti = (await import('canvas-confetti')).default;
   const fire = confetti.create(canvas, { resize: true, disableForReducedMotion: false });
-  void fire({
+  await fire({
     particleCount: 20,
     spread: 360,
     // Each particle starts at 0.5 to 1.5 times this: about 6 to 19.
@@ -128,7 +131,7 @@ export function OrderDetailPage({
     void bloc.getOrder();
     const confettiSub = bloc.orderStream.subscribe((loaded) => {
       if (!showConfettiAnimation || (loaded.upgradePointRebate ?? 0) < kConfettiMinimumPoints) return;
-      if (canvas.current !== null) playConfetti(canvas.current);
+      if (canvas.current !== null) quietly(playConfetti(canvas.current), 'the celebration could not be shown');
     });
     const loadingSub = bloc.isLoadingStream.subscribe((loading) =>
       loading ? showLoadingDialog() : dismissLoadingDialog(),

@@ -19,7 +19,7 @@ import {
 import type { PageInfo } from '../../../app/model/response/search/page';
 import type { Pickup, Shipping } from '../../../app/model/response/shipping/shipping';
 import type { UserShipping } from '../../../app/model/response/shipping/user_shipping';
-import { PickupStatus } from '../../../app/repo/repo_order';
+import { PickupStatus } from '../../../app/repo/pickup_status';
 import { OLogger } from '../../../app/util/o_logger';
 import { Replaying } from '../../../app/util/replaying';
 import { safeBaseName } from '../../../app/util/safe_base_name';

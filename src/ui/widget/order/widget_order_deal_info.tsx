@@ -2,7 +2,7 @@ import { ShippingType } from '../../../app/model/response/deal/shipping_type';
 import type { OrderDeal } from '../../../app/model/response/order/order_deal';
 import { OrderDealExtension } from '../../../app/model/response/order/order_deal_extension';
 import type { ShippingStatus } from '../../../app/model/response/order/view/shipping_status';
-import { PickupStatus, PickupStatusExtension } from '../../../app/repo/repo_order';
+import { PickupStatus, PickupStatusExtension } from '../../../app/repo/pickup_status';
 import { HexColor } from '../../../app/util/hex_color';
 import { getPriceStr } from '../../../app/util/price_util';
 import { isValidString } from '../../../app/util/validators';

@@ -5,7 +5,7 @@ import type { OrderDealPickupPointItem } from '../../../app/model/response/order
 import type { ServerString } from '../../../app/model/response/server_string/server_string';
 import { Pickup } from '../../../app/model/response/shipping/shipping';
 import type { UserShipping } from '../../../app/model/response/shipping/user_shipping';
-import { type PickupStatus, PickupStatusExtension } from '../../../app/repo/repo_order';
+import { type PickupStatus, PickupStatusExtension } from '../../../app/repo/pickup_status';
 import { isValidString } from '../../../app/util/validators';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { RefreshList, useRefreshController } from '../../../platform/refresh_list';

@@ -15,7 +15,7 @@ import {
   Pickup,
   type Shipping,
 } from '../../../app/model/response/shipping/shipping';
-import { PickupStatus, PickupStatusExtension } from '../../../app/repo/repo_order';
+import { PickupStatus, PickupStatusExtension } from '../../../app/repo/pickup_status';
 import { getPriceStr } from '../../../app/util/price_util';
 import { OLogger } from '../../../app/util/o_logger';
 import { isValidString } from '../../../app/util/validators';

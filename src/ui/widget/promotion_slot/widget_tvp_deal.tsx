@@ -7,7 +7,8 @@ import { DealGroupBaseResponseExtension as G } from '../../../app/model/response
 import type { PromotionSlot } from '../../../app/model/response/promotion/promotion_slot';
 import { AppUtil } from '../../../app/util/app_util';
 import { NavigatorContext } from '../../../platform/navigator/route_context';
-import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
+import { DeepLinkResolverOnDemand } from '../../navigation/deeplink_resolver_on_demand';
+import { fetchViewCode } from '../lazy_view';
 import { CountDownWidget } from '../deal/count_down_widget';
 import { DealIcon } from '../deal/deal_icon';
 import { DealRebateTagWidget } from '../deal/deal_rebate_tag_widget';
@@ -196,7 +197,8 @@ function DealStrip({ props, groups }: { props: TVPDealWidgetProps; groups: reado
       dataTracking: props.dataTracking ?? new DataTracking().build(),
     });
     openLandingLink(
-      () => new DeepLinkResolver({ keepCurrentPageOnNavigate: false }),
+      // The resolver's code comes with the first link opened here.
+      () => new DeepLinkResolverOnDemand(fetchViewCode),
       slot.landingUrl,
       { context: navigator ?? undefined },
       kView,

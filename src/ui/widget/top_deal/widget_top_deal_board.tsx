@@ -6,7 +6,8 @@ import type { DealGroup } from '../../../app/model/response/deal/deal_group';
 import type { TopDealGroup } from '../../../app/model/response/promotion/promotion_section_slot';
 import type { PromotionSlot } from '../../../app/model/response/promotion/promotion_slot';
 import { NavigatorContext } from '../../../platform/navigator/route_context';
-import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
+import { DeepLinkResolverOnDemand } from '../../navigation/deeplink_resolver_on_demand';
+import { fetchViewCode } from '../lazy_view';
 import type { EdgeInsets } from '../../theme/theme_txl';
 import { DealIcon } from '../deal/deal_icon';
 import { useElementWidth } from '../deal/use_element_width';
@@ -79,7 +80,8 @@ export function TopDealBoardWidget(props: TopDealBoardWidgetProps) {
   const onMore = () => {
     void DataTrackingQueueManager.instance.addClickHit(topDealMoreClickHit(slot, text), { dataTracking: envelope() });
     openLandingLink(
-      () => new DeepLinkResolver({ keepCurrentPageOnNavigate: false }),
+      // The resolver's code comes with the first link opened here.
+      () => new DeepLinkResolverOnDemand(fetchViewCode),
       slot.landingUrl,
       { context: navigator ?? undefined, isSaveToDataTrackingPage: true },
       kView,
