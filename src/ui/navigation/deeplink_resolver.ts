@@ -619,3 +619,6 @@ export class DeepLinkResolver implements DeepLinkResolverLike {
 /** A fresh resolver for a single link, as the landing-type links make one. */
 export const createDeepLinkResolver: LandingLinkResolverFactory = ({ keepCurrentPageOnNavigate }) =>
   new DeepLinkResolver({ keepCurrentPageOnNavigate });
+
+// Resolvers made before this code was loaded take it from here.
+deepLinkResolverPorts.make = () => new DeepLinkResolver();

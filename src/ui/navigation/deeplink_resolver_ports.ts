@@ -1,3 +1,4 @@
+import type { DeepLinkResolverLike } from '../../app/deep_link_resolver_like';
 import type { DealListAppearanceSorting } from '../../app/model/misc/deal_list_appearance';
 import type { GuestModeGate } from '../util/guest_mode_gate';
 
@@ -34,4 +35,8 @@ export interface DeepLinkResolverPorts {
  * What start-up hands to the link resolver: it is read when a link is resolved, so the resolver's code
  * comes with the first link rather than with the first screen.
  */
-export const deepLinkResolverPorts: { current?: DeepLinkResolverPorts } = {};
+export const deepLinkResolverPorts: {
+  current?: DeepLinkResolverPorts;
+  /** Makes a resolver that keeps no page under the one a link opens; set by the resolver's code as it loads. */
+  make?: () => DeepLinkResolverLike;
+} = {};
