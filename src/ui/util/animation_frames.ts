@@ -106,3 +106,19 @@ export function useShownAfterPaint(active: boolean): boolean {
   }, [active, shown]);
   return active && shown;
 }
+
+/**
+ * `value`, with a change reaching the caller only once the next frame has painted, so the frame of the
+ * change (a tap's) carries the rest of it first; a change of `group` (everything rebuilt) comes at once.
+ */
+export function useValueAfterPaint<T>(value: T, group: unknown = null): T {
+  const [held, setHeld] = useState(() => ({ value, group }));
+  const regrouped = !Object.is(held.group, group);
+  if (regrouped) setHeld({ value, group });
+  const lagging = !regrouped && !Object.is(held.value, value);
+  useEffect(() => {
+    if (!lagging) return undefined;
+    return afterNextPaint(() => setHeld({ value, group }));
+  }, [lagging, value, group]);
+  return lagging ? held.value : value;
+}

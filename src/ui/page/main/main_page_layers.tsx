@@ -8,6 +8,7 @@ import type { Navigator } from '../../../platform/navigator/navigator';
 import { useVisibilityDetector } from '../../../platform/visibility/visibility_context';
 import { WebTextMeasure } from '../../../platform/text_measure';
 import { RoutesHelper } from '../../navigation/routes_helper';
+import { useValueAfterPaint } from '../../util/animation_frames';
 import { useScreenWidth } from '../../widget/deal/use_screen_width';
 import { CartSummaryPanel } from '../../widget/deal/widget_cart_summary_panel';
 import {
@@ -73,17 +74,25 @@ export function useMainPageLayers(
     dealsRepo: repos.dealsRepo,
     textMeasure,
   }));
-  const currentPageIndex = tabs.currentPageIndex;
-  const model = useMainHeaderModel(sources, { pageSortings: tabs.pageSortings, currentPageIndex, screenWidth });
+  // The header's rows of a page chosen from the tab row follow once the frame showing the page has
+  // painted: the old page's promotion slots are taken down, and the new page's built, after that frame.
+  const headerPageIndex = useValueAfterPaint(tabs.currentPageIndex, tabs.pageTabs);
+  const isHeaderBehind = headerPageIndex !== tabs.currentPageIndex;
+  const model = useMainHeaderModel(sources, {
+    pageSortings: tabs.pageSortings,
+    currentPageIndex: headerPageIndex,
+    screenWidth,
+  });
   const dataTracking = tabs.getDataTracking();
   const content = useMainHeaderContent({
     model,
     bloc,
     context: navigator,
-    currentPageIndex,
+    currentPageIndex: headerPageIndex,
     dataTracking,
     selectedPromotionSlots,
   });
+  const pageRows = isHeaderBehind ? 'txl-main-page__header-page-rows--behind' : undefined;
   useMainVisibility(bloc, tabs, pendingOrderTooltip, setReminderTooltipShown, startUp);
   useEffect(() => {
     if (startUp === undefined) return;
@@ -127,12 +136,16 @@ export function useMainPageLayers(
           <div style={{ height: model.isDoubleRow ? 12 : 16 }} />
         </>
       )}
-      {content.promotionSlots !== null && <div style={{ height: 185 }}>{content.promotionSlots}</div>}
+      {content.promotionSlots !== null && (
+        <div className={pageRows} style={{ height: 185 }}>
+          {content.promotionSlots}
+        </div>
+      )}
       {content.todayDealTitle !== null && (
-        <>
+        <div className={pageRows}>
           {content.todayDealTitle}
           <div style={{ height: 8 }} />
-        </>
+        </div>
       )}
     </div>
   );
