@@ -12,6 +12,7 @@ import {
 import { OLogger } from '../../app/util/o_logger';
 import { NotFoundPage } from '../page/not_found/page_not_found';
 import { fetchViewCode } from '../widget/lazy_view';
+import { prefetchedRoutePage } from './loaded_route_pages';
 import type { RouteArgsByPath, RoutePath } from './route_args';
 import {
   loadedRoutePage,
@@ -55,13 +56,23 @@ export function RoutePage<P extends RoutePath>({ path, args }: RoutePageProps<P>
   const registry = useContext(RoutePagesContext);
   const loader = registry[path] as RoutePageLoader<P> | undefined;
   if (loader === undefined) return <MissingPage path={path} />;
-  return <LoadedPage loader={loader as unknown as AnyLoader} args={args as object} />;
+  // The app's own page whose code was fetched in the background, once the home page was up.
+  const prefetched = registry === routePages ? (prefetchedRoutePage(path) as AnyPage | undefined) : undefined;
+  return <LoadedPage loader={loader as unknown as AnyLoader} prefetched={prefetched} args={args as object} />;
 }
 
-function LoadedPage({ loader, args }: { loader: AnyLoader; args: object }) {
-  // A page whose code is here already (the splash, a prefetched home) draws at once, without the
-  // loading place in between.
-  const [Page] = useState(() => loadedRoutePage(loader) ?? lazyPage(loader));
+function LoadedPage({
+  loader,
+  prefetched,
+  args,
+}: {
+  loader: AnyLoader;
+  prefetched: AnyPage | undefined;
+  args: object;
+}) {
+  // A page whose code is here already (the splash, a prefetched home, a page fetched in the background)
+  // draws at once, without the loading place in between.
+  const [Page] = useState<AnyPage>(() => loadedRoutePage(loader) ?? prefetched ?? lazyPage(loader));
   return (
     <Suspense fallback={<div className="txl-route-page--loading" data-testid="route-page-loading" />}>
       <Page {...args} />

@@ -1,5 +1,7 @@
 import { FirstScreenPaint } from '../../app/util/first_screen_paint';
 import { AppTimers } from '../../app/util/timers';
+import { keepPrefetchedRoutePage } from './loaded_route_pages';
+import type { RoutePath } from './route_args';
 import { loadCartDealSheet, loadCustomRemarkSheet, loadDealGroupSheet } from '../widget/bottomsheet/cart_sheets_opener';
 
 /**
@@ -7,19 +9,19 @@ import { loadCartDealSheet, loadCustomRemarkSheet, loadDealGroupSheet } from '..
  * coupon and payment-method sheets, the coupon pages and the payment pages (the same modules the routes
  * load, so the same chunks).
  */
-const reachablePages: readonly (() => Promise<unknown>)[] = [
-  () => import('../page/main/page_deal_detail'),
-  () => import('../page/cart/page_cart'),
-  () => import('../page/coupon/page_coupon'),
-  () => import('../page/coupon/page_coupon_list'),
-  () => import('../page/cart/page_new_spu'),
-  () => import('../page/cart/page_credit_card'),
-  () => import('../page/cart/page_submit_code'),
-  () => import('../page/cart/page_vces'),
-  () => import('../page/cart/page_mpgs_3ds'),
-  () => import('../page/cart/page_alipay'),
-  () => import('../page/cart/page_boc_alipay'),
-  () => import('../page/cart/page_pay_me'),
+const reachablePages: readonly (readonly [RoutePath, () => Promise<unknown>])[] = [
+  ['/dealDetail', () => import('../page/main/page_deal_detail').then((m) => m.DealDetailPage)],
+  ['/cart', () => import('../page/cart/page_cart').then((m) => m.CartPage)],
+  ['/coupon', () => import('../page/coupon/page_coupon').then((m) => m.CouponPage)],
+  ['/couponList', () => import('../page/coupon/page_coupon_list').then((m) => m.CouponListPage)],
+  ['/newSpu', () => import('../page/cart/page_new_spu').then((m) => m.NewSpuPage)],
+  ['/creditCard', () => import('../page/cart/page_credit_card').then((m) => m.CreditCardPage)],
+  ['/submitCode', () => import('../page/cart/page_submit_code').then((m) => m.SubmitCodePage)],
+  ['/VCES', () => import('../page/cart/page_vces').then((m) => m.VCESPage)],
+  ['/mpgs3DS', () => import('../page/cart/page_mpgs_3ds').then((m) => m.MPGS3DSPage)],
+  ['/alipay', () => import('../page/cart/page_alipay').then((m) => m.AlipayPage)],
+  ['/bocAlipay', () => import('../page/cart/page_boc_alipay').then((m) => m.BoCAlipayPage)],
+  ['/payMe', () => import('../page/cart/page_pay_me').then((m) => m.PayMePage)],
 ];
 
 /**
@@ -46,6 +48,8 @@ const reachableViews: readonly (() => Promise<unknown>)[] = [
   () => import('../widget/dialog/dialog_t_dollar_intro'),
 ];
 
+const ignore = (): void => undefined;
+
 // How long an idle moment is waited for before the fetches start anyway.
 const kIdleTimeoutMs = 3000;
 
@@ -70,6 +74,9 @@ export function prefetchReachableViewCode(schedule: (run: () => void) => void = 
   if (isScheduled) return;
   isScheduled = true;
   schedule(() => {
-    for (const load of [...reachablePages, ...reachableViews]) void load().catch(() => undefined);
+    for (const [path, load] of reachablePages) {
+      load().then((page) => keepPrefetchedRoutePage(path, page), ignore);
+    }
+    for (const load of reachableViews) void load().catch(ignore);
   });
 }
