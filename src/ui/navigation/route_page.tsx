@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { OLogger } from '../../app/util/o_logger';
 import { NotFoundPage } from '../page/not_found/page_not_found';
+import { useAfterFirstPaint } from '../util/animation_frames';
 import { fetchViewCode } from '../widget/lazy_view';
 import { prefetchedRoutePage } from './loaded_route_pages';
 import type { RouteArgsByPath, RoutePath } from './route_args';
@@ -71,13 +72,13 @@ function LoadedPage({
   args: object;
 }) {
   // A page whose code is here already (the splash, a prefetched home, a page fetched in the background)
-  // draws at once, without the loading place in between.
+  // draws without suspending, so without the loading place and the toolkit's held-back reveal after it.
   const [Page] = useState<AnyPage>(() => loadedRoutePage(loader) ?? prefetched ?? lazyPage(loader));
-  return (
-    <Suspense fallback={<div className="txl-route-page--loading" data-testid="route-page-loading" />}>
-      <Page {...args} />
-    </Suspense>
-  );
+  // A page opened by a tap once its code was fetched in the background is built right after the tap's
+  // frame has painted, so that frame stays light.
+  const painted = useAfterFirstPaint();
+  const place = <div className="txl-route-page--loading" data-testid="route-page-loading" />;
+  return <Suspense fallback={place}>{prefetched !== undefined && !painted ? place : <Page {...args} />}</Suspense>;
 }
 
 function MissingPage({ path }: { path: RoutePath }) {

@@ -122,3 +122,10 @@ export function useValueAfterPaint<T>(value: T, group: unknown = null): T {
   }, [lagging, value, group]);
   return lagging ? held.value : value;
 }
+
+/** False in a view's first render and until the frame that shows it has painted, true after. */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted;
+}
