@@ -76,9 +76,9 @@ function LoadedPage({
   const [Page] = useState<AnyPage>(() => loadedRoutePage(loader) ?? prefetched ?? lazyPage(loader));
   // A page opened by a tap once its code was fetched in the background is built right after the tap's
   // frame has painted, so that frame stays light.
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(prefetched !== undefined);
   const place = <div className="txl-route-page--loading" data-testid="route-page-loading" />;
-  return <Suspense fallback={place}>{prefetched !== undefined && !painted ? place : <Page {...args} />}</Suspense>;
+  return <Suspense fallback={place}>{painted ? <Page {...args} /> : place}</Suspense>;
 }
 
 function MissingPage({ path }: { path: RoutePath }) {

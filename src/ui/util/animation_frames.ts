@@ -123,9 +123,12 @@ export function useValueAfterPaint<T>(value: T, group: unknown = null): T {
   return lagging ? held.value : value;
 }
 
-/** False in a view's first render and until the frame that shows it has painted, true after. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * With `waits`, false in a view's first render and until the frame that shows it has painted, true
+ * after; without it, true from the first render.
+ */
+export function useAfterFirstPaint(waits: boolean = true): boolean {
+  const [painted, setPainted] = useState(!waits);
   useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
   return painted;
 }
