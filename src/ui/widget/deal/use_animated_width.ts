@@ -18,17 +18,21 @@ export function useAnimatedWidth(
   useLayoutEffect(() => {
     padding.current = { minWidth, horizontalPadding };
   });
-  const measure = (element: HTMLElement) => {
-    const measured = element.scrollWidth;
+  // `measured` is the content's width (its box sizes to its content: it neither wraps nor shrinks).
+  const measure = (element: HTMLElement, measured: number = element.scrollWidth) => {
     if (measured <= 0) return;
     const next = Math.max(padding.current.minWidth, Math.ceil(measured + padding.current.horizontalPadding));
     setWidth((previous) => (previous === next ? previous : next));
   };
-  // Followed through the shared observer: its report is after the layout, where reading is free.
+  // Followed through the shared observer, whose report carries the size the layout gave the content:
+  // nothing is read from the page, so no report can make the browser lay it out again.
   useLayoutEffect(() => {
     const element = content.current;
     if (element === null || !observes) return;
-    return observeResize(element, () => measure(element));
+    return observeResize(element, (entry) => {
+      const box = entry.borderBoxSize?.[0];
+      measure(element, box === undefined ? element.scrollWidth : Math.round(box.inlineSize));
+    });
     // The element and the observer are fixed for the pill's life; `measure` reads the latest padding.
   }, [observes]);
   // Without an observer, measured after every layout.
