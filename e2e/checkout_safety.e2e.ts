@@ -61,7 +61,7 @@ test.describe('checkout tells the truth', () => {
     const first = await firstCheckout(road);
     await road.addFoodDeal();
     await road.openCart();
-    await road.pickUpAtPrinceEdward();
+    await road.expectEVoucherLine();
     const total = await road.payTotal();
     await road.payWithSavedCard();
     const sn = await road.expectOrderPage();
@@ -104,7 +104,7 @@ test.describe('checkout tells the truth', () => {
     const first = await firstCheckout(road);
     await road.addFoodDeal();
     await road.openCart();
-    await road.pickUpAtPrinceEdward();
+    await road.expectEVoucherLine();
     await road.choosePayment('八達通');
     const total = await road.payTotal();
     const app = page.waitForEvent('popup');

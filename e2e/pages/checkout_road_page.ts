@@ -115,6 +115,13 @@ export class CheckoutRoadPageObject {
     await expect(card.first().getByTestId('add-cart-qty')).toHaveText('1');
   }
 
+  /** A restaurant deal's line: an e-voucher, which asks for no pickup point. */
+  async expectEVoucherLine(): Promise<void> {
+    const cart = this.page.getByTestId('cart-page');
+    await expect(cart.getByText('電子兌換券').first()).toBeVisible();
+    await expect(cart.getByRole('button', { name: '選擇自提地點' })).toHaveCount(0);
+  }
+
   /**
    * Sends a line to the shopper's saved pickup point 太子 through the delivery picker, opened from the
    * cart's button (the line without a delivery's, unless told); the picker reloads the cart when done.
