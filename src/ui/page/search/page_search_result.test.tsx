@@ -12,6 +12,7 @@ import { buildDealGroup } from '../../../testing/deal_group_builder';
 import { cartLine } from '../../../testing/cart_bloc_fakes';
 import { captureQueuedHits } from '../../../testing/promotion_slots';
 import { fakeSearchResultPorts } from '../../../testing/search_result_fakes';
+import { DealViewServicesScope, unwiredDealViewServices } from '../../widget/deal/deal_view_services';
 import { SearchResultBloc } from './bloc_search_result';
 import { SearchResultPage, type SearchResultPagePorts } from './page_search_result';
 
@@ -69,7 +70,12 @@ function setUp({ ids = ['2001', '2002', '2003'], allowed = true, carts = [{}] as
       builder: () => <SearchResultPage keyword="蘋果" searchType="" isUpdateSuggestionList={false} ports={ports} />,
     }),
   );
-  render(<NavigatorView navigator={navigator} />);
+  // The result cards draw on the first render; they read no application here.
+  render(
+    <DealViewServicesScope services={unwiredDealViewServices}>
+      <NavigatorView navigator={navigator} />
+    </DealViewServicesScope>,
+  );
   return { navigator, hits: blocPorts.hits, queued, opened };
 }
 
@@ -84,6 +90,7 @@ class NoObserver {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
 });
 afterEach(() => {
   vi.useRealTimers();
