@@ -88,6 +88,8 @@ test.describe('account page', () => {
     await page.getByRole('button', { name: '查看優惠券' }).click();
     await expect(dialog.button).toHaveCount(0);
     await expect.poll(() => topRoute(page)).toBe('/couponList?isFromCart=false');
+    // A dialog still standing takes the back request before the routes do: go back once they are all gone.
+    await expect(page.locator('.txl-dialog')).toHaveCount(0);
 
     await page.goBack();
     await expect(account.checkInEntry).toContainText('已連續簽到6天');
