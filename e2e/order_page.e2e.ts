@@ -17,41 +17,44 @@ const analytics = async () => {
 test.describe('My orders page', () => {
   test('swiping through the three tabs and back loads each list once and keeps its place', async ({ page }) => {
     const orders = await OrderPageObject.open(page);
+    // One page-load hit per tab shown. Each is awaited before the next tab: hits sent close together may
+    // reach the server in either order.
+    const seen: string[] = [];
+    const shown = async (screen: string) => {
+      seen.push(`my order - ${screen}`);
+      await expect.poll(analytics).toEqual(seen);
+    };
     await expect(orders.prompt).toBeVisible();
     await orders.prompt.getByRole('button', { name: '暫時不要' }).click();
     await expect(page.getByText('你仍可以前往通知設定改變選項')).toBeVisible();
     await expect(orders.pendingTab).toHaveAttribute('aria-selected', 'true');
     await expect(orders.pending.getByText('你沒有待收貨品')).toBeVisible();
+    await shown('to be received');
     await shot(page, 'order_page_pending');
 
     await orders.swipe(-260);
     await expect(orders.receivedTab).toHaveAttribute('aria-selected', 'true');
+    await shown('completed');
     await orders.recordsTab.click();
     await expect(orders.recordRows()).toHaveCount(10);
+    await shown('order list');
     await orders.records.getByRole('button', { name: '查看更多' }).click();
     await expect(orders.recordRows()).toHaveCount(20);
     await orders.recordsScroller.evaluate((el) => (el.scrollTop = 600));
     await shot(page, 'order_page_records');
     await orders.swipe(260);
     await expect(orders.receivedTab).toHaveAttribute('aria-selected', 'true');
+    await shown('completed');
     await orders.pendingTab.click();
     await expect(orders.pendingTab).toHaveAttribute('aria-selected', 'true');
+    await shown('to be received');
     await orders.recordsTab.click();
     await expect(orders.recordRows()).toHaveCount(20);
+    await shown('order list');
     expect(await orders.recordsScroller.evaluate((el) => el.scrollTop)).toBe(600);
     expect(await gets('/api/v1/order-deals', 'pending')).toBe(1);
     expect(await gets('/api/v1/order-deals', 'received')).toBe(1);
     expect(await gets('/api/v1/orders')).toBe(2);
-    await expect
-      .poll(analytics)
-      .toEqual([
-        'my order - to be received',
-        'my order - completed',
-        'my order - order list',
-        'my order - completed',
-        'my order - to be received',
-        'my order - order list',
-      ]);
 
     await orders.recordRows().first().click();
     await expect
