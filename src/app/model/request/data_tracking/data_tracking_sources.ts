@@ -31,29 +31,12 @@ function browserWindowMetrics(): WindowMetrics {
 }
 
 let probe: HTMLElement | undefined;
-let measured: { width: number; height: number; insets: { top: number; bottom: number } } | undefined;
 
-/**
- * The top and bottom safe-area insets in CSS pixels (0 where the page does not reach under the bars).
- * Reading them makes the browser bring its styles up to date, which costs a style pass while a screen is
- * being built; every envelope asks, so they are read again only when the window's size has changed
- * (turning the phone, the only thing that moves the bars).
- */
+/** The top and bottom safe-area insets in CSS pixels (0 where the page does not reach under the bars). */
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function' || document.body === null) {
     return { top: 0, bottom: 0 };
   }
-  const width = globalThis.innerWidth;
-  const height = globalThis.innerHeight;
-  if (measured !== undefined && measured.width === width && measured.height === height && probe?.isConnected) {
-    return measured.insets;
-  }
-  const insets = readSafeAreaInsets();
-  measured = { width, height, insets };
-  return insets;
-}
-
-function readSafeAreaInsets(): { top: number; bottom: number } {
   if (probe === undefined || !probe.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -72,13 +55,17 @@ let followsResizes = false;
 /**
  * The window's metrics as last read. Reading them (the window's size, the insets' computed style) forces
  * a style and layout pass when the page has changed since the last one, and envelopes are built inside
- * taps: they are read once, and again only after the window has been resized.
+ * taps: they are read once, and again only after the window has been resized (turning the phone, the only
+ * thing that moves the bars).
  */
 function heldWindowMetrics(): WindowMetrics {
   if (heldMetrics !== null) return heldMetrics;
   const metrics = browserWindowMetrics();
   const target = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
-  if (typeof target.addEventListener !== 'function') return metrics;
+  // Before the page has a body the insets cannot be read: nothing is held until they can.
+  if (typeof target.addEventListener !== 'function' || typeof document === 'undefined' || document.body === null) {
+    return metrics;
+  }
   if (!followsResizes) {
     followsResizes = true;
     target.addEventListener('resize', () => {
