@@ -7,7 +7,8 @@ import { loadCartDealSheet, loadCustomRemarkSheet, loadDealGroupSheet } from '..
 /**
  * The pages reached from the home page, the deal detail and the cart: the deal detail, the cart with its
  * coupon and payment-method sheets, the coupon pages and the payment pages (the same modules the routes
- * load, so the same chunks).
+ * load, so the same chunks). They are listed here rather than taken from the route registry, which loads
+ * the home page that starts this fetch; the test holds each to the registry's own page.
  */
 const reachablePages: readonly (readonly [RoutePath, () => Promise<unknown>])[] = [
   ['/dealDetail', () => import('../page/main/page_deal_detail').then((m) => m.DealDetailPage)],
