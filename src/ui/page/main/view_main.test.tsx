@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ButtonTabBarBloc } from '../../widget/tab/bloc_button_tab_bar';
+import { mainPageViewProps } from '../../../testing/main_page_view_props';
 import { TabController } from '../../widget/tab/tab_controller';
 import { MainPageView, type MainPageViewProps } from './view_main';
 
@@ -10,22 +10,7 @@ const pageTabs = [
 ];
 const pages = pageTabs.map((tab) => ({ key: tab.key, controller: new TabController({ length: 0 }), lists: [] }));
 
-function props(currentPageIndex: number): MainPageViewProps {
-  return {
-    pageTabs,
-    currentPageIndex,
-    onPageTab: () => undefined,
-    categoryTabs: null,
-    categoryRecords: [],
-    categoryController: null,
-    categoryTabBarBloc: new ButtonTabBarBloc(),
-    isDoubleRow: false,
-    pages,
-    showScrollToFirstTab: false,
-    isScrollToFirstTabExtended: false,
-    onScrollToFirstTab: () => undefined,
-  };
-}
+const props = (currentPageIndex: number): MainPageViewProps => mainPageViewProps({ pageTabs, pages, currentPageIndex });
 
 const page = (key: string) => document.querySelector<HTMLElement>(`.txl-main-page__page[data-page-key="${key}"]`)!;
 const lists = (key: string) => page(key).querySelector<HTMLElement>('.txl-main-page__page-lists')!;

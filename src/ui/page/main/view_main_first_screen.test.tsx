@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreenPaint } from '../../../app/util/first_screen_paint';
-import { ButtonTabBarBloc } from '../../widget/tab/bloc_button_tab_bar';
+import { mainPageViewProps } from '../../../testing/main_page_view_props';
 import { TabController } from '../../widget/tab/tab_controller';
 import type { CategoryListArgs } from './main_page_tabs';
 import { MainPageView, type MainPageViewProps } from './view_main';
@@ -21,20 +21,11 @@ function props(currentPageIndex: number): MainPageViewProps {
     controller: new TabController({ length: 1 }),
     lists: [{ key: `${key}1`, tab: { tabId: Number(`${key}1`) } } as unknown as CategoryListArgs],
   }));
-  return {
+  return mainPageViewProps({
     pageTabs: pages.map((page) => ({ text: `頁${page.key}`, key: page.key })),
-    currentPageIndex,
-    onPageTab: () => {},
-    categoryTabs: null,
-    categoryRecords: [],
-    categoryController: null,
-    categoryTabBarBloc: new ButtonTabBarBloc(),
-    isDoubleRow: false,
     pages,
-    showScrollToFirstTab: false,
-    isScrollToFirstTabExtended: false,
-    onScrollToFirstTab: () => {},
-  };
+    currentPageIndex,
+  });
 }
 
 const listed = () => screen.queryAllByTestId('list').map((list) => list.textContent);
