@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainPageViewProps } from '../../../testing/main_page_view_props';
 import { TabController } from '../../widget/tab/tab_controller';
 import { MainPageView, type MainPageViewProps } from './view_main';
+import { stubBrowserObservers } from '../../../testing/browser_observer_stubs';
 
 const pageTabs = [
   { text: '精選', key: '1' },
@@ -16,23 +17,10 @@ const page = (key: string) => document.querySelector<HTMLElement>(`.txl-main-pag
 const lists = (key: string) => page(key).querySelector<HTMLElement>('.txl-main-page__page-lists')!;
 const loadingMark = (key: string) => page(key).querySelector('[role="progressbar"]');
 
-// The pager under each page asks for media queries and size and visibility observers, which the test
-// document lacks.
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 describe('home page tabs: the chosen page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
-    vi.stubGlobal('ResizeObserver', NoObserver);
-    vi.stubGlobal('IntersectionObserver', NoObserver);
+    stubBrowserObservers();
   });
   afterEach(() => {
     vi.useRealTimers();

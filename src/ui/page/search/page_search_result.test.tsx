@@ -15,6 +15,7 @@ import { fakeSearchResultPorts } from '../../../testing/search_result_fakes';
 import { DealViewServicesScope, unwiredDealViewServices } from '../../widget/deal/deal_view_services';
 import { SearchResultBloc } from './bloc_search_result';
 import { SearchResultPage, type SearchResultPagePorts } from './page_search_result';
+import { stubBrowserObservers } from '../../../testing/browser_observer_stubs';
 
 const group = (n: number): DealGroup => buildDealGroup({ id: String(2000 + n), name: `優惠 ${n}` });
 
@@ -81,16 +82,9 @@ function setUp({ ids = ['2001', '2002', '2003'], allowed = true, carts = [{}] as
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubBrowserObservers();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -10,22 +10,12 @@ import { buildDealDetails, localTimeText } from '../../../testing/deal_group_bui
 import { VerticalTicker } from '../vertical_ticker';
 import { type DealInDetailProps, registerViewOpener } from '../view_openers';
 import { avatarLayout, DealInDetailWidget } from './widget_deal_in_detail';
+import { stubBrowserObservers } from '../../../testing/browser_observer_stubs';
 
 const now = new Date('2025-03-01T12:00:00+08:00');
 
-// The carousel asks the browser for media queries and size and visibility observers, which jsdom lacks.
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 beforeEach(() => {
-  vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  stubBrowserObservers();
   vi.useFakeTimers();
   vi.setSystemTime(now);
 });
