@@ -76,6 +76,28 @@ test.describe('checkout tells the truth', () => {
     expect(left.filter((id) => made[1]!.userCartIds.includes(id))).toEqual([]);
   });
 
+  test('a cart opened before the saved cards have come pays only once its reload is in, with the saved card', async ({
+    page,
+  }) => {
+    await demo.reset();
+    // The saved cards are held back from signing in on: the cart opens on its held lines before they come.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/v1\/payment-infos(\?|$)/, async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    });
+    const road = await CheckoutRoadPageObject.signedIn(page);
+    const before = await orderCount();
+    await road.openCart();
+    await expect(road.pay).toBeDisabled();
+    release();
+    const total = await road.payTotal();
+    await road.payWithSavedCard();
+    await road.expectOrderPage();
+    expect((await ordersSince(before)).map(charged)).toEqual([['SETTLED', [total]]]);
+  });
+
   test('a free cart second: its own FREE order, paid at $0 on its own page', async ({ page }) => {
     // The first paid order earns a free gift, which waits in the cart.
     await demo.reset('free-gift-after-order');

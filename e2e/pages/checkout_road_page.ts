@@ -61,8 +61,9 @@ export class CheckoutRoadPageObject {
     await expect(this.cartLines.first()).toBeVisible();
   }
 
-  /** The amount the pay button shows. */
+  /** The amount the pay button shows, once the cart's reload behind the page lets it pay. */
   async payTotal(): Promise<number> {
+    await expect(this.pay).toBeEnabled();
     const text = (await this.pay.textContent()) ?? '';
     const match = /\$(\d+(?:\.\d+)?)$/.exec(text);
     expect(match, `the pay button reads "${text}"`).not.toBeNull();

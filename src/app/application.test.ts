@@ -219,6 +219,21 @@ describe('cart loading', () => {
     ]);
   });
 
+  it('tells that a cart reload is on its way until it ends, failed or not', async () => {
+    const { registry } = fakeRepoRegistry();
+    const app = new Application(registry, {} as ApplicationPorts);
+    const seen: boolean[] = [];
+    const sub = app.isPreparingCartsStream.subscribe((preparing) => seen.push(preparing));
+    const done = app.prepareCarts();
+    expect(app.isPreparingCarts).toBe(true);
+    await done;
+    registry.cartRepo.loadCarts = () => Promise.reject(new Error('offline'));
+    await expect(app.prepareCarts()).rejects.toThrow('offline');
+    sub.unsubscribe();
+    expect(app.isPreparingCarts).toBe(false);
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+
   it('loads the reward preview only for a signed-in user with a rank, and passes clearAllCarts on', async () => {
     const line = { deal: { dealGroupId: 'g7' } };
     const { registry, calls } = fakeRepoRegistry({ cartLines: { '1': line }, user: { rankCode: 'GOLD' } });

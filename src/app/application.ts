@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from 'rxjs';
 import { ApiProviderBase } from './api/api_provider_base';
 import type { DevicePort } from '../platform/device/device_port';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -128,6 +128,16 @@ export class Application<Line extends CartLineLike = CartLineLike> {
   readonly #liveStreamingLoggerSubject = new Subject<string>();
   readonly #liveStreamingStateSubject = new BehaviorSubject<Record<string, unknown>>({});
   readonly #liveFloatingWindowAvailableSubject = new BehaviorSubject<boolean>(false);
+  /** How many reloads of what the cart page needs are on their way. */
+  readonly #cartPreparations = new BehaviorSubject<number>(0);
+  /**
+   * Whether a reload of what the cart page needs is on its way: a page opened on the held lines may still
+   * change its lines, its total and its payment method.
+   */
+  readonly isPreparingCartsStream: Observable<boolean> = this.#cartPreparations.pipe(
+    map((count) => count > 0),
+    distinctUntilChanged(),
+  );
   readonly #apiErrorSubject = new Subject<unknown>();
   readonly #forceUpdateSubject = new Subject<ForceUpdate>();
   readonly #pushNotificationSubject = new Replaying<RemoteMessage | null>();
@@ -455,13 +465,26 @@ export class Application<Line extends CartLineLike = CartLineLike> {
     return lines.map((line) => line.deal.dealGroupId);
   }
 
-  /** Reloads what the cart page needs, in order; a failing step ends it with that failure. */
   /** The cart lines held now, as the last load or change left them. */
   heldCarts(): Line[] {
     return [...this.repos.cartRepo.cartMap.values()] as Line[];
   }
 
+  get isPreparingCarts(): boolean {
+    return this.#cartPreparations.value > 0;
+  }
+
+  /** Reloads what the cart page needs, in order; a failing step ends it with that failure. */
   async prepareCarts(): Promise<Line[]> {
+    this.#cartPreparations.next(this.#cartPreparations.value + 1);
+    try {
+      return await this.#loadWhatTheCartNeeds();
+    } finally {
+      this.#cartPreparations.next(this.#cartPreparations.value - 1);
+    }
+  }
+
+  async #loadWhatTheCartNeeds(): Promise<Line[]> {
     const r = this.repos;
     await r.dealsRepo.getDealGroupsListByIds(this.#cartDealGroupIds(), { isUpdateExistingDealGroup: true });
     await r.dealsRepo.getCartRedemptionDealGroupList();

@@ -1,6 +1,6 @@
 // Test-only (never imported by app code): scriptable stand-ins for what the cart bloc uses of the
 // repositories, the tracking queue and the preferences, with builders of cart lines, users and coupons.
-import { Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import type { JsonMap } from '../app/model/codec';
 import type { EcHit } from '../app/model/request/data_tracking/ec_hit';
 import type { PageLoadHit } from '../app/model/request/data_tracking/page_load_hit';
@@ -329,7 +329,19 @@ export class FakeShippingRepo implements ShippingRepoForCart {
 }
 
 export class FakePaymentInfoRepo implements PaymentInfoRepoForCart {
-  constructor(public paymentInfos: readonly PaymentInfo[] = []) {}
+  readonly #cards: BehaviorSubject<readonly PaymentInfo[]>;
+  constructor(cards: readonly PaymentInfo[] = []) {
+    this.#cards = new BehaviorSubject(cards);
+  }
+  get paymentInfosStream(): Observable<readonly PaymentInfo[]> {
+    return this.#cards.asObservable();
+  }
+  get paymentInfos(): readonly PaymentInfo[] {
+    return this.#cards.value;
+  }
+  set paymentInfos(cards: readonly PaymentInfo[]) {
+    this.#cards.next(cards);
+  }
 }
 
 export class FakeCartTracking implements CartTrackingQueue {

@@ -549,6 +549,21 @@ describe('events', () => {
     expect(methodsOf(bloc)?.map((m) => m.paymentScheme)).toEqual([PaymentScheme.octopus]);
   });
 
+  it('takes the saved default card once the saved cards arrive after the cart opened', async () => {
+    // Opened right after signing in: the user is there, the saved cards are still on their way.
+    const world = fakeCartWorld({
+      lines: [cartLine('1')],
+      user: user({ defaultPayment: 'VISA', defaultPaymentId: 12 }),
+    });
+    const bloc = await loaded(world);
+    expect(bloc.selectedPaymentMethod?.paymentScheme).toBe(PaymentScheme.none);
+
+    world.paymentInfoRepo.paymentInfos = [savedCard('12')];
+    await settle();
+    expect(bloc.selectedPaymentMethod?.paymentId).toBe('12');
+    expect(methodsOf(bloc)?.map((m) => [m.paymentScheme, m.paymentId])).toEqual([[PaymentScheme.visa, '12']]);
+  });
+
   it('replaces the points summary and adds none that was not built', async () => {
     const world = fakeCartWorld({ lines: [cartLine('1')] });
     const bloc = await loaded(world);

@@ -174,6 +174,7 @@ export class CartBloc extends BlocBase {
   #isUsedTDollarStreamSub: Subscription | null = null;
   #appliedCouponStreamSub: Subscription | null = null;
   #cartRewardStreamSub: Subscription | null = null;
+  #paymentInfosStreamSub: Subscription | null = null;
 
   /** The page has already closed itself because the cart became empty. */
   isPoppedWhenEmpty = false;
@@ -232,6 +233,11 @@ export class CartBloc extends BlocBase {
       this.#onSummaryInputs(coupon, tDollarRepo.isUsedTDollar),
     );
     this.#cartRewardStreamSub = this.#listen(cartRepo.cartRewardStream, (reward) => this.#onCartReward(reward));
+    // The default card is found among the saved cards: cards that load after the user (a cart opened right
+    // after signing in) change which method the page offers.
+    this.#paymentInfosStreamSub = this.#listen(repos.paymentInfoRepo.paymentInfosStream, () => {
+      if (this.#takeDefaultPaymentMethod(userRepo.currentUser)) this.#publishList();
+    });
   }
 
   // ---- streams and getters -------------------------------------------------------------------------------
@@ -479,15 +485,20 @@ export class CartBloc extends BlocBase {
         this.#onSummaryInputs(this.#repos.couponRepo.appliedCoupon, this.#repos.tDollarRepo.isUsedTDollar);
       }
     }
-    const index = this.#indexOf(CartPaymentMethodItem);
-    if (index < 0) return;
-    const method = user === null ? null : this.#defaultPaymentMethodOf(user);
-    if (method !== null) {
-      this.isAddNewCardSelected = false;
-      this.selectedPaymentMethod = method;
-      this.#items[index] = (this.#items[index] as CartPaymentMethodItem).copyWith({ paymentMethods: [method] });
-    }
+    if (this.#indexOf(CartPaymentMethodItem) < 0) return;
+    this.#takeDefaultPaymentMethod(user);
     this.#publishList();
+  }
+
+  /** The payment box takes the shopper's default method, when one is found; true when it did. */
+  #takeDefaultPaymentMethod(user: User | null): boolean {
+    const index = this.#indexOf(CartPaymentMethodItem);
+    const method = index < 0 || user === null ? null : this.#defaultPaymentMethodOf(user);
+    if (method === null) return false;
+    this.isAddNewCardSelected = false;
+    this.selectedPaymentMethod = method;
+    this.#items[index] = (this.#items[index] as CartPaymentMethodItem).copyWith({ paymentMethods: [method] });
+    return true;
   }
 
   /** A new store-credit switch or applied coupon: the summary, the list and the total again. */
@@ -1023,6 +1034,7 @@ export class CartBloc extends BlocBase {
       this.#isUsedTDollarStreamSub,
       this.#appliedCouponStreamSub,
       this.#cartRewardStreamSub,
+      this.#paymentInfosStreamSub,
     ]) {
       subscription?.unsubscribe();
     }
@@ -1032,6 +1044,7 @@ export class CartBloc extends BlocBase {
     this.#isUsedTDollarStreamSub = null;
     this.#appliedCouponStreamSub = null;
     this.#cartRewardStreamSub = null;
+    this.#paymentInfosStreamSub = null;
   }
 
   // ---- helpers -------------------------------------------------------------------------------------------

@@ -101,6 +101,7 @@ export interface ShippingRepoForCart {
 /** The saved cards, which the default payment method is chosen among. */
 export interface PaymentInfoRepoForCart {
   readonly paymentInfos: readonly PaymentInfo[];
+  readonly paymentInfosStream: Observable<readonly PaymentInfo[]>;
 }
 
 export interface CartBlocRepos {

@@ -177,6 +177,9 @@ export function CartPage({ userCarts, lifecycle }: CartPageProps) {
   );
   const checkout = useRef<CartCheckout | null>(null);
   const total = useStream(bloc.totalPriceStream, 0);
+  // Paying waits for the reload behind a page opened on the held lines: until then its total and its
+  // method may not be the ones the order would be made with.
+  const preparing = useStream(Application.instance.isPreparingCartsStream, Application.instance.isPreparingCarts);
 
   useEffect(() => {
     const made = new CartCheckout(checkoutHost(bloc, navigator));
@@ -237,7 +240,7 @@ export function CartPage({ userCarts, lifecycle }: CartPageProps) {
             totalPrice={total}
             showShadow
             useSafeArea
-            onPressed={() => void checkout.current?.paymentButtonOnTap()}
+            onPressed={preparing ? undefined : () => void checkout.current?.paymentButtonOnTap()}
           />
         </div>
       </BaseScaffold>
