@@ -39,14 +39,23 @@ export class DealPurchasePage {
     await this.home.expectCategorySelected(categoryTab);
     const card = this.home.currentPage.getByTestId('deal-card').filter({ hasText: name }).first();
     const list = this.home.currentPage;
+    // The list mounts only the cards near the screen: it is moved on at once (a wheel's smooth scroll
+    // runs on after the call and can carry a card just found out of the mounted band), and the card is
+    // brought on screen in the same try that found it.
     await expect(async () => {
       if (!(await card.isVisible())) {
-        await list.hover({ position: { x: 200, y: 400 } });
-        await this.page.mouse.wheel(0, 500);
+        await list.evaluate((page) => {
+          const scrollers = [page, ...page.querySelectorAll<HTMLElement>('*')].filter(
+            (el) =>
+              /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
+              el.scrollTop + el.clientHeight < el.scrollHeight - 1,
+          );
+          scrollers[0]?.scrollBy({ top: 500, behavior: 'instant' });
+        });
       }
       await expect(card).toBeVisible({ timeout: 1000 });
+      await card.scrollIntoViewIfNeeded({ timeout: 1000 });
     }).toPass();
-    await card.scrollIntoViewIfNeeded();
     return card;
   }
 

@@ -46,7 +46,8 @@ export class VerificationCodePageObject {
     this.cells = page.getByTestId('code-cell');
     this.resendLine = page.getByText(/^\d\d:\d\d 後可重新傳送代碼$/);
     this.resendLink = page.getByRole('button', { name: '重新傳送代碼' });
-    this.next = page.getByRole('button', { name: '下一步' });
+    // The page it was opened from keeps its own "下一步" below it, drawn until this page has entered.
+    this.next = page.locator('.txl-route').filter({ has: this.code }).getByRole('button', { name: '下一步' });
   }
 
   heading(mode: 'signUp' | 'reset'): Locator {
