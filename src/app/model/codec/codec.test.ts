@@ -151,6 +151,37 @@ describe('field converters', () => {
   });
 });
 
+describe('record instances', () => {
+  class Derived extends recordClass({ extra: field('extra', int) }, Part) {
+    static readonly codec: RecordCodec<Derived> = defineRecord(
+      'Derived',
+      { ...partFields, extra: field('extra', int) },
+      (v) => new Derived(v),
+    );
+  }
+
+  it('reads records of their class holding exactly their members, in reading order', () => {
+    const sample = Sample.codec.read({ ...minimal, part: { code: 'p' } });
+    expect(sample).toBeInstanceOf(Sample);
+    expect(sample.part).toBeInstanceOf(Part);
+    expect(Object.keys(sample).slice(0, 3)).toEqual(['price', 'qty', 'id']);
+    const derived = Derived.codec.read({ code: 'd', count: 2, extra: 3 });
+    expect(derived).toBeInstanceOf(Derived);
+    expect(derived).toBeInstanceOf(Part);
+    expect({ ...derived }).toEqual({ code: 'd', count: 2, extra: 3 });
+  });
+
+  it('copies the values of a record built by hand, so one values object builds separate records', () => {
+    const values = { code: 'p', count: 1 };
+    const first = new Part(values);
+    const second = new Part(values);
+    expect(first).not.toBe(second);
+    expect(first).not.toBe(values);
+    expect(Object.getPrototypeOf(values)).toBe(Object.prototype);
+    expect({ ...second }).toEqual(values);
+  });
+});
+
 describe('where failures are reported', () => {
   it('names the innermost record and key of a nested failure, with its own object', () => {
     const inner = { count: 1 };

@@ -41,6 +41,23 @@ export interface RecordOptions<F extends FieldTable> {
   readOrder?: readonly (keyof F & string)[];
 }
 
+/**
+ * The values a reader has just read and is building its record from. Nothing else holds them, so a
+ * record class given exactly this object takes it over as its instance instead of copying every member
+ * into a new one; values from anywhere else are copied as always.
+ */
+let adoptable: object | undefined;
+
+/** A table resolved for reading: the read members in read order, as parallel lists. */
+interface Resolved {
+  fields: [string, Field<unknown>][];
+  members: string[];
+  keys: string[];
+  readers: Converter<unknown>[];
+  checkedMembers: string[];
+  checks: ((value: unknown) => void)[];
+}
+
 export interface RecordCodec<R> extends RecordCodecLike<R> {
   readonly recordName: string;
   /** Reads a JSON object; fails with `RecordReadError` naming the record and key. */
@@ -59,8 +76,8 @@ export function defineRecord<R, F extends FieldTable>(
   build: (values: FieldValues<F>) => R,
   options: RecordOptions<F> = {},
 ): RecordCodec<R> {
-  let resolved: { fields: [string, Field<unknown>][]; readOrder: [string, Field<unknown>][] } | undefined;
-  const resolve = () => {
+  let resolved: Resolved | undefined;
+  const resolve = (): Resolved => {
     if (resolved === undefined) {
       const t = typeof table === 'function' ? table() : table;
       const fields = Object.entries(t);
@@ -70,7 +87,17 @@ export function defineRecord<R, F extends FieldTable>(
         return [name, f] as [string, Field<unknown>];
       });
       const listed = new Set(options.readOrder ?? []);
-      resolved = { fields, readOrder: [...first, ...fields.filter(([name]) => !listed.has(name))] };
+      const readOrder = [...first, ...fields.filter(([name]) => !listed.has(name))];
+      const read = readOrder.filter(([, f]) => f.read);
+      const checked = readOrder.filter(([, f]) => f.converter.checkedWhenBuilt !== undefined);
+      resolved = {
+        fields,
+        members: read.map(([name]) => name),
+        keys: read.map(([, f]) => f.key),
+        readers: read.map(([, f]) => f.converter),
+        checkedMembers: checked.map(([name]) => name),
+        checks: checked.map(([, f]) => f.converter.checkedWhenBuilt!),
+      };
     }
     return resolved;
   };
@@ -78,21 +105,24 @@ export function defineRecord<R, F extends FieldTable>(
   return {
     recordName,
     read(json: JsonMap): R {
-      const { readOrder } = resolve();
+      const { members, keys, readers, checkedMembers, checks } = resolved ?? resolve();
       const values: Record<string, unknown> = {};
-      for (const [member, f] of readOrder) {
-        if (!f.read) continue;
-        try {
-          values[member] = f.converter.read(json[f.key]);
-        } catch (error) {
-          throw attach(error, f.key, json, recordName);
-        }
-      }
+      const count = members.length;
+      let i = 0;
       try {
-        for (const [member, f] of readOrder) f.converter.checkedWhenBuilt?.(values[member]);
+        for (; i < count; i++) values[members[i]!] = readers[i]!.read(json[keys[i]!]);
+      } catch (error) {
+        throw attach(error, keys[i], json, recordName);
+      }
+      const outer = adoptable;
+      adoptable = values;
+      try {
+        for (let c = 0; c < checks.length; c++) checks[c]!(values[checkedMembers[c]!]);
         return build(values as FieldValues<F>);
       } catch (error) {
         throw attach(error, undefined, json, recordName);
+      } finally {
+        adoptable = outer;
       }
     },
     write(record: R): JsonMap {
@@ -146,6 +176,11 @@ export function recordClass<F extends FieldTable, B extends object = object>(
   return class extends Base {
     constructor(values: FieldValues<F>) {
       super();
+      if (adoptable !== undefined && values === adoptable) {
+        // The reader's own fresh values become the record itself: no member is copied.
+        adoptable = undefined;
+        return Object.setPrototypeOf(values, new.target.prototype) as this;
+      }
       Object.assign(this, values);
     }
   } as unknown as new (values: FieldValues<F>) => B & Readonly<FieldValues<F>>;
