@@ -604,7 +604,7 @@ export class ApiProviderBase {
         ApiProviderBase.#serverTime(response);
         if (!flags.decodeResponse) return new ApiResponse({ data: deliveredBody(response, client.responseType) });
         const { document, text } = decodeDocument(response, client.responseType);
-        const rawData = flags.getRawData ? (JSON.parse(text) as unknown) : undefined;
+        const rawData = flags.getRawData ? (JSON.parse(text()) as unknown) : undefined;
         if (flags.decodeToDocumentFlattener) DocumentFlattener.decode(document);
         return ApiResponse.fromJson(document).copyWith({ serverDate: response.headers.date ?? null, rawData });
       }
@@ -677,23 +677,28 @@ export class ApiProviderBase {
   }
 }
 
-/** Step 5 of the GET road: the reply body as a document map, and its text (for the raw copy). */
-function decodeDocument(response: HttpResponse, responseType: ResponseType): { document: JsonMap; text: string } {
-  let text: string;
+/**
+ * Step 5 of the GET road: the reply body as a document map, and its text (for the raw copy). The text of
+ * a body the client has parsed already is decoded again only when a caller asks for it.
+ */
+function decodeDocument(response: HttpResponse, responseType: ResponseType): { document: JsonMap; text: () => string } {
+  let text: () => string;
   let value: unknown;
   if (responseType === 'bytes') {
-    text = bodyText(response.body, true);
-    value = JSON.parse(text);
+    const decoded = bodyText(response.body, true);
+    text = () => decoded;
+    value = JSON.parse(decoded);
   } else if (responseType === 'plain') {
-    text = bodyText(response.body).trim();
-    value = JSON.parse(text);
+    const decoded = bodyText(response.body).trim();
+    text = () => decoded;
+    value = JSON.parse(decoded);
   } else {
     const delivered = deliveredBody(response, 'json');
     if (typeof delivered === 'string') {
-      text = delivered;
+      text = () => delivered;
       value = JSON.parse(delivered);
     } else if (isJsonMap(delivered)) {
-      text = bodyText(response.body);
+      text = () => bodyText(response.body);
       value = { ...delivered };
     } else {
       throw new BaseError('The reply is not a JSON document');
