@@ -29,6 +29,19 @@ describe('ServerTimeHelper.setServerTime', () => {
     expect(lines[1]).toMatch(/^\[DateTimeUtil\] getRemainingSecond error: /);
   });
 
+  it('converts a header that read once only, and writes the lines of one that does not read every time', () => {
+    const formatted = vi.spyOn(DateTimeUtil, 'getFormattedDateTime');
+    ServerTimeHelper.setServerTime('Wed, 31 Jan 2024 05:45:09 GMT');
+    ServerTimeHelper.setServerTime('Wed, 31 Jan 2024 05:45:09 GMT');
+    expect(formatted).toHaveBeenCalledTimes(1);
+    ServerTimeHelper.setServerTime('Wed, 31 Jan 2024 05:45:10 GMT');
+    expect(formatted).toHaveBeenCalledTimes(2);
+    ServerTimeHelper.setServerTime('soon');
+    ServerTimeHelper.setServerTime('soon');
+    expect(vi.mocked(debugPrint)).toHaveBeenCalledTimes(4);
+    formatted.mockRestore();
+  });
+
   it('does nothing without a date', () => {
     const formatted = vi.spyOn(DateTimeUtil, 'getFormattedDateTime');
     ServerTimeHelper.setServerTime(null);
