@@ -1,41 +1,60 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppImageCache, ImageObjectUrls } from '../../src/platform/image_cache';
+import { AppImageCache, ImageObjectUrls, type ImageCache } from '../../src/platform/image_cache';
 import { openAppImageCache } from '../../src/platform/image_cache/image_cache_web';
 import '../../src/ui/theme/theme.css';
 import { ImageWidget } from '../../src/ui/widget/image_widget';
 
-const count = Number(new URLSearchParams(location.search).get('count') ?? 12);
+const params = new URLSearchParams(location.search);
+const count = Number(params.get('count') ?? 12);
 const images = Array.from({ length: count }, (_, i) => `${import.meta.env.TXL_REFERER}/images/cache-${i + 1}.png`);
+const gridStyle = 'display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 8px';
 
-/**
- * A grid of cached images from the demo server. It shows how many images the index held when it was
- * opened (read back from the browser's storage), and writes the index back once every image is shown.
- */
-function Grid({ onShown }: { onShown: () => void }) {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const grid = document.querySelector('[data-testid="grid"]')!;
-    const observer = new MutationObserver(() => {
-      setShown(grid.querySelectorAll('[data-testid="image-widget"][data-state="loaded"]').length);
-    });
-    observer.observe(grid, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    if (shown === images.length) onShown();
-  }, [shown, onShown]);
-  return (
-    <div data-testid="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: 8 }}>
-      {images.map((url) => (
-        <ImageWidget key={url} url={url} width={110} height={110} cacheWidth={110} cacheHeight={110} radius={8} />
-      ))}
-    </div>
-  );
+/** A grid of cached images from the demo server. */
+function Grid() {
+  return images.map((url) => (
+    <ImageWidget key={url} url={url} width={110} height={110} cacheWidth={110} cacheHeight={110} radius={8} />
+  ));
 }
 
-export async function mount(root: HTMLElement): Promise<void> {
+/** Calls `onShown` as soon as every image view in `grid` is marked loaded. */
+function whenAllShown(grid: HTMLElement, onShown: () => void): void {
+  const observer = new MutationObserver(() => {
+    if (grid.querySelectorAll('[data-testid="image-widget"][data-state="loaded"]').length < images.length) return;
+    observer.disconnect();
+    onShown();
+  });
+  observer.observe(grid, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
+}
+
+/**
+ * The same pictures shown by bare image elements from object URLs made before the clock starts (of the
+ * stored files, once the cache holds them): what showing them costs the browser without any cache.
+ */
+async function showBare(grid: HTMLElement, cache: ImageCache, onShown: (started: number) => void): Promise<void> {
+  const urls = await Promise.all(images.map(async (url) => URL.createObjectURL(await cache.get(url))));
   const started = performance.now();
+  let loaded = 0;
+  for (const src of urls) {
+    const img = new Image(110, 110);
+    img.decoding = 'async';
+    img.style.cssText = 'object-fit: cover; border-radius: 8px';
+    img.onload = () => {
+      if (++loaded === urls.length) onShown(started);
+    };
+    img.src = src;
+    grid.append(img);
+  }
+}
+
+/**
+ * Shows the grid through the cache. The status tells how many images the index held when it was opened
+ * (read back from the browser's storage) and how long the opening took; once every image shows, how long
+ * that took from the grid's mounting, and then that the index is written back. With "bare", the stored
+ * pictures are shown without the cache's views instead.
+ */
+export async function mount(root: HTMLElement): Promise<void> {
+  const opening = performance.now();
   const cache = await openAppImageCache();
   if (cache === null) {
     root.textContent = 'no storage for the image cache';
@@ -46,18 +65,31 @@ export async function mount(root: HTMLElement): Promise<void> {
   const status = document.createElement('p');
   status.dataset.testid = 'status';
   status.dataset.indexedAtOpen = String(indexedAtOpen);
+  status.dataset.openMs = (performance.now() - opening).toFixed(1);
   status.textContent = `索引 ${indexedAtOpen}`;
   document.body.append(status);
-  const onShown = (): void => {
-    // How long the page took from mounting to showing every image (read by the image-cache benchmark).
+  const grid = document.createElement('div');
+  grid.dataset.testid = 'grid';
+  grid.style.cssText = gridStyle;
+  root.append(grid);
+  const onShown = (started: number): void => {
+    // Read by the image-cache benchmark.
     status.dataset.shownMs = (performance.now() - started).toFixed(1);
     void cache.flush().then(() => {
       status.dataset.saved = 'true';
     });
   };
-  createRoot(root).render(
+  if (params.has('bare')) {
+    await showBare(grid, cache, onShown);
+    return;
+  }
+  // The app opens its cache once, at first use, and views shown meanwhile load their address directly:
+  // no view's image waits for the opening, so the grid's time starts once the cache is open.
+  const started = performance.now();
+  whenAllShown(grid, () => onShown(started));
+  createRoot(grid).render(
     <StrictMode>
-      <Grid onShown={onShown} />
+      <Grid />
     </StrictMode>,
   );
 }
