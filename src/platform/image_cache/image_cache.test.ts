@@ -4,6 +4,7 @@ import type { SqlValue } from '../storage/sql_database';
 import { SqlJsDatabaseFactory } from '../storage/sql_database_sqljs';
 import { ImageCache, ImageCacheError, type ImageCacheLimits, type IndexFile } from './image_cache';
 import type { FetchedImage, ImageFetcher } from './image_fetcher';
+import { type DecodeSize, decodeSizeKey, type ImageResizer, resizeImage } from './image_resizer';
 
 const databases = new SqlJsDatabaseFactory();
 const png = (n: number): Uint8Array => new Uint8Array(n).fill(7);
@@ -48,7 +49,7 @@ let now = 1_700_000_000_000;
 let files: MemoryFileStore;
 let index: MemoryIndexFile;
 
-async function open(s: Server, limits: Partial<ImageCacheLimits> = {}): Promise<ImageCache> {
+async function open(s: Server, limits: Partial<ImageCacheLimits> = {}, resize?: ImageResizer): Promise<ImageCache> {
   const cache = await ImageCache.open({
     databases,
     indexFile: index,
@@ -56,6 +57,7 @@ async function open(s: Server, limits: Partial<ImageCacheLimits> = {}): Promise<
     fetcher: s.fetcher,
     now: () => now,
     limits,
+    resize,
   });
   await vi.runAllTimersAsync();
   return cache;
@@ -226,7 +228,13 @@ describe('image cache', () => {
       await write(name, data);
       await new Promise<void>((resolve) => (written = resolve));
     });
-    const cache = await ImageCache.open({ databases, indexFile: index, files, fetcher: server().fetcher, now: () => now });
+    const cache = await ImageCache.open({
+      databases,
+      indexFile: index,
+      files,
+      fetcher: server().fetcher,
+      now: () => now,
+    });
     const shown = cache.get('https://img.test/a.png');
     await vi.advanceTimersByTimeAsync(0);
     listed([...files.files.keys()]);
@@ -321,5 +329,121 @@ describe('image cache', () => {
     await Promise.all(Array.from({ length: 6 }, (_, i) => cache.get(`https://img.test/${i}.png`)));
     expect(most).toBe(2);
     expect(s.requests).toHaveLength(6);
+  });
+
+  describe('pictures stored at their decode size', () => {
+    /** Answers a picture whose bytes name the size it was brought to, and notes each call. */
+    function resizer(): { resize: ImageResizer; calls: string[] } {
+      const calls: string[] = [];
+      return {
+        calls,
+        resize: async (blob, size) => {
+          calls.push(decodeSizeKey(size));
+          return new Blob([`${decodeSizeKey(size)} of ${blob.size}`], { type: 'image/jpeg' });
+        },
+      };
+    }
+    const url = 'https://img.test/photo.png';
+    const text = async (blob: Blob): Promise<string> => new TextDecoder().decode(await blob.arrayBuffer());
+
+    it.each<[string, DecodeSize[], string[], string[]]>([
+      ['one size', [{ width: 110, height: 110 }], ['110x110'], ['110x110 of 10']],
+      ['no size keeps the original', [{}], [], ['\u0007'.repeat(10)]],
+      [
+        'two sizes are two entries',
+        [
+          { width: 110, height: 110 },
+          { width: 720, height: 720 },
+        ],
+        ['110x110', '720x720'],
+        ['110x110 of 10', '720x720 of 10'],
+      ],
+      ['one side each', [{ width: 110 }, { height: 110 }], ['110x', 'x110'], ['110x of 10', 'x110 of 10']],
+      ['a size and none', [{ width: 110, height: 110 }, {}], ['110x110'], ['110x110 of 10', '\u0007'.repeat(10)]],
+    ])(
+      '%s: one download, resized once per size; after a reopen each is read back as stored',
+      async (_, sizes, resized, shown) => {
+        const s = server();
+        const first = resizer();
+        const cache = await open(s, {}, first.resize);
+        const got = await Promise.all(sizes.map((size) => cache.get(url, size)));
+        expect(s.requests).toHaveLength(1);
+        expect(first.calls.sort()).toEqual(resized);
+        expect(await Promise.all(got.map(text))).toEqual(shown);
+        expect(cache.stats().entries).toBe(sizes.length);
+        expect(new Set(cache.indexedFiles()).size).toBe(sizes.length);
+        expectInStep(cache);
+        await cache.flush();
+
+        const again = resizer();
+        const reopened = await open(s, {}, again.resize);
+        const hits = await Promise.all(sizes.map((size) => reopened.get(url, size)));
+        expect(again.calls).toEqual([]);
+        expect(s.requests).toHaveLength(1);
+        expect(await Promise.all(hits.map(text))).toEqual(shown);
+        expect(hits.map((b) => b.type)).toEqual(
+          sizes.map((size) => (decodeSizeKey(size) === '' ? 'image/png' : 'image/jpeg')),
+        );
+      },
+    );
+
+    it('a stale sized copy revalidated with a 304 keeps its file; a changed picture is resized again', async () => {
+      const s = server();
+      const { resize, calls } = resizer();
+      const cache = await open(s, {}, resize);
+      await cache.get(url, { width: 110, height: 110 });
+      const file = cache.indexedFiles()[0]!;
+      now += 61_000;
+      s.answer = () => ({ status: 304, headers: { 'cache-control': 'max-age=60' }, body: new Uint8Array() });
+      expect(await text(await cache.get(url, { width: 110, height: 110 }))).toBe('110x110 of 10');
+      expect(calls).toHaveLength(1);
+      expect(cache.indexedFiles()).toEqual([file]);
+      now += 61_000;
+      s.answer = () => ({
+        status: 200,
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=60' },
+        body: png(20),
+      });
+      expect(await text(await cache.get(url, { width: 110, height: 110 }))).toBe('110x110 of 20');
+      expect(calls).toHaveLength(2);
+      expectInStep(cache);
+    });
+
+    it('an index of the shape that kept one original per address is started again, its files cleared', async () => {
+      const old = await databases.open(null);
+      old.run(`CREATE TABLE images (url TEXT PRIMARY KEY, file TEXT NOT NULL UNIQUE, content_type TEXT NOT NULL,
+        size INTEGER NOT NULL, valid_until INTEGER NOT NULL, etag TEXT, last_modified TEXT, last_used INTEGER NOT NULL);
+        PRAGMA user_version = 1;`);
+      old.run('INSERT INTO images VALUES (?, ?, ?, ?, ?, NULL, NULL, ?)', [
+        url,
+        'old.png',
+        'image/png',
+        10,
+        now + 60_000,
+        now,
+      ]);
+      index.bytes = old.export();
+      await files.write('old.png', png(10));
+      const s = server();
+      const cache = await open(s, {}, resizer().resize);
+      expect(cache.stats().entries).toBe(0);
+      expect(files.files.has('old.png')).toBe(false);
+      await cache.get(url, { width: 110, height: 110 });
+      expect(s.requests).toHaveLength(1);
+      expectInStep(cache);
+    });
+
+    it('a drawing is kept as it is: the resizer answers SVG without decoding it', async () => {
+      const decode = vi.fn();
+      vi.stubGlobal('createImageBitmap', decode);
+      vi.stubGlobal('OffscreenCanvas', class {});
+      try {
+        const svg = new Blob(['<svg/>'], { type: 'image/svg+xml' });
+        expect(await resizeImage(svg, { width: 110, height: 110 })).toBe(svg);
+        expect(decode).not.toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });

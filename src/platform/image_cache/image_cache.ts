@@ -5,7 +5,8 @@ import { type AppTimer, AppTimers } from '../../app/util/timers';
 import type { FileStore } from '../storage/file_store';
 import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../storage/sql_database';
 import { ImageCacheError } from './image_cache_error';
-import type { ImageFetcher } from './image_fetcher';
+import type { FetchedImage, ImageFetcher } from './image_fetcher';
+import { type DecodeSize, decodeSizeKey, type ImageResizer } from './image_resizer';
 
 export { ImageCacheError };
 
@@ -47,6 +48,11 @@ export interface ImageCacheDeps {
   readonly indexFile: IndexFile;
   readonly files: FileStore;
   readonly fetcher: ImageFetcher;
+  /**
+   * Brings a downloaded picture to the size it is asked at, once, before it is stored; without it the
+   * original is kept for every size.
+   */
+  readonly resize?: ImageResizer;
   readonly now?: () => number;
   readonly limits?: Partial<ImageCacheLimits>;
   /** Told of failures the cache recovers from (a damaged index, a failed write); never of image bytes. */
@@ -55,6 +61,8 @@ export interface ImageCacheDeps {
 
 interface Entry {
   readonly url: string;
+  /** The size the picture was stored at (`decodeSizeKey`); empty for the original. */
+  readonly decodeSize: string;
   readonly file: string;
   readonly contentType: string;
   readonly size: number;
@@ -64,29 +72,35 @@ interface Entry {
   lastUsed: number;
 }
 
-const kSchemaVersion = 1;
+/** Version 1 kept one original per address; an index of another version is started again. */
+const kSchemaVersion = 2;
 const kSchema = `
 CREATE TABLE IF NOT EXISTS images (
-  url TEXT PRIMARY KEY,
+  url TEXT NOT NULL,
+  decode_size TEXT NOT NULL,
   file TEXT NOT NULL UNIQUE,
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
   valid_until INTEGER NOT NULL,
   etag TEXT,
   last_modified TEXT,
-  last_used INTEGER NOT NULL
+  last_used INTEGER NOT NULL,
+  PRIMARY KEY (url, decode_size)
 );
 CREATE INDEX IF NOT EXISTS images_by_last_use ON images (last_used);
 PRAGMA user_version = ${kSchemaVersion};
 `;
 
 /**
- * The network-image cache: image files in a folder of our own, indexed in SQLite by address, with the
- * file name, validity, validators, size and last use. One download per address runs at a time however
- * many views ask, downloads share a small pool, a stale copy is revalidated with its validators, and
- * the least recently used images go once the count or size bound is crossed. The index's rows are also
- * held in memory, so a stored copy is found without a query; its use is written to the index with the
- * next save. The index is written back shortly after changes, off the path of any frame.
+ * The network-image cache: image files in a folder of our own, indexed in SQLite by address and decode
+ * size, with the file name, validity, validators, size and last use. A picture is stored at the size it
+ * is shown at (resized once, when downloaded), so a stored copy is shown as it is read: the same address
+ * at two sizes is two entries, and an address asked for without a size keeps its original. One download
+ * per address runs at a time however many views and sizes ask, downloads share a small pool, a stale
+ * copy is revalidated with its validators, and the least recently used images go once the count or size
+ * bound is crossed. The index's rows are also held in memory, so a stored copy is found without a query;
+ * its use is written to the index with the next save. The index is written back shortly after changes,
+ * off the path of any frame.
  */
 export class ImageCache {
   readonly #db: SqlDatabase;
@@ -94,12 +108,15 @@ export class ImageCache {
   readonly #limits: ImageCacheLimits;
   readonly #now: () => number;
   readonly #pool: LimitFunction;
+  /** Pictures being got, by entry key. */
   readonly #inflight = new Map<string, Promise<Blob>>();
+  /** Downloads running, by address: the sizes of one address share one. */
+  readonly #downloads = new Map<string, Promise<FetchedImage>>();
   /** Files being written, not yet in the index. */
   readonly #writing = new Set<string>();
-  /** Every row of the index, by address. */
+  /** Every row of the index, by entry key (`keyOf`). */
   readonly #entries = new Map<string, Entry>();
-  /** Addresses whose last use is not yet in the index. */
+  /** Keys of entries whose last use is not yet in the index. */
   readonly #touched = new Set<string>();
   #saveTimer: AppTimer | undefined;
   /** Whether the pending save is the prompt one of a change, not the late one of uses. */
@@ -116,13 +133,14 @@ export class ImageCache {
     this.#pool = pLimit(this.#limits.concurrentDownloads);
     for (const row of db.all('SELECT * FROM images')) {
       const entry = entryOf(row);
-      this.#entries.set(entry.url, entry);
+      this.#entries.set(keyOf(entry), entry);
     }
   }
 
   /**
-   * Opens the cache from its stored index. An index that cannot be read is replaced by an empty one
-   * (its images are downloaded again) and the files it knew are cleared; opening never fails for that.
+   * Opens the cache from its stored index. An index that cannot be read, or one of another version, is
+   * replaced by an empty one (its images are downloaded again) and the files it knew are cleared;
+   * opening never fails for that.
    */
   static async open(deps: ImageCacheDeps): Promise<ImageCache> {
     // The engine loads, and the images' folder is listed (for the clean-up below, and so that the file
@@ -141,6 +159,11 @@ export class ImageCache {
     if (stored !== null) {
       try {
         db = await deps.databases.open(stored);
+        if (Number(db.all('PRAGMA user_version')[0]?.user_version) !== kSchemaVersion) {
+          // Rows of another shape: the files they name are cleared with the rest below.
+          db.run('DROP TABLE IF EXISTS images');
+          rebuilt = true;
+        }
         db.run(kSchema);
       } catch (error) {
         deps.onProblem?.('image cache index damaged; starting empty', error);
@@ -160,13 +183,18 @@ export class ImageCache {
     return cache;
   }
 
-  /** The image at `url`: the stored copy while fresh, else from the network (revalidating a stale copy). */
-  get(url: string): Promise<Blob> {
+  /**
+   * The image at `url` at `size` (its own size when none is given): the stored copy while fresh, else
+   * from the network (revalidating a stale copy).
+   */
+  get(url: string, size: DecodeSize = {}): Promise<Blob> {
     if (this.#closed) return Promise.reject(new ImageCacheError('image cache closed', null));
-    const running = this.#inflight.get(url);
+    const decodeSize = decodeSizeKey(size);
+    const key = keyOf({ url, decodeSize });
+    const running = this.#inflight.get(key);
     if (running !== undefined) return running;
-    const task = this.#load(url).finally(() => this.#inflight.delete(url));
-    this.#inflight.set(url, task);
+    const task = this.#load(url, decodeSize, size).finally(() => this.#inflight.delete(key));
+    this.#inflight.set(key, task);
     return task;
   }
 
@@ -196,38 +224,44 @@ export class ImageCache {
     this.#db.close();
   }
 
-  async #load(url: string): Promise<Blob> {
-    const entry = this.#entry(url);
-    if (entry !== null) {
+  async #load(url: string, decodeSize: string, size: DecodeSize): Promise<Blob> {
+    const entry = this.#entries.get(keyOf({ url, decodeSize }));
+    if (entry !== undefined) {
       const file = await this.#deps.files.read(entry.file).catch(() => null);
       if (file === null) {
         // The file went missing (cleared by the system, or a crash): the row goes too.
         this.#remove(entry);
       } else if (entry.validUntil > this.#now()) {
-        this.#touch(url);
+        // Stored at the size asked for: shown as it is read, with nothing decoded here.
+        this.#touch(entry);
         return typed(file, entry.contentType);
       } else {
-        return this.#pool(() => this.#revalidate(entry, file));
+        return this.#revalidate(entry, file, size);
       }
     }
-    return this.#pool(() => this.#download(url));
+    return this.#store(url, decodeSize, size, await this.#download(url));
   }
 
-  async #download(url: string): Promise<Blob> {
-    const reply = await this.#fetch(url, {});
-    return this.#store(url, reply.status, reply.headers, reply.body);
+  /** The address's reply, from the download already running for it if there is one. */
+  #download(url: string): Promise<FetchedImage> {
+    let running = this.#downloads.get(url);
+    if (running === undefined) {
+      running = this.#pool(() => this.#fetch(url, {})).finally(() => this.#downloads.delete(url));
+      this.#downloads.set(url, running);
+    }
+    return running;
   }
 
-  async #revalidate(entry: Entry, file: Blob): Promise<Blob> {
+  async #revalidate(entry: Entry, file: Blob, size: DecodeSize): Promise<Blob> {
     const headers: Record<string, string> = {};
     if (entry.etag !== null) headers['if-none-match'] = entry.etag;
     if (entry.lastModified !== null) headers['if-modified-since'] = entry.lastModified;
     let reply;
     try {
-      reply = await this.#fetch(entry.url, headers);
+      reply = await this.#pool(() => this.#fetch(entry.url, headers));
     } catch {
       // Offline or unreachable: a stale picture beats none.
-      this.#touch(entry.url);
+      this.#touch(entry);
       return typed(file, entry.contentType);
     }
     if (reply.status === 304) {
@@ -240,20 +274,17 @@ export class ImageCache {
         lastModified: reply.headers['last-modified'] ?? entry.lastModified,
         lastUsed: this.#now(),
       };
-      this.#db.run('UPDATE images SET valid_until = ?, etag = ?, last_modified = ?, last_used = ? WHERE url = ?', [
-        renewed.validUntil,
-        renewed.etag,
-        renewed.lastModified,
-        renewed.lastUsed,
-        entry.url,
-      ]);
-      this.#entries.set(entry.url, renewed);
-      this.#touched.delete(entry.url);
+      this.#db.run(
+        'UPDATE images SET valid_until = ?, etag = ?, last_modified = ?, last_used = ? WHERE url = ? AND decode_size = ?',
+        [renewed.validUntil, renewed.etag, renewed.lastModified, renewed.lastUsed, entry.url, entry.decodeSize],
+      );
+      this.#entries.set(keyOf(entry), renewed);
+      this.#touched.delete(keyOf(entry));
       this.#changed();
       return typed(file, entry.contentType);
     }
     if (reply.status >= 500) {
-      this.#touch(entry.url);
+      this.#touch(entry);
       return typed(file, entry.contentType);
     }
     if (reply.status >= 400) {
@@ -261,7 +292,7 @@ export class ImageCache {
       this.#remove(entry);
       await this.#deps.files.delete(entry.file).catch(() => undefined);
     }
-    return this.#store(entry.url, reply.status, reply.headers, reply.body);
+    return this.#store(entry.url, entry.decodeSize, size, reply);
   }
 
   async #fetch(url: string, headers: Record<string, string>) {
@@ -272,12 +303,9 @@ export class ImageCache {
     }
   }
 
-  async #store(
-    url: string,
-    status: number,
-    headers: Readonly<Record<string, string>>,
-    body: Uint8Array,
-  ): Promise<Blob> {
+  /** Checks a reply, brings its picture to `size` and stores it as the entry of `url` at that size. */
+  async #store(url: string, decodeSize: string, size: DecodeSize, reply: FetchedImage): Promise<Blob> {
+    const { status, headers, body } = reply;
     if (status < 200 || status > 299) throw new ImageCacheError(`image answered ${status}`, status);
     const contentType = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
     if (!contentType.startsWith('image/')) throw new ImageCacheError('not an image', status);
@@ -285,10 +313,13 @@ export class ImageCache {
     if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) !== body.length) {
       throw new ImageCacheError('image reply cut short', status);
     }
-    const blob = new Blob([body as Uint8Array<ArrayBuffer>], { type: contentType });
+    const original = new Blob([body as Uint8Array<ArrayBuffer>], { type: contentType });
+    const blob =
+      decodeSize === '' || this.#deps.resize === undefined ? original : await this.#deps.resize(original, size);
     const validUntil = this.#validUntil(url, status, headers);
-    if (validUntil === null || body.length > this.#limits.maxBytes) return blob;
-    const file = fileNameOf(url, contentType);
+    if (validUntil === null || blob.size > this.#limits.maxBytes) return blob;
+    const key = keyOf({ url, decodeSize });
+    const file = fileNameOf(key, blob.type);
     this.#writing.add(file);
     try {
       await this.#deps.files.write(file, blob);
@@ -299,32 +330,43 @@ export class ImageCache {
     }
     const entry: Entry = {
       url,
+      decodeSize,
       file,
-      contentType,
-      size: body.length,
+      contentType: blob.type,
+      size: blob.size,
       validUntil,
       etag: headers.etag ?? null,
       lastModified: headers['last-modified'] ?? null,
       lastUsed: this.#now(),
     };
-    const replaced = this.#entries.get(url);
+    const replaced = this.#entries.get(key);
     this.#db.run(
-      `INSERT INTO images (url, file, content_type, size, valid_until, etag, last_modified, last_used)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type, size = excluded.size,
-         valid_until = excluded.valid_until, etag = excluded.etag, last_modified = excluded.last_modified,
-         last_used = excluded.last_used`,
-      [url, file, contentType, entry.size, validUntil, entry.etag, entry.lastModified, entry.lastUsed],
+      `INSERT INTO images (url, decode_size, file, content_type, size, valid_until, etag, last_modified, last_used)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(url, decode_size) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
+         size = excluded.size, valid_until = excluded.valid_until, etag = excluded.etag,
+         last_modified = excluded.last_modified, last_used = excluded.last_used`,
+      [
+        url,
+        decodeSize,
+        file,
+        entry.contentType,
+        entry.size,
+        validUntil,
+        entry.etag,
+        entry.lastModified,
+        entry.lastUsed,
+      ],
     );
-    this.#entries.set(url, entry);
+    this.#entries.set(key, entry);
     this.#writing.delete(file);
-    this.#touched.delete(url);
+    this.#touched.delete(key);
     this.#changed();
     if (replaced !== undefined && replaced.file !== file) {
       // The picture changed its type, and with it its file's name.
       await this.#deps.files.delete(replaced.file).catch(() => undefined);
     }
-    await this.#evict(url);
+    await this.#evict(entry);
     return blob;
   }
 
@@ -336,22 +378,25 @@ export class ImageCache {
     return now + Math.min(Math.max(0, policy.timeToLive()), this.#limits.maxAgeMs);
   }
 
-  async #evict(keep: string): Promise<void> {
+  async #evict(keep: Entry): Promise<void> {
     const { maxEntries, maxBytes } = this.#limits;
     let { entries, bytes } = this.stats();
     if (entries <= maxEntries && bytes <= maxBytes) return;
     // The least recently used go first, so the uses not yet written count too.
     this.#writeUses();
-    const rows = this.#db.all('SELECT url, file, size FROM images WHERE url != ? ORDER BY last_used ASC, rowid ASC', [
-      keep,
-    ]);
+    const rows = this.#db.all(
+      `SELECT url, decode_size, file, size FROM images WHERE NOT (url = ? AND decode_size = ?)
+       ORDER BY last_used ASC, rowid ASC`,
+      [keep.url, keep.decodeSize],
+    );
     for (const row of rows) {
       if (entries <= maxEntries && bytes <= maxBytes) break;
       // The row goes first: a file without a row is cleaned at the next open, a row without a file
       // would only fail later.
-      this.#db.run('DELETE FROM images WHERE url = ?', [row.url!]);
-      this.#entries.delete(String(row.url));
-      this.#touched.delete(String(row.url));
+      this.#db.run('DELETE FROM images WHERE url = ? AND decode_size = ?', [row.url!, row.decode_size!]);
+      const key = keyOf({ url: String(row.url), decodeSize: String(row.decode_size) });
+      this.#entries.delete(key);
+      this.#touched.delete(key);
       entries -= 1;
       bytes -= Number(row.size);
       await this.#deps.files
@@ -374,14 +419,11 @@ export class ImageCache {
     if (rebuilt) this.#changed();
   }
 
-  #entry(url: string): Entry | null {
-    return this.#entries.get(url) ?? null;
-  }
-
   #remove(entry: Entry): void {
-    this.#db.run('DELETE FROM images WHERE url = ?', [entry.url]);
-    if (this.#entries.get(entry.url) === entry) this.#entries.delete(entry.url);
-    this.#touched.delete(entry.url);
+    const key = keyOf(entry);
+    this.#db.run('DELETE FROM images WHERE url = ? AND decode_size = ?', [entry.url, entry.decodeSize]);
+    if (this.#entries.get(key) === entry) this.#entries.delete(key);
+    this.#touched.delete(key);
     this.#changed();
   }
 
@@ -389,18 +431,24 @@ export class ImageCache {
    * Notes a use in memory; the index learns of it with the next save, which a use alone puts off well
    * past the images of a screen (no export of the database in the middle of showing them).
    */
-  #touch(url: string): void {
-    const entry = this.#entries.get(url);
+  #touch(stored: Entry): void {
+    const key = keyOf(stored);
+    const entry = this.#entries.get(key);
     if (entry === undefined) return;
     entry.lastUsed = this.#now();
-    this.#touched.add(url);
+    this.#touched.add(key);
     this.#scheduleSave(false);
   }
 
   #writeUses(): void {
-    for (const url of this.#touched) {
-      const entry = this.#entries.get(url);
-      if (entry !== undefined) this.#db.run('UPDATE images SET last_used = ? WHERE url = ?', [entry.lastUsed, url]);
+    for (const key of this.#touched) {
+      const entry = this.#entries.get(key);
+      if (entry === undefined) continue;
+      this.#db.run('UPDATE images SET last_used = ? WHERE url = ? AND decode_size = ?', [
+        entry.lastUsed,
+        entry.url,
+        entry.decodeSize,
+      ]);
     }
     this.#touched.clear();
   }
@@ -440,13 +488,18 @@ const kTypeEndings: Readonly<Record<string, string>> = {
   'image/svg+xml': '.svg',
 };
 
+/** An entry's key: its decode size (which holds no space) and its address. */
+function keyOf(entry: Pick<Entry, 'url' | 'decodeSize'>): string {
+  return `${entry.decodeSize} ${entry.url}`;
+}
+
 /**
- * Our own name for an address's file, so that nothing of the address reaches the file system: a hash
- * of the address and an ending for its content type, so that the file read back already carries its
+ * Our own name for an entry's file, so that nothing of the address reaches the file system: a hash
+ * of its key and an ending for its content type, so that the file read back already carries its
  * type and is shown as it is, without a typed copy made on every hit.
  */
-function fileNameOf(url: string, contentType: string): string {
-  return uuidv5(url, uuidv5.URL) + (kTypeEndings[contentType] ?? '');
+function fileNameOf(key: string, contentType: string): string {
+  return uuidv5(key, uuidv5.URL) + (kTypeEndings[contentType] ?? '');
 }
 
 /** The stored file under its content type (for a file whose name gave it none): a view of it. */
@@ -457,6 +510,7 @@ function typed(blob: Blob, contentType: string): Blob {
 function entryOf(row: Readonly<Record<string, SqlValue>>): Entry {
   return {
     url: String(row.url),
+    decodeSize: String(row.decode_size),
     file: String(row.file),
     contentType: String(row.content_type),
     size: Number(row.size),

@@ -8,6 +8,7 @@ import { SqlJsDatabaseFactory } from '../storage/sql_database_sqljs';
 import { ImageCache, type ImageCacheLimits } from './image_cache';
 import { StoredIndexFile } from './image_cache_index_file';
 import { fetchImage } from './image_fetcher';
+import { resizeImage } from './image_resizer';
 
 /** The folders of the cache: images in one, the index's database file in another. */
 const kImagesFolder = 'txl_image_cache';
@@ -24,7 +25,8 @@ function store(folder: string): FileStore | null {
 /**
  * Opens the app's image cache: files in the device's cache folder, or the browser's origin-private
  * file system (IndexedDB where that is missing); the index in SQLite through sql.js with the build's
- * own WASM file. Answers null where the platform has no storage, so images load directly.
+ * own WASM file; pictures are stored at the size they are shown at. Answers null where the platform has
+ * no storage, so images load directly.
  */
 export async function openAppImageCache(
   onProblem?: (message: string, error: unknown) => void,
@@ -38,6 +40,7 @@ export async function openAppImageCache(
     indexFile: new StoredIndexFile(index, kIndexFileName),
     files,
     fetcher: fetchImage,
+    resize: resizeImage,
     onProblem,
     limits,
   });

@@ -5,7 +5,8 @@ import { ImageObjectUrls } from './image_object_urls';
 // images do not carry its code.
 export type { ImageCache, ImageCacheLimits } from './image_cache';
 export { ImageCacheError } from './image_cache_error';
-export { ImageObjectUrls, isUnreachable, type DecodeSize, type ImageSource } from './image_object_urls';
+export { ImageObjectUrls, isUnreachable, type ImageSource } from './image_object_urls';
+export type { DecodeSize } from './image_resizer';
 
 type Opening = Promise<ImageObjectUrls | null>;
 

@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   urls = new FakeUrls();
   answers = new Map();
-  AppImageCache.set(new ImageObjectUrls(source, async (blob) => blob, urls));
+  AppImageCache.set(new ImageObjectUrls(source, urls));
 });
 
 afterEach(() => {
@@ -74,13 +74,24 @@ describe('ImageWidget through the image cache', () => {
     // In the first frame, with nothing waiting on the cache's code, index or database engine.
     expect(img()?.getAttribute('src')).toBe('https://img.test/d.png');
     await act(async () => {
-      open(new ImageObjectUrls(source, async (blob) => blob, urls));
+      open(new ImageObjectUrls(source, urls));
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(img()?.getAttribute('src')).toBe('https://img.test/d.png');
     early.unmount();
     render(<ImageWidget url="https://img.test/d.png" />);
     await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(img()?.getAttribute('src')).toBe('blob:fake/1');
+  });
+
+  it('asks the cache for the picture at its cache size and shows what it answers as it is', async () => {
+    const stored = new Blob(['small'], { type: 'image/jpeg' });
+    const get = vi.spyOn(source, 'get');
+    answers.set('https://img.test/e.png', async () => stored);
+    render(<ImageWidget url="https://img.test/e.png" cacheWidth={110} cacheHeight={110} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(get).toHaveBeenCalledWith('https://img.test/e.png', { width: 110, height: 110 });
+    expect(urls.made).toEqual([stored]);
     expect(img()?.getAttribute('src')).toBe('blob:fake/1');
   });
 
