@@ -70,7 +70,10 @@ export class AppImageCache {
     return AppImageCache.#opened;
   }
 
-  /** Where recovered failures are told (crash reporting's non-fatal log, in the app). */
+  /**
+   * Where the cache opened on first use tells of failures it recovers from (a damaged index, a failed
+   * write); until one is set, and in the app, which sets none, they go untold.
+   */
   static setProblemListener(listener: (message: string, error: unknown) => void): void {
     AppImageCache.#onProblem = listener;
   }
