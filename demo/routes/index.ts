@@ -11,6 +11,7 @@ import { routesHttp } from './routes_http';
 import { routesOrders } from './routes_orders';
 import { routesPaymentCrypto } from './routes_payment_crypto';
 import { routesPaymentProviders } from './routes_payment_providers';
+import { routesPhotos } from './routes_photos';
 import { routesQueue } from './routes_queue';
 import { routesVideos } from './routes_videos';
 import { routesWalletApps } from './routes_wallet_apps';
@@ -19,6 +20,7 @@ import { routesWebSite } from './routes_web_site';
 /** Every feature's routes; each module owns its own paths. */
 export const routeModules: DemoRouteModule[] = [
   routesBasics,
+  routesPhotos,
   routesAnalytics,
   routesHttp,
   routesPaymentCrypto,

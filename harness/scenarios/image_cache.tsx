@@ -7,13 +7,28 @@ import { ImageWidget } from '../../src/ui/widget/image_widget';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('count') ?? 12);
-const images = Array.from({ length: count }, (_, i) => `${import.meta.env.TXL_REFERER}/images/cache-${i + 1}.png`);
+// With "photos", the demo's raster photos (served from the folder the image-cache benchmark fills),
+// else its drawings.
+const images = Array.from({ length: count }, (_, i) =>
+  params.has('photos')
+    ? `${import.meta.env.TXL_REFERER}/photos/photo-${i + 1}.jpg`
+    : `${import.meta.env.TXL_REFERER}/images/cache-${i + 1}.png`,
+);
+const kCacheSize = { width: 110, height: 110 };
 const gridStyle = 'display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 8px';
 
 /** A grid of cached images from the demo server. */
 function Grid() {
   return images.map((url) => (
-    <ImageWidget key={url} url={url} width={110} height={110} cacheWidth={110} cacheHeight={110} radius={8} />
+    <ImageWidget
+      key={url}
+      url={url}
+      width={110}
+      height={110}
+      cacheWidth={kCacheSize.width}
+      cacheHeight={kCacheSize.height}
+      radius={8}
+    />
   ));
 }
 
@@ -29,10 +44,11 @@ function whenAllShown(grid: HTMLElement, onShown: () => void): void {
 
 /**
  * The same pictures shown by bare image elements from object URLs made before the clock starts (of the
- * stored files, once the cache holds them): what showing them costs the browser without any cache.
+ * stored files, at the grid's cache size, once the cache holds them): what showing them costs the
+ * browser without any cache.
  */
 async function showBare(grid: HTMLElement, cache: ImageCache, onShown: (started: number) => void): Promise<void> {
-  const urls = await Promise.all(images.map(async (url) => URL.createObjectURL(await cache.get(url))));
+  const urls = await Promise.all(images.map(async (url) => URL.createObjectURL(await cache.get(url, kCacheSize))));
   const started = performance.now();
   let loaded = 0;
   for (const src of urls) {
