@@ -17,7 +17,6 @@ import { FileStorageManager, kShortVideoFolder } from './app/manager/file_storag
 import { GuestModeAction, GuestModeActionType } from './app/manager/guest_mode_action';
 import { GuestModeManager } from './app/manager/guest_mode_manager';
 import { VideoPlayerManager } from './app/manager/video_player_manager';
-import { appRepoRegistry } from './app/repo/app_repo_registry';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
 import { LiveBannerUtil } from './app/util/live_banner_util';
@@ -55,6 +54,7 @@ import { webAppLifecycle } from './platform/app_lifecycle/app_lifecycle_web';
 import { CapacitorInAppReview } from './platform/in_app_review/in_app_review_capacitor';
 import { WebInAppReview } from './platform/in_app_review/in_app_review_web';
 import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
+import { firstScreenRepoFactories } from './app/repo/first_screen_repos';
 import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerAppViewOpeners } from './ui/app_view_openers';
@@ -85,6 +85,9 @@ const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new We
 const device = new CapacitorDevice();
 // The HTTP library's code starts loading now, beside start-up's first steps, for the first request.
 const transport = new AxiosTransport();
+// The repositories' code (their endpoints and most record readers) starts loading now too: the first
+// script only has to bring the launch screen up, and start-up builds the application once it is here.
+const repoCode = import('./app/repo/app_repo_registry');
 // The splash page takes the launch screen away once its first frame has settled, and has the home
 // page's code fetched while it runs.
 setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
@@ -177,7 +180,8 @@ void startUp({
   crash,
   systemUi,
   window,
-  createApplication: () => {
+  createApplication: async () => {
+    const { appRepoRegistry } = await repoCode;
     const firebaseOptions = Application.firebaseEnv.options as Readonly<Record<string, string>> | null;
     FirebaseAnalyticsUtil.setPort(
       chooseAnalyticsPort(Capacitor.isNativePlatform(), firebaseOptions, () => new RecordingAnalytics()),
@@ -194,6 +198,8 @@ void startUp({
         deviceInfo: () => app.deviceInfo,
         // Repositories that load their code on first use ask for a retry as views do when it cannot be fetched.
         loadCode: fetchViewCode,
+        // The deals and cart repositories the first cards read come with this script.
+        firstScreen: firstScreenRepoFactories,
       }),
       {
         systemUi,

@@ -10,8 +10,11 @@ export interface StartUpSteps {
   crash: CrashPort;
   systemUi: SystemUi;
   window: Pick<Window, 'addEventListener'>;
-  /** Builds the application object once the environment is set. */
-  createApplication: () => Application;
+  /**
+   * Builds the application object once the environment is set; it may first wait for code that loads
+   * beside the launch screen rather than with the first script.
+   */
+  createApplication: () => Application | Promise<Application>;
   /** Connects the services that need the initialised application (the request layer). */
   afterInit?: (app: Application) => void;
   /** Starts the view toolkit with the root view. */
@@ -40,7 +43,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     OLogger.init();
     Application.appEnv = AppEnv.fromBuild();
     Application.firebaseEnv = FirebaseEnv.fromBuild();
-    const app = steps.createApplication();
+    const app = await steps.createApplication();
     Application.register(app);
     await app.init();
     steps.afterInit?.(app);

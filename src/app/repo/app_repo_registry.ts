@@ -19,7 +19,6 @@ import { ApiProviderBase } from '../api/api_provider_base';
 import { AppPreferences } from '../util/app_preferences';
 import { LiveBannerUtil } from '../util/live_banner_util';
 import { Replaying } from '../util/replaying';
-import { SixPmRefresher } from '../util/six_pm_refresher';
 import { AnnouncementBarRepo } from './repo_announcement_bar';
 import { BannerRepo } from './repo_banner';
 import { LiveBannerRepo } from './repo_live_banner';
@@ -28,9 +27,7 @@ import { PromotionSelectionRepo } from './repo_promotion_selection';
 import { SettingsRepo } from './repo_settings';
 import { ThematicPromotionRepo } from './repo_thematic_promotion';
 import { ABTestRepo } from './repo_ab_test';
-import { CartRepo } from './repo_cart';
 import { CheckInRepo } from './repo_check_in';
-import { DealsRepo } from './repo_deals';
 import { CouponRepo } from './repo_coupon';
 import { InitialRepo } from './repo_initial';
 import { LogRepo } from './repo_log_event';
@@ -48,6 +45,7 @@ import { StringDisplaysRepo } from './repo_string_displays';
 import { TDollarRepo } from './repo_t_dollar';
 import { UrlRepo } from './repo_url';
 import type { RepoPeerLocator } from './repo_peers';
+import { firstScreenRepoFactories, type FirstScreenRepoFactories } from './first_screen_repos';
 import { buildRepoRegistry, type RepoRegistry } from './repo_registry';
 import { UserRepo } from './repo_user';
 import { VisaRepo } from './repo_visa';
@@ -66,6 +64,11 @@ export function appRepoRegistry(
     deviceInfo?: () => DeviceInfo;
     /** How repositories whose code loads on first use fetch it; the app's tells the shopper when offline. */
     loadCode?: CodeLoader;
+    /**
+     * How the repositories the first screen reads while it draws are made; the app passes the ones of
+     * its first script, so their code is not fetched again with the rest of the registry.
+     */
+    firstScreen?: FirstScreenRepoFactories;
   } = {},
 ): RepoRegistry {
   const peers: RepoPeerLocator = options.peers ?? (() => registry);
@@ -79,9 +82,10 @@ export function appRepoRegistry(
       throw new Error('the device description is not available before start-up reads it');
     });
   const loadCode = options.loadCode ?? loadDirectly;
+  const firstScreen = options.firstScreen ?? firstScreenRepoFactories;
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
-    dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
+    dealsRepo: () => firstScreen.dealsRepo(peers),
     bannerRepo: () =>
       new BannerRepo(new Replaying<Banner[]>(), peers, {
         banner: ApiProviderBanner,
@@ -89,7 +93,7 @@ export function appRepoRegistry(
         deviceInfo,
       }),
     shippingRepo: () => new ShippingRepo(),
-    cartRepo: () => new CartRepo(peers),
+    cartRepo: () => firstScreen.cartRepo(peers),
     orderRepo: () => new OrderRepoOnDemand({ peers, notifyApiError }, loadCode),
     couponRepo: () => new CouponRepo(),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
