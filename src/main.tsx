@@ -35,7 +35,6 @@ import { CapacitorLauncher } from './platform/launcher/launcher_capacitor';
 import { WebLauncher } from './platform/launcher/launcher_web';
 import { CapacitorNativeHost } from './platform/native_host/native_host_capacitor';
 import { Navigator } from './platform/navigator/navigator';
-import { chooseFileStore } from './platform/storage/file_store_choice';
 import { WebPreferencesBackend } from './platform/storage/preferences_backend_web';
 import { PreferencesSecretStore } from './platform/storage/secret_store_preferences';
 import { SecureSecretStore } from './platform/storage/secret_store_secure';
@@ -123,8 +122,12 @@ deepLinkResolverPorts.current = {
   repos: (): DeepLinkResolverRepos => Application.instance.repos,
   guestModeGate,
 };
-// The video file cache opens its folder when start-up initialises it.
-FileStorageManager.instance.setUp({ openStore: () => chooseFileStore(kShortVideoFolder) });
+// The video file cache opens its folder when start-up initialises it, as start-up's last step; the
+// platforms' file stores load beside the steps before it.
+const fileStoreCode = import('./platform/storage/file_store_choice');
+FileStorageManager.instance.setUp({
+  openStore: async () => (await fileStoreCode).chooseFileStore(kShortVideoFolder),
+});
 // Push: the device's push service or the browser's stand-in; tapped notifications land through the
 // shell's navigation functions.
 FirebaseMessagingUtil.setUp({
