@@ -23,7 +23,7 @@ import { CartRepo } from '../../src/app/repo/repo_cart';
 import type { RepoRegistry } from '../../src/app/repo/repo_registry';
 import { ShippingRepo } from '../../src/app/repo/repo_shipping';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { showAppSlidingBottomSheet } from '../../src/ui/extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../src/ui/extension/sliding_sheet_extension';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';

@@ -17,7 +17,7 @@ import { useNavigator } from '../../src/platform/navigator/route_context';
 import { FakePreferencesBackend } from '../../src/platform/storage/preferences_backend_fake';
 import { FakeSecretStore } from '../../src/platform/storage/secret_store_fake';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
-import { showAppSlidingBottomSheet } from '../../src/ui/extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../src/ui/extension/sliding_sheet_extension';
 import { generateRoute } from '../../src/ui/navigation/route_generation';
 import { Router } from '../../src/ui/navigation/router';
 import { Routes } from '../../src/ui/navigation/routes';

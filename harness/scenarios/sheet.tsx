@@ -7,7 +7,7 @@ import { NavigatorView } from '../../src/platform/navigator/navigator_view';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import type { SheetScrollController } from '../../src/platform/sheet/sheet_scroll_controller';
-import { showAppSlidingBottomSheet } from '../../src/ui/extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../src/ui/extension/sliding_sheet_extension';
 import {
   AppSlidingBottomSheetScaffold,
   useAppSlidingBottomSheetState,

@@ -10,9 +10,6 @@ import { DialogService } from '../../platform/dialog_service/dialog_service';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { ModalRoute } from '../../platform/navigator/route';
 import { ModalBottomSheetRoute } from '../../platform/sheet/modal_bottom_sheet_route';
-import type { SheetScrollController } from '../../platform/sheet/sheet_scroll_controller';
-import type { SheetState } from '../../platform/sheet/sheet_state';
-import { SlidingSheetRoute } from '../../platform/sheet/sliding_sheet_route';
 import { showToast } from '../../platform/toast/toast';
 import type { PageDialogs } from '../bloc/page_dialogs';
 import { CustomColor, type EdgeInsets, edgeInsets, type TextStyle, TextStyleBuilder } from '../theme/theme_txl';
@@ -29,10 +26,6 @@ export type BuildContext = Navigator;
 
 /** The tag of the one shared loading overlay. */
 export const kLoadingDialogTag = 'LoadingDialog';
-
-/** The height kept free above a sliding sheet at its highest: an app bar's. */
-export const kSlidingSheetTopGap = 56;
-export const kSlidingSheetDurationMs = 500;
 
 const texts = () => AppLocalizationsDelegate.zh;
 
@@ -414,48 +407,6 @@ export async function showAppDialog(
 export function dismissAppDialog(context: BuildContext): boolean {
   if (!(context.top instanceof ModalRoute)) return false;
   return context.pop();
-}
-
-export interface SlidingBottomSheetOptions {
-  /** Black at 70 % unless told. */
-  readonly backdropColor?: Color;
-  /** The lower snap position, as a share of the available height. */
-  readonly defaultHeightRatio?: number;
-  /** Opens at the highest position. */
-  readonly fullScreen?: boolean;
-}
-
-/** The highest position of a sliding sheet in `availableHeight`: an app bar's height below the top. */
-export function slidingSheetMaxExtent(availableHeight: number): number {
-  return availableHeight > 0 ? Math.max(0, (availableHeight - kSlidingSheetTopGap) / availableHeight) : 0;
-}
-
-/**
- * Opens a sliding sheet at its lower position (the highest with `fullScreen`); it snaps between the two
- * when dragged. Answers the value it is popped with; nothing when it is dismissed.
- */
-export function showAppSlidingBottomSheet<R = unknown>(
-  context: BuildContext,
-  builder: (context: BuildContext, scrollController: SheetScrollController, state: SheetState) => ReactNode,
-  options: SlidingBottomSheetOptions = {},
-): Promise<R | undefined> {
-  const { defaultHeightRatio = 0.66, fullScreen = false } = options;
-  const route = new SlidingSheetRoute<R>({
-    snappings: (height) => {
-      const max = slidingSheetMaxExtent(height);
-      return [fullScreen ? max : Math.min(defaultHeightRatio, max), max];
-    },
-    backdropColor: (options.backdropColor ?? CustomColor.barrierBackground).toCss(),
-    durationMs: kSlidingSheetDurationMs,
-    color: '#ffffff',
-    elevation: 4,
-    cornerRadius: 16,
-    dismissOnBackdropTap: true,
-    isDismissable: true,
-    showScrollbar: false,
-    builder: (scrollController, state) => builder(context, scrollController, state),
-  });
-  return context.push(route);
 }
 
 /** A plain sheet at the bottom over a dimmed barrier; answers the value it is popped with. */

@@ -13,9 +13,9 @@ import {
   type BuildContext,
   dismissAlertDialog,
   showAlertDialog,
-  showAppSlidingBottomSheet,
   showErrorAlertDialog,
 } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { TxlColors } from '../../theme/theme_txl';
 import { DialogTextButton } from '../dialog/app_alert_dialog';
 import { ImageWidget } from '../image_widget';

@@ -1,7 +1,8 @@
 import type { Coupon } from '../../../app/model/response/points/coupon';
 import { OLogger } from '../../../app/util/o_logger';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { DeepLinkResolver } from '../../navigation/deeplink_resolver';
 import { ServerHtml } from '../../util/server_html';
 import {

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { DealGroupBranch } from '../../../app/model/response/deal/deal_group_branch';
 import { useLoadingListener } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { useViewBloc } from '../deal/use_view_bloc';
 import {
   type AppSlidingBottomSheetBaseProps,

@@ -8,7 +8,8 @@ import { showToast } from '../../../platform/toast/toast';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useBlocListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import {
   type AppSlidingBottomSheetBaseProps,
   AppSlidingBottomSheetScaffold,

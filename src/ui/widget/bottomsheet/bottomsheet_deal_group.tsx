@@ -18,9 +18,9 @@ import {
   type BuildContext,
   dismissAlertDialog,
   showAlertDialog,
-  showAppSlidingBottomSheet,
   showErrorAlertDialog,
 } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { cubicBezierCurve } from '../../util/animation_frames';
 import { DealRebateTagWidget } from '../deal/deal_rebate_tag_widget';
 import { DealRebateTagSize } from '../deal/deal_widget_type';

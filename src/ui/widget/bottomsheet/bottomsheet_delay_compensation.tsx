@@ -3,7 +3,7 @@ import type { ServerString } from '../../../app/model/response/server_string/ser
 import { Color } from '../../../app/util/hex_color';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
-import { showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { edgeInsets } from '../../theme/theme_txl';
 import { ServerHtml } from '../../util/server_html';

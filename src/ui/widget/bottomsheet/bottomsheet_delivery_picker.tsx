@@ -9,12 +9,8 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_contex
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useBlocListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import {
-  type BuildContext,
-  dismissAlertDialog,
-  showAlertDialog,
-  showAppSlidingBottomSheet,
-} from '../../extension/widget_extension';
+import { type BuildContext, dismissAlertDialog, showAlertDialog } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { RoutesHelper } from '../../navigation/routes_helper';
 import { CloseIcon } from '../close_icon';
 import { DialogTextButton } from '../dialog/app_alert_dialog';

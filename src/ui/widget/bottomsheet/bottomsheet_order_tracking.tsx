@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_contex
 import { showToast } from '../../../platform/toast/toast';
 import { useOwnedBloc, useLoadingListener } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { ShareUtil } from '../../util/share_util';
 import { assetUrl } from '../deal/deal_assets';
 import {

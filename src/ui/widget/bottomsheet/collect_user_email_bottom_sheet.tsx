@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_contex
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { edgeInsets } from '../../theme/theme_txl';
 import { assetUrl } from '../deal/deal_assets';
 import { TextInputWidget } from '../text_input_widget';

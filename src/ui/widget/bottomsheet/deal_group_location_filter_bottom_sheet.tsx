@@ -7,7 +7,7 @@ import { webLocationPermission } from '../../../platform/location/location_permi
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { useStream } from '../../bloc/use_stream';
-import { showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import {
   type AppSlidingBottomSheetBaseProps,
   AppSlidingBottomSheetScaffold,

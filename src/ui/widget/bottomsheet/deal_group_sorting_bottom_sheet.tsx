@@ -5,7 +5,8 @@ import type { LocationPermissionPort } from '../../../platform/location/location
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { useStream } from '../../bloc/use_stream';
-import { dismissAlertDialog, showAlertDialog, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { dismissAlertDialog, showAlertDialog } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { assetUrl } from '../deal/deal_assets';
 import { DialogTextButton } from '../dialog/app_alert_dialog';
 import {

@@ -10,7 +10,8 @@ import { ScrollNotificationListener } from '../../../platform/scroll/scroll_noti
 import { VirtualList } from '../../../platform/virtual_list/virtual_list';
 import { useBlocListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { useDealViewServices } from '../deal/deal_view_services';
 import { ImpressionWidget } from '../impression/impression_widget';
 import { ImpressionWidgetManager } from '../impression/impression_widget_manager';

@@ -6,7 +6,8 @@ import type { ThematicPromotion } from '../../../app/model/response/promotion/th
 import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { useBlocListener, useLoadingListener, useOwnedBloc } from '../../bloc/page_bloc';
 import { useStream } from '../../bloc/use_stream';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import { ThematicBannerWidget, ThematicHeaderWidget } from '../deal/banner_widgets';
 import { useDealViewServices } from '../deal/deal_view_services';
 import { ImpressionWidget } from '../impression/impression_widget';

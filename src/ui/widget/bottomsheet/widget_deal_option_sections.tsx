@@ -3,7 +3,8 @@ import { DealOptionItemExtension } from '../../../app/model/response/deal/deal_o
 import { DealOptionsGroupFieldType } from '../../../app/model/response/deal/deal_options_group';
 import { Color } from '../../../app/util/hex_color';
 import { showToast } from '../../../platform/toast/toast';
-import { type BuildContext, showAppSlidingBottomSheet } from '../../extension/widget_extension';
+import { type BuildContext } from '../../extension/widget_extension';
+import { showAppSlidingBottomSheet } from '../../extension/sliding_sheet_extension';
 import type { DealGroupBottomSheetBloc } from './bloc_bottomsheet_deal_group';
 import { BottomSheetType } from './bottom_sheet_decoration';
 import { IGDealDatePickerBottomSheet } from './bottomsheet_ig_deal_date_picker';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dropShippingJson from '../../../../demo/fixtures/commerce/drop_shipping_full.json';
 import intangibleJson from '../../../../demo/fixtures/commerce/intangible_shipping_full.json';
@@ -282,9 +282,12 @@ describe('OrderPickupGroupWidget card table', () => {
     const items: unknown[] = [];
     bloc.orderDealPickupPointItemStream.subscribe((item) => items.push(item));
     fireEvent.click(screen.getByRole('button', { name: '物流追蹤/更改提貨點' }));
-    expect(tracking.opened).toEqual([
-      expect.objectContaining({ orderDealSn: 'PD1', allowUpdateShipping: true, lockerWaybill: 'WB-1' }),
-    ]);
+    // The sheet's code loads with its first opening.
+    await waitFor(() =>
+      expect(tracking.opened).toEqual([
+        expect.objectContaining({ orderDealSn: 'PD1', allowUpdateShipping: true, lockerWaybill: 'WB-1' }),
+      ]),
+    );
     const args = tracking.opened[0] as { onChangePickup: (sn: string) => void };
     await act(async () => args.onChangePickup('PD1'));
     expect(items).toEqual([expect.objectContaining({ orderDeal: first, popularPickup: null, backupPickup: null })]);

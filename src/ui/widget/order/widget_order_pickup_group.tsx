@@ -29,7 +29,6 @@ import { TextStyleBuilder, TxlColors } from '../../theme/theme_txl';
 import { getPickupDateSpan } from '../../util/app_util_span';
 import { ShareUtil } from '../../util/share_util';
 import { UrlUtil } from '../../util/url_util';
-import { showOrderTrackingBottomSheet } from '../bottomsheet/bottomsheet_order_tracking';
 import { showDeliveryReminderDialog } from '../cart/delivery_reminder';
 import { ShippingInfoIconWidget } from '../cart/widget_shipping_info_icon';
 import { PriceQuantityWidget } from '../cart/widget_price_quantity';
@@ -540,14 +539,18 @@ export function openTrackingOf(
   onChangePickup: (orderDeal: OrderDeal) => void,
 ): void {
   if (first.dropShippingInfo === null || rowDeal.allowRouteTracking) {
-    void showOrderTrackingBottomSheet(navigator, {
-      orderDealSn: first.purchasedDealSn,
-      allowWaybillShow: first.allowWaybillShow,
-      allowUpdateShipping: first.allowUpdateShipping,
-      lockerWaybill: first.lockerWaybill,
-      shipping: first.shipping,
-      onChangePickup: () => onChangePickup(first),
-    });
+    // The tracking sheet's code (and the sliding sheet's) comes with its first opening.
+    void fetchViewCode('order tracking sheet', () => import('../bottomsheet/bottomsheet_order_tracking')).then(
+      (module) =>
+        void module.showOrderTrackingBottomSheet(navigator, {
+          orderDealSn: first.purchasedDealSn,
+          allowWaybillShow: first.allowWaybillShow,
+          allowUpdateShipping: first.allowUpdateShipping,
+          lockerWaybill: first.lockerWaybill,
+          shipping: first.shipping,
+          onChangePickup: () => onChangePickup(first),
+        }),
+    );
     return;
   }
   viewOpener('dropShippingInfoSheet')(navigator, first.dropShippingInfo);
