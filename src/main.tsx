@@ -70,7 +70,7 @@ import { RoutesHelper } from './ui/navigation/routes_helper';
 import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { shellPorts } from './ui/util/shell_ports';
 import { UrlUtil } from './ui/util/url_util';
-import { webViewCookieStoreFromBuild } from './ui/util/web_view_sites';
+import { webViewCookiesOnDemand } from './ui/util/web_view_cookies_on_demand';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setHomeCodeFetch, setLaunchScreenRelease } from './ui/page/landing/landing_ports';
@@ -214,7 +214,7 @@ void startUp({
         router,
         configureRoutes: () => Routes.configureRoutes(router),
         appVersionProvider: ApiProviderAppVersion,
-        webViewCookies: webViewCookieStoreFromBuild(),
+        webViewCookies: webViewCookiesOnDemand(fetchViewCode),
         pushToken: FirebaseMessagingUtil,
       },
     );
