@@ -87,6 +87,8 @@ const transport = new AxiosTransport();
 // The repositories' code (their endpoints and most record readers) starts loading now too: the first
 // script only has to bring the launch screen up, and start-up builds the application once it is here.
 const repoCode = import('./app/repo/app_repo_registry');
+// A failed fetch is start-up's to report when it awaits the code, not an unhandled rejection before that.
+repoCode.catch(() => undefined);
 // The splash page takes the launch screen away once its first frame has settled, and has the home
 // page's code fetched while it runs.
 setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
@@ -125,6 +127,7 @@ deepLinkResolverPorts.current = {
 // The video file cache opens its folder when start-up initialises it, as start-up's last step; the
 // platforms' file stores load beside the steps before it.
 const fileStoreCode = import('./platform/storage/file_store_choice');
+fileStoreCode.catch(() => undefined);
 FileStorageManager.instance.setUp({
   openStore: async () => (await fileStoreCode).chooseFileStore(kShortVideoFolder),
 });
