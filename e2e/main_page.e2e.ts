@@ -138,12 +138,16 @@ test.describe('home page tabs', () => {
     await expect(home.scrollToFirstTab).toHaveCount(1);
     await home.categoryTab('零食飲品').click();
     await home.expectCategorySelected('零食飲品');
-    // The button slides in while the category row is scrolled away from its start.
-    await home.categoryTabs.evaluate((row) => {
-      row.scrollLeft = row.scrollWidth;
-      row.dispatchEvent(new Event('scroll'));
-    });
-    await expect(home.scrollToFirstTab).toBeInViewport();
+    // The button slides in while the category row is scrolled away from its start. The row still runs
+    // its own scroll to the chosen tab for a moment, whose next step would put it back: pushed again
+    // until it stays.
+    await expect(async () => {
+      await home.categoryTabs.evaluate((row) => {
+        row.scrollLeft = row.scrollWidth;
+        row.dispatchEvent(new Event('scroll'));
+      });
+      await expect(home.scrollToFirstTab).toBeInViewport({ timeout: 1000 });
+    }).toPass();
     await shot(page, 'main_to_first_tab');
     await home.scrollToFirstTab.click();
     await home.expectCategorySelected('今日推介');
