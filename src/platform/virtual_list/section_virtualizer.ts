@@ -1,10 +1,4 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  type VirtualItem,
-  Virtualizer,
-} from '@tanstack/react-virtual';
+import { elementScroll, observeElementRect, type VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import { type Key, useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { canObserveResizes, observeResize } from '../resize/shared_resize_observer';
@@ -64,22 +58,132 @@ function postTask(run: () => void): () => void {
   return () => channel.port1.close();
 }
 
+/** How long after the last scroll event a scroll counts as ended where the browser sends no scroll end. */
+const kScrollEndDelayMs = 150;
+
+type OffsetListener = (offset: number, isScrolling: boolean) => void;
+
 /**
  * The sections of one list, one under the other in the list's content: each starts where the content
  * starts in the scroll element plus the heights of the sections above it. Where the content starts is
  * read when the scroll element is attached, on every scroll and when the viewport is resized, all times
  * when the page's layout is already current; the heights are the sections' own.
+ *
+ * The stack also listens to the scroll element for all its sections at once: a scroll event reads the
+ * page once (the offset and where the content starts) before any section renders, hands the offset to
+ * every section, and renders the sections whose rows changed together. A section rendering in its own
+ * listener would leave the page changed for the next section's reads, which would then lay it out again
+ * inside the event.
  */
 export class SectionStack {
   #scroller: HTMLElement | null = null;
   #content: HTMLElement | null = null;
   #top = 0;
   readonly #sections: (SectionState | undefined)[] = [];
+  readonly #offsetListeners = new Set<OffsetListener>();
+  #listening: { readonly element: HTMLElement; stop(): void } | null = null;
+  /** Set while a scroll event hands its offset round: sections then wait to render together. */
+  #pending: Set<SectionState> | null = null;
+  /** The sections waiting for the frame's render, and the frame asked for. */
+  readonly #queued = new Set<SectionState>();
+  #frame: number | null = null;
 
   attach(scroller: HTMLElement | null, content: HTMLElement | null): void {
     this.#scroller = scroller;
     this.#content = content;
     this.readTop();
+  }
+
+  /** Follows the offset of `element` (a section's scroll element) on behalf of one section. */
+  observeOffset(element: HTMLElement, listener: OffsetListener): () => void {
+    if (this.#listening !== null && this.#listening.element !== element) {
+      this.#listening.stop();
+      this.#listening = null;
+    }
+    this.#offsetListeners.add(listener);
+    this.#listening ??= this.#listen(element);
+    return () => {
+      this.#offsetListeners.delete(listener);
+      if (this.#offsetListeners.size > 0 || this.#listening === null) return;
+      this.#listening.stop();
+      this.#listening = null;
+    };
+  }
+
+  #listen(element: HTMLElement): { readonly element: HTMLElement; stop(): void } {
+    const usesScrollEnd = 'onscrollend' in element;
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    const deliver = (isScrolling: boolean) => {
+      const offset = element.scrollTop;
+      this.readTop();
+      const pending = new Set<SectionState>();
+      this.#pending = pending;
+      try {
+        for (const listener of [...this.#offsetListeners]) listener(offset, isScrolling);
+      } finally {
+        this.#pending = null;
+      }
+      if (pending.size > 0) this.#renderInFrame(pending);
+    };
+    const onScroll = () => {
+      if (!usesScrollEnd) {
+        if (endTimer !== null) clearTimeout(endTimer);
+        endTimer = setTimeout(() => {
+          endTimer = null;
+          deliver(false);
+        }, kScrollEndDelayMs);
+      }
+      deliver(true);
+    };
+    const onScrollEnd = () => deliver(false);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    if (usesScrollEnd) element.addEventListener('scrollend', onScrollEnd, { passive: true });
+    return {
+      element,
+      stop: () => {
+        if (endTimer !== null) clearTimeout(endTimer);
+        element.removeEventListener('scroll', onScroll);
+        if (usesScrollEnd) element.removeEventListener('scrollend', onScrollEnd);
+      },
+    };
+  }
+
+  /**
+   * Renders the sections a scroll changed in this frame's animation callbacks: after every listener of
+   * the scroll event has read the page (the scroll notifications read its extent too), before the frame
+   * is laid out and painted.
+   */
+  #renderInFrame(sections: Set<SectionState>): void {
+    const render = () => {
+      const queued = [...this.#queued];
+      this.#queued.clear();
+      this.#frame = null;
+      flushSync(() => queued.forEach((section) => section.renderInBatch()));
+    };
+    sections.forEach((section) => this.#queued.add(section));
+    if (this.#frame !== null) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      render();
+      return;
+    }
+    this.#frame = requestAnimationFrame(render);
+  }
+
+  /** Cancels a render waiting for the frame (the list is going away). */
+  dispose(): void {
+    if (this.#frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.#frame);
+    this.#frame = null;
+    this.#queued.clear();
+  }
+
+  /**
+   * A section whose rows changed with a scroll: rendered with the others once every section has its
+   * offset; false when no scroll event is being handed round (the section renders by itself).
+   */
+  deferRender(section: SectionState): boolean {
+    if (this.#pending === null) return false;
+    this.#pending.add(section);
+    return true;
   }
 
   readTop(): void {
@@ -130,7 +234,7 @@ export class SectionStack {
  */
 export function useSectionVirtualizer(options: SectionVirtualizerOptions): SectionVirtualizer {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [self] = useState(() => new SectionState(() => flushSync(rerender)));
+  const [self] = useState(() => new SectionState(rerender));
   const [virtualizer] = useState(
     () =>
       new Virtualizer<HTMLElement, HTMLElement>({
@@ -143,12 +247,14 @@ export function useSectionVirtualizer(options: SectionVirtualizerOptions): Secti
             onRect(rect);
             self.stack.readTop();
           }),
-        observeElementOffset: (instance, onOffset) =>
-          observeElementOffset(instance, (offset, isScrolling) => {
-            self.stack.readTop();
+        observeElementOffset: (instance, onOffset) => {
+          const element = instance.scrollElement;
+          if (element === null) return undefined;
+          return self.stack.observeOffset(element, (offset, isScrolling) => {
             onOffset(offset, isScrolling);
             self.scrolled();
-          }),
+          });
+        },
         scrollToFn: elementScroll,
         onChange: () => self.changed(),
       }),
@@ -169,7 +275,7 @@ export function useSectionVirtualizer(options: SectionVirtualizerOptions): Secti
 }
 
 /** What a section keeps between renders: its mounted row elements and the rows last rendered. */
-class SectionState {
+export class SectionState {
   virtualizer!: Virtualizer<HTMLElement, HTMLElement>;
   stack!: SectionStack;
   position = 0;
@@ -178,6 +284,7 @@ class SectionState {
   scrollMargin = 0;
   cacheExtent = 0;
   totalSize = 0;
+  /** Asks React for a render of the section (not yet flushed). */
   readonly #render: () => void;
   readonly #rows = new Map<Key, HTMLElement>();
   readonly #refs = new Map<Key, (element: HTMLElement | null) => (() => void) | undefined>();
@@ -283,7 +390,16 @@ class SectionState {
     const offset = this.virtualizer.scrollOffset ?? 0;
     this.#step = offset - this.#lastOffset;
     this.#lastOffset = offset;
-    if (this.#changedRange()) this.#renderNow();
+    if (!this.#changedRange()) return;
+    if (!this.stack.deferRender(this)) this.#renderNow();
+  }
+
+  /** The render of a scroll's batch, inside the stack's one flush. */
+  renderInBatch(): void {
+    this.#task?.();
+    this.#task = null;
+    this.#fresh = true;
+    this.#render();
   }
 
   /**
@@ -304,10 +420,7 @@ class SectionState {
   }
 
   #renderNow(): void {
-    this.#task?.();
-    this.#task = null;
-    this.#fresh = true;
-    this.#render();
+    flushSync(() => this.renderInBatch());
   }
 
   /** The sections above changed: this one starts at `margin` now. Its rows keep their places in it. */

@@ -125,6 +125,7 @@ export function VirtualList({
   useLayoutEffect(() => {
     stack.attach(scroller, content.current);
   }, [stack, scroller]);
+  useLayoutEffect(() => () => stack.dispose(), [stack]);
 
   const body = (
     <div ref={content} className="txl-virtual-list__content">
