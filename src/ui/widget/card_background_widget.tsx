@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Color } from '../../app/util/hex_color';
 import { type EdgeInsets, TxlColors } from '../theme/theme_txl';
 import { type CornerRadii, circularRadii, insetsToCss, radiiToCss } from './widget_css';
+import './common_views.css';
 
 export interface CardBackgroundWidgetProps {
   readonly children?: ReactNode;
@@ -22,6 +23,10 @@ export interface CardBackgroundWidgetProps {
   readonly onTap?: () => void;
 }
 
+/** What common_views.css draws by itself: a card of these is given nothing inline. */
+const kDefaultShadowAlpha = 20;
+const kDefaultRadius = 8;
+
 const gradientBorder = `linear-gradient(to bottom, ${new Color(0x8000a3e0).toCss()}, ${new Color(0x80fa5e88).toCss()})`;
 
 /**
@@ -40,8 +45,8 @@ export function CardBackgroundWidget({
   color = TxlColors.white,
   margin,
   padding,
-  shadowAlpha = 20,
-  radius = 8,
+  shadowAlpha = kDefaultShadowAlpha,
+  radius = kDefaultRadius,
   borderRadius,
   hasBorder = false,
   borderColor = TxlColors.brandPink,
@@ -49,14 +54,21 @@ export function CardBackgroundWidget({
   gradientBorderWidth = 2,
   onTap,
 }: CardBackgroundWidgetProps) {
-  const corners = radiiToCss(borderRadius ?? circularRadii(radius));
-  const shadow = `0 0.6px 1px 0.6px rgba(0, 0, 0, ${Math.min(255, Math.max(0, shadowAlpha)) / 255})`;
+  // Lists mount many cards: what every card has (its white, its usual shadow and corners, the full
+  // width) comes from the style sheet, and only what this card changes is written on it.
+  const corners =
+    borderRadius === undefined && radius === kDefaultRadius ? undefined : radiiToCss(borderRadius ?? circularRadii(radius));
+  const shadow =
+    shadowAlpha === kDefaultShadowAlpha
+      ? undefined
+      : `0 0.6px 1px 0.6px rgba(0, 0, 0, ${Math.min(255, Math.max(0, shadowAlpha)) / 255})`;
+  const fill = width ?? fillWidth(margin);
   return (
     <div
       data-testid="card-background"
+      className="txl-card-background"
       style={{
-        boxSizing: 'border-box',
-        width: width ?? fillWidth(margin),
+        width: fill === '100%' ? undefined : fill,
         margin: insetsToCss(margin),
         borderRadius: corners,
         boxShadow: shadow,
@@ -67,15 +79,12 @@ export function CardBackgroundWidget({
     >
       <div
         data-testid="card-surface"
+        className={onTap === undefined ? 'txl-card-surface' : 'txl-card-surface txl-card-surface--tappable'}
         onClick={onTap}
         style={{
-          boxSizing: 'border-box',
           borderRadius: corners,
-          overflow: 'hidden',
-          background: color.toCss(),
+          background: color.value === TxlColors.white.value ? undefined : color.toCss(),
           padding: insetsToCss(padding),
-          transition: 'background-color 200ms',
-          cursor: onTap === undefined ? undefined : 'pointer',
         }}
       >
         {children}
