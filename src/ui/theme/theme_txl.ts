@@ -55,6 +55,14 @@ export function textStyleToCss(style: TextStyle, textScale = 1): CSSProperties {
   return css;
 }
 
+/**
+ * The inline part of a text style whose look comes from a style-sheet class: nothing at the normal text
+ * size, the scaled font size otherwise (the system text size setting is the only thing that varies).
+ */
+export function scaledFontSize(fontSize: number, textScale: number): { fontSize?: string } | undefined {
+  return textScale === 1 ? undefined : { fontSize: `${fontSize * textScale}px` };
+}
+
 export interface TextStyleFields {
   fontStyle?: 'normal' | 'italic';
   fontWeight?: FontWeight;

@@ -154,7 +154,8 @@ function LoadedImage({
     boxHeight = load.height / kUncachedScale;
   }
   const tint = color !== null && color.alpha > 0 && color.value !== 0xffffffff ? color : null;
-  const clip = { borderRadius: radiiToCss(imageRadii), overflow: 'hidden' as const };
+  const radii = radiiToCss(imageRadii);
+  const clip = radii === '0px 0px 0px 0px' ? undefined : { borderRadius: radii };
   return (
     <div
       className="txl-image"
@@ -166,7 +167,7 @@ function LoadedImage({
         className="txl-image__placeholder"
         data-testid="image-placeholder"
         style={{
-          borderRadius: `${radius}px`,
+          borderRadius: radius === 0 ? undefined : `${radius}px`,
           opacity: loaded ? 0 : 1,
           transitionDuration: useCache ? undefined : '0ms',
         }}
@@ -186,8 +187,9 @@ function LoadedImage({
           onError={() => setLoad({ phase: 'failed' })}
           style={{
             ...clip,
-            objectFit: objectFit[fit],
-            objectPosition: objectPosition[alignment],
+            // Covering and centred are the style sheet's; only other fits and places are written.
+            objectFit: fit === 'cover' ? undefined : objectFit[fit],
+            objectPosition: alignment === 'center' ? undefined : objectPosition[alignment],
             opacity: loaded ? 1 : 0,
             transitionDuration: useCache ? undefined : '0ms',
           }}

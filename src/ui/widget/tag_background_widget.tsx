@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../../app/util/hex_color';
 import type { EdgeInsets } from '../theme/theme_txl';
 import { insetsToCss } from './widget_css';
+import './common_views.css';
 
 export interface TagBackgroundWidgetProps {
   readonly children?: ReactNode;
@@ -33,20 +34,21 @@ export function TagBackgroundWidget({
   constraints,
   onTap,
 }: TagBackgroundWidgetProps) {
+  // Tags are many on a card: the box and its clear border come from the style sheet, and only what this
+  // tag sets is written on it.
   return (
     <div
+      className={onTap === undefined ? 'txl-tag-background' : 'txl-tag-background txl-tag-background--tappable'}
       onClick={onTap}
       style={{
-        boxSizing: 'border-box',
         width,
         height,
         ...constraints,
         margin: insetsToCss(margin),
         padding: insetsToCss(padding),
-        border: `1px solid ${borderColor?.toCss() ?? 'transparent'}`,
-        borderRadius: radius,
+        borderColor: borderColor?.toCss(),
+        borderRadius: radius === 0 ? undefined : radius,
         background: gradient ?? color?.toCss(),
-        cursor: onTap === undefined ? undefined : 'pointer',
       }}
     >
       {children}

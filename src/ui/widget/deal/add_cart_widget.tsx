@@ -5,7 +5,6 @@ import { DealGroupBaseResponseExtension as G } from '../../../app/model/response
 import { Color } from '../../../app/util/hex_color';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useStream } from '../../bloc/use_stream';
-import { TextStyleBuilder, textStyleToCss, TxlColors } from '../../theme/theme_txl';
 import { AddIcon, RemoveIcon } from './add_cart_icons';
 import { type AddCartInputs, masonryDealOnAddCount, onAddCount, onRemoveCount } from './add_cart_logic';
 import { AddCartBloc } from './bloc_add_cart';
@@ -33,8 +32,6 @@ export interface AddCartWidgetProps {
   readonly isMasonry?: boolean;
 }
 
-const qtyStyle = () => new TextStyleBuilder({ fontSize: 16, height: 1 }).bold.lightText.build();
-
 function StepButton({ kind, label, onPress }: { kind: 'add' | 'remove'; label: string; onPress: () => void }) {
   return (
     <button
@@ -53,7 +50,7 @@ function StepButton({ kind, label, onPress }: { kind: 'add' | 'remove'; label: s
 
 function Qty({ qty, minWidth }: { qty: number; minWidth?: number }) {
   return (
-    <span className="txl-add-cart__qty" data-testid="add-cart-qty" style={{ ...textStyleToCss(qtyStyle()), minWidth }}>
+    <span className="txl-add-cart__qty" data-testid="add-cart-qty" style={minWidth === undefined ? undefined : { minWidth }}>
       {qty}
     </span>
   );
@@ -121,15 +118,12 @@ function NormalAddCart(props: AddCartWidgetProps & { bloc: AddCartBloc }) {
   const status = G.status(props.dealGroup, inputs.rules);
   const usesImage =
     status === DealGroupAddButtonStatus.singleCategory || status === DealGroupAddButtonStatus.multipleCategory;
-  const labelStyle = new TextStyleBuilder({
-    fontSize: 14,
-    height: 1,
-    color: isAddCartEnabled ? TxlColors.white : TxlColors.darkText,
-  }).bold.build();
   const label = usesImage ? (
     <DealIcon asset={DealAssets.addCart} width={45} height={20} />
   ) : (
-    <span style={textStyleToCss(labelStyle)}>{addCartText}</span>
+    <span className={`txl-add-cart__label${isAddCartEnabled ? '' : ' txl-add-cart__label--disabled'}`}>
+      {addCartText}
+    </span>
   );
   return (
     <Pill

@@ -5,7 +5,7 @@ import type { DealRulesContext } from '../../../app/model/response/deal_rules/de
 import { DateTimeUtil } from '../../../app/util/date_time_util';
 import { Color } from '../../../app/util/hex_color';
 import { useStream } from '../../bloc/use_stream';
-import { TextStyleBuilder, textStyleToCss, TxlColors } from '../../theme/theme_txl';
+import { scaledFontSize, TxlColors } from '../../theme/theme_txl';
 import { AppUtil } from '../../util/app_util';
 import { useSystemTextScale } from '../../util/text_scale';
 import { CountDownBloc } from './bloc_count_down';
@@ -80,8 +80,11 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
   const allSoldOut = G.isAllDealsSoldOut(dealGroup, services.rules);
   const quantityText = (source: string): ReactNode => {
     if (look.replacement !== null) {
-      const style = new TextStyleBuilder({ fontSize: 12, height: 1.43 }).bold.lightText.build();
-      return <span style={textStyleToCss(style, scale)}>{look.replacement}</span>;
+      return (
+        <span className="txl-count-down__text txl-count-down__text--light" style={scaledFontSize(12, scale)}>
+          {look.replacement}
+        </span>
+      );
     }
     return AppUtil.getPickupDateSpan(source, {
       color: look.color,
@@ -91,7 +94,8 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
       scaleFactor: scale,
     });
   };
-  const bold = (color: Color) => new TextStyleBuilder({ fontSize: 12, height: 1.43, color }).bold.build();
+  // The tag's bold 12 text comes from the style sheet; its colour and a scaled size are its own.
+  const bold = (color: Color) => ({ color: color.toCss(), ...scaledFontSize(12, scale) });
   const tag = (children: ReactNode, ended: boolean, color: Color) => (
     <div
       className="txl-count-down"
@@ -116,9 +120,9 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
           />
         )}
         {quantityText(dealGroup.remainingQtyText)}
-        {!look.ended && <span style={textStyleToCss(bold(look.color), scale)}>/</span>}
+        {!look.ended && <span className="txl-count-down__text" style={bold(look.color)}>/</span>}
         {!look.ended && (
-          <span style={textStyleToCss(bold(look.color), scale)}>
+          <span className="txl-count-down__text" style={bold(look.color)}>
             {`剩 ${DateTimeUtil.getRemainingSecondFormat(seconds, true)}`}
           </span>
         )}
@@ -141,7 +145,7 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
           color={kCountDownRed}
           className="txl-count-down__icon"
         />
-        <span style={textStyleToCss(bold(kCountDownRed), scale)}>
+        <span className="txl-count-down__text" style={bold(kCountDownRed)}>
           {DateTimeUtil.getRemainingSecondFormat(seconds, false)}
         </span>
       </>,
@@ -151,7 +155,7 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
   }
   if (seconds <= kDaySeconds) {
     return tag(
-      <span style={textStyleToCss(bold(kCountDownDark), scale)}>
+      <span className="txl-count-down__text" style={bold(kCountDownDark)}>
         {DateTimeUtil.getRemainingSecondFormat(seconds, true)}
       </span>,
       false,

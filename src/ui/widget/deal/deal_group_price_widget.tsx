@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DealGroupBaseResponse } from '../../../app/model/response/deal/deal_group';
 import { DealGroupBaseResponseExtension } from '../../../app/model/response/deal_rules/deal_group_base_response_extension';
-import { CustomColor, TextStyleBuilder, textStyleToCss, type TextStyle } from '../../theme/theme_txl';
+import { CustomColor, scaledFontSize, TextStyleBuilder, textStyleToCss, type TextStyle } from '../../theme/theme_txl';
 import { AppUtil } from '../../util/app_util';
 import { useSystemTextScale } from '../../util/text_scale';
 import { TagBackgroundWidget } from '../tag_background_widget';
@@ -63,21 +63,32 @@ const struckStyle = (): TextStyle =>
   new TextStyleBuilder({ fontSize: 12, color: CustomColor.standardPrice, height: 1 }).light.lineThrough.build();
 const labelStyle = (): TextStyle => new TextStyleBuilder({ fontSize: 10, height: 1.2 }).light.darkText.build();
 
-/** A one-line text whose baseline sits `baseline` below its top. */
+/** The two looks of a one-line text on the baseline: the pink "from" mark and a crossed-out price. */
+type BaselineLook = 'from' | 'struck';
+
+/**
+ * A one-line text whose baseline sits `baseline` below its top. Its look comes from the style sheet;
+ * the font size is written only where it is not the crossed-out prices' 12 at the normal text size.
+ */
 function OnBaseline({
   baseline,
-  style,
+  look,
+  fontSize,
   scale,
   children,
 }: {
   baseline: number;
-  style: TextStyle;
+  look: BaselineLook;
+  fontSize: number;
   scale: number;
   children: string;
 }) {
+  const size = fontSize === 12 && scale === 1 ? undefined : { fontSize: `${fontSize * scale}px` };
   return (
     <span className="txl-deal-price__on-baseline" style={{ height: baseline }} data-baseline={baseline}>
-      <span style={textStyleToCss(style, scale)}>{children}</span>
+      <span className={`txl-deal-price__${look}`} style={size}>
+        {children}
+      </span>
     </span>
   );
 }
@@ -133,16 +144,15 @@ export function DealGroupPriceWidget({
     </div>,
   );
   if (shown.fromMark) {
-    const style = new TextStyleBuilder({ fontSize: sizes.fromMark, height: 1 }).bold.pinkText.build();
     items.push(
-      <OnBaseline key="from" baseline={sizes.baseline} style={style} scale={scale}>
+      <OnBaseline key="from" baseline={sizes.baseline} look="from" fontSize={sizes.fromMark} scale={scale}>
         起
       </OnBaseline>,
     );
   }
   if (shown.standardPrice) {
     items.push(
-      <OnBaseline key="standard" baseline={sizes.baseline} style={struckStyle()} scale={scale}>
+      <OnBaseline key="standard" baseline={sizes.baseline} look="struck" fontSize={12} scale={scale}>
         {priceText(dealGroup.standardPrice)}
       </OnBaseline>,
     );
@@ -156,7 +166,7 @@ export function DealGroupPriceWidget({
         showPriceLabels ? (
           <LabelledPrice key="list" label="優惠價" price={dealGroup.listPrice ?? 0} />
         ) : (
-          <OnBaseline key="list" baseline={sizes.baseline} style={struckStyle()} scale={1}>
+          <OnBaseline key="list" baseline={sizes.baseline} look="struck" fontSize={12} scale={1}>
             {priceText(dealGroup.standardPrice)}
           </OnBaseline>
         ),
@@ -165,7 +175,6 @@ export function DealGroupPriceWidget({
     }
   }
   if (shown.discountLabel) {
-    const style = new TextStyleBuilder({ fontSize: 12, height: 1.3 }).bold.lightText.build();
     items.push(
       <TagBackgroundWidget
         key="discount"
@@ -173,7 +182,7 @@ export function DealGroupPriceWidget({
         radius={4}
         padding={{ top: 1, bottom: 1, left: 4, right: 4 }}
       >
-        <span className="txl-deal-price__discount" style={textStyleToCss(style, scale)}>
+        <span className="txl-deal-price__discount" style={scaledFontSize(12, scale)}>
           {dealGroup.discountRateLabel}
         </span>
       </TagBackgroundWidget>,

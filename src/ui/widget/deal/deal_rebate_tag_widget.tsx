@@ -3,7 +3,7 @@ import { AppUtil } from '../../../app/util/app_util';
 import { OLogger } from '../../../app/util/o_logger';
 import { NavigatorContext } from '../../../platform/navigator/route_context';
 import { dismissAppDialog, showAppDialog } from '../../extension/widget_extension';
-import { type EdgeInsets, edgeInsets, TextStyleBuilder, textStyleToCss } from '../../theme/theme_txl';
+import { type EdgeInsets, edgeInsets } from '../../theme/theme_txl';
 import { TagBackgroundWidget } from '../tag_background_widget';
 import { viewOpener } from '../view_openers';
 import { DealRebateTagSize } from './deal_widget_type';
@@ -15,18 +15,17 @@ export const kDealPinkGradient = 'linear-gradient(90deg, #ff6a9a 0%, #ff0266 100
 /** The name the rebate explanation is shown under. */
 export const kRebateDialogName = 'showAppDialog';
 
-const sizes: Record<DealRebateTagSize, { fontSize: number; margin: EdgeInsets; padding: EdgeInsets }> = {
+// The text's size per tag size is in deal_widgets.css.
+const sizes: Record<DealRebateTagSize, { margin: EdgeInsets; padding: EdgeInsets }> = {
   large: {
-    fontSize: 12,
     margin: edgeInsets({ left: 4 }),
     padding: edgeInsets({ left: 6, right: 6, top: 1, bottom: 1 }),
   },
   medium: {
-    fontSize: 10,
     margin: edgeInsets({ left: 4 }),
     padding: edgeInsets({ left: 4, right: 4, top: 1, bottom: 1 }),
   },
-  small: { fontSize: 10, margin: edgeInsets({ left: 2 }), padding: edgeInsets({ left: 3, right: 3 }) },
+  small: { margin: edgeInsets({ left: 2 }), padding: edgeInsets({ left: 3, right: 3 }) },
 };
 
 /** The tag's text: "12.5%回贈後" in the large and medium sizes, "-12.5%" in the small one. */
@@ -49,7 +48,6 @@ export interface DealRebateTagWidgetProps {
 export function DealRebateTagWidget({ rebateValue, size, margin, padding }: DealRebateTagWidgetProps) {
   const navigator = useContext(NavigatorContext);
   const spec = sizes[size];
-  const style = new TextStyleBuilder({ fontSize: spec.fontSize, height: 1.4 }).bold.lightText.build();
   const open = () => {
     if (navigator === null) {
       OLogger.widget.warning('the rebate explanation needs a navigator above the tag');
@@ -67,7 +65,7 @@ export function DealRebateTagWidget({ rebateValue, size, margin, padding }: Deal
       padding={padding ?? spec.padding}
       onTap={open}
     >
-      <span role="button" className="txl-deal-rebate-tag" data-size={size} style={textStyleToCss(style)}>
+      <span role="button" className="txl-deal-rebate-tag" data-size={size}>
         {rebateTagText(rebateValue, size)}
       </span>
     </TagBackgroundWidget>

@@ -21,10 +21,12 @@ const tagPadding = edgeInsets({ left: 6, right: 6 });
 /** "限購 2 件", or "限購" on a compact card; nothing without a quota. */
 export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPerUser: number; isSmall?: boolean }) {
   if (quotaPerUser < 1) return null;
-  const style = new TextStyleBuilder({ fontSize: isSmall ? 10 : 12, height: 1 }).bold.lightText.build();
   return (
     <TagBackgroundWidget color={kDealRed} radius={4} height={22} padding={tagPadding}>
-      <span className="txl-deal-tag txl-deal-tag--boxed" data-testid="quota-tag" style={textStyleToCss(style)}>
+      <span
+        className={`txl-deal-tag txl-deal-tag--boxed txl-deal-tag--quota${isSmall ? ' txl-deal-tag--small' : ''}`}
+        data-testid="quota-tag"
+      >
         {isSmall ? '限購' : `限購 ${quotaPerUser} 件`}
       </span>
     </TagBackgroundWidget>
