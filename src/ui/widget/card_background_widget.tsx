@@ -57,7 +57,9 @@ export function CardBackgroundWidget({
   // Lists mount many cards: what every card has (its white, its usual shadow and corners, the full
   // width) comes from the style sheet, and only what this card changes is written on it.
   const corners =
-    borderRadius === undefined && radius === kDefaultRadius ? undefined : radiiToCss(borderRadius ?? circularRadii(radius));
+    borderRadius === undefined && radius === kDefaultRadius
+      ? undefined
+      : radiiToCss(borderRadius ?? circularRadii(radius));
   const shadow =
     shadowAlpha === kDefaultShadowAlpha
       ? undefined

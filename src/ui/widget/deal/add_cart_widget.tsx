@@ -50,7 +50,11 @@ function StepButton({ kind, label, onPress }: { kind: 'add' | 'remove'; label: s
 
 function Qty({ qty, minWidth }: { qty: number; minWidth?: number }) {
   return (
-    <span className="txl-add-cart__qty" data-testid="add-cart-qty" style={minWidth === undefined ? undefined : { minWidth }}>
+    <span
+      className="txl-add-cart__qty"
+      data-testid="add-cart-qty"
+      style={minWidth === undefined ? undefined : { minWidth }}
+    >
       {qty}
     </span>
   );

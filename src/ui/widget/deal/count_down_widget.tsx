@@ -120,7 +120,11 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
           />
         )}
         {quantityText(dealGroup.remainingQtyText)}
-        {!look.ended && <span className="txl-count-down__text" style={bold(look.color)}>/</span>}
+        {!look.ended && (
+          <span className="txl-count-down__text" style={bold(look.color)}>
+            /
+          </span>
+        )}
         {!look.ended && (
           <span className="txl-count-down__text" style={bold(look.color)}>
             {`剩 ${DateTimeUtil.getRemainingSecondFormat(seconds, true)}`}
