@@ -58,7 +58,7 @@ function postTask(run: () => void): () => void {
   return () => channel.port1.close();
 }
 
-/** How long after the last scroll event a scroll counts as ended where the browser sends no scroll end. */
+/** How long after the last scroll event a scroll counts as ended (the list library's own delay). */
 const kScrollEndDelayMs = 150;
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void;
@@ -111,7 +111,9 @@ export class SectionStack {
   }
 
   #listen(element: HTMLElement): { readonly element: HTMLElement; stop(): void } {
-    const usesScrollEnd = 'onscrollend' in element;
+    // A scroll counts as going on until no scroll event has come for a moment, as the list library
+    // judges it by itself: the browser's scroll end comes after every single programmatic or wheel step,
+    // and the band would lose its lead between steps.
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     const deliver = (isScrolling: boolean) => {
       const offset = element.scrollTop;
@@ -126,24 +128,19 @@ export class SectionStack {
       if (pending.size > 0) this.#renderInFrame(pending);
     };
     const onScroll = () => {
-      if (!usesScrollEnd) {
-        if (endTimer !== null) clearTimeout(endTimer);
-        endTimer = setTimeout(() => {
-          endTimer = null;
-          deliver(false);
-        }, kScrollEndDelayMs);
-      }
+      if (endTimer !== null) clearTimeout(endTimer);
+      endTimer = setTimeout(() => {
+        endTimer = null;
+        deliver(false);
+      }, kScrollEndDelayMs);
       deliver(true);
     };
-    const onScrollEnd = () => deliver(false);
     element.addEventListener('scroll', onScroll, { passive: true });
-    if (usesScrollEnd) element.addEventListener('scrollend', onScrollEnd, { passive: true });
     return {
       element,
       stop: () => {
         if (endTimer !== null) clearTimeout(endTimer);
         element.removeEventListener('scroll', onScroll);
-        if (usesScrollEnd) element.removeEventListener('scrollend', onScrollEnd);
       },
     };
   }
