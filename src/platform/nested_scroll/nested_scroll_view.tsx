@@ -86,9 +86,12 @@ export function NestedScrollView({
     );
   }, []);
 
+  // The outer offset as its scroll events last told it: a new extent is reported with it without reading
+  // `scrollTop`, which would lay the page out again in the middle of a render's effects (an offset the
+  // browser clamps to a shorter header comes with a scroll event of its own).
+  const outerOffset = useRef(0);
   useEffect(() => {
-    const element = outer.current;
-    if (element !== null) report.current?.(element.scrollTop, headerExtent);
+    if (outer.current !== null) report.current?.(outerOffset.current, headerExtent);
   }, [headerExtent]);
 
   useEffect(() => {
@@ -97,7 +100,8 @@ export function NestedScrollView({
     const onScroll = (event: Event) => {
       const target = event.target;
       if (target === element) {
-        report.current?.(element.scrollTop, headerExtent);
+        outerOffset.current = element.scrollTop;
+        report.current?.(outerOffset.current, headerExtent);
         return;
       }
       if (!(target instanceof HTMLElement) || target.scrollHeight <= target.clientHeight) return;

@@ -1,7 +1,12 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useFirstScreenPainted } from '../../util/use_first_screen_paint';
+import { lazyView } from '../lazy_view';
 import type { TabController } from './tab_controller';
 import './tab_bar_view.css';
+
+// The swipe's code (the carousel) comes once the first screen has painted: until then the selected page
+// is placed by hand and tabs chosen elsewhere still change it.
+const TabBarPager = lazyView('tab pager', () => import('./tab_bar_pager').then((module) => module.TabBarPager));
 
 export interface TabBarViewProps {
   readonly controller: TabController;
@@ -18,73 +23,54 @@ export interface TabBarViewProps {
  * comes to rest on a page selects its tab, a tab chosen elsewhere scrolls the pager to its page.
  */
 export function TabBarView({ controller, children, className }: TabBarViewProps) {
-  const [viewport, embla] = useEmblaCarousel({
-    startIndex: controller.index,
-    loop: false,
-    skipSnaps: false,
-    watchDrag: true,
-    duration: 25,
-    // A page counts as in view once some of it shows, not while it only touches the viewport's edge.
-    inViewThreshold: 0.01,
-  });
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const isDriven = useRef(false);
+  const firstScreenPainted = useFirstScreenPainted();
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const show = useCallback(
+    (pages: readonly number[]) =>
+      setShown((before) => (pages.every((page) => before.has(page)) ? before : new Set([...before, ...pages]))),
+    [],
+  );
+  // Until the carousel drives the track, the selected page is shown by moving the track by whole pages.
+  const place = useCallback(() => {
+    const element = track.current;
+    if (element === null || isDriven.current) return;
+    element.style.transform = controller.index === 0 ? '' : `translate3d(${-100 * controller.index}%, 0, 0)`;
+  }, [controller]);
+  const onDriving = useCallback(
+    (driving: boolean) => {
+      isDriven.current = driving;
+      place();
+    },
+    [place],
+  );
 
-  useEffect(() => {
-    if (embla === undefined) return;
-    const last = Math.max(1, controller.length - 1);
-    const show = (pages: readonly number[]) =>
-      setShown((before) => (pages.every((page) => before.has(page)) ? before : new Set([...before, ...pages])));
-    // While the pager scrolls to a tab chosen elsewhere, its positions on the way are not a drag: they
-    // must not take the index back (a jump settles at once, long before the pager arrives).
-    let isFollowingController = false;
-    const onScroll = () => {
-      if (!isFollowingController) controller.followPager(embla.scrollProgress() * last);
-    };
-    const onPointerDown = () => {
-      isFollowingController = false;
-    };
-    // A page dragged or animated into view mounts as it appears.
-    const onSlidesInView = () => show(embla.slidesInView());
-    const onSelect = () => {
-      const page = embla.selectedScrollSnap();
-      if (page !== controller.index) controller.index = page;
-    };
-    const onSettle = () => {
-      isFollowingController = false;
-      controller.settlePager(embla.selectedScrollSnap());
-    };
+  useLayoutEffect(() => {
     const onIndex = () => {
       show([controller.index]);
-      if (embla.selectedScrollSnap() === controller.index) return;
-      isFollowingController = true;
-      embla.scrollTo(controller.index);
+      place();
     };
-    embla.on('pointerDown', onPointerDown);
-    embla.on('scroll', onScroll);
-    embla.on('select', onSelect);
-    embla.on('settle', onSettle);
-    embla.on('slidesInView', onSlidesInView);
     controller.addListener(onIndex);
     onIndex();
-    return () => {
-      embla.off('pointerDown', onPointerDown);
-      embla.off('scroll', onScroll);
-      embla.off('select', onSelect);
-      embla.off('settle', onSettle);
-      embla.off('slidesInView', onSlidesInView);
-      controller.removeListener(onIndex);
-    };
-  }, [embla, controller]);
+    return () => controller.removeListener(onIndex);
+  }, [controller, show, place]);
 
   return (
-    <div ref={viewport} className={className === undefined ? 'txl-tab-bar-view' : `txl-tab-bar-view ${className}`}>
-      <div className="txl-tab-bar-view__track">
-        {children.map((child, index) => (
-          <div key={index} className="txl-tab-bar-view__page" role="tabpanel">
-            {shown.has(index) ? child : null}
-          </div>
-        ))}
+    <>
+      <div ref={setViewport} className={className === undefined ? 'txl-tab-bar-view' : `txl-tab-bar-view ${className}`}>
+        <div ref={track} className="txl-tab-bar-view__track">
+          {children.map((child, index) => (
+            <div key={index} className="txl-tab-bar-view__page" role="tabpanel">
+              {shown.has(index) ? child : null}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+      {firstScreenPainted && viewport !== null ? (
+        <TabBarPager viewport={viewport} controller={controller} onShow={show} onDriving={onDriving} />
+      ) : null}
+    </>
   );
 }
