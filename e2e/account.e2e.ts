@@ -88,7 +88,9 @@ test.describe('account page', () => {
     await page.getByRole('button', { name: '查看優惠券' }).click();
     await expect(dialog.button).toHaveCount(0);
     await expect.poll(() => topRoute(page)).toBe('/couponList?isFromCart=false');
-    // A dialog still standing takes the back request before the routes do: go back once they are all gone.
+    // A dialog still standing takes the back request before the routes do, the list's loading overlay
+    // too: go back once the coupons are shown and every dialog is gone.
+    await expect(page.getByRole('list', { name: '優惠券' })).toBeVisible();
     await expect(page.locator('.txl-dialog')).toHaveCount(0);
 
     await page.goBack();

@@ -110,7 +110,7 @@ test.describe('card checkout', () => {
     await code.cvc.fill('123');
     await code.pay.click();
     const step = new MPGS3DSPageObject(page);
-    await step.pass.click();
+    await step.answer('pass');
     await expect(code.title).toHaveCount(0);
     await expect(home.results).toHaveCount(1);
     const id = JSON.parse((await home.results.first().textContent())!) as string;

@@ -301,7 +301,7 @@ test.describe('cart page checkout in Chromium', () => {
       await card.cvc.fill('987');
       await card.pay.click();
       const step = new MPGS3DSPageObject(page);
-      await step[outcome].click();
+      await step.answer(outcome);
       if (outcome === 'pass') {
         await expect(cart.orderDetail).toBeVisible();
         await expect(cart.confetti).toHaveText('true');

@@ -28,7 +28,7 @@ test.describe('3-D Secure page', () => {
     await expect(step.frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     await expect(step.frameElement).toHaveAttribute('data-user-agent', 'TXL-APP-WEBVIEW');
     await shot(page, 'mpgs_3ds_page');
-    await step.pass.click();
+    await step.answer('pass');
     await step.expectGone();
     await expect(home.results).toHaveText([JSON.stringify(order.id)]);
     const settled = await orderOf(order.id);

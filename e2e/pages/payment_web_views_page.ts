@@ -53,6 +53,14 @@ export class MPGS3DSPageObject {
     this.leaveDialog = new PaymentLeaveDialog(page);
   }
 
+  /**
+   * Answers the gateway's step. Its form posts away and the page closes, taking its frame with it: the
+   * tap does not wait for a navigation of a frame that may be gone before the navigation commits.
+   */
+  async answer(outcome: 'pass' | 'fail' | 'abandon'): Promise<void> {
+    await this[outcome].click({ noWaitAfter: true });
+  }
+
   async expectGone(): Promise<void> {
     await expect(this.title).toHaveCount(0);
   }
