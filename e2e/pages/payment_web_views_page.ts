@@ -54,11 +54,14 @@ export class MPGS3DSPageObject {
   }
 
   /**
-   * Answers the gateway's step. Its form posts away and the page closes, taking its frame with it: the
-   * tap does not wait for a navigation of a frame that may be gone before the navigation commits.
+   * Answers the gateway's step. Its form posts away and the page closes, taking its frame with it, and a
+   * tap sent through the browser's input never returned when the frame went mid-tap on a busy machine:
+   * the button's click is dispatched in the frame's page (the gateway's step asks for no tap of the
+   * shopper's, its form is what the app follows).
    */
   async answer(outcome: 'pass' | 'fail' | 'abandon'): Promise<void> {
-    await this[outcome].click({ noWaitAfter: true });
+    await expect(this[outcome]).toBeEnabled();
+    await this[outcome].dispatchEvent('click');
   }
 
   async expectGone(): Promise<void> {
