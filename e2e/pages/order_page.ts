@@ -43,6 +43,8 @@ export class OrderPageObject {
 
   /** A horizontal finger swipe across the pages, by `dx` (negative: to the next tab). */
   async swipe(dx: number): Promise<void> {
+    // The pages follow a finger once the carousel's code is there; a swipe before that does nothing.
+    await expect(this.page.locator('.txl-tab-bar-view--swipeable').filter({ has: this.pending })).toBeVisible();
     const box = (await this.page.getByRole('tabpanel').first().boundingBox())!;
     const cdp = await this.page.context().newCDPSession(this.page);
     const y = box.y + 300;

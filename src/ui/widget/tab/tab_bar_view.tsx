@@ -26,6 +26,8 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const isDriven = useRef(false);
+  // Marks the viewport once a swipe moves the pages (a swipe before the carousel code is there does nothing).
+  const [isSwipeable, setSwipeable] = useState(false);
   const firstScreenPainted = useFirstScreenPainted();
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const show = useCallback(
@@ -42,6 +44,7 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
   const onDriving = useCallback(
     (driving: boolean) => {
       isDriven.current = driving;
+      setSwipeable(driving);
       place();
     },
     [place],
@@ -59,7 +62,12 @@ export function TabBarView({ controller, children, className }: TabBarViewProps)
 
   return (
     <>
-      <div ref={setViewport} className={className === undefined ? 'txl-tab-bar-view' : `txl-tab-bar-view ${className}`}>
+      <div
+        ref={setViewport}
+        className={['txl-tab-bar-view', isSwipeable ? 'txl-tab-bar-view--swipeable' : '', className ?? '']
+          .filter((name) => name !== '')
+          .join(' ')}
+      >
         <div ref={track} className="txl-tab-bar-view__track">
           {children.map((child, index) => (
             <div key={index} className="txl-tab-bar-view__page" role="tabpanel">
