@@ -1,7 +1,8 @@
 // The food map's pins under load: the demo's "many-branches" answer (about 2,000 branches in 200
 // clusters) on the real map view with demo tiles, in Chromium on a Pixel-7-sized screen with the CPU
 // slowed four times (TXL_BENCH_CPU_SLOWDOWN). Measures, over repeated runs (TXL_BENCH_RUNS), (a) a
-// cluster answer to its complete marker set on the map and (b) a pin tap to the redrawn set, and prints
+// cluster answer to its complete marker set drawn on the map and (b) a pin tap to the redrawn set drawn
+// (each from a task of its own to the end of the frame that shows the set), and prints
 // each run, then as its last line "markers-200/100ms: X.XX select/100ms: Y.YY": each median over the
 // 100 ms budget of a tap (the goal is at most 1.0). It fails only when it cannot measure.
 import { chromium } from '@playwright/test';

@@ -190,24 +190,40 @@ function PinsScenario({ bloc, painter }: { bloc: FnBMapBloc; painter: CountingPa
     harness.fnbMapBurst = (times: number) => {
       for (let i = 0; i < times; i += 1) burst.next([...latest]);
     };
-    // What the benchmark measures: a cluster list to its whole set on the map, a pin tap to the redrawn set.
-    const nextSetShown = () =>
+    // What the benchmark measures: a cluster list to its whole set drawn on the map, a pin tap to the
+    // redrawn set drawn. A frame's rendering runs after its animation-frame callbacks, so "drawn" is a
+    // task after the first animation frame that follows the set.
+    const afterNextFrame = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        }),
+      );
+    const nextSetDrawn = () =>
       new Promise<void>((resolve) => {
         // The stream replays the set on the map now; the next one is what is waited for.
-        bloc.markersStream.pipe(skip(1), take(1)).subscribe(() => requestAnimationFrame(() => resolve()));
+        bloc.markersStream.pipe(skip(1), take(1)).subscribe(() => void afterNextFrame().then(resolve));
       });
     // Pin taps do nothing while a search runs, and a tap on the selected pin starts one: each measure
-    // begins once no search runs and the map shows the newest answer's pins, looked at frame by frame.
+    // begins once no search runs, the map shows the newest answer's pins and they have been drawn. It
+    // begins in a task of its own, as a search answer arrives, never inside a frame whose rendering of
+    // earlier changes would then be counted (or a measure begun between frames would miss its own).
     const settled = async (): Promise<void> => {
-      while (bloc.isSearching || listsShown !== lists) await new Promise((resolve) => requestAnimationFrame(resolve));
+      do await afterNextFrame();
+      while (bloc.isSearching || listsShown !== lists);
     };
     harness.fnbMapMeasure = async (kind: 'markers' | 'select') => {
       await settled();
       const start = performance.now();
-      const shownNext = nextSetShown();
+      const drawn = nextSetDrawn();
       if (kind === 'markers') burst.next([...latest]);
       else document.querySelector<HTMLElement>('.txl-map-pin')?.click();
-      await shownNext;
+      await drawn;
       return performance.now() - start;
     };
     void bloc.loadData();
