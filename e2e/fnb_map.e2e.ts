@@ -161,5 +161,10 @@ test.describe('food map pins', () => {
     // Three of the four pins carry a count and are drawn; only the shown set's drawings are left.
     await expect.poll(async () => (await map.number('drawings made')) - (await map.number('drawings freed'))).toBe(3);
     expect(await map.number('drawings made')).toBeGreaterThanOrEqual(3 * 51);
+    // Each pin that stayed shows one drawing, its count on it.
+    for (const name of ['2', '10', '99+']) {
+      await expect(map.pin(name)).toHaveText(name);
+      await expect(map.drawings(name)).toHaveCount(1);
+    }
   });
 });

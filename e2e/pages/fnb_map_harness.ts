@@ -64,6 +64,11 @@ export class FnBMapPinsHarness {
     return this.page.getByRole('button', { name, exact: true }).and(this.pins);
   }
 
+  /** The drawings a counted pin shows (one, unless a redraw added instead of replacing). */
+  drawings(name: string): Locator {
+    return this.pin(name).locator('.txl-map-pin__picture');
+  }
+
   value(
     name:
       | 'first load'

@@ -134,8 +134,22 @@ export class LeafletMapController implements MapView {
   #update(entry: ShownMarker, marker: MapMarker): void {
     const before = entry.marker;
     entry.marker = marker;
+    const sameBox =
+      before.width === marker.width &&
+      before.height === marker.height &&
+      before.anchor.x === marker.anchor.x &&
+      before.anchor.y === marker.anchor.y;
     // A marker whose picture is the same object keeps its element: nothing is laid out again.
-    if (sameIcon(before.icon, marker.icon) && before.width === marker.width && before.height === marker.height) {
+    if (sameIcon(before.icon, marker.icon) && sameBox) {
+      if (before.label !== marker.label) labelElement(entry.layer, marker);
+      return;
+    }
+    const shell = entry.layer.getElement();
+    if (sameBox && 'element' in before.icon && 'element' in marker.icon && shell !== undefined) {
+      // A new drawing of the same size goes into the marker's element as it stands: its place, size and
+      // taps stay, and only the drawing is laid out.
+      entry.layer.options.icon = iconOf(marker);
+      shell.replaceChildren(marker.icon.element);
       if (before.label !== marker.label) labelElement(entry.layer, marker);
       return;
     }
