@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
 import { WalletHarnessHome, WalletPageObject } from './pages/wallet_pages';
+import { ToastRecord } from './pages/toast_record';
 
 test.beforeEach(() => demo.reset());
 
@@ -106,13 +107,14 @@ test.describe('BoC Alipay page', () => {
   test('the app link toasts, the store, download and blank links reach nothing; "已付款" closes with the id', async ({
     page,
   }) => {
+    const toasts = await ToastRecord.install(page);
     const { home, view, before } = await openWallet(page, 'BoC Alipay');
     await expect(view.button('已付款')).toBeVisible();
     await expect(view.frameElement).toHaveAttribute('data-user-agent', 'TXL-Android');
     await shot(page, 'boc_alipay_page');
     await demo.clearLog();
     await view.link('開啟AlipayHK').click();
-    await expect(page.getByText('請先安裝AlipayHK')).toBeVisible();
+    await toasts.expectShown('請先安裝AlipayHK');
     for (const name of ['下載安裝檔', '前往下載頁', '空白頁']) await view.link(name).click();
     await expect(view.button('已付款')).toBeVisible();
     const paths = (await demo.log()).map((e) => e.path);

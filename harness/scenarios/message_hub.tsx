@@ -1,5 +1,6 @@
 import '../../src/ui/theme/theme.css';
 import shoppers from '../../demo/fixtures/account/shoppers.json';
+import { OLogger } from '../../src/app/util/o_logger';
 import { useNavigator } from '../../src/platform/navigator/route_context';
 import { BaseScaffold, useBaseState } from '../../src/ui/bloc/base_state';
 import { RoutesHelper } from '../../src/ui/navigation/routes_helper';
@@ -21,6 +22,8 @@ function HomePage() {
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
+  // The message frame's guard says why it drops a post only in these lines.
+  OLogger.developmentLines = true;
   const harness = await startAppHarness({ home: () => <HomePage />, userToken: shoppers[0]!.token });
   const repos = harness.app.repos;
   await repos.settingsRepo.getSettings().catch(() => undefined);
