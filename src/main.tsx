@@ -58,6 +58,7 @@ import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerAppViewOpeners } from './ui/app_view_openers';
 import { fetchViewCode } from './ui/widget/lazy_view';
+import { followScreenSize } from './ui/widget/deal/use_screen_width';
 import { setInAppReview } from './ui/widget/dialog/dialog_review_popup';
 import { StartUpFailedView } from './ui/main_app/start_up_failed_view';
 import { DeepLinkResolverOnDemand } from './ui/navigation/deeplink_resolver_on_demand';
@@ -75,6 +76,8 @@ import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setHomeCodeFetch, setLaunchScreenRelease } from './ui/page/landing/landing_ports';
 
+// The window's size is read while the page has nothing to lay out yet, and followed from here on.
+followScreenSize();
 // The plugins' browser code is fetched at once, ahead of the start-up steps that call them in turn;
 // code start-up does not wait on is asked for once it is here, so it does not queue before it.
 const pluginCode = Capacitor.isNativePlatform() ? Promise.resolve() : fetchWebPluginCode();

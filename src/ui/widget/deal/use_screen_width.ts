@@ -8,6 +8,8 @@ export interface ScreenSize {
 
 const listeners = new Set<() => void>();
 let cached: ScreenSize | null = null;
+/** Set once the size is followed for the whole run (see `followScreenSize`). */
+let followed = false;
 
 const read = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
 
@@ -21,8 +23,20 @@ function onResize(): void {
   listeners.forEach((listener) => listener());
 }
 
+/**
+ * Reads the size now and follows every resize from here on, so that no later reader has to read it. The
+ * entry point calls it before it renders anything: the page has no styles to lay out yet, where a read
+ * in the home page's first render would lay out the splash page's frame first.
+ */
+export function followScreenSize(): void {
+  if (followed || typeof window === 'undefined') return;
+  followed = true;
+  cached = read();
+  window.addEventListener('resize', onResize);
+}
+
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
+  if (listeners.size === 0 && !followed) {
     window.addEventListener('resize', onResize);
     // A resize before anyone listened is taken up now (after the commit, when the layout is clean).
     const now = read();
@@ -31,7 +45,7 @@ function subscribe(onChange: () => void): () => void {
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
-    if (listeners.size > 0) return;
+    if (listeners.size > 0 || followed) return;
     window.removeEventListener('resize', onResize);
     // Nobody follows the resizes any more: the next reader reads afresh.
     cached = null;
