@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { Application } from '../../../app/application';
 import { DataTrackingQueueManager } from '../../../app/manager/data_tracking_queue_manager';
-import { DataTracking } from '../../../app/model/request/data_tracking/data_tracking';
 import type { UserCart } from '../../../app/model/response/cart/user_cart';
 import type { DealGroup } from '../../../app/model/response/deal/deal_group';
 import type { ShippingStatus } from '../../../app/model/response/order/view/shipping_status';
@@ -34,11 +33,11 @@ import type { PaymentMethodBlocRepos } from '../../page/menu/payment_method_bloc
 import { edgeInsets, TxlColors } from '../../theme/theme_txl';
 import { CardBackgroundWidget } from '../card_background_widget';
 import { assetUrl } from '../deal/deal_assets';
-import { HorizontalDealListType } from '../deal/horizontal_deal_list';
 import type { DealsRepoForOptionRow } from '../deal/widget_deal_option';
-import { HorizontalDealListWidget, type HorizontalDealListServices } from '../deal/widget_horizontal_deal_list';
+import type { HorizontalDealListServices } from '../deal/widget_horizontal_deal_list';
 import { splitSFAddress } from '../shipping/widget_pick_up_point_sf_address';
 import { TopReminderWidget } from '../top_reminder_widget';
+import { lazyView } from '../lazy_view';
 import { viewOpener } from '../view_openers';
 import { type CartShippingHeading, cartShippingHeading, getCartShippingStatus } from './cart_shipping_status';
 import type { CartItemScrollController } from './cart_item_scroll_controller';
@@ -49,6 +48,11 @@ import { PointSummaryWidget } from './widget_point_summary';
 import { ShippingInfoIconWidget } from './widget_shipping_info_icon';
 import { TDollarRebateWidget } from './widget_t_dollar_rebate';
 import './widget_cart_list.css';
+
+// The add-on offers' horizontal list is only drawn for a cart that has them: its code is fetched then.
+const CartRedemptionDeals = lazyView('add-on offers', () =>
+  import('./widget_cart_redemption_deals').then((module) => module.CartRedemptionDeals),
+);
 
 /** The border of a line that keeps the cart from being paid. */
 export const kInvalidLineBorder = new Color(0xffe11717);
@@ -257,27 +261,7 @@ function CartTopReminder({ bloc, services }: { readonly bloc: CartBloc; readonly
 function CartRedemptionStrip({ services }: { readonly services: CartListServices }) {
   const groups = useStream(services.dealsRepo.redemptionDealGroupsStream, services.dealsRepo.redemptionDealGroup);
   if (groups.length === 0) return null;
-  return <CartRedemptionDeals groups={groups} services={services} />;
-}
-
-function CartRedemptionDeals({
-  groups,
-  services,
-}: {
-  readonly groups: readonly DealGroup[];
-  readonly services: CartListServices;
-}) {
-  const envelope = useMemo(() => new DataTracking({ screen: kCartScreen }).build(), []);
-  return (
-    <div className="txl-cart-list__redemption" data-testid="cart-redemption">
-      <HorizontalDealListWidget
-        dealGroups={groups}
-        dataTracking={envelope}
-        type={HorizontalDealListType.cart}
-        services={services.horizontalDealList}
-      />
-    </div>
-  );
+  return <CartRedemptionDeals groups={groups} screen={kCartScreen} services={services.horizontalDealList} />;
 }
 
 function CartPickupSuggestionCard({ item }: { readonly item: CartPickupSuggestionItem }) {
