@@ -53,7 +53,6 @@ import { webAppLifecycle } from './platform/app_lifecycle/app_lifecycle_web';
 import { CapacitorInAppReview } from './platform/in_app_review/in_app_review_capacitor';
 import { WebInAppReview } from './platform/in_app_review/in_app_review_web';
 import { repoDealRulesContext } from './app/repo/repo_deal_rules_context';
-import { firstScreenRepoFactories } from './app/repo/first_screen_repos';
 import { MainAppWidget, splashHome } from './ui/main_app/main_app_widget';
 import { appDealViewServices } from './ui/widget/deal/deal_view_services_app';
 import { registerAppViewOpeners } from './ui/app_view_openers';
@@ -207,8 +206,6 @@ void startUp({
         deviceInfo: () => app.deviceInfo,
         // Repositories that load their code on first use ask for a retry as views do when it cannot be fetched.
         loadCode: fetchViewCode,
-        // The deals and cart repositories the first cards read come with this script.
-        firstScreen: firstScreenRepoFactories,
       }),
       {
         systemUi,

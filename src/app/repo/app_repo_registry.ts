@@ -45,7 +45,9 @@ import { StringDisplaysRepo } from './repo_string_displays';
 import { TDollarRepo } from './repo_t_dollar';
 import { UrlRepo } from './repo_url';
 import type { RepoPeerLocator } from './repo_peers';
-import { firstScreenRepoFactories, type FirstScreenRepoFactories } from './first_screen_repos';
+import { SixPmRefresher } from '../util/six_pm_refresher';
+import { CartRepo } from './repo_cart';
+import { DealsRepo } from './repo_deals';
 import { buildRepoRegistry, type RepoRegistry } from './repo_registry';
 import { UserRepo } from './repo_user';
 import { VisaRepo } from './repo_visa';
@@ -64,11 +66,6 @@ export function appRepoRegistry(
     deviceInfo?: () => DeviceInfo;
     /** How repositories whose code loads on first use fetch it; the app's tells the shopper when offline. */
     loadCode?: CodeLoader;
-    /**
-     * How the repositories the first screen reads while it draws are made; the app passes the ones of
-     * its first script, so their code is not fetched again with the rest of the registry.
-     */
-    firstScreen?: FirstScreenRepoFactories;
   } = {},
 ): RepoRegistry {
   const peers: RepoPeerLocator = options.peers ?? (() => registry);
@@ -82,10 +79,9 @@ export function appRepoRegistry(
       throw new Error('the device description is not available before start-up reads it');
     });
   const loadCode = options.loadCode ?? loadDirectly;
-  const firstScreen = options.firstScreen ?? firstScreenRepoFactories;
   const factories: Factories = {
     userRepo: () => new UserRepo(new Replaying<User | null>(), new Replaying<UserSetting>()),
-    dealsRepo: () => firstScreen.dealsRepo(peers),
+    dealsRepo: () => new DealsRepo(peers, SixPmRefresher),
     bannerRepo: () =>
       new BannerRepo(new Replaying<Banner[]>(), peers, {
         banner: ApiProviderBanner,
@@ -93,7 +89,7 @@ export function appRepoRegistry(
         deviceInfo,
       }),
     shippingRepo: () => new ShippingRepo(),
-    cartRepo: () => firstScreen.cartRepo(peers),
+    cartRepo: () => new CartRepo(peers),
     orderRepo: () => new OrderRepoOnDemand({ peers, notifyApiError }, loadCode),
     couponRepo: () => new CouponRepo(),
     redemptionRepo: () => new RedemptionRepo(new Replaying<Coupon[]>(), []),
