@@ -12,6 +12,7 @@ import type { PromotionSlot } from '../../../app/model/response/promotion/promot
 import type { Setting } from '../../../app/model/response/setting/setting';
 import type { CategoryTabSorting } from '../../../app/model/response/tab/category_tab_sorting';
 import type { User } from '../../../app/model/response/user/user';
+import { FirstScreenPaint } from '../../../app/util/first_screen_paint';
 import { OLogger } from '../../../app/util/o_logger';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { TextMeasurePort } from '../../../platform/text_measure';
@@ -92,10 +93,13 @@ export function useAnnouncementBarHeight(
           : { key: now.key, height },
       );
     };
-    void measure.fontsReady().then(remeasure);
+    // Asking whether the fonts are ready lays the page out when they are: asked in the first screen's
+    // frame it would lay out a page still being built, so it is asked once that screen has painted.
+    const stopWaiting = FirstScreenPaint.onPainted(() => void measure.fontsReady().then(remeasure));
     const stop = measure.onFontsLoaded(remeasure);
     return () => {
       live = false;
+      stopWaiting();
       stop();
     };
   }, [measure]);
