@@ -1,8 +1,10 @@
 import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import type { Color } from '../../app/util/hex_color';
 import { isValidString } from '../../app/util/validators';
-import { TextStyleBuilder, TxlColors, textStyleToCss, type TextStyle } from '../theme/theme_txl';
+import { TextStyleBuilder, TxlColors, type TextStyle } from '../theme/theme_txl';
+import { paragraphCss, phraseCss } from './rich_text_css';
 import { useSystemTextScale } from './text_scale';
+import './rich_text.css';
 
 /** One phrase of a rich text: its text, its style and what a tap on it does. */
 export interface SpanObject {
@@ -30,16 +32,18 @@ function onKeyTap(onTap: () => void): (event: KeyboardEvent) => void {
   };
 }
 
-function PieceSpan({ piece, scale }: { piece: Piece; scale: number }): ReactNode {
+function PieceSpan({ piece, paragraph, scale }: { piece: Piece; paragraph: TextStyle; scale: number }): ReactNode {
   if (piece.text === '') return null;
-  const style: CSSProperties | undefined = piece.style === undefined ? undefined : textStyleToCss(piece.style, scale);
+  const style: CSSProperties | undefined =
+    piece.style === undefined ? undefined : phraseCss(piece.style, paragraph, scale);
   const onTap = piece.onTap;
   if (piece.phrase === true && onTap) {
     return (
       <span
         role="button"
         tabIndex={0}
-        style={{ ...style, cursor: 'pointer' }}
+        className="txl-rich-text__tap"
+        style={style}
         onClick={onTap}
         onKeyDown={onKeyTap(onTap)}
       >
@@ -62,15 +66,11 @@ function RichParagraph({ pieces, style, textAlign, textScale, trailing }: Paragr
   const systemScale = useSystemTextScale();
   const scale = textScale ?? systemScale;
   return (
-    <p style={{ ...textStyleToCss(style, scale), margin: 0, textAlign, overflowWrap: 'anywhere' }}>
+    <p className="txl-rich-text" style={paragraphCss(style, scale, textAlign)}>
       {pieces.map((piece, index) => (
-        <PieceSpan key={index} piece={piece} scale={scale} />
+        <PieceSpan key={index} piece={piece} paragraph={style} scale={scale} />
       ))}
-      {trailing === undefined || trailing === null ? null : (
-        <span style={{ display: 'inline-block', verticalAlign: 'middle', paddingLeft: 4, paddingTop: 3 }}>
-          {trailing}
-        </span>
-      )}
+      {trailing === undefined || trailing === null ? null : <span className="txl-rich-text__trailing">{trailing}</span>}
     </p>
   );
 }

@@ -117,8 +117,12 @@ describe('FeatureTooltipSpeechBox', () => {
   ])('keeps the sizes of %s and the description under a system text scale of 1.3', (_, item) => {
     renderBox({ item, batch: FeatureTooltipBatch.searchAndSort }, 1.3);
     const title = screen.getByTestId('feature-tooltip-title');
-    const sized = [...title.querySelectorAll<HTMLElement>('[style]')].map((node) => node.style.fontSize);
+    // A phrase that keeps its paragraph's size inherits it rather than writing it again.
+    const sized = [...title.querySelectorAll<HTMLElement>('[style]')]
+      .map((node) => node.style.fontSize)
+      .filter((size) => size !== '');
     expect(new Set(sized)).toEqual(new Set(['14px']));
+    expect(title.querySelector('p')!.style.fontSize).toBe('14px');
     expect(screen.getByTestId('feature-tooltip-description').style.fontSize).toBe('12px');
   });
 
