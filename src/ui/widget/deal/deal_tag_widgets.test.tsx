@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../app/model/codec';
@@ -20,6 +21,13 @@ import {
 } from './deal_tag_widgets';
 
 const now = new Date('2025-03-01T12:00:00+08:00');
+
+/** The declarations of each rule of a style sheet, by its selector. */
+function cssRules(text: string): Map<string, string> {
+  return new Map(
+    [...text.matchAll(/([^{}]+)\{([^}]*)\}/g)].map((m) => [m[1]!.replace(/\/\*[\s\S]*?\*\//g, '').trim(), m[2]!]),
+  );
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,7 +53,12 @@ describe('the tag family', () => {
   ])('a label tag (small %s) has text size %s and height %s; an empty text takes no space', (isSmall, size, height) => {
     const { container, unmount } = render(<DealLabelTagWidget text="新品" isSmall={isSmall} />);
     const tag = screen.getByTestId('label-tag');
-    expect(tag.style.fontSize).toBe(size);
+    // The text style is the style sheet's: red, bold, at the size of the tag's class.
+    const rules = cssRules(readFileSync('src/ui/widget/deal/deal_widgets.css', 'utf8'));
+    const selector = isSmall ? '.txl-deal-tag--label.txl-deal-tag--small' : '.txl-deal-tag--label';
+    expect(tag.matches(selector)).toBe(true);
+    expect(rules.get(selector)).toContain(`font-size: ${size}`);
+    expect(rules.get('.txl-deal-tag--label')).toMatch(/font-weight: 700;[\s\S]*color: #ff403a/);
     expect(tag.parentElement!.style.height).toBe(height);
     unmount();
     render(<DealLabelTagWidget text="" isSmall={isSmall} />);

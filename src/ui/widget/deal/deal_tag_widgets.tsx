@@ -17,6 +17,7 @@ export const kDealRed = new Color(0xffff403a);
 export const kDealYellow = new Color(0xfffedd00);
 
 const tagPadding = edgeInsets({ left: 6, right: 6 });
+const labelPadding = edgeInsets({ left: 4, right: 4 });
 
 /** "限購 2 件", or "限購" on a compact card; nothing without a quota. */
 export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPerUser: number; isSmall?: boolean }) {
@@ -37,10 +38,12 @@ export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPer
 export function DealLabelTagWidget({ text, isSmall = false }: { text: string; isSmall?: boolean }) {
   if (text === '') return null;
   const height = isSmall ? 19 : 22;
-  const style = new TextStyleBuilder({ fontSize: isSmall ? 10 : 12, height: 1, color: kDealRed }).bold.build();
   return (
-    <TagBackgroundWidget borderColor={kDealRed} radius={4} height={height} padding={edgeInsets({ left: 4, right: 4 })}>
-      <span className="txl-deal-tag txl-deal-tag--boxed" data-testid="label-tag" style={textStyleToCss(style)}>
+    <TagBackgroundWidget borderColor={kDealRed} radius={4} height={height} padding={labelPadding}>
+      <span
+        className={`txl-deal-tag txl-deal-tag--boxed txl-deal-tag--label${isSmall ? ' txl-deal-tag--small' : ''}`}
+        data-testid="label-tag"
+      >
         {text}
       </span>
     </TagBackgroundWidget>
