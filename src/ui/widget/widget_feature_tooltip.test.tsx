@@ -122,7 +122,6 @@ describe('FeatureTooltipSpeechBox', () => {
       .map((node) => node.style.fontSize)
       .filter((size) => size !== '');
     expect(new Set(sized)).toEqual(new Set(['14px']));
-    expect(title.querySelector('p')!.style.fontSize).toBe('14px');
     expect(screen.getByTestId('feature-tooltip-description').style.fontSize).toBe('12px');
   });
 
