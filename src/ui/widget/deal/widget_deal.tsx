@@ -217,28 +217,23 @@ function MediaBox({
       style={{ width: cardWidth, height: mediaHeight }}
     >
       {media}
-      {dealMediaType !== 'video' && <MediaTags props={props} geometry={geometry} isGroupBuying={isGroupBuying} />}
+      {dealMediaType !== 'video' && <MediaTags props={props} isGroupBuying={isGroupBuying} />}
     </div>
   );
 }
 
-function MediaTags({
-  props,
-  geometry,
-  isGroupBuying,
-}: {
-  props: DealWidgetProps;
-  geometry: DealCardGeometry;
-  isGroupBuying: boolean;
-}) {
+function MediaTags({ props, isGroupBuying }: { props: DealWidgetProps; isGroupBuying: boolean }) {
   const { dealGroup, isMasonry } = props;
   const { rules } = useDealViewServices();
   const navigator = useContext(NavigatorContext);
-  const inset = geometry.inset;
   const showQuota = !(isMasonry && G.isOverBuyLimited(dealGroup, rules));
+  // The corners are the style sheet's, `inset` from the media edges (the card size's inset); a compact
+  // group-buying card lifts its count-down above the group-buying icon.
   const countDownPlace = isMasonry
-    ? { right: inset, bottom: isGroupBuying ? 34 : inset }
-    : { right: inset, top: inset };
+    ? isGroupBuying
+      ? 'txl-deal-card__tag--bottom-right txl-deal-card__tag--above-icon'
+      : 'txl-deal-card__tag--bottom-right'
+    : 'txl-deal-card__tag--top-right';
   const openIntro = () => {
     if (navigator === null) {
       OLogger.widget.warning('the store-credit explanation needs a navigator above the card');
@@ -251,23 +246,22 @@ function MediaTags({
   return (
     <>
       {showQuota && (
-        <div className="txl-deal-card__tag" style={{ left: inset, top: inset }}>
+        <div className="txl-deal-card__tag txl-deal-card__tag--top-left">
           <QuotaPerUserWidget quotaPerUser={dealGroup.quotaPerUser} isSmall={isMasonry} />
         </div>
       )}
-      <div className="txl-deal-card__tag" style={countDownPlace}>
+      <div className={`txl-deal-card__tag ${countDownPlace}`}>
         <CountDownWidget key={dealGroup.remainingQtyText} dealGroup={dealGroup} isMasonry={isMasonry} followTextScale />
       </div>
-      <div className="txl-deal-card__tag" style={{ left: inset, bottom: inset }} onClick={(e) => e.stopPropagation()}>
+      <div className="txl-deal-card__tag txl-deal-card__tag--bottom-left" onClick={(e) => e.stopPropagation()}>
         <ShippingTagWidget dealGroup={dealGroup} isSmall={isMasonry} onTap={props.onShippingTagTap} />
       </div>
       {isGroupBuying && (
         <button
           type="button"
-          className="txl-deal-card__tag txl-deal-card__group-buying"
+          className="txl-deal-card__tag txl-deal-card__tag--bottom-right txl-deal-card__group-buying"
           data-testid="deal-card-group-buying"
           aria-label="夾單賞"
-          style={{ right: inset, bottom: inset }}
           onClick={ownTap(openIntro)}
         >
           {isMasonry ? (
