@@ -94,14 +94,15 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
       scaleFactor: scale,
     });
   };
-  // The tag's bold 12 text comes from the style sheet; its colour and a scaled size are its own.
-  const bold = (color: Color) => ({ color: color.toCss(), ...scaledFontSize(12, scale) });
+  // The tag's bold 12 text comes from the style sheet and its colour from the tag; only a scaled size is
+  // written on a text.
+  const bold = () => scaledFontSize(12, scale);
   const tag = (children: ReactNode, ended: boolean, color: Color) => (
     <div
       className="txl-count-down"
       data-testid="count-down"
       data-color={color.toCss()}
-      style={{ backgroundColor: (ended ? kCountDownEndedColor : kDealYellow).toCss() }}
+      style={{ backgroundColor: (ended ? kCountDownEndedColor : kDealYellow).toCss(), color: color.toCss() }}
     >
       {children}
     </div>
@@ -121,12 +122,12 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
         )}
         {quantityText(dealGroup.remainingQtyText)}
         {!look.ended && (
-          <span className="txl-count-down__text" style={bold(look.color)}>
+          <span className="txl-count-down__text" style={bold()}>
             /
           </span>
         )}
         {!look.ended && (
-          <span className="txl-count-down__text" style={bold(look.color)}>
+          <span className="txl-count-down__text" style={bold()}>
             {`剩 ${DateTimeUtil.getRemainingSecondFormat(seconds, true)}`}
           </span>
         )}
@@ -149,7 +150,7 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
           color={kCountDownRed}
           className="txl-count-down__icon"
         />
-        <span className="txl-count-down__text" style={bold(kCountDownRed)}>
+        <span className="txl-count-down__text" style={bold()}>
           {DateTimeUtil.getRemainingSecondFormat(seconds, false)}
         </span>
       </>,
@@ -159,7 +160,7 @@ function CountDownTag({ dealGroup, isMasonry = false, followTextScale = false }:
   }
   if (seconds <= kDaySeconds) {
     return tag(
-      <span className="txl-count-down__text" style={bold(kCountDownDark)}>
+      <span className="txl-count-down__text" style={bold()}>
         {DateTimeUtil.getRemainingSecondFormat(seconds, true)}
       </span>,
       false,
