@@ -49,7 +49,9 @@ try {
   await browser.close();
   const slow = result.frames.filter((ms) => ms > 50).length;
   const longest = Math.max(...result.frames);
-  console.log(`${result.frames.length} frames scrolled, ${step} px each`);
+  const sorted = [...result.frames].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  console.log(`${result.frames.length} frames scrolled, ${step} px each, median frame ${median.toFixed(1)} ms`);
   console.log(
     `slow frames: ${slow}, longest: ${longest.toFixed(1)} ms, most mounted: ${result.mostMounted}, ` +
       `layout shift: ${result.shift.toFixed(3)}`,
