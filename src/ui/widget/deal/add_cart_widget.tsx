@@ -79,7 +79,9 @@ function Pill({ color, minWidth, compact, label, onTap, children }: PillProps) {
       aria-label={label}
       className={`txl-add-cart${compact ? ' txl-add-cart--compact' : ''}`}
       data-testid="add-cart"
-      style={{ backgroundColor: color.toCss(), minWidth, minHeight: 40, height: 40, width }}
+      // Its 40 height and its least width (the size's) are the style sheet's; the colour and the animated
+      // width are its own.
+      style={{ backgroundColor: color.toCss(), width }}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
