@@ -6,6 +6,8 @@ import './common_views.css';
 
 export interface TagBackgroundWidgetProps {
   readonly children?: ReactNode;
+  /** A class of the caller's style sheet that gives the box its look in place of the fields below. */
+  readonly className?: string;
   readonly color?: Color;
   readonly borderColor?: Color;
   readonly radius?: number;
@@ -23,6 +25,7 @@ export interface TagBackgroundWidgetProps {
 /** The box of tags and chips: a 1-wide border, rounded corners, a colour or a gradient. */
 export function TagBackgroundWidget({
   children,
+  className,
   color,
   borderColor,
   radius = 0,
@@ -38,7 +41,11 @@ export function TagBackgroundWidget({
   // tag sets is written on it.
   return (
     <div
-      className={onTap === undefined ? 'txl-tag-background' : 'txl-tag-background txl-tag-background--tappable'}
+      className={[
+        'txl-tag-background',
+        ...(onTap === undefined ? [] : ['txl-tag-background--tappable']),
+        ...(className === undefined ? [] : [className]),
+      ].join(' ')}
       onClick={onTap}
       style={{
         width,

@@ -59,7 +59,12 @@ describe('the tag family', () => {
     expect(tag.matches(selector)).toBe(true);
     expect(rules.get(selector)).toContain(`font-size: ${size}`);
     expect(rules.get('.txl-deal-tag--label')).toMatch(/font-weight: 700;[\s\S]*color: #ff403a/);
-    expect(tag.parentElement!.style.height).toBe(height);
+    const box = isSmall
+      ? '.txl-tag-background.txl-deal-tag-box--label.txl-deal-tag-box--small'
+      : '.txl-tag-background.txl-deal-tag-box';
+    expect(tag.parentElement!.matches(box)).toBe(true);
+    expect(rules.get(box)).toContain(`height: ${height}`);
+    expect(rules.get('.txl-tag-background.txl-deal-tag-box--label')).toContain('border-color: #ff403a');
     unmount();
     render(<DealLabelTagWidget text="" isSmall={isSmall} />);
     expect(container.innerHTML).toBe('');

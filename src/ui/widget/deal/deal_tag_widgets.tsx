@@ -17,13 +17,12 @@ export const kDealRed = new Color(0xffff403a);
 export const kDealYellow = new Color(0xfffedd00);
 
 const tagPadding = edgeInsets({ left: 6, right: 6 });
-const labelPadding = edgeInsets({ left: 4, right: 4 });
 
 /** "限購 2 件", or "限購" on a compact card; nothing without a quota. */
 export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPerUser: number; isSmall?: boolean }) {
   if (quotaPerUser < 1) return null;
   return (
-    <TagBackgroundWidget color={kDealRed} radius={4} height={22} padding={tagPadding}>
+    <TagBackgroundWidget className="txl-deal-tag-box txl-deal-tag-box--quota">
       <span
         className={`txl-deal-tag txl-deal-tag--boxed txl-deal-tag--quota${isSmall ? ' txl-deal-tag--small' : ''}`}
         data-testid="quota-tag"
@@ -37,9 +36,10 @@ export function QuotaPerUserWidget({ quotaPerUser, isSmall = false }: { quotaPer
 /** A red outlined label; nothing for an empty text. */
 export function DealLabelTagWidget({ text, isSmall = false }: { text: string; isSmall?: boolean }) {
   if (text === '') return null;
-  const height = isSmall ? 19 : 22;
   return (
-    <TagBackgroundWidget borderColor={kDealRed} radius={4} height={height} padding={labelPadding}>
+    <TagBackgroundWidget
+      className={`txl-deal-tag-box txl-deal-tag-box--label${isSmall ? ' txl-deal-tag-box--small' : ''}`}
+    >
       <span
         className={`txl-deal-tag txl-deal-tag--boxed txl-deal-tag--label${isSmall ? ' txl-deal-tag--small' : ''}`}
         data-testid="label-tag"
