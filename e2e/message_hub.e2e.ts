@@ -56,8 +56,13 @@ test.describe('message hub', () => {
     expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
 
     // The product site's link opens the app's own page over the message.
-    await detail.frame.getByRole('link', { name: '查看火鍋套餐' }).click();
-    await expect.poll(() => hub.topRoute()).toMatch(/^\/dealDetail\?/);
+    const tapped = await detail.tapLink('查看火鍋套餐');
+    await expect
+      .poll(() => hub.topRoute())
+      .toMatch(/^\/dealDetail\?/)
+      .catch(async (error: unknown) => {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await tapped()}`);
+      });
     await page.goBack();
     await expect.poll(() => hub.topRoute()).toMatch(/^\/messageDetail\?/);
     await expect(detail.heading('週末限定：火鍋套餐低至半價')).toBeVisible();

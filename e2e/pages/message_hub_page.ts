@@ -86,4 +86,35 @@ export class MessageDetailPageObject {
   toast(text: string): Locator {
     return this.page.locator('.txl-toast').filter({ hasText: text });
   }
+
+  /**
+   * Taps the message's link `name` and answers what became of the tap, for a check's failure to say: how
+   * many clicks the link's document saw, and which posts the app's page received from frames, each with
+   * whether the page held a user's activation then. It changes nothing of what the tap does.
+   */
+  async tapLink(name: string): Promise<() => Promise<string>> {
+    const link = this.frame.getByRole('link', { name });
+    await link.evaluate((element) => {
+      const seen = window as unknown as { linkClicks?: number };
+      seen.linkClicks = 0;
+      element.addEventListener('click', () => (seen.linkClicks = (seen.linkClicks ?? 0) + 1), true);
+    });
+    await this.page.evaluate(() => {
+      const seen = window as unknown as { framePosts?: string[] };
+      seen.framePosts = [];
+      window.addEventListener('message', (event) => {
+        const data = event.data as { type?: unknown } | null;
+        const kind = typeof data === 'object' && data !== null ? String(data.type) : typeof data;
+        seen.framePosts?.push(`${kind} (active: ${String(navigator.userActivation?.isActive)})`);
+      });
+    });
+    await link.click();
+    return async () => {
+      const clicks = await link
+        .evaluate(() => (window as unknown as { linkClicks?: number }).linkClicks ?? 0)
+        .catch(() => 'unknown (the document is gone)');
+      const posts = await this.page.evaluate(() => (window as unknown as { framePosts?: string[] }).framePosts ?? []);
+      return `clicks seen by the link's document: ${clicks}; posts the page received: ${posts.join(', ') || 'none'}`;
+    };
+  }
 }
