@@ -17,6 +17,13 @@ async function hits(group: string): Promise<string[]> {
     .map((e) => `${e.screen}: ${e.hit.id === undefined ? '' : `${e.hit.id} `}${e.hit.val}`);
 }
 
+/** A failed check's error, followed by what became of the tap before it. */
+const saying =
+  (tapped: () => Promise<string>) =>
+  async (error: unknown): Promise<never> => {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await tapped()}`);
+  };
+
 const requests = async (path: RegExp, method = 'GET') =>
   (await demo.log()).filter((r) => r.method === method && path.test(r.path));
 
@@ -60,16 +67,14 @@ test.describe('message hub', () => {
     await expect
       .poll(() => hub.topRoute())
       .toMatch(/^\/dealDetail\?/)
-      .catch(async (error: unknown) => {
-        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await tapped()}`);
-      });
+      .catch(saying(tapped));
     await page.goBack();
     await expect.poll(() => hub.topRoute()).toMatch(/^\/messageDetail\?/);
     await expect(detail.heading('週末限定：火鍋套餐低至半價')).toBeVisible();
 
     // Another site's link loads in the frame itself.
-    await detail.frame.getByRole('link', { name: '合作餐廳網站' }).click();
-    await expect(detail.frame.getByText('這頁不屬於泰莎里。')).toBeVisible();
+    const tappedOffSite = await detail.tapLink('合作餐廳網站');
+    await expect(detail.frame.getByText('這頁不屬於泰莎里。')).toBeVisible().catch(saying(tappedOffSite));
     expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
     expect(await requests(/\/hostile-frame$/)).toHaveLength(0);
 
