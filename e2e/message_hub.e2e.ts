@@ -31,6 +31,7 @@ test.describe('message hub', () => {
   test('the counts, a second page, an unread message in its frame, its links, and back without the dot', async ({
     page,
   }) => {
+    await demo.reset('message-probes');
     const hub = await MessageHubPageObject.open(page);
     // The seeded shopper: 8 unread promotions and 2 unread transactions.
     await expect(hub.tab('活動優惠')).toHaveText('活動優惠 (8)');

@@ -426,8 +426,23 @@ function unreadCount(state: DemoState, account: AccountState): FlatResource {
  * A message as the server sends it: without its category, its links ("{{web}}" the web site, "{{foreign}}"
  * an outside site) written out for this server's ports.
  */
+/** Set by the "message-probes" scenario: the hot-pot message carries the sandbox's probes (below). */
+export const kMessageProbesKey = 'messages:probes';
+const kProbedMessageId = '50300';
+/**
+ * What a hostile message would try inside the app's message frame: a frame of another site, and a script
+ * reading the app's storage that writes what it found. Only the browser checks of the frame ask for it.
+ */
+const kMessageProbes =
+  '<iframe id="embedded-frame" title="嵌入頁面" src="{{foreign}}/hostile-frame" width="300" height="80"></iframe>' +
+  '<p id="storage-probe">檢查中</p><script>(function(){var out=document.getElementById("storage-probe");' +
+  'try{window.localStorage.getItem("USER_TOKEN");out.textContent="storage:open";}' +
+  'catch(e){out.textContent="storage:blocked";}})();</script>';
+
 function messageResource(req: DemoRequest, message: Flat): FlatResource {
   const { category: _category, ...rest } = structuredClone(message);
+  if (String(rest.id) === kProbedMessageId && req.state.data.get(kMessageProbesKey) === true)
+    rest.detail = `${String(rest.detail ?? '')}${kMessageProbes}`;
   const sites: Record<string, string> = { web: req.urls.web, foreign: req.urls.analytics };
   for (const key of ['detail', 'redirect_url'] as const) {
     const text = rest[key];

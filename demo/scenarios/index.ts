@@ -5,7 +5,7 @@ import { contentScenarioNames } from '../routes/demo_content_scenarios';
 import { foodMapScenarioNames } from '../routes/demo_food_map';
 import { orderDetailScenarioNames } from '../routes/demo_order_detail_scenarios';
 import { orderScenarioNames } from '../routes/demo_order_scenarios';
-import { kMenuUnreadKey } from '../routes/routes_account';
+import { kMenuUnreadKey, kMessageProbesKey } from '../routes/routes_account';
 import { kHomeHeaderScenario } from '../routes/routes_content';
 
 /**
@@ -34,6 +34,8 @@ export const scenarios: Record<string, (state: DemoState) => void> = {
     setSwitch(state, 'payMeNative');
   },
   'octopus-refuses': (state) => state.data.set('scenario:octopus-refuses', true),
+  // The hot-pot promotion message also carries a foreign site's frame and a script probing the app's storage.
+  'message-probes': (state) => state.data.set(kMessageProbesKey, true),
   // The cart holds lines for the cart's sheets beside the seeded one (see the commerce seed).
   'cart-sheets': () => {},
   // The cart holds a line of each delivery kind beside the seeded one (see the commerce seed).
