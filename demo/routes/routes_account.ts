@@ -422,10 +422,6 @@ function unreadCount(state: DemoState, account: AccountState): FlatResource {
   };
 }
 
-/**
- * A message as the server sends it: without its category, its links ("{{web}}" the web site, "{{foreign}}"
- * an outside site) written out for this server's ports.
- */
 /** Set by the "message-probes" scenario: the hot-pot message carries the sandbox's probes (below). */
 export const kMessageProbesKey = 'messages:probes';
 const kProbedMessageId = '50300';
@@ -439,6 +435,10 @@ const kMessageProbes =
   'try{window.localStorage.getItem("USER_TOKEN");out.textContent="storage:open";}' +
   'catch(e){out.textContent="storage:blocked";}})();</script>';
 
+/**
+ * A message as the server sends it: without its category, its links ("{{web}}" the web site, "{{foreign}}"
+ * an outside site) written out for this server's ports.
+ */
 function messageResource(req: DemoRequest, message: Flat): FlatResource {
   const { category: _category, ...rest } = structuredClone(message);
   if (String(rest.id) === kProbedMessageId && req.state.data.get(kMessageProbesKey) === true)

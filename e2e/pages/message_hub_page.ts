@@ -90,12 +90,7 @@ export class MessageDetailPageObject {
   /**
    * Taps the message's link `name` and answers what became of the tap, for a check's failure to say: how
    * many clicks the link's document saw, and which posts the app's page received from frames, each with
-   * whether the page held a user's activation then.
-   *
-   * The frame runs in a process of its own, and on a busy machine the browser now and then routes a tap
-   * on it elsewhere: the link's document sees no click at all. A tap is answered only once its events have
-   * been handled, so a document that saw none after the tap never will, and the link is tapped again (at
-   * most twice more), as a shopper whose tap did nothing would. A tap the document saw is never repeated.
+   * whether the page held a user's activation then. It changes nothing of what the tap does.
    */
   async tapLink(name: string): Promise<() => Promise<string>> {
     const link = this.frame.getByRole('link', { name });
@@ -119,16 +114,11 @@ export class MessageDetailPageObject {
       element
         .evaluate(() => (window as unknown as { linkClicks?: number }).linkClicks ?? 0)
         .catch(() => 'unknown (the document is gone)' as const);
-    let taps = 0;
-    for (;;) {
-      await link.click();
-      taps += 1;
-      if ((await clicksSeen()) !== 0 || taps === 3) break;
-    }
+    await link.click();
     return async () => {
       const clicks = await clicksSeen();
       const posts = await this.page.evaluate(() => (window as unknown as { framePosts?: string[] }).framePosts ?? []);
-      return `taps: ${taps}; clicks seen by the link's document: ${clicks}; posts the page received: ${posts.join(', ') || 'none'}`;
+      return `clicks seen by the link's document: ${clicks}; posts the page received: ${posts.join(', ') || 'none'}`;
     };
   }
 }
