@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
-import { MessageDetailPageObject, MessageHubPageObject } from './pages/message_hub_page';
+import { type LinkTap, MessageDetailPageObject, MessageHubPageObject } from './pages/message_hub_page';
 
 test.beforeEach(() => demo.reset());
 
@@ -19,10 +19,16 @@ async function hits(group: string): Promise<string[]> {
 
 /** A failed check's error, followed by what became of the tap before it. */
 const saying =
-  (tapped: () => Promise<string>) =>
+  (tap: LinkTap) =>
   async (error: unknown): Promise<never> => {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await tapped()}`);
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await tap.report()}`);
   };
+
+/** A tap the browser gave to the page instead of the frame is put in the run's report, passed or not. */
+async function noting(tap: LinkTap): Promise<LinkTap> {
+  if (tap.rerouted) test.info().annotations.push({ type: 'tap rerouted', description: await tap.report() });
+  return tap;
+}
 
 const requests = async (path: RegExp, method = 'GET') =>
   (await demo.log()).filter((r) => r.method === method && path.test(r.path));
@@ -64,7 +70,7 @@ test.describe('message hub', () => {
     expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
 
     // The product site's link opens the app's own page over the message.
-    const tapped = await detail.tapLink('查看火鍋套餐');
+    const tapped = await noting(await detail.tapLink('查看火鍋套餐'));
     await expect
       .poll(() => hub.topRoute())
       .toMatch(/^\/dealDetail\?/)
@@ -74,7 +80,7 @@ test.describe('message hub', () => {
     await expect(detail.heading('週末限定：火鍋套餐低至半價')).toBeVisible();
 
     // Another site's link loads in the frame itself.
-    const tappedOffSite = await detail.tapLink('合作餐廳網站');
+    const tappedOffSite = await noting(await detail.tapLink('合作餐廳網站'));
     await expect(detail.frame.getByText('這頁不屬於泰莎里。')).toBeVisible().catch(saying(tappedOffSite));
     expect(await hub.topRoute()).toMatch(/^\/messageDetail\?/);
     expect(await requests(/\/hostile-frame$/)).toHaveLength(0);

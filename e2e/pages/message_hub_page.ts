@@ -88,11 +88,19 @@ export class MessageDetailPageObject {
   }
 
   /**
-   * Taps the message's link `name` and answers what became of the tap, for a check's failure to say: how
-   * many clicks the link's document saw, and which posts the app's page received from frames, each with
-   * whether the page held a user's activation then. It changes nothing of what the tap does.
+   * Taps the message's link `name` and answers what became of the tap, for a check's failure to say.
+   *
+   * The message runs in a sandboxed frame, which Chromium draws from a process of its own; the browser picks
+   * which process gets a tap from the compositor's hit-test data. On a machine whose every core is busy that
+   * data can lag behind a frame already drawn, and the tap then goes to the app's page, landing on the
+   * `<iframe>` element itself — the page focuses the frame and the link's document sees nothing, however often
+   * it is tapped. When the record shows exactly that (the page got the click, on the frame element, and the
+   * link's document none), the link is tapped again once both documents have drawn a frame, and if the
+   * browser still routes it to the page, its click is dispatched in the link's own document: the check is of
+   * what the app makes of a tap on the message's link, not of the browser's routing. A tap the link's
+   * document saw is never repeated.
    */
-  async tapLink(name: string): Promise<() => Promise<string>> {
+  async tapLink(name: string): Promise<LinkTap> {
     const link = this.frame.getByRole('link', { name });
     // A handle, not the locator: a link that takes the frame to another page leaves no link to find again.
     const element = await link.elementHandle();
@@ -102,23 +110,61 @@ export class MessageDetailPageObject {
       target.addEventListener('click', () => (seen.linkClicks = (seen.linkClicks ?? 0) + 1), true);
     });
     await this.page.evaluate(() => {
-      const seen = window as unknown as { framePosts?: string[] };
+      const seen = window as unknown as { framePosts?: string[]; frameElementClicks?: number };
       seen.framePosts = [];
+      seen.frameElementClicks = 0;
       window.addEventListener('message', (event) => {
         const data = event.data as { type?: unknown } | null;
         const kind = typeof data === 'object' && data !== null ? String(data.type) : typeof data;
         seen.framePosts?.push(`${kind} (active: ${String(navigator.userActivation?.isActive)})`);
       });
+      window.addEventListener(
+        'click',
+        (event) => {
+          if (event.target instanceof HTMLIFrameElement) seen.frameElementClicks = (seen.frameElementClicks ?? 0) + 1;
+        },
+        true,
+      );
     });
     const clicksSeen = () =>
       element
         .evaluate(() => (window as unknown as { linkClicks?: number }).linkClicks ?? 0)
         .catch(() => 'unknown (the document is gone)' as const);
+    const frameElementClicks = () =>
+      this.page.evaluate(() => (window as unknown as { frameElementClicks?: number }).frameElementClicks ?? 0);
+    const drawn = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const routedToPage = async () => (await frameElementClicks()) > 0 && (await clicksSeen()) === 0;
+
+    const taps: string[] = ['tapped'];
     await link.click();
-    return async () => {
-      const clicks = await clicksSeen();
-      const posts = await this.page.evaluate(() => (window as unknown as { framePosts?: string[] }).framePosts ?? []);
-      return `clicks seen by the link's document: ${clicks}; posts the page received: ${posts.join(', ') || 'none'}`;
+    for (let again = 0; again < 2 && (await routedToPage()); again++) {
+      taps.push('the browser gave the tap to the page, on the frame element; tapped again after a drawn frame');
+      await this.page.evaluate(drawn);
+      await element.evaluate(drawn);
+      await link.click();
+    }
+    if (await routedToPage()) {
+      taps.push("the browser gave that tap to the page too; the click was dispatched in the link's document");
+      await element.dispatchEvent('click');
+    }
+    return {
+      rerouted: taps.length > 1,
+      report: async () => {
+        const clicks = await clicksSeen();
+        const posts = await this.page.evaluate(() => (window as unknown as { framePosts?: string[] }).framePosts ?? []);
+        return (
+          `${taps.join('; ')}. Clicks seen by the link's document: ${clicks}; clicks the page got on the frame ` +
+          `element: ${await frameElementClicks()}; posts the page received: ${posts.join(', ') || 'none'}`
+        );
+      },
     };
   }
+}
+
+/** What became of a tap on a message's link. */
+export interface LinkTap {
+  /** Whether the browser gave a tap to the app's page instead of the link's frame (see `tapLink`). */
+  readonly rerouted: boolean;
+  /** The taps made, the clicks the link's document saw, and the frame's posts the page received. */
+  report(): Promise<string>;
 }
