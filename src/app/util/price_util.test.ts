@@ -64,6 +64,12 @@ describe('totals', () => {
     expect(getTotalPriceFromCartMap({ a: line(19.99, 3), b: line(100.3, 1) })).toBe(160.27);
   });
 
+  it('keeps 20 significant digits of a total before it becomes a double', () => {
+    // 35164250384622570 lies halfway between two doubles: the 0.0001 beyond it is rounded away at 20
+    // digits, so the tie goes to the even double, the one that text reads as.
+    expect(getTotalPriceFromCartMap({ a: line(35164250384622570, 1), b: line(0.0001, 1) })).toBe(35164250384622570);
+  });
+
   it('sums order deals, dropping absent ones', () => {
     expect(getTotalPriceFromOrderDeals(null)).toBe(0);
     expect(getTotalPriceFromOrderDeals([])).toBe(0);

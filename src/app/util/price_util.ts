@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 import { preciseDivide, preciseMultiply } from './value_extensions';
 
 // One trailing "0" (with a point right before it, if any) after which no digit follows.
@@ -49,8 +49,13 @@ function cartLines<T>(cartMap: CartMap<T>): Iterable<T> {
  * arithmetic over each price's shortest decimal text, so three lines of $0.1 make $0.3, not 0.30000000000000004.
  */
 export function getTotalPriceFromCartMap(cartMap: CartMap<PricedCartLine>): number {
-  let total = new Decimal(0);
-  for (const line of cartLines(cartMap)) total = total.plus(new Decimal(String(line.deal.price)).times(line.qty));
+  // Each step keeps 20 significant digits, rounded half-up.
+  const digits = 20;
+  let total = new Big(0);
+  for (const line of cartLines(cartMap)) {
+    const amount = new Big(String(line.deal.price)).times(line.qty).prec(digits, Big.roundHalfUp);
+    total = total.plus(amount).prec(digits, Big.roundHalfUp);
+  }
   return total.toNumber();
 }
 

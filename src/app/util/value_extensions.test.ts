@@ -22,6 +22,25 @@ describe('decimal arithmetic', () => {
     ['divide', preciseDivide, 1, 3, 1 / 3],
     ['minus', preciseMinus, 0.3, 0.1, 0.2],
     ['minus', preciseMinus, 100, 99.9, 0.1],
+    // Far from 1: a quotient keeps 64 digits whatever its size, not a fixed count of decimal places.
+    ['divide', preciseDivide, 1e-300, 3, 1e-300 / 3],
+    ['divide', preciseDivide, 2, 3e300, 6.666666666666667e-301],
+    ['divide', preciseDivide, 1e300, 7, 1e300 / 7],
+    ['divide', preciseDivide, 5e-324, 1e308, 0],
+    // A difference is rounded to 64 digits first: 35164250384622570 lies halfway between two doubles, and
+    // the 1e-268 beyond it is rounded away, so the tie goes to the even one, the double that text reads as.
+    ['minus', preciseMinus, 1.1798714602393905e-268, -35164250384622570, 35164250384622570],
+    // An operand is read from its text, and String(-0) is "0"; a product's own sign stays.
+    ['multiply', preciseMultiply, -0, 5, 0],
+    ['multiply', preciseMultiply, 0, -5, -0],
+    ['minus', preciseMinus, -0, 0, 0],
+    ['minus', preciseMinus, 2.5, 2.5, 0],
+    ['divide', preciseDivide, 0, -5, -0],
+    ['divide', preciseDivide, 5, -0, Infinity],
+    ['divide', preciseDivide, -0, Infinity, 0],
+    ['divide', preciseDivide, -5, 0, -Infinity],
+    ['divide', preciseDivide, 0, 0, NaN],
+    ['multiply', preciseMultiply, Infinity, 0, NaN],
   ])('%s %d and %d is exactly %d', (_name, op, a, b, expected) => {
     expect(op(a, b)).toBe(expected);
   });

@@ -1,25 +1,53 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 
 /**
  * Decimal arithmetic for money and quantities. Each double is taken from its shortest decimal text (the one
  * `String(x)` gives), so 0.1 is exactly one tenth rather than the binary value nearest to it; the exact result
- * is then turned back into the nearest double. Division works at a precision far beyond a double's 17
- * significant digits, so the quotient rounds to the same double an exact rational would.
+ * is then turned back into the nearest double. Products are exact; differences and quotients are rounded
+ * half-even to 64 significant digits, far beyond a double's 17, so a quotient rounds to the same double an
+ * exact rational would. Non-finite operands and division by zero follow binary arithmetic (Infinity, NaN).
  */
-const ExactDecimal = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_EVEN });
+const ExactBig = Big();
+ExactBig.RM = Big.roundHalfEven;
 
-const toDecimal = (value: number): Decimal => new ExactDecimal(String(value));
+const significantDigits = 64;
+
+const toBig = (value: number): Big => new ExactBig(String(value));
+
+/** An operand as its text reads: `String(-0)` is "0", so a negative zero counts as zero, also beside Infinity. */
+const unsignedZero = (value: number): number => (value === 0 ? 0 : value);
+
+/** The power of ten of the quotient's first digit: coefficients compare as digit texts (no trailing zeros). */
+function quotientExponent(dividend: Big, divisor: Big): number {
+  return dividend.e - divisor.e - (dividend.c.join('') < divisor.c.join('') ? 1 : 0);
+}
 
 export function preciseMultiply(value: number, other: number): number {
-  return toDecimal(value).times(toDecimal(other)).toNumber();
+  if (!Number.isFinite(value) || !Number.isFinite(other)) return unsignedZero(value) * unsignedZero(other);
+  return toBig(value).times(toBig(other)).toNumber();
 }
 
 export function preciseDivide(value: number, other: number): number {
-  return toDecimal(value).dividedBy(toDecimal(other)).toNumber();
+  if (!Number.isFinite(value) || !Number.isFinite(other) || other === 0) {
+    return unsignedZero(value) / unsignedZero(other);
+  }
+  const dividend = toBig(value);
+  const divisor = toBig(other);
+  // The library counts decimal places, not significant digits: a quotient of 1e64 or more is taken
+  // from a divisor scaled up by a power of ten (exact) so that one rounding still keeps 64 digits.
+  const exponent = quotientExponent(dividend, divisor);
+  const shift = Math.max(0, exponent - (significantDigits - 1));
+  ExactBig.DP = significantDigits - 1 - exponent + shift;
+  if (shift === 0) return dividend.div(divisor).toNumber();
+  const scale = `1e${shift}`;
+  return dividend.div(divisor.times(scale)).times(scale).toNumber();
 }
 
 export function preciseMinus(value: number, other: number): number {
-  return toDecimal(value).minus(toDecimal(other)).toNumber();
+  if (!Number.isFinite(value) || !Number.isFinite(other)) return unsignedZero(value) - unsignedZero(other);
+  // Rounded to 64 digits before the double is chosen: a difference that lands next to the halfway
+  // point between two doubles takes the even one, as its 64-digit text reads.
+  return toBig(value).minus(toBig(other)).prec(significantDigits).toNumber();
 }
 
 /** The decimal operations on numbers, under the name screens know them by. */

@@ -34,6 +34,11 @@ describe('account display rules', () => {
     ['abc', 'abc'],
     ['', ''],
     ['Infinity', 'Infinity'],
+    ['NaN', 'NaN'],
+    ['0.125', '0.13'],
+    ['-0.004', '-0.00'],
+    [' +7 ', '7.00'],
+    ['+-7', '+-7'],
   ])('the balance %j reads %j', (tDollar, shown) => expect(tDollarText(tDollar)).toBe(shown));
 
   it.each<[CheckInPromotion[], string]>([

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 import type { CheckInPromotion } from '../../../../app/model/response/check_in/check_in_promotion';
 import type { User } from '../../../../app/model/response/user/user';
 import { isValidString } from '../../../../app/util/validators';
@@ -29,8 +29,8 @@ export function membershipProgress(user: Pick<User, 'upgradePoint' | 'rankNextGr
 /** The store-credit balance with two decimals; a balance that is not a number is shown as received. */
 export function tDollarText(tDollar: string): string {
   try {
-    const value = new Decimal(tDollar.trim());
-    return value.isFinite() ? value.toFixed(2) : tDollar;
+    // A leading "+" reads as the number; the library itself takes only "-".
+    return new Big(tDollar.trim().replace(/^\+(?=[\d.])/, '')).toFixed(2);
   } catch {
     return tDollar;
   }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 import { DateTimeUtil } from '../../../../app/util/date_time_util';
 import { assetUrl } from '../../../widget/deal/deal_assets';
 import { kTDollarExplanation } from '../../../widget/account/point_history/widget_point_info';
@@ -19,7 +19,7 @@ export interface TDollarLogsViewProps {
 
 /** A change as its row shows it: above zero "+" in blue, zero or below unchanged in red. */
 export function tDollarLogChange(change: number): { text: string; isCredit: boolean } {
-  const text = new Decimal(change).toFixed(2);
+  const text = new Big(change).toFixed(2);
   return change > 0 ? { text: `+${text}`, isCredit: true } : { text, isCredit: false };
 }
 
