@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import { appPort, demoHost, webViewProxyPort, webViewSitePaths } from './demo/demo_config.ts';
 import { buildEnv, buildKindOf, buildSettings } from './scripts/build_env.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
@@ -29,6 +29,7 @@ export default defineConfig(({ command, isPreview }): UserConfig => {
       }),
     ],
     define: buildEnv(process.env, kind, serving),
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     server: { host: demoHost, port: appPort() + 100, strictPort: true, headers: frameAncestors },
     preview: { host: demoHost, port: appPort(), strictPort: true, headers: frameAncestors },
     build: {
