@@ -19,6 +19,9 @@ import { GuestModeManager } from './app/manager/guest_mode_manager';
 import { VideoPlayerManager } from './app/manager/video_player_manager';
 import { startUp } from './app/start_up';
 import { AppPreferences } from './app/util/app_preferences';
+// The price and text helpers of the first deal cards, which nearly every page shares, come with the
+// first script rather than with each page's own code.
+import './app/util/app_util';
 import { LiveBannerUtil } from './app/util/live_banner_util';
 import { NetworkUtil } from './app/util/network_util';
 import { FirstScreenPaint } from './app/util/first_screen_paint';
