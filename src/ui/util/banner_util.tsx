@@ -1,64 +1,13 @@
-import { ApiProviderLiveStream } from '../../app/api/api_provider_live_stream';
-import { Application } from '../../app/application';
-import { TxlChannel } from '../../app/channel/txl_channel';
-import { DataTrackingQueueManager } from '../../app/manager/data_tracking_queue_manager';
-import { PageLoadHit } from '../../app/model/request/data_tracking/page_load_hit';
-import type { LiveRoomToken } from '../../app/model/response/banner/live_room_token';
-import { debugPrint } from '../../app/util/debug_print';
-import { LiveBannerUtil } from '../../app/util/live_banner_util';
-import { ProductHosts } from '../../app/util/product_hosts';
-import { isValidString } from '../../app/util/validators';
-import type { BlocBase } from '../bloc/bloc_base';
-import { type BuildContext, dismissAlertDialog, showAlertDialog } from '../extension/widget_extension';
-import { RoutesHelper } from '../navigation/routes_helper';
-import { DialogTextButton } from '../widget/dialog/app_alert_dialog';
+import type { BuildContext } from '../extension/widget_extension';
+import type * as BannerTap from './banner_tap';
+import type { ListBanner, LoadingBloc, TappableBanner } from './banner_tap';
 import { type GuestModeGate, passThroughGuestModeGate } from './guest_mode_gate';
-import { UrlUtil } from './url_util';
+import { activityIdOfLink } from './live_activity_link';
 
-/** The banner fields a tap reads; a deal-list banner and an account-page banner both have them. */
-export interface TappableBanner {
-  readonly code: string;
-  readonly name: string;
-  readonly landingPageTypeCode: string;
-  readonly redirectUrl: string | null;
-}
+export type { ListBanner, LoadingBloc, TappableBanner } from './banner_tap';
 
-/** A deal-list, coupon-page or order-page banner: it may also open a deal group or the message hub. */
-export interface ListBanner extends TappableBanner {
-  readonly pageId: string | null;
-  readonly landingMessageCategoryId: number | null;
-}
-
-/** The bloc whose loading overlay covers the live-room request. */
-export type LoadingBloc = Pick<BlocBase, 'isLoading'>;
-
-const kInternalLinkCode = 'INTERNAL_LINK';
-const kAppMarkerPair = 'apptype=APP';
-const kBackPair = 'back=/';
-const kAboutUsTitle = '關於我們';
-const kFaqTitle = '常見問題';
-const kDefaultMessageHubTab = 2;
-const kLivePermissionText = '開啓懸浮窗播放功能\n當您退出直播室或瀏覽新頁面也能繼續觀看直播！';
-const kLivePermissionAllow = '立即開啟';
-const kLivePermissionLater = '暫時不要';
-const absoluteLink = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
-
-/**
- * `address` with the app marker in its query unless it has one; with `dropBack`, the "back=/" pairs
- * left out. The other query pairs keep their order, and the fragment stays last.
- */
-function withAppMarker(address: string, { dropBack }: { readonly dropBack: boolean }): string {
-  const hashAt = address.indexOf('#');
-  const hash = hashAt < 0 ? '' : address.slice(hashAt);
-  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
-  const queryAt = beforeHash.indexOf('?');
-  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
-  let pairs = query === '' ? [] : query.split('&');
-  if (dropBack) pairs = pairs.filter((pair) => pair !== kBackPair);
-  if (!pairs.includes(kAppMarkerPair)) pairs.push(kAppMarkerPair);
-  return `${path}?${pairs.join('&')}${hash}`;
-}
+/** The tap handling's code, fetched at the first tap. */
+const bannerTap = (): Promise<typeof BannerTap> => import('./banner_tap');
 
 /**
  * What a tap on a banner does, chosen by its landing code, and opening a live stream. Navigation is not
@@ -77,130 +26,21 @@ export class BannerUtil {
 
   /** A tap on a banner of a deal list, the coupon page or the order page. */
   static handleBannerOnTap(context: BuildContext, banner: ListBanner, bloc?: LoadingBloc | null): Promise<void> {
-    return BannerUtil.#handle(context, banner, { listBanner: banner, bloc: bloc ?? null });
+    const gate = BannerUtil.#guestModeGate;
+    return bannerTap().then((tap) =>
+      tap.handleBannerTap(gate, context, banner, { listBanner: banner, bloc: bloc ?? null }),
+    );
   }
 
   /** A tap on an account-page banner: no deal-detail or message-hub landings, and no bloc. */
   static handleMyAccountBannerOnTap(context: BuildContext, banner: TappableBanner): Promise<void> {
-    return BannerUtil.#handle(context, banner, { listBanner: null, bloc: null });
-  }
-
-  static async #handle(
-    context: BuildContext,
-    banner: TappableBanner,
-    { listBanner, bloc }: { readonly listBanner: ListBanner | null; readonly bloc: LoadingBloc | null },
-  ): Promise<void> {
-    const env = Application.appEnv;
-    const redirectUrl = banner.redirectUrl;
-    switch (banner.landingPageTypeCode) {
-      case 'ABOUT_US':
-        void RoutesHelper.goWebView(context, env.aboutUsUrl, { title: kAboutUsTitle });
-        return;
-      case 'COUPON_LIST':
-        if (await BannerUtil.#guestModeGate.validateUserAction(context, { actionType: 'couponList' })) {
-          void RoutesHelper.goCouponList(context);
-        }
-        return;
-      case 'DEAL_DETAIL':
-        if (listBanner !== null && isValidString(listBanner.pageId)) {
-          void RoutesHelper.goDealDetail(context, listBanner.pageId);
-        }
-        return;
-      case 'HOME': {
-        const isSameRoute = RoutesHelper.isSameRoute(context, '/main');
-        debugPrint(`[BannerUtil] isSameRoute: ${isSameRoute}`);
-        if (!isSameRoute) void RoutesHelper.goMain(context);
-        return;
-      }
-      case 'DEAL_LIST':
-      case 'THEMATIC_PROMOTION': {
-        if (redirectUrl === null) return;
-        let link: URL;
-        try {
-          link = new URL(redirectUrl, `${env.referer}/`);
-        } catch {
-          debugPrint(`[BannerUtil] not a link: ${redirectUrl}`);
-          return;
-        }
-        await Application.instance.deepLinkResolver.resolveUri(link, { context });
-        return;
-      }
-      case 'HUB_MESSAGE':
-        if (listBanner === null) return;
-        if (await BannerUtil.#guestModeGate.validateUserAction(context, { actionType: 'notification' })) {
-          void RoutesHelper.goMessageHub(context, {
-            tab: listBanner.landingMessageCategoryId ?? kDefaultMessageHubTab,
-          });
-        }
-        return;
-      case 'REFERRAL_PAGE':
-        if (await BannerUtil.#guestModeGate.validateUserAction(context, { actionType: 'inviteFriend' })) {
-          void RoutesHelper.goReferral(context);
-        }
-        return;
-      case 'HTTP':
-        if (redirectUrl === null) return;
-        if (banner.code === kInternalLinkCode) {
-          await BannerUtil.#openInternalLink(context, banner.name, redirectUrl);
-        } else {
-          await UrlUtil.launchInBrowser(context, redirectUrl);
-        }
-        return;
-      case 'LIVESTREAM': {
-        const id = BannerUtil._getActivityIdFromUrl(redirectUrl);
-        if (id !== null && id !== '') await BannerUtil.goLiveStream(context, id, { bloc });
-        return;
-      }
-      case 'FAQ':
-        if (redirectUrl === null) return;
-        void RoutesHelper.goWebView(context, withAppMarker(`${env.referer}${redirectUrl}`, { dropBack: false }), {
-          title: kFaqTitle,
-        });
-        return;
-      case 'WHATSAPP_LINK':
-        if (isValidString(redirectUrl)) await UrlUtil.launchInBrowser(context, redirectUrl);
-        return;
-      default:
-        return;
-    }
-  }
-
-  /**
-   * A page of the web site in the app's web view, titled with the banner's name: a relative link is put on
-   * the web site, a link already on it stays, and the page gets the app marker without "back=/". An
-   * address that does not end up on the web site is an outside page and goes to the browser instead.
-   */
-  static async #openInternalLink(context: BuildContext, title: string, redirectUrl: string): Promise<void> {
-    const env = Application.appEnv;
-    const hosts = new ProductHosts(env);
-    const address = withAppMarker(hosts.contains(redirectUrl) ? redirectUrl : `${env.referer}${redirectUrl}`, {
-      dropBack: true,
-    });
-    if (!hosts.contains(address)) {
-      await UrlUtil.launchInBrowser(context, redirectUrl);
-      return;
-    }
-    void RoutesHelper.goWebView(context, address, { title });
+    const gate = BannerUtil.#guestModeGate;
+    return bannerTap().then((tap) => tap.handleBannerTap(gate, context, banner, { listBanner: null, bloc: null }));
   }
 
   /** The live activity named by a link: its last path segment; a relative link is read on the web site. */
   static _getActivityIdFromUrl(link: string | null | undefined): string | null {
-    if (!isValidString(link)) return null;
-    const referer = Application.appEnv.referer;
-    let url: URL;
-    try {
-      url = absoluteLink.test(link) ? new URL(link) : new URL(link, `${referer}/`);
-    } catch {
-      return null;
-    }
-    const segments = url.pathname.split('/').slice(1);
-    const last = segments.at(-1);
-    if (last === undefined || last === '') return last ?? null;
-    try {
-      return decodeURIComponent(last);
-    } catch {
-      return last;
-    }
+    return activityIdOfLink(link);
   }
 
   /**
@@ -211,64 +51,8 @@ export class BannerUtil {
   static async goLiveStream(
     context: BuildContext,
     liveActivityId: string,
-    { bloc = null }: { readonly bloc?: LoadingBloc | null } = {},
+    options: { readonly bloc?: LoadingBloc | null } = {},
   ): Promise<void> {
-    const channel = TxlChannel.instance;
-    if (!(await channel.checkLivePermission())) {
-      await showAlertDialog(
-        kLivePermissionText,
-        context,
-        <DialogTextButton
-          text={kLivePermissionAllow}
-          onPressed={() => {
-            // Whatever the host answers, the alert closes and the room is opened next.
-            void channel
-              .requestManageOverLayPermission()
-              .catch((error: unknown) => debugPrint(`[BannerUtil] requestManageOverLayPermission: ${String(error)}`))
-              .finally(() => void dismissAlertDialog());
-          }}
-        />,
-        {
-          negativeButton: <DialogTextButton text={kLivePermissionLater} onPressed={() => void dismissAlertDialog()} />,
-        },
-      );
-    }
-    const isInLiveRoom = await LiveBannerUtil.isInLiveRoom();
-    const isSameLiveStream = await LiveBannerUtil.isSameLiveStream(liveActivityId);
-    debugPrint(`[BannerUtil] goLiveStream isInLiveRoom -> ${isInLiveRoom}`);
-    debugPrint(`[BannerUtil] goLiveStream isSameLiveStream -> ${isSameLiveStream}`);
-    if (isInLiveRoom && isSameLiveStream) return;
-    const app = Application.instance;
-    app.liveFloatingWindow.stopCloseLiveFloatingWindowTimer({ clearLiveBanner: true });
-    bloc?.isLoading(true);
-    try {
-      let tokens: LiveRoomToken[];
-      try {
-        tokens = await ApiProviderLiveStream.getLiveRoomToken(liveActivityId);
-      } catch (error) {
-        // Only the kind of failure: a reply that failed to read must not bring a token into the log.
-        debugPrint(
-          `[BannerUtil] goLiveStream getLiveRoomToken failed: ${error instanceof Error ? error.name : 'error'}`,
-        );
-        return;
-      }
-      const first = tokens[0];
-      if (first === undefined) return;
-      const settings = app.repos.settingsRepo;
-      const isOpenedLive = await channel.goLiveStreaming(
-        liveActivityId,
-        first.token,
-        settings.hostIconLink ?? '',
-        settings.viewerIconLink ?? '',
-      );
-      debugPrint(`[BannerUtil] goLiveStream isOpenedLive -> ${isOpenedLive}`);
-      if (isOpenedLive) {
-        DataTrackingQueueManager.instance.addPageLoadHit(new PageLoadHit({ grp: 'live', id: liveActivityId }), {
-          screen: `live/${liveActivityId}`,
-        });
-      }
-    } finally {
-      bloc?.isLoading(false);
-    }
+    return (await bannerTap()).goLiveStream(context, liveActivityId, options);
   }
 }
