@@ -1,4 +1,4 @@
-import pLimit, { type LimitFunction } from 'p-limit';
+import type { LimitFunction } from 'p-limit';
 import { checkFileName, type DetailedFileStore, type LocalFileUrl } from '../../platform/storage/file_store';
 import { OLogger } from '../util/o_logger';
 
@@ -95,11 +95,12 @@ export class FileStorageManager {
    * cache stays off, downloads fail and every video is streamed.
    */
   async init(): Promise<void> {
-    this.#downloadPool = pLimit(kDownloadSlots);
     // Without a folder set up (a build or test that has none) the cache is simply off.
     if (this.#ports === null) return;
     try {
-      const store = await this.#ports.openStore();
+      // The download pool's code comes with the folder, beside the first screen rather than in it.
+      const [store, { default: pLimit }] = await Promise.all([this.#ports.openStore(), import('p-limit')]);
+      this.#downloadPool = pLimit(kDownloadSlots);
       for (const entry of await store.entries()) {
         const url = await store.localUrl(entry.name);
         if (url !== null) this.#remember(entry.name, url);
