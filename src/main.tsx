@@ -32,7 +32,6 @@ import { chooseAnalyticsPort } from './platform/analytics/analytics_capacitor';
 import { RecordingAnalytics } from './platform/analytics/analytics_port';
 import { CapacitorCrashReporter } from './platform/crash/crash_capacitor';
 import { RecordingCrashReporter } from './platform/crash/crash_port';
-import { CapacitorClipboard } from './platform/clipboard/clipboard_capacitor';
 import { CapacitorDevice } from './platform/device/device_capacitor';
 import { CapacitorLauncher } from './platform/launcher/launcher_capacitor';
 import { WebLauncher } from './platform/launcher/launcher_web';
@@ -74,6 +73,7 @@ import type { GuestModeGate } from './ui/util/guest_mode_gate';
 import { shellPorts } from './ui/util/shell_ports';
 import { UrlUtil } from './ui/util/url_util';
 import { webViewCookiesOnDemand } from './ui/util/web_view_cookies_on_demand';
+import { clipboardOnDemand } from './ui/util/clipboard_on_demand';
 import { BannerUtil } from './ui/util/banner_util';
 import { setMyAccountBannerTap } from './ui/page/menu/account/account_ports';
 import { setHomeCodeFetch, setLaunchScreenRelease } from './ui/page/landing/landing_ports';
@@ -100,7 +100,7 @@ setLaunchScreenRelease(() => void systemUi.releaseLaunchScreen());
 setHomeCodeFetch(() => prefetchRoutePage('/main'));
 // Other apps and the browser: the system's chooser on a device, new tabs that cannot reach back in a browser.
 UrlUtil.setUp({ launcher: Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher(), device });
-shellPorts.clipboard = new CapacitorClipboard();
+shellPorts.clipboard = clipboardOnDemand(fetchViewCode);
 // The refresh timers and the order-status poll find the repositories when they run, after start-up.
 LiveBannerUtil.setRepoLocator(() => Application.instance.repos);
 shellPorts.orderRepos = () => Application.instance.repos;
