@@ -1,4 +1,5 @@
 import type { BuildContext } from '../extension/widget_extension';
+import { fetchViewCode } from '../widget/lazy_view';
 import type * as BannerTap from './banner_tap';
 import type { ListBanner, LoadingBloc, TappableBanner } from './banner_tap';
 import { type GuestModeGate, passThroughGuestModeGate } from './guest_mode_gate';
@@ -6,8 +7,11 @@ import { activityIdOfLink } from './live_activity_link';
 
 export type { ListBanner, LoadingBloc, TappableBanner } from './banner_tap';
 
-/** The tap handling's code, fetched at the first tap. */
-const bannerTap = (): Promise<typeof BannerTap> => import('./banner_tap');
+/**
+ * The tap handling's code, fetched at the first tap; a fetch that fails (the network lost since start-up)
+ * shows the no-network dialog, and the tap goes on once "重試" or the network brings the code.
+ */
+const bannerTap = (): Promise<typeof BannerTap> => fetchViewCode('banner tap handling', () => import('./banner_tap'));
 
 /**
  * What a tap on a banner does, chosen by its landing code, and opening a live stream. Navigation is not
