@@ -51,6 +51,8 @@ interface Harness {
   readonly search: { locationFilterResult: LocationFilterResult | null };
   /** Deal groups the server knows; others come back missing. */
   readonly known: Set<string>;
+  /** Deal groups the repository already holds (none unless a test adds them). */
+  readonly cached: Set<string>;
   readonly cartUpdates: Subject<UserCart>;
   readonly timeOuts: Subject<DealGroupBaseResponse>;
   /** Holds the next page answers until released, in order. */
@@ -68,6 +70,8 @@ function harness(args: Partial<DealListArgs> = {}): Harness {
   const clears: boolean[] = [];
   const clicks: ClickHit[] = [];
   const known = new Set(range(1, 100).map(String));
+  const cached = new Set<string>();
+  const group = (id: string) => buildDealGroup({ id, video: `https://v.example/${id}.mp4` }, [{ id: `d${id}` }]);
   const cartUpdates = new Subject<UserCart>();
   const timeOuts = new Subject<DealGroupBaseResponse>();
   const map = new Subject<ReadonlyMap<string, DealGroup>>();
@@ -94,8 +98,10 @@ function harness(args: Partial<DealListArgs> = {}): Harness {
       return [...ids]
         .filter((id) => known.has(id))
         .sort((a, b) => Number(a) - Number(b))
-        .map((id) => buildDealGroup({ id, video: `https://v.example/${id}.mp4` }, [{ id: `d${id}` }]));
+        .map(group);
     },
+    getNotExistDealGroupIds: (ids: readonly string[]) => ids.filter((id) => !cached.has(id)),
+    getExistDealGroupsByIds: (ids: readonly string[]) => ids.filter((id) => cached.has(id)).map(group),
   };
   const search = { locationFilterResult: null as LocationFilterResult | null };
   const state = new DealListState(
@@ -140,6 +146,7 @@ function harness(args: Partial<DealListArgs> = {}): Harness {
     deals,
     search,
     known,
+    cached,
     cartUpdates,
     timeOuts,
     holdPages() {
@@ -195,6 +202,19 @@ describe('DealListState pages', () => {
     expect(h.asked).toHaveLength(3);
     // The progress maximum is the whole tab.
     expect(h.bloc.circularProgressIndicatorMap.get('1')?.get('11')?.maximumProgress).toBe(45);
+  });
+
+  it('a first page the repository holds is drawn in the start itself, with no request; the next page asks', async () => {
+    const h = harness();
+    for (const id of range(1, 20)) h.cached.add(String(id));
+    h.state.start();
+    expect(h.asked).toEqual([]);
+    expect(ids(h.state.largeDealItems)).toEqual(range(1, 20).map(String));
+    expect(h.state.version).toBeGreaterThan(0);
+    h.state.onScrollNotification(atEnd);
+    await settle();
+    expect(h.asked.map((page) => [page[0], page.length])).toEqual([['21', 20]]);
+    expect(h.state.dealGroups).toHaveLength(40);
   });
 
   it('a page of which 3 of 20 come back lowers the total by 17 and goes on from the 21st id', async () => {

@@ -79,6 +79,9 @@ export interface DealsRepoForDealList {
   readonly dealGroupsMapStream: Observable<ReadonlyMap<string, DealGroup>>;
   readonly dealTimeOutStream: Observable<DealGroupBaseResponse>;
   getDealGroupsListByIds(ids: readonly string[]): Promise<DealGroup[]>;
+  /** The ids not held yet, and the held groups of ids in their order: no request. */
+  getNotExistDealGroupIds(ids: readonly string[]): string[];
+  getExistDealGroupsByIds(ids: readonly string[]): DealGroup[];
 }
 
 /** What the list uses of the cart repository's streams. */
@@ -182,6 +185,8 @@ export class DealListState {
   readonly #changes = new Subject<void>();
   readonly #subscriptions: Subscription[] = [];
 
+  /** Counts the changes told on `changes`: a view that subscribes late still sees one it missed. */
+  version = 0;
   loadedIdCount = 0;
   missingIdCount = 0;
   isLoadingPage = false;
@@ -199,6 +204,7 @@ export class DealListState {
   /** Counts the clears: a page load that began before the latest clear is dropped when it answers. */
   #loadGeneration = 0;
   #started = false;
+  #listening = false;
   #disposed = false;
   /** The list's impression detector, once its view is mounted. */
   impressionDetector: ImpressionDetectorState | null = null;
@@ -206,6 +212,17 @@ export class DealListState {
   constructor(args: DealListArgs, deps: DealListStateDeps) {
     this.#args = args;
     this.#deps = deps;
+  }
+
+  /**
+   * Follows the cart, the time-outs and the group cache for the cards shown: from the first load or the
+   * start, whichever comes first, so that a state made and dropped unused (a view's render that is thrown
+   * away) holds no subscription.
+   */
+  #listen(): void {
+    if (this.#listening || this.#disposed) return;
+    this.#listening = true;
+    const deps = this.#deps;
     const shown = (dealGroupId: string) =>
       this.largeDealItems.some((i) => i.dealGroup.id === dealGroupId) ||
       this.compactDealItems.some((i) => i.dealGroup.id === dealGroupId);
@@ -251,6 +268,7 @@ export class DealListState {
   start(): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
+    this.#listen();
     const bloc = this.#deps.mainBloc;
     void this.loadDeals();
     this.#subscriptions.push(
@@ -297,11 +315,18 @@ export class DealListState {
   async loadDeals(): Promise<void> {
     const ids = this.idList;
     if (this.#disposed || this.isLoadingPage || this.loadedIdCount >= ids.length) return;
+    this.#listen();
     this.isLoadingPage = true;
     const generation = this.#loadGeneration;
     const asked = ids.slice(this.loadedIdCount, Math.min(this.loadedIdCount + kDealListPageSize, ids.length));
     try {
-      const groups = await this.#deps.dealsRepo.getDealGroupsListByIds(asked);
+      // A page the repository already holds (start-up loads each tab's first) is taken at once, so the
+      // list that starts with it draws it in the same frame.
+      const repo = this.#deps.dealsRepo;
+      const groups =
+        repo.getNotExistDealGroupIds(asked).length === 0
+          ? repo.getExistDealGroupsByIds(asked)
+          : await repo.getDealGroupsListByIds(asked);
       if (this.#disposed || generation !== this.#loadGeneration) return;
       this.loadedIdCount += kDealListPageSize;
       const byId = new Map(groups.map((g) => [g.id, g]));
@@ -488,7 +513,9 @@ export class DealListState {
   }
 
   #rebuild(): void {
-    if (!this.#disposed) this.#changes.next();
+    if (this.#disposed) return;
+    this.version += 1;
+    this.#changes.next();
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import {
   use,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -220,45 +221,69 @@ export function DealListWidget(props: DealListWidgetProps) {
       props.nextTab,
     ],
   );
-  const [state, setState] = useState<DealListState | null>(null);
   const argsRef = useRef(args);
   useEffect(() => {
     argsRef.current = args;
   });
+  const state = useOwnedListState(
+    () =>
+      new DealListState(argsRef.current, {
+        mainBloc,
+        dealsRepo: services.dealsRepo,
+        cartRepo: services.cartRepo,
+        searchRepo: services.searchRepo,
+        videoPlayers: services.videoPlayers,
+        isVideoEnabled: (group) => DealGroupBaseResponseExtension.isVideoEnabled(group, rules),
+        loading: services.loading,
+        addClickHit: (hit, dataTracking) => services.addClickHit(hit, dataTracking ?? new DataTracking().build()),
+      }),
+    [mainBloc, services, rules],
+  );
   useEffect(() => {
-    const made = new DealListState(argsRef.current, {
-      mainBloc,
-      dealsRepo: services.dealsRepo,
-      cartRepo: services.cartRepo,
-      searchRepo: services.searchRepo,
-      videoPlayers: services.videoPlayers,
-      isVideoEnabled: (group) => DealGroupBaseResponseExtension.isVideoEnabled(group, rules),
-      loading: services.loading,
-      addClickHit: (hit, dataTracking) => services.addClickHit(hit, dataTracking ?? new DataTracking().build()),
-    });
-    setState(made);
-    return () => made.dispose();
-  }, [mainBloc, services, rules]);
-  useEffect(() => {
-    state?.updateArgs(args);
+    state.updateArgs(args);
   }, [state, args]);
-  if (state === null) return null;
   return <DealListView state={state} props={props} mainBloc={mainBloc} services={services} rules={rules} />;
 }
 
+/**
+ * The list's state, made in the view's first render (so the list's first commit can already hold its
+ * cards) and made afresh when one of `inputs` changes; disposed when the view goes or the state is
+ * replaced. A development re-run of effects detaches and attaches again at once: the disposal waits a
+ * microtask to tell that from the view going.
+ */
+function useOwnedListState(make: () => DealListState, inputs: readonly unknown[]): DealListState {
+  const [held, setHeld] = useState(() => ({ state: make(), inputs }));
+  let state = held.state;
+  if (inputs.some((input, i) => !Object.is(input, held.inputs[i]))) {
+    const next = { state: make(), inputs };
+    setHeld(next);
+    state = next.state;
+  }
+  const attached = useRef(0);
+  const current = useRef<DealListState | null>(null);
+  useEffect(() => {
+    attached.current += 1;
+    current.current = state;
+    return () => {
+      attached.current -= 1;
+      queueMicrotask(() => {
+        if (attached.current === 0 || current.current !== state) state.dispose();
+      });
+    };
+  }, [state]);
+  return state;
+}
+
+/** Redraws on every change of the state; a change told before the view listened is seen too. */
 function useStateVersion(state: DealListState): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const subscription = state.changes.subscribe(() => {
-        version.current += 1;
-        onChange();
-      });
+      const subscription = state.changes.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
     [state],
   );
-  return useSyncExternalStore(subscribe, () => version.current);
+  return useSyncExternalStore(subscribe, () => state.version);
 }
 
 interface ListContext {
@@ -284,7 +309,8 @@ function DealListView({ state, props, mainBloc, services, rules }: ListContext) 
     [state],
   );
 
-  useEffect(() => {
+  // Before the frame is painted: a first page the repository already holds is drawn in this commit.
+  useLayoutEffect(() => {
     state.start();
   }, [state]);
 
