@@ -61,6 +61,7 @@ import {
 import { BannerUtil } from '../../util/banner_util';
 import { DealMediaUtils } from '../../util/deal_media_util';
 import { ShareUtil } from '../../util/share_util';
+import { useViewBloc } from './use_view_bloc';
 import { useMarkFirstScreenPainted } from '../../util/use_first_screen_paint';
 import type { LocationFilterSearchRepo } from '../bottomsheet/bloc_deal_group_location_filter_bottom_sheet';
 import {
@@ -225,7 +226,9 @@ export function DealListWidget(props: DealListWidgetProps) {
   useEffect(() => {
     argsRef.current = args;
   });
-  const state = useOwnedListState(
+  // Made in the first render, so the list's first commit can already hold its cards; the bloc, the
+  // services and the rules are the page's and the app's, fixed for the list's life.
+  const state = useViewBloc(
     () =>
       new DealListState(argsRef.current, {
         mainBloc,
@@ -237,41 +240,11 @@ export function DealListWidget(props: DealListWidgetProps) {
         loading: services.loading,
         addClickHit: (hit, dataTracking) => services.addClickHit(hit, dataTracking ?? new DataTracking().build()),
       }),
-    [mainBloc, services, rules],
   );
   useEffect(() => {
     state.updateArgs(args);
   }, [state, args]);
   return <DealListView state={state} props={props} mainBloc={mainBloc} services={services} rules={rules} />;
-}
-
-/**
- * The list's state, made in the view's first render (so the list's first commit can already hold its
- * cards) and made afresh when one of `inputs` changes; disposed when the view goes or the state is
- * replaced. A development re-run of effects detaches and attaches again at once: the disposal waits a
- * microtask to tell that from the view going.
- */
-function useOwnedListState(make: () => DealListState, inputs: readonly unknown[]): DealListState {
-  const [held, setHeld] = useState(() => ({ state: make(), inputs }));
-  let state = held.state;
-  if (inputs.some((input, i) => !Object.is(input, held.inputs[i]))) {
-    const next = { state: make(), inputs };
-    setHeld(next);
-    state = next.state;
-  }
-  const attached = useRef(0);
-  const current = useRef<DealListState | null>(null);
-  useEffect(() => {
-    attached.current += 1;
-    current.current = state;
-    return () => {
-      attached.current -= 1;
-      queueMicrotask(() => {
-        if (attached.current === 0 || current.current !== state) state.dispose();
-      });
-    };
-  }, [state]);
-  return state;
 }
 
 /** Redraws on every change of the state; a change told before the view listened is seen too. */
