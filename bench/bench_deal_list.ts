@@ -42,6 +42,10 @@ try {
       }));
       mostMounted = Math.max(mostMounted, document.querySelectorAll('[data-testid="deal-card"]').length);
     }
+    // Rows the fling drew as skeletons are drawn in full once it ends; their shifts count too.
+    while (document.querySelector('[data-testid="virtual-list-skeleton"]') !== null) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     // Shifts of the last frame are reported after it: one more frame lets them arrive.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return { frames, mostMounted, shift: window.__txlShift };

@@ -162,6 +162,37 @@ test.describe('the long list', () => {
     expect(await page.evaluate(() => (window as unknown as { movedRows: () => string[] }).movedRows())).toEqual([]);
   });
 
+  test('a fling draws the rows it brings in as blank cards, and in full once it stops; a slow scroll draws cards', async ({
+    page,
+  }) => {
+    const cards = new DealCardsPage(page);
+    await cards.openList();
+    // Two frames of a slow scroll (a fifth of the screen each) build the rows as they come.
+    await cards.scroller().evaluate(async (el) => {
+      for (let i = 0; i < 2; i++) {
+        el.scrollBy(0, 180);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await expect(cards.skeletons).toHaveCount(0);
+    // A fling: a screen a frame, for as long as it takes rows never mounted before to come in blank.
+    const blank = await cards.scroller().evaluate(async (el) => {
+      for (let i = 0; i < 10; i++) {
+        el.scrollBy(0, 900);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const skeletons = el.querySelectorAll('[data-testid="virtual-list-skeleton"]').length;
+        if (skeletons > 0) return skeletons;
+      }
+      return 0;
+    });
+    expect(blank).toBeGreaterThan(0);
+    await expect(cards.skeletons).toHaveCount(0);
+    await expect(cards.cards.first()).toBeVisible();
+    // Every mounted row is a card again, each in its place beside the others.
+    const rows = await cards.gridPlacement();
+    expect(await page.getByTestId('grid-section').getByTestId('deal-card').count()).toBe(rows.length);
+  });
+
   test('scrolled in from the top, each grid card lands in the column that ends higher', async ({ page }) => {
     const cards = new DealCardsPage(page);
     await cards.openList();
@@ -234,19 +265,16 @@ test.describe('the long list', () => {
     await expect.poll(() => requested.some((p) => p.includes('list_card_0'))).toBe(true);
     expect(requested.filter((p) => /list_card_(4\d\d)\b/.test(p))).toEqual([]);
     expect(requested.length).toBeLessThan(40);
-    // Frame by frame, in steps shorter than the mounted band (the viewport and 400 on each side), so
-    // that no row is passed by unmounted.
-    const reached = await cards.scroller().evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      while (el.querySelector('[data-deal-group-id="10450"]') === null) {
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return false;
-        el.scrollBy(0, 1000);
-        await frame();
-        await frame();
-      }
-      return true;
-    });
-    expect(reached).toBe(true);
+    // In steps shorter than the mounted band (the viewport and 400 on each side), so that no row is
+    // passed by unmounted, each drawn in full before the next.
+    let reached = false;
+    while (!reached) {
+      const atEnd = await cards.scroller().evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+      expect(atEnd).toBe(false);
+      await cards.scroller().evaluate((el) => el.scrollBy(0, 1000));
+      await cards.settled();
+      reached = (await page.locator('[data-deal-group-id="10450"]').count()) > 0;
+    }
     await expect.poll(() => requested.some((p) => /list_card_450(_|\.)/.test(p))).toBe(true);
   });
 });

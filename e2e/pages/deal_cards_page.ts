@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { listSettled, scrollListToEnd } from './virtual_list_scroll';
 
 /** Where one mounted card of the long list stands. */
 export interface PlacedCard {
@@ -12,10 +13,13 @@ export interface PlacedCard {
 export class DealCardsPage {
   readonly list: Locator;
   readonly cards: Locator;
+  /** Rows a fling brought in, drawn as blank cards until the list settles. */
+  readonly skeletons: Locator;
 
   constructor(readonly page: Page) {
     this.list = page.getByTestId('deal-list');
     this.cards = page.getByTestId('deal-card');
+    this.skeletons = page.getByTestId('virtual-list-skeleton');
   }
 
   async openShapes(query = ''): Promise<void> {
@@ -53,17 +57,13 @@ export class DealCardsPage {
     }, offset);
   }
 
-  /** Scrolls to the end until it stays there: rows measured on the way in change the list's height. */
+  /** Waits until the list has drawn in full every row a fling brought in. */
+  async settled(): Promise<void> {
+    await listSettled(this.scroller());
+  }
+
   async scrollToEnd(): Promise<void> {
-    await this.scroller().evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let i = 0; i < 20; i++) {
-        el.scrollTo(0, el.scrollHeight);
-        await frame();
-        await frame();
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return;
-      }
-    });
+    await scrollListToEnd(this.scroller());
   }
 
   /** The grid's mounted cards in index order with their column and their box in the page. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { scrollListToEnd } from './virtual_list_scroll';
 import { dragList } from './deal_cards_page';
 
 /** The harness page of one home deal list over the demo server ("deals-home-list" scenario). */
@@ -37,17 +38,8 @@ export class DealListPage {
     await this.scroller().evaluate((el, top) => el.scrollTo(0, top), offset);
   }
 
-  /** Scrolls to the end until it stays there (rows measured on the way change the height). */
   async scrollToEnd(): Promise<void> {
-    await this.scroller().evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let i = 0; i < 30; i++) {
-        el.scrollTo(0, el.scrollHeight);
-        await frame();
-        await frame();
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return;
-      }
-    });
+    await scrollListToEnd(this.scroller());
   }
 
   /** A finger drag over the list (down pulls to refresh, up at the end pulls up). */

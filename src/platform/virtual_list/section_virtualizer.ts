@@ -17,6 +17,8 @@ export interface SectionVirtualizerOptions {
   readonly position: number;
   /** How far beyond the viewport, above and below, rows stay mounted. */
   readonly cacheExtent: number;
+  /** Rows that a fast scroll brings in are first drawn as a plain box of their size (see `isSkeleton`). */
+  readonly skeletonWhileFlung?: boolean;
 }
 
 export interface SectionVirtualizer {
@@ -30,6 +32,8 @@ export interface SectionVirtualizer {
   readonly sectionRef: (element: HTMLElement | null) => void;
   /** The ref of a row's element, which is measured and placed by the section. */
   rowRef(key: Key): (element: HTMLElement | null) => (() => void) | undefined;
+  /** The row is drawn as a box of its size for now: a fast scroll brought it in. */
+  isSkeleton(key: Key): boolean;
 }
 
 /** Where a row stands in its section: its column and its distance from the section's top. */
@@ -58,8 +62,28 @@ function postTask(run: () => void): () => void {
   return () => channel.port1.close();
 }
 
+/** Runs `run` in the animation frame after the next one; answers the function that cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 32);
+    return () => clearTimeout(timer);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** How long after the last scroll event a scroll counts as ended (the list library's own delay). */
 const kScrollEndDelayMs = 150;
+
+/**
+ * A scroll step longer than this part of the viewport between two scroll events is a fling: nobody
+ * reads rows going by that fast, and a slow phone could not draw them in the frame.
+ */
+const kFlingStepOfViewport = 1 / 3;
+/** Rows drawn in full in one task once a fling is over: a pair, the two columns of a grid. */
+const kRowsDrawnPerTask = 2;
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void;
 
@@ -268,7 +292,8 @@ export function useSectionVirtualizer(options: SectionVirtualizerOptions): Secti
   const items = self.render();
   const sectionRef = useCallback((element: HTMLElement | null) => self.attachSection(element), [self]);
   const rowRef = useCallback((key: Key) => self.rowRef(key), [self]);
-  return { items, totalSize: self.totalSize, scrollMargin: self.scrollMargin, sectionRef, rowRef };
+  const isSkeleton = useCallback((key: Key) => self.isSkeleton(key), [self]);
+  return { items, totalSize: self.totalSize, scrollMargin: self.scrollMargin, sectionRef, rowRef, isSkeleton };
 }
 
 /** What a section keeps between renders: its mounted row elements and the rows last rendered. */
@@ -298,6 +323,17 @@ export class SectionState {
   /** The last scroll's distance, and where it ended. */
   #step = 0;
   #lastOffset = 0;
+  #skeletonWhileFlung = false;
+  /** The last scroll step was a fling: rows it brings in are drawn as skeletons. */
+  #flung = false;
+  /** Counts the fling steps, so that a wait for the list to settle sees whether another came. */
+  #flings = 0;
+  /** The keys last rendered, and those of them drawn as skeletons. */
+  #renderedKeys = new Set<Key>();
+  readonly #skeletons = new Set<Key>();
+  /** Cancels the wait for a fling to end, and the drawing of skeleton rows in full. */
+  #settle: (() => void) | null = null;
+  #fill: (() => void) | null = null;
 
   constructor(render: () => void) {
     this.#render = render;
@@ -313,6 +349,7 @@ export class SectionState {
     this.lanes = options.lanes;
     this.gap = options.gap;
     this.cacheExtent = options.cacheExtent;
+    this.#skeletonWhileFlung = options.skeletonWhileFlung === true;
     this.scrollMargin = this.stack.marginOf(this.position);
     virtualizer.setOptions({
       ...virtualizer.options,
@@ -341,10 +378,31 @@ export class SectionState {
     this.#fresh = false;
     this.#mounted = range;
     this.#rendered = range === null ? '' : `${range[0]}:${range[1]}`;
-    if (range === null) return [];
+    if (range === null) {
+      this.#track([]);
+      return [];
+    }
     // Brings the measurements up to date with the options and sizes.
     this.virtualizer.getTotalSize();
-    return this.virtualizer.measurementsCache.slice(range[0], range[1] + 1);
+    const items = this.virtualizer.measurementsCache.slice(range[0], range[1] + 1);
+    this.#track(items);
+    return items;
+  }
+
+  /** Rows new to this render are skeletons while the list is flung; rows that leave are forgotten. */
+  #track(items: readonly VirtualItem[]): void {
+    if (!this.#skeletonWhileFlung && this.#skeletons.size === 0) return;
+    const keys = new Set<Key>();
+    for (const item of items) {
+      keys.add(item.key);
+      if (this.#flung && !this.#renderedKeys.has(item.key)) this.#skeletons.add(item.key);
+    }
+    for (const key of this.#skeletons) if (!keys.has(key)) this.#skeletons.delete(key);
+    this.#renderedKeys = keys;
+  }
+
+  isSkeleton(key: Key): boolean {
+    return this.#skeletons.has(key);
   }
 
   #range(): readonly [number, number] | null {
@@ -384,9 +442,20 @@ export class SectionState {
    * before the frame's layout and paint), so they are drawn in the frame that scrolled to them.
    */
   scrolled(): void {
-    const offset = this.virtualizer.scrollOffset ?? 0;
+    const v = this.virtualizer;
+    const offset = v.scrollOffset ?? 0;
     this.#step = offset - this.#lastOffset;
     this.#lastOffset = offset;
+    if (this.#skeletonWhileFlung) {
+      const viewport = (v.scrollRect ?? v.options.initialRect).height;
+      this.#flung = v.isScrolling && Math.abs(this.#step) > viewport * kFlingStepOfViewport;
+      if (this.#flung) {
+        this.#flings++;
+        this.#fill?.();
+        this.#fill = null;
+        this.#awaitSettle();
+      }
+    }
     if (!this.#changedRange()) return;
     if (!this.stack.deferRender(this)) this.#renderNow();
   }
@@ -409,6 +478,56 @@ export class SectionState {
       this.#task = null;
       this.#renderNow();
     });
+  }
+
+  /**
+   * Waits for a frame drawn without a fling (scroll events come once a frame, before its animation
+   * callbacks), then draws the skeleton rows in full.
+   */
+  #awaitSettle(): void {
+    if (this.#settle !== null) return;
+    const seen = this.#flings;
+    this.#settle = afterNextFrame(() => {
+      this.#settle = null;
+      if (this.#flings !== seen) {
+        this.#awaitSettle();
+        return;
+      }
+      this.#flung = false;
+      this.#fillSoon();
+    });
+  }
+
+  /**
+   * Draws the skeleton rows in full, a pair a task, those in the viewport first: a tap that comes in
+   * meanwhile waits for one pair, not for a screenful of rows.
+   */
+  #fillSoon(): void {
+    if (this.#fill !== null || this.#skeletons.size === 0) return;
+    this.#fill = postTask(() => {
+      this.#fill = null;
+      const next = this.#nearestSkeletons(kRowsDrawnPerTask);
+      if (next.length === 0) return;
+      for (const key of next) this.#skeletons.delete(key);
+      this.#renderNow();
+      this.#fillSoon();
+    });
+  }
+
+  #nearestSkeletons(count: number): Key[] {
+    const v = this.virtualizer;
+    const top = v.scrollOffset ?? 0;
+    const bottom = top + (v.scrollRect ?? v.options.initialRect).height;
+    const distance = (item: VirtualItem) =>
+      item.end < top ? top - item.end : item.start > bottom ? item.start - bottom : 0;
+    const mounted = this.#mounted;
+    if (mounted === null) return [];
+    return v.measurementsCache
+      .slice(mounted[0], mounted[1] + 1)
+      .filter((item) => this.#skeletons.has(item.key))
+      .sort((a, b) => distance(a) - distance(b) || a.index - b.index)
+      .slice(0, count)
+      .map((item) => item.key);
   }
 
   #changedRange(): boolean {
@@ -460,7 +579,12 @@ export class SectionState {
     ref = (element) => {
       if (element === null) return undefined;
       this.#rows.set(key, element);
-      const stop = canObserveResizes() ? observeResize(element, (entry) => this.#measured(element, entry)) : null;
+      const stop = canObserveResizes()
+        ? observeResize(element, (entry) => {
+            // A skeleton's size is only the guess: measured, it would fix the row's column in a grid.
+            if (!this.#skeletons.has(key)) this.#measured(element, entry);
+          })
+        : null;
       return () => {
         stop?.();
         if (this.#rows.get(key) === element) this.#rows.delete(key);
@@ -484,6 +608,10 @@ export class SectionState {
   dispose(): void {
     this.#task?.();
     this.#task = null;
+    this.#settle?.();
+    this.#settle = null;
+    this.#fill?.();
+    this.#fill = null;
     this.stack.unregister(this.position, this);
   }
 }

@@ -36,6 +36,11 @@ export interface VirtualSection {
   readonly estimateSize: (index: number) => number;
   readonly getItemKey?: (index: number) => Key;
   readonly renderItem: (index: number) => ReactNode;
+  /**
+   * Rows that a fling brings in are drawn as plain boxes of their size, and in full once the list
+   * settles: rows too costly to build many of in one frame keep a fling smooth on a slow phone.
+   */
+  readonly skeletonWhileFlung?: boolean;
   readonly testId?: string;
 }
 
@@ -185,7 +190,7 @@ function SectionView({
 }) {
   const lanes = Math.max(1, section.lanes ?? 1);
   const gap = section.gap ?? 0;
-  const { items, totalSize, scrollMargin, sectionRef, rowRef } = useSectionVirtualizer({
+  const { items, totalSize, scrollMargin, sectionRef, rowRef, isSkeleton } = useSectionVirtualizer({
     count: section.count,
     lanes,
     gap,
@@ -195,6 +200,7 @@ function SectionView({
     stack,
     position,
     cacheExtent,
+    skeletonWhileFlung: section.skeletonWhileFlung,
   });
 
   const width = `calc((100% - ${gap * (lanes - 1)}px) / ${lanes})`;
@@ -214,7 +220,15 @@ function SectionView({
           className="txl-virtual-list__item"
           style={{ width, transform: rowTransform(item, lanes, gap, scrollMargin) }}
         >
-          <RowContent renderItem={section.renderItem} index={item.index} />
+          {isSkeleton(item.key) ? (
+            <div
+              className="txl-virtual-list__skeleton"
+              data-testid="virtual-list-skeleton"
+              style={{ height: item.size }}
+            />
+          ) : (
+            <RowContent renderItem={section.renderItem} index={item.index} />
+          )}
         </div>
       ))}
     </div>
