@@ -1,7 +1,8 @@
 // Scrolling a long deal list: 3000 compact and large cards in the virtual list, scrolled from top to end
 // in Chromium on a Pixel-7-sized screen with the CPU slowed four times (TXL_BENCH_CPU_SLOWDOWN). Reports the frames slower than
 // 50 ms, the longest frame, the most cards mounted at once and the sum of the layout shifts from the
-// page's load to the end of the scroll (the goal is below 0.1). Builds the browser harness, starts the
+// page's load until the list has settled after the scroll, the rows it drew blank in the fling drawn in
+// full (the goal is below 0.1). Builds the browser harness, starts the
 // demo server and a preview server on ports of their own. Prints as its last line
 // "slow frames: N, longest: X ms, most mounted: M, layout shift: S".
 import { chromium } from '@playwright/test';

@@ -162,19 +162,25 @@ test.describe('the long list', () => {
     expect(await page.evaluate(() => (window as unknown as { movedRows: () => string[] }).movedRows())).toEqual([]);
   });
 
-  test('a fling draws the rows it brings in as blank cards, and in full once it stops; a slow scroll draws cards', async ({
+  test('a fling draws the rows it brings in as blank cards, and in full once it stops; a slow scroll or a jump draws cards', async ({
     page,
   }) => {
     const cards = new DealCardsPage(page);
     await cards.openList();
-    // Two frames of a slow scroll (a fifth of the screen each) build the rows as they come.
-    await cards.scroller().evaluate(async (el) => {
-      for (let i = 0; i < 2; i++) {
-        el.scrollBy(0, 180);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+    // Frames of a slow scroll (a fifth of the screen each), then a jump far down: rows built as they come.
+    const blankWhileSlow = await cards.scroller().evaluate(async (el) => {
+      const counts: number[] = [];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (const step of [180, 180, 180, 3000]) {
+        el.scrollBy(0, step);
+        // The frame that draws the step, and the next, where the count is read.
+        await frame();
+        await frame();
+        counts.push(el.querySelectorAll('[data-testid="virtual-list-skeleton"]').length);
       }
+      return counts;
     });
-    await expect(cards.skeletons).toHaveCount(0);
+    expect(blankWhileSlow).toEqual([0, 0, 0, 0]);
     // A fling: a screen a frame, for as long as it takes rows never mounted before to come in blank.
     const blank = await cards.scroller().evaluate(async (el) => {
       for (let i = 0; i < 10; i++) {

@@ -78,10 +78,12 @@ function afterNextFrame(run: () => void): () => void {
 const kScrollEndDelayMs = 150;
 
 /**
- * A scroll step longer than this part of the viewport between two scroll events is a fling: nobody
- * reads rows going by that fast, and a slow phone could not draw them in the frame.
+ * Two scroll steps in a row, each longer than this part of the viewport, are a fling: nobody reads rows
+ * going by that fast, and a slow phone could not draw them in the frame. A single long step is a jump
+ * (to a place kept, to the top), whose rows are drawn at once.
  */
 const kFlingStepOfViewport = 1 / 3;
+const kFlingSteps = 2;
 /** Rows drawn in full in one task once a fling is over: a pair, the two columns of a grid. */
 const kRowsDrawnPerTask = 2;
 
@@ -326,6 +328,8 @@ export class SectionState {
   #skeletonWhileFlung = false;
   /** The last scroll step was a fling: rows it brings in are drawn as skeletons. */
   #flung = false;
+  /** The long scroll steps in a row up to the last one. */
+  #longSteps = 0;
   /** Counts the fling steps, so that a wait for the list to settle sees whether another came. */
   #flings = 0;
   /** The keys last rendered, and those of them drawn as skeletons. */
@@ -448,7 +452,9 @@ export class SectionState {
     this.#lastOffset = offset;
     if (this.#skeletonWhileFlung) {
       const viewport = (v.scrollRect ?? v.options.initialRect).height;
-      this.#flung = v.isScrolling && Math.abs(this.#step) > viewport * kFlingStepOfViewport;
+      const long = v.isScrolling && Math.abs(this.#step) > viewport * kFlingStepOfViewport;
+      this.#longSteps = long ? this.#longSteps + 1 : 0;
+      this.#flung = this.#longSteps >= kFlingSteps;
       if (this.#flung) {
         this.#flings++;
         this.#fill?.();
@@ -494,6 +500,7 @@ export class SectionState {
         return;
       }
       this.#flung = false;
+      this.#longSteps = 0;
       this.#fillSoon();
     });
   }
