@@ -158,7 +158,12 @@ test.describe('the long list', () => {
     });
     const cards = new DealCardsPage(page);
     await cards.openList('&large=20');
-    for (let offset = 600; offset <= 12_000; offset += 600) await cards.scrollToAndDraw(offset);
+    // Each step drawn, and the rows it drew blank drawn in full, before the next: the band reaches a
+    // step beyond the viewport, so those rows are built before they come into view.
+    for (let offset = 600; offset <= 12_000; offset += 600) {
+      await cards.scrollToAndDraw(offset);
+      await cards.settled();
+    }
     expect(await page.evaluate(() => (window as unknown as { movedRows: () => string[] }).movedRows())).toEqual([]);
   });
 
