@@ -135,10 +135,14 @@ test.describe('a shopper road from "/"', () => {
     // Columns are three quarters of the board wide: the next one shows its start at the edge.
     expect(await inside(rows.nth(3))).toBe(false);
     await page.screenshot({ path: 'test-results/shopper_roads_board.png' });
-    // Short swipes, so that a column lands whole in view before the one after it takes its place.
+    // Short swipes toward the view until it lands whole: on a busy machine a swipe's momentum may carry
+    // the strip past it, and the next swipe brings it back.
     for (const view of [rows.nth(3), rows.nth(6), more]) {
       await expect(async () => {
-        if (!(await inside(view))) await home.swipeTopDealBoard(-80);
+        const strip = (await board.boundingBox())!;
+        const box = (await view.boundingBox())!;
+        if (box.x + box.width > strip.x + strip.width + 0.5) await home.swipeTopDealBoard(-80);
+        else if (box.x < strip.x - 0.5) await home.swipeTopDealBoard(40);
         expect(await inside(view)).toBe(true);
       }).toPass();
     }
