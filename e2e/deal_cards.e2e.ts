@@ -158,12 +158,9 @@ test.describe('the long list', () => {
     });
     const cards = new DealCardsPage(page);
     await cards.openList('&large=20');
-    // Each step drawn, and the rows it drew blank drawn in full, before the next: the band reaches a
-    // step beyond the viewport, so those rows are built before they come into view.
-    for (let offset = 600; offset <= 12_000; offset += 600) {
-      await cards.scrollToAndDraw(offset);
-      await cards.settled();
-    }
+    // Each step's blank rows are drawn in full before the next step: the band reaches a step beyond the
+    // viewport, so they are built before they come into view.
+    for (let offset = 600; offset <= 12_000; offset += 600) await cards.scrollToAndDraw(offset);
     expect(await page.evaluate(() => (window as unknown as { movedRows: () => string[] }).movedRows())).toEqual([]);
   });
 
@@ -276,16 +273,20 @@ test.describe('the long list', () => {
     await expect.poll(() => requested.some((p) => p.includes('list_card_0'))).toBe(true);
     expect(requested.filter((p) => /list_card_(4\d\d)\b/.test(p))).toEqual([]);
     expect(requested.length).toBeLessThan(40);
-    // In steps shorter than the mounted band (the viewport and 400 on each side), so that no row is
-    // passed by unmounted, each drawn in full before the next.
-    let reached = false;
-    while (!reached) {
-      const atEnd = await cards.scroller().evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-      expect(atEnd).toBe(false);
-      await cards.scroller().evaluate((el) => el.scrollBy(0, 1000));
-      await cards.settled();
-      reached = (await page.locator('[data-deal-group-id="10450"]').count()) > 0;
-    }
+    // Frame by frame, in steps shorter than the mounted band (the viewport and 400 on each side), so
+    // that no row is passed by unmounted, each drawn in full before the next.
+    const reached = await cards.scroller().evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (el.querySelector('[data-deal-group-id="10450"]') === null) {
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return false;
+        el.scrollBy(0, 1000);
+        await frame();
+        await frame();
+        while (el.querySelector('[data-testid="virtual-list-skeleton"]') !== null) await frame();
+      }
+      return true;
+    });
+    expect(reached).toBe(true);
     await expect.poll(() => requested.some((p) => /list_card_450(_|\.)/.test(p))).toBe(true);
   });
 });

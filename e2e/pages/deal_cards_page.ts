@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { listSettled, scrollListToEnd } from './virtual_list_scroll';
+import { scrollListToEnd } from './virtual_list_scroll';
 
 /** Where one mounted card of the long list stands. */
 export interface PlacedCard {
@@ -49,17 +49,17 @@ export class DealCardsPage {
     await this.scroller().evaluate((el, top) => el.scrollTo(0, top), offset);
   }
 
-  /** Scrolls to `offset` and waits until the frame that shows it has been drawn. */
+  /**
+   * Scrolls to `offset` and waits until the frame that shows it has been drawn, and the rows the step
+   * drew blank (when it came as part of a fling) have been drawn in full.
+   */
   async scrollToAndDraw(offset: number): Promise<void> {
     await this.scroller().evaluate(async (el, top) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       el.scrollTo(0, top);
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let i = 0; i < 2; i++) await frame();
+      while (el.querySelector('[data-testid="virtual-list-skeleton"]') !== null) await frame();
     }, offset);
-  }
-
-  /** Waits until the list has drawn in full every row a fling brought in. */
-  async settled(): Promise<void> {
-    await listSettled(this.scroller());
   }
 
   async scrollToEnd(): Promise<void> {

@@ -16,13 +16,3 @@ export async function scrollListToEnd(scroller: Locator): Promise<void> {
     }
   });
 }
-
-/** Waits until no row of the list is drawn as a skeleton (the list has settled after a fling). */
-export async function listSettled(scroller: Locator): Promise<void> {
-  await scroller.evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
-    await frame();
-    while (el.querySelector('[data-testid="virtual-list-skeleton"]') !== null) await frame();
-  });
-}
