@@ -85,6 +85,11 @@ followScreenSize();
 const pluginCode = Capacitor.isNativePlatform() ? Promise.resolve() : fetchWebPluginCode();
 const crash = Capacitor.isNativePlatform() ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 NetworkUtil.setConnectivity(new WebConnectivity());
+// Every request checks the link first. In a browser the first check has the plugin layer load the
+// network plugin's code, which it keeps from then on; made now, beside the fetch of that code, the load
+// is over before the splash's first request, which would otherwise wait for it behind the tasks of the
+// home page's code fetched meanwhile.
+if (!Capacitor.isNativePlatform()) void NetworkUtil.isNetworkAvailable().catch(() => undefined);
 const systemUi = Capacitor.isNativePlatform() ? new CapacitorSystemUi() : new WebSystemUi();
 const device = new CapacitorDevice();
 // The HTTP library's code starts loading now, beside start-up's first steps, for the first request.
