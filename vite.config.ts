@@ -34,6 +34,14 @@ export default defineConfig(({ command, isPreview }): UserConfig => {
     preview: { host: demoHost, port: appPort(), strictPort: true, headers: frameAncestors },
     build: {
       target: 'es2022',
+      // The first script's own imports are preloaded from the page. A lazily loaded chunk's imports are
+      // left to the browser's module loader, which asks for them as it reads the chunk: the preload links
+      // the bundler would insert instead cost the main thread a DOM insertion each (some eighty before
+      // the first deal card, at the moment start-up's answers come in), and the code start-up and the
+      // home page need is asked for well before it runs.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       // A release ships no source maps; the demo, test and bench builds keep theirs for their traces.
       sourcemap: kind !== 'release',
       // The browser suite's harness pages are a second entry, built only when the suite asks for them; the
