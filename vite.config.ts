@@ -37,8 +37,10 @@ export default defineConfig(({ command, isPreview }): UserConfig => {
       // The first script's own imports are preloaded from the page. A lazily loaded chunk's imports are
       // left to the browser's module loader, which asks for them as it reads the chunk: the preload links
       // the bundler would insert instead cost the main thread a DOM insertion each (some eighty before
-      // the first deal card, at the moment start-up's answers come in), and the code start-up and the
-      // home page need is asked for well before it runs.
+      // the first deal card, at the moment start-up's answers come in). In the app shell the code comes
+      // from the device's own files, so reading a chunk before asking for its imports costs no round
+      // trip; in a browser it costs one per level, and the code start-up and the home page need is asked
+      // for well before it runs.
       modulePreload: {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
       },
