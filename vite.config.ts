@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import { appPort, demoHost, webViewProxyPort, webViewSitePaths } from './demo/demo_config.ts';
 import { buildEnv, buildKindOf, buildSettings } from './scripts/build_env.ts';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { webViewProxyPlugin } from './scripts/web_view_proxy.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig(({ command, isPreview }): UserConfig => {
     plugins: [
       react(),
       contentPolicyPlugin(settings),
+      compileHintsPlugin(),
       webViewProxyPlugin((server) => {
         const offset = server === 'serve' ? 100 : 0;
         return {
