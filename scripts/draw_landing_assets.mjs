@@ -1,5 +1,7 @@
-// Draws the splash background (our own artwork) into public/assets/images/ at three times its display
-// size. The loading picture sits at 298 of 812 points, so the centre band stays clear.
+// Draws the splash background and the page's icon (our own artwork) into public/assets/images/ at three
+// times their display size. The loading picture sits at 298 of 812 points, so the centre band stays clear.
+// The icon is a raster picture: a browser reads a vector icon as a document of its own on the page's main
+// thread while the app starts.
 // Run: node scripts/draw_landing_assets.mjs
 import { drawPictures } from './draw_pictures.mjs';
 
@@ -7,6 +9,11 @@ const pink = '#ff0266';
 const font = "'Noto Sans CJK TC', sans-serif";
 
 await drawPictures({
+  'favicon.png': [
+    64,
+    64,
+    `<rect width="64" height="64" rx="14" fill="#e4007f"/><text x="32" y="44" font-size="36" text-anchor="middle" fill="#fff" font-family="${font}">泰</text>`,
+  ],
   'splash_screen.png': [
     375,
     812,
