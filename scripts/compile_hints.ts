@@ -10,8 +10,8 @@ import type { Plugin } from 'vite';
 export const kCompileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Chunks smaller than this go without the hint: they hold little to compile (all of them together are
- * a few per cent of the code start-up runs), while the hint's bytes would be a tenth of the smallest.
+ * Chunks smaller than this go without the hint: together they hold a few per cent of the code start-up
+ * runs, and on a chunk of a few hundred bytes the hint's own bytes would weigh more than its compiling.
  */
 export const kCompileHintMinBytes = 4096;
 
