@@ -74,7 +74,11 @@ export function useAnnouncementBarHeight(
   screenWidth: number,
 ): number | null {
   const key = `${screenWidth}\u0000${texts.join('\u0000')}`;
-  const measured = texts.length === 0 ? null : announcementBarHeightOf(measure, texts, screenWidth);
+  // Measured once per texts and width: the header draws again many times while the page starts.
+  const measured = useMemo(
+    () => (texts.length === 0 ? null : announcementBarHeightOf(measure, texts, screenWidth)),
+    [measure, texts, screenWidth],
+  );
   // A later font can change the answer; the page is drawn again only when it does.
   const [settled, setSettled] = useState<{ key: string; height: number | null } | null>(null);
   const latest = useRef({ texts, screenWidth, key });
@@ -128,11 +132,8 @@ export function useMainHeaderModel(
   const announcements = useStream(streams.announcements, noAnnouncements);
   const liveBanners = useStream(streams.liveBanners, noLiveBanners);
   useStream(streams.slots, null);
-  const announcementBarHeight = useAnnouncementBarHeight(
-    sources.textMeasure,
-    announcements.map((a) => a.text),
-    screenWidth,
-  );
+  const announcementTexts = useMemo(() => announcements.map((a) => a.text), [announcements]);
+  const announcementBarHeight = useAnnouncementBarHeight(sources.textMeasure, announcementTexts, screenWidth);
   const liveBanner = pickLiveBanner(liveBanners);
   // Until the tabs are built the session's page tabs stand in, so the header has its slots from its
   // first frame and does not grow (moving the lists down) when the tabs arrive.
