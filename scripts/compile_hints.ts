@@ -59,7 +59,6 @@ export function compileHintsPlugin(): Plugin {
   return {
     name: 'txl-compile-hints',
     apply: 'build',
-    enforce: 'post',
     // After every other plugin's last word on the chunks: the bundler's own preload table is a line
     // it puts at the top of a chunk, and the hint must come before it.
     generateBundle: {
