@@ -1,6 +1,11 @@
 import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
-import { MPGS3DSPageObject, PaymentHarnessHome, VCESPageObject } from './pages/payment_web_views_page';
+import {
+  MPGS3DSPageObject,
+  PaymentHarnessHome,
+  tapInPaymentFrame,
+  VCESPageObject,
+} from './pages/payment_web_views_page';
 
 test.beforeEach(() => demo.reset());
 
@@ -49,7 +54,7 @@ test.describe('3-D Secure page', () => {
       ['abandon', 'error=ERROR_3DS'],
     ] as const) {
       const { home, step, order } = await open3DS(page);
-      await step[button].click();
+      await step.answer(button);
       await step.expectGone();
       await expect(home.results).toHaveCount(1);
       const address = JSON.parse((await home.results.first().textContent())!) as string;
@@ -122,10 +127,10 @@ test.describe('Visa eligibility page', () => {
     await vces.cardNumber.fill(sentinel);
     await shot(page, 'vces_page');
     // Another message name changes nothing.
-    await vces.otherMessage.click();
+    await tapInPaymentFrame(vces.otherMessage);
     await expect.poll(() => lines.some((l) => l.includes('requireLogin dropped'))).toBe(true);
     await expect(vces.title).toBeVisible();
-    await vces.check.click();
+    await tapInPaymentFrame(vces.check);
     await vces.expectGone();
     await expect(home.results).toHaveCount(1);
     const [ok, id] = JSON.parse((await home.results.first().textContent())!) as [boolean, string];
@@ -144,7 +149,7 @@ test.describe('Visa eligibility page', () => {
     const vces = new VCESPageObject(page);
     await vces.expectShown();
     await vces.cardNumber.fill('4929000011115678');
-    await vces.check.click();
+    await tapInPaymentFrame(vces.check);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('你於Visa優惠碼使用資格驗證內輸入嘅信用卡號碼與付款信用卡不相符');
     await expect(dialog).toContainText('($0.0)繼續付款?');

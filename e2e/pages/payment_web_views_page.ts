@@ -1,5 +1,20 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
+/**
+ * A tap on a button or link of a provider's page in a payment frame. The frame is sandboxed without the
+ * app's origin, so the browser runs it in a process of its own and sends it a tap by the compositor's map
+ * of where each frame is drawn. On a busy machine that map lags behind: a tap went to the page around the
+ * frame and the provider's page never saw it, and a tap whose answer took the frame away (a form the app
+ * follows in a fresh frame, or a page that closes) never returned. The click is dispatched in the
+ * provider's own document instead: its links and forms are what the app answers, and the tests check the
+ * app's answer, not the browser's routing of a tap.
+ */
+export async function tapInPaymentFrame(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect(target).toBeEnabled();
+  await target.dispatchEvent('click');
+}
+
 /** The harness home of the payment web views: each closed page's result, in order. */
 export class PaymentHarnessHome {
   readonly heading: Locator;
@@ -53,15 +68,9 @@ export class MPGS3DSPageObject {
     this.leaveDialog = new PaymentLeaveDialog(page);
   }
 
-  /**
-   * Answers the gateway's step. Its form posts away and the page closes, taking its frame with it, and a
-   * tap sent through the browser's input never returned when the frame went mid-tap on a busy machine:
-   * the button's click is dispatched in the frame's page (the gateway's step asks for no tap of the
-   * shopper's, its form is what the app follows).
-   */
+  /** Answers the gateway's step: the form the app follows goes away with the page. */
   async answer(outcome: 'pass' | 'fail' | 'abandon'): Promise<void> {
-    await expect(this[outcome]).toBeEnabled();
-    await this[outcome].dispatchEvent('click');
+    await tapInPaymentFrame(this[outcome]);
   }
 
   async expectGone(): Promise<void> {
