@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { SourceMap } from 'node:module';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { addCompileHints, compileHintsPlugin, kCompileHint, kCompileHintMinBytes } from './compile_hints';
+import { addCompileHints, compileHintsPlugin, kCompileHint, kCompileHintMinLength } from './compile_hints';
 
-const big = 'x'.repeat(kCompileHintMinBytes);
+const big = 'x'.repeat(kCompileHintMinLength);
 
 describe('the compile hints of a build', () => {
   it('go on the first line of the chunks big enough to hold much to compile, moving their maps a line', () => {

@@ -10,10 +10,11 @@ import type { Plugin } from 'vite';
 export const kCompileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Chunks smaller than this go without the hint: together they hold a few per cent of the code start-up
- * runs, and on a chunk of a few hundred bytes the hint's own bytes would weigh more than its compiling.
+ * Chunks shorter than this many characters go without the hint: together they hold a few per cent of the
+ * code start-up runs, and on a chunk of a few hundred bytes the hint's own bytes would weigh more than its
+ * compiling.
  */
-export const kCompileHintMinBytes = 4096;
+export const kCompileHintMinLength = 4096;
 
 interface SourceMapLike {
   mappings: string;
@@ -33,14 +34,14 @@ interface OutputAssetLike {
 }
 
 /**
- * Puts the hint on the first line of every script chunk of `bundle` of at least `kCompileHintMinBytes`;
- * each such chunk's source map, whether held by the chunk or written beside it, moves down the one line
- * the hint takes.
+ * Puts the hint on the first line of every script chunk of `bundle` at least `kCompileHintMinLength`
+ * characters long; each such chunk's source map, whether held by the chunk or written beside it, moves
+ * down the one line the hint takes.
  */
 export function addCompileHints(bundle: Record<string, OutputChunkLike | OutputAssetLike>): void {
   for (const file of Object.values(bundle)) {
     if (file.type !== 'chunk' || !file.fileName.endsWith('.js') || file.code.startsWith(kCompileHint)) continue;
-    if (file.code.length < kCompileHintMinBytes) continue;
+    if (file.code.length < kCompileHintMinLength) continue;
     file.code = kCompileHint + file.code;
     if (file.map) file.map.mappings = `;${file.map.mappings}`;
     const written = bundle[`${file.fileName}.map`];
