@@ -1,5 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { demo } from '../src/testing/demo_control';
+import { tapInPaymentFrame } from './pages/payment_web_views_page';
 import { WalletHarnessHome, WalletPageObject } from './pages/wallet_pages';
 import { ToastRecord } from './pages/toast_record';
 
@@ -43,7 +44,7 @@ test.describe('MPay Alipay page', () => {
     ]);
     await shot(page, 'mpay_alipay_page');
     await demo.clearLog();
-    await view.tap(view.button('付款'));
+    await tapInPaymentFrame(view.button('付款'));
     await view.expectGone();
     const id = await home.onlyResult();
     await expect(home.appliedCoupon).toHaveText('no coupon');
@@ -93,7 +94,7 @@ test.describe('MPay Alipay page', () => {
     expect(posts).toHaveLength(1);
     expect(JSON.parse(posts[0]!.body).data.attributes.promotion).toBeTruthy();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await view.tap(view.button('付款'));
+    await tapInPaymentFrame(view.button('付款'));
     await view.expectGone();
     const id = await home.onlyResult();
     expect(id).not.toBe(first.id);
@@ -113,13 +114,13 @@ test.describe('BoC Alipay page', () => {
     await expect(view.frameElement).toHaveAttribute('data-user-agent', 'TXL-Android');
     await shot(page, 'boc_alipay_page');
     await demo.clearLog();
-    await view.tap(view.link('開啟AlipayHK'));
+    await tapInPaymentFrame(view.link('開啟AlipayHK'));
     await toasts.expectShown('請先安裝AlipayHK');
-    for (const name of ['下載安裝檔', '前往下載頁', '空白頁']) await view.tap(view.link(name));
+    for (const name of ['下載安裝檔', '前往下載頁', '空白頁']) await tapInPaymentFrame(view.link(name));
     await expect(view.button('已付款')).toBeVisible();
     const paths = (await demo.log()).map((e) => e.path);
     expect(paths.filter((p) => p.includes('/files/') || p.includes('/downloads/'))).toEqual([]);
-    await view.tap(view.button('已付款'));
+    await tapInPaymentFrame(view.button('已付款'));
     await view.expectGone();
     const id = await home.onlyResult();
     const created = await newOrders(before);
@@ -149,7 +150,7 @@ test.describe('BoC Alipay page', () => {
     await view.switchAccount.click();
     await expect(first).not.toHaveText(firstText);
     expect(await orderPosts()).toHaveLength(1);
-    await view.tap(view.button('已付款'));
+    await tapInPaymentFrame(view.button('已付款'));
     await view.expectGone();
     const id = await home.onlyResult();
     const created = await newOrders(before);
@@ -169,7 +170,7 @@ test.describe('PayMe page', () => {
     await page.goBack();
     await expect(view.leaveDialog.dialog).toBeVisible();
     await view.leaveDialog.stay.click();
-    await view.tap(view.button('付款'));
+    await tapInPaymentFrame(view.button('付款'));
     await view.expectGone();
     const id = await home.onlyResult();
     const created = await newOrders(before);

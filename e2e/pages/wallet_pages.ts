@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { PaymentLeaveDialog, tapInPaymentFrame } from './payment_web_views_page';
+import { PaymentLeaveDialog } from './payment_web_views_page';
 
 /** The harness home of the wallet pages: each closed page's result, the applied coupon, the live order. */
 export class WalletHarnessHome {
@@ -62,11 +62,6 @@ export class WalletPageObject {
 
   link(name: string): Locator {
     return this.frame.getByRole('link', { name });
-  }
-
-  /** Taps a button or link of the wallet's page. */
-  async tap(target: Locator): Promise<void> {
-    await tapInPaymentFrame(target);
   }
 
   async expectGone(): Promise<void> {
