@@ -336,11 +336,13 @@ describe('splash sequence', () => {
     expect(s.log.filter((l) => l.startsWith('homeCode'))).toEqual(['homeCode@100']);
   });
 
-  it('clears the cold start on time even when the page has already left for the home page', async () => {
+  it('ends the cold start when it leaves for the home page, before the launch-screen wait is over', async () => {
     const s = splash();
     s.run.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(goMainAt(s.log)).toEqual(['goMain@0']);
+    const left = s.log.filter((l) => l.startsWith('coldStart@') || l.startsWith('goMain@'));
+    expect(left).toEqual(['coldStart@0', 'goMain@0']);
+    // The wait's own clearing still comes, and changes nothing.
     s.run.stop();
     await vi.advanceTimersByTimeAsync(500);
     expect(s.log).toContain('coldStart@500');

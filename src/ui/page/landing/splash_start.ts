@@ -30,6 +30,10 @@ export function startSplash(bloc: SplashBloc, ports: SplashStartPorts): { afterF
     left = true;
     ports.host.releaseLaunchScreen();
     ports.host.clearOnSplashScreen();
+    // The cold start is over once the home page takes the stack, even when that comes before the
+    // launch-screen wait: a route opened from the home page in that gap (a copied link, a tapped push)
+    // would otherwise resolve to a second splash page, which starts again and clears it away.
+    ports.host.updateColdStart();
     ports.goMain();
   };
   void bloc.init();
