@@ -16,27 +16,14 @@ test.describe('home start-up', () => {
   test('a guest who copied a product deal link gets the deal at start, and the clipboard is emptied', async ({
     page,
   }) => {
-    // The page's warnings, errors and clipboard lines, told if the deal does not open: a failure should say
-    // what the start-up met.
-    const said: string[] = [];
-    page.on('console', (message) => {
-      const text = message.text();
-      if (message.type() === 'error' || / (WARNING|SEVERE) \[/.test(text) || /clipboard/i.test(text)) said.push(text);
-    });
     const start = await MainStartUpPage.start(page, { clipboard: `  tessaly://${webHost}/deal/aomori-apple-2001 ` });
     const detail = new DealDetailPageObject(page);
     // Either the deal opens, or the start-up found no link and the landing pop-up shows: wait for one, then
     // say which.
-    await expect(detail.topBlock.or(start.home.landingPopUp))
-      .toBeVisible()
-      .catch((error: Error) => {
-        throw new Error(`neither the deal nor the landing pop-up showed; the page said: ${said.join(' | ')}`, {
-          cause: error,
-        });
-      });
+    await expect(detail.topBlock.or(start.home.landingPopUp), 'the deal or the landing pop-up shows').toBeVisible();
     if ((await start.home.landingPopUp.count()) > 0) {
       const held = await start.clipboardText();
-      throw new Error(`the start-up read no link (the clipboard holds "${held}"); the page said: ${said.join(' | ')}`);
+      throw new Error(`the start-up opened no link; the clipboard holds "${held}"`);
     }
     await expect(detail.topBlock).toBeVisible();
     await expect(detail.topBlock.getByText('日本青森有機紅富士蘋果（6個裝）')).toBeVisible();
